@@ -1,0 +1,101 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const PLATFORM_ONLY =
+  '^(@capacitor/|@aparajita/|@pusher/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm)';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'public/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import/no-cycle': 'error',
+      'import/no-default-export': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/services',
+              from: './src/views',
+              message: 'Services never import screens.',
+            },
+            {
+              target: './src/services',
+              from: './src/widgets',
+              message: 'Services never import widgets.',
+            },
+            { target: './src/models', from: './src/views' },
+            { target: './src/models', from: './src/widgets' },
+            { target: './src/models', from: './src/services' },
+            { target: './src/platform', from: './src/views' },
+            { target: './src/platform', from: './src/widgets' },
+            { target: './src/platform', from: './src/services' },
+            { target: './src/platform', from: './src/models' },
+            { target: './src/navigation', from: './src/views' },
+            { target: './src/navigation', from: './src/services' },
+            { target: './src/widgets', from: './src/views' },
+            {
+              target: './src',
+              from: './server',
+              message: 'The app never imports the demo server.',
+            },
+            {
+              target: './server',
+              from: './src',
+              message: 'The demo server never imports the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: PLATFORM_ONLY,
+              message: 'Platform libraries are reached only through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.config.{ts,js}', 'eslint.config.js'],
+    rules: { 'import/no-default-export': 'off' },
+  },
+);

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppLocalizations, LocalizationContext } from './l10n/app_localizations';
+import type { TranslationLoader } from './l10n/app_localizations';
+import { languageOf, RootContext } from './l10n/locale_context';
+import type { RootState } from './l10n/locale_context';
+import { Navigator } from './navigation/navigator';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import type { RouteBuilder } from './navigation/types';
+import type { PreferencesStore } from './platform/store';
+import { STORE_KEYS } from './services/store_keys';
+
+export interface MyAppProps {
+  /** The stored language code, "en" when nothing was stored. */
+  startLanguage: string;
+  isLoggedIn: boolean;
+  userToken: string | null;
+  store: PreferencesStore;
+  routes: RouteBuilder;
+  loader?: TranslationLoader;
+  /** Replaces the first screen (tests render one screen as the root). */
+  home?: ReactNode;
+  /** Hands the screen stack out once it exists (tests). */
+  onNavigator?: (navigator: Navigator) => void;
+}
+
+/** A language without its own file is shown with the English table. */
+function tableLanguage(code: string): string {
+  return AppLocalizations.isSupported(code) ? code : 'en';
+}
+
+/** The root: owns the current language and the screen stack. */
+export function MyApp({
+  startLanguage,
+  isLoggedIn,
+  userToken,
+  store,
+  routes,
+  loader,
+  home,
+  onNavigator,
+}: MyAppProps) {
+  const [languageCode, setLanguageCode] = useState(startLanguage);
+  const [table, setTable] = useState<AppLocalizations | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const latestRequest = useRef(0);
+
+  const navigator = useMemo(() => {
+    const stack = new Navigator(routes);
+    const first = isLoggedIn && userToken ? '/main' : '/login';
+    stack.setRoot(home ?? routes(first, undefined), first);
+    onNavigator?.(stack);
+    return stack;
+    // The first screen is decided once per run from the start values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const request = ++latestRequest.current;
+    const next = new AppLocalizations(tableLanguage(languageCode));
+    next.load(loader).then(
+      () => {
+        if (request === latestRequest.current) setTable(next);
+      },
+      (error: unknown) => {
+        if (request === latestRequest.current) setLoadError(String(error));
+      },
+    );
+  }, [languageCode, loader]);
+
+  const setLocale = useCallback(
+    async (locale: string) => {
+      const code = languageOf(locale);
+      await store.setString(STORE_KEYS.languageCode, code);
+      setLanguageCode(code);
+    },
+    [store],
+  );
+
+  const root = useMemo<RootState>(() => ({ languageCode, setLocale }), [languageCode, setLocale]);
+
+  if (loadError && !table) {
+    return <div className="startup-failure">The texts of the app could not be loaded.</div>;
+  }
+  if (!table) return <div className="startup-splash" aria-busy="true" />;
+  return (
+    <RootContext.Provider value={root}>
+      <LocalizationContext.Provider value={table}>
+        <div className="app" data-testid="app-root" lang={table.languageCode}>
+          <NavigatorHost navigator={navigator} />
+        </div>
+      </LocalizationContext.Provider>
+    </RootContext.Provider>
+  );
+}

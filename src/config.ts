@@ -1,0 +1,101 @@
+/** Deployment settings, read once from the build's VITE_* variables. */
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export type PushMode = 'beams' | 'channels';
+
+export interface AppConfig {
+  /** Origin of the API server, e.g. https://api.example.org (no trailing slash). */
+  apiBaseUrl: string;
+  /** Origin of the web-application server. */
+  appBaseUrl: string;
+  pusherKey: string;
+  pusherCluster: string;
+  /** A self-hosted Channels-compatible server; null for the hosted service (VITE_PUSHER_HOSTED). */
+  pusherHost: string | null;
+  pusherPort: number | null;
+  pusherTls: boolean;
+  beamsInstanceId: string;
+  /** `channels` receives announcements over the live channel instead of the hosted push service. */
+  pushMode: PushMode;
+  firebase: FirebaseOptions;
+  consoleLogging: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export class ConfigError extends Error {}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name, String(fallback)).toLowerCase();
+  return value === 'true' || value === '1' || value === 'yes';
+}
+
+/** A base address must be https unless it points at this machine. */
+export function checkBaseUrl(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not a valid address: ${value}`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new ConfigError(`${name} must use https (only loopback hosts may use http): ${value}`);
+  }
+  return url.origin;
+}
+
+export function readConfig(env: Env): AppConfig {
+  const hosted = flag(env, 'VITE_PUSHER_HOSTED', false);
+  const pushMode = text(env, 'VITE_PUSH_MODE', 'channels');
+  if (pushMode !== 'beams' && pushMode !== 'channels') {
+    throw new ConfigError(`VITE_PUSH_MODE must be "beams" or "channels": ${pushMode}`);
+  }
+  return {
+    apiBaseUrl: checkBaseUrl(
+      'VITE_API_BASE_URL',
+      text(env, 'VITE_API_BASE_URL', 'http://127.0.0.1:8710'),
+    ),
+    appBaseUrl: checkBaseUrl(
+      'VITE_APP_BASE_URL',
+      text(env, 'VITE_APP_BASE_URL', 'http://127.0.0.1:8711'),
+    ),
+    pusherKey: text(env, 'VITE_PUSHER_KEY', 'a1b2c3d4e5f6a7b8c9d0'),
+    pusherCluster: text(env, 'VITE_PUSHER_CLUSTER', 'eu'),
+    pusherHost: hosted ? null : text(env, 'VITE_PUSHER_HOST', '127.0.0.1'),
+    pusherPort: hosted ? null : Number.parseInt(text(env, 'VITE_PUSHER_PORT', '8712'), 10),
+    pusherTls: flag(env, 'VITE_PUSHER_TLS', false),
+    beamsInstanceId: text(env, 'VITE_BEAMS_INSTANCE_ID', '00000000-0000-4000-8000-000000000000'),
+    pushMode,
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key-for-the-local-demo-server0'),
+      appId: text(env, 'VITE_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID', 'congress-demo'),
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', 'congress-demo.appspot.com'),
+    },
+    consoleLogging: flag(env, 'VITE_CONSOLE_LOG', true),
+  };
+}
+
+let cached: AppConfig | null = null;
+
+/** The settings of this build; throws ConfigError once at start-up when one is unusable. */
+export function getConfig(): AppConfig {
+  cached ??= readConfig(import.meta.env as Env);
+  return cached;
+}

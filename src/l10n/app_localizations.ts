@@ -1,0 +1,59 @@
+import { createContext, useContext } from 'react';
+
+const SUPPORTED = ['en', 'tr'] as const;
+
+export type LanguageCode = (typeof SUPPORTED)[number];
+
+/** Reads the JSON text of one language's translation file. */
+export type TranslationLoader = (languageCode: string) => Promise<string>;
+
+export const fetchTranslationFile: TranslationLoader = async (languageCode) => {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/languages/${languageCode}.json`);
+  if (!response.ok) throw new Error(`translation file ${languageCode}: ${response.status}`);
+  return response.text();
+};
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The translation table of one language. */
+export class AppLocalizations {
+  private texts = new Map<string, string>();
+
+  constructor(readonly languageCode: string) {}
+
+  /** A locale is supported when its language is English or Turkish, whatever its country. */
+  static isSupported(locale: string): boolean {
+    const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
+    return (SUPPORTED as readonly string[]).includes(language);
+  }
+
+  /** The table of the screen's current language. */
+  static of(table: AppLocalizations | null): AppLocalizations {
+    if (!table) throw new Error('no translation table is loaded');
+    return table;
+  }
+
+  /** Loads the language's file; fails when it is missing or not a JSON object. */
+  async load(loader: TranslationLoader = fetchTranslationFile): Promise<boolean> {
+    const parsed: unknown = JSON.parse(await loader(this.languageCode));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error(`translation file ${this.languageCode} is not a JSON object`);
+    }
+    this.texts = new Map(Object.entries(parsed).map(([key, value]) => [key, asText(value)]));
+    return true;
+  }
+
+  /** The key's text, or the key itself when the table lacks it. */
+  translate(key: string): string {
+    return this.texts.get(key) ?? key;
+  }
+}
+
+export const LocalizationContext = createContext<AppLocalizations | null>(null);
+
+/** The translation table in force for the calling screen. */
+export function useLocalizations(): AppLocalizations {
+  return AppLocalizations.of(useContext(LocalizationContext));
+}

@@ -1,0 +1,68 @@
+/** The one console writer. Nothing it writes may carry a secret. */
+
+type Sink = (line: string) => void;
+
+const SECRET_MEMBERS = [
+  'token',
+  'userToken',
+  'password',
+  'push_token',
+  'access_token',
+  'refresh_token',
+];
+const MEMBER_PATTERN = new RegExp(
+  `("(?:${SECRET_MEMBERS.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`,
+  'g',
+);
+const BEARER_PATTERN = /(Bearer\s+)[^\s"',;}\]]+/gi;
+const AUTH_HEADER_PATTERN = /("?Authorization"?\s*[:=]\s*"?)(?!Bearer\b)[^\s"',;}\]]+/gi;
+const MIN_SECRET_LENGTH = 6;
+
+const knownSecrets = new Set<string>();
+let sink: Sink = (line) => console.log(line);
+let enabled = true;
+
+/** Masks every known secret value and every secret-looking member or header in a text. */
+export function maskSecrets(text: string): string {
+  let masked = text
+    .replace(MEMBER_PATTERN, '$1"***"')
+    .replace(BEARER_PATTERN, '$1***')
+    .replace(AUTH_HEADER_PATTERN, '$1***');
+  for (const secret of knownSecrets) {
+    if (masked.includes(secret)) masked = masked.split(secret).join('***');
+  }
+  return masked;
+}
+
+function describe(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return part.stack ?? `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+/** Writes one console line; objects are written as JSON. */
+export function log(...parts: unknown[]): void {
+  if (!enabled) return;
+  sink(maskSecrets(parts.map(describe).join(' ')));
+}
+
+/** Makes `log` mask this value wherever it appears (the login token, a push token). */
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= MIN_SECRET_LENGTH) knownSecrets.add(value);
+}
+
+/** Console logging can be switched off by a deployment setting. */
+export function setLoggingEnabled(on: boolean): void {
+  enabled = on;
+}
+
+/** Sends lines elsewhere (tests capture them); returns the previous sink. */
+export function setLogSink(next: Sink): Sink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}

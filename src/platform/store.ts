@@ -1,0 +1,126 @@
+/** The device's key-value preferences store: texts, booleans, integers and lists of texts. */
+export interface PreferencesStore {
+  /** The text under `key`, or null when absent or stored in another form. */
+  getString(key: string): Promise<string | null>;
+  /** The boolean under `key`, or null when absent or stored in another form. */
+  getBool(key: string): Promise<boolean | null>;
+  /** The integer under `key`, or null when absent or stored in another form. */
+  getInt(key: string): Promise<number | null>;
+  /** The list of texts under `key`, or null when absent or stored in another form. */
+  getStringList(key: string): Promise<string[] | null>;
+  /** Each set persists the value before it resolves. */
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** Removes one key; removing an absent key is not an error. */
+  remove(key: string): Promise<void>;
+  /** Removes every key of the app. */
+  clear(): Promise<void>;
+}
+
+type Stored = string | boolean | number | string[];
+
+/** Values are kept as JSON texts so that each read can tell the four forms apart. */
+export function encodeStored(value: Stored): string {
+  return JSON.stringify(value);
+}
+
+export function decodeStored(raw: string | null): unknown {
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function asString(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function asBool(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+export function asInt(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+export function asStringList(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string')
+    ? (value as string[])
+    : null;
+}
+
+/** A store built from three raw operations on JSON texts. */
+export abstract class JsonTextStore implements PreferencesStore {
+  protected abstract readRaw(key: string): Promise<string | null>;
+  protected abstract writeRaw(key: string, raw: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract clear(): Promise<void>;
+
+  async getString(key: string): Promise<string | null> {
+    return asString(decodeStored(await this.readRaw(key)));
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return asBool(decodeStored(await this.readRaw(key)));
+  }
+  async getInt(key: string): Promise<number | null> {
+    return asInt(decodeStored(await this.readRaw(key)));
+  }
+  async getStringList(key: string): Promise<string[] | null> {
+    return asStringList(decodeStored(await this.readRaw(key)));
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.writeRaw(key, encodeStored(value));
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.writeRaw(key, encodeStored(value));
+  }
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new RangeError(`not an integer: ${value}`));
+    return this.writeRaw(key, encodeStored(value));
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.writeRaw(key, encodeStored([...value]));
+  }
+}
+
+/** An in-memory store for tests and for platforms without persistent storage. */
+export class MemoryStore extends JsonTextStore {
+  readonly entries = new Map<string, string>();
+
+  protected async readRaw(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  protected async writeRaw(key: string, raw: string): Promise<void> {
+    this.entries.set(key, raw);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
+let current: PreferencesStore | null = null;
+let loading: Promise<PreferencesStore> | null = null;
+
+/** Obtains the app's store; every caller reaches the same one. */
+export function getStore(): Promise<PreferencesStore> {
+  if (current) return Promise.resolve(current);
+  loading ??= import('./store_capacitor').then(({ CapacitorStore }) => {
+    current ??= new CapacitorStore();
+    return current;
+  });
+  return loading;
+}
+
+/** Replaces the store (tests, or a platform with its own). */
+export function setStore(store: PreferencesStore): void {
+  current = store;
+  loading = null;
+}

@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { JsonTextStore } from './store';
+
+/** The login token keys; on phones they live in the keychain/keystore instead of preferences. */
+const SECRET_KEYS = new Set(['token', 'userToken']);
+
+function secure(key: string): boolean {
+  return SECRET_KEYS.has(key) && Capacitor.isNativePlatform();
+}
+
+/** The store over Capacitor Preferences (localStorage on the web), secrets in secure storage. */
+export class CapacitorStore extends JsonTextStore {
+  protected async readRaw(key: string): Promise<string | null> {
+    if (secure(key)) {
+      const value = await SecureStorage.getItem(key);
+      return value ?? null;
+    }
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  protected async writeRaw(key: string, raw: string): Promise<void> {
+    if (secure(key)) {
+      await SecureStorage.setItem(key, raw);
+      return;
+    }
+    await Preferences.set({ key, value: raw });
+  }
+
+  async remove(key: string): Promise<void> {
+    if (secure(key)) await SecureStorage.removeItem(key);
+    else await Preferences.remove({ key });
+  }
+
+  async clear(): Promise<void> {
+    await Preferences.clear();
+    if (Capacitor.isNativePlatform()) await SecureStorage.clear();
+  }
+}

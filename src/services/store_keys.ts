@@ -1,0 +1,45 @@
+/** Every key the app keeps in the preferences store; no other module spells a key. */
+export const STORE_KEYS = {
+  languageCode: 'languageCode',
+  token: 'token',
+  userToken: 'userToken',
+  isLoggedIn: 'isLoggedIn',
+  participant: 'participant',
+  meeting: 'meeting',
+  loginTime: 'login_time',
+  participantId: 'participant_id',
+  meetingId: 'meeting_id',
+  refreshToken: 'refresh_token',
+  username: 'username',
+  notifications: 'notifications',
+  answeredDebates: 'answeredDebates',
+  selectedDocuments: 'selectedDocuments',
+} as const;
+
+/** The keys a logout removes, in the order it removes them; every other key survives it. */
+export const LOGOUT_KEYS: readonly string[] = [
+  STORE_KEYS.token,
+  STORE_KEYS.participant,
+  STORE_KEYS.meeting,
+  STORE_KEYS.refreshToken,
+  STORE_KEYS.userToken,
+  STORE_KEYS.isLoggedIn,
+  STORE_KEYS.username,
+  STORE_KEYS.participantId,
+  STORE_KEYS.loginTime,
+];
+
+function decimal(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`not an integer id: ${id}`);
+  return String(id);
+}
+
+/** The codes of one score game that the server accepted. */
+export function scannedCodesKey(scoreGameId: number): string {
+  return `scannedCodes_${decimal(scoreGameId)}`;
+}
+
+/** The answers last sent for one survey. */
+export function surveyAnswersKey(surveyId: number): string {
+  return `survey_${decimal(surveyId)}_answers`;
+}

@@ -1,0 +1,6 @@
+import { TemporaryView } from './TemporaryView';
+
+/** The hub after login. */
+export function MainPageView() {
+  return <TemporaryView title="MainPage" />;
+}

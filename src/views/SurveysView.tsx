@@ -1,0 +1,6 @@
+import { TemporaryView } from './TemporaryView';
+
+/** The meeting's surveys. */
+export function SurveysView() {
+  return <TemporaryView title="Surveys" />;
+}
