@@ -11,6 +11,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-e2e/**',
       'node_modules/**',
       'public/**',
       'server/data/**',
@@ -93,6 +94,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Playwright reads fixture dependencies from the destructuring pattern, empty ones included.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['*.config.{ts,js}', 'eslint.config.js'],

@@ -1,0 +1,84 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { E2E } from './e2e/ports';
+
+/** Debian's chromium, found on PATH or named by CHROMIUM_PATH; Playwright never downloads one. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'congress-e2e-'));
+process.env.E2E_DATA_DIR = dataDir;
+
+const appEnv = {
+  VITE_API_BASE_URL: E2E.apiOrigin,
+  VITE_APP_BASE_URL: E2E.appOrigin,
+  VITE_PUSHER_HOST: '127.0.0.1',
+  VITE_PUSHER_PORT: String(E2E.wsPort),
+  VITE_PUSH_MODE: 'channels',
+};
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: 0,
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: E2E.webOrigin,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `${E2E.apiOrigin}/console`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        DEMO_TEST_MODE: '1',
+        DEMO_API_PORT: String(E2E.apiPort),
+        DEMO_APP_PORT: String(E2E.appPort),
+        DEMO_WS_PORT: String(E2E.wsPort),
+        DEMO_DB: join(dataDir, 'demo.sqlite'),
+        DEMO_STORAGE_DIR: join(dataDir, 'storage'),
+        DEMO_APP_ORIGINS: E2E.webOrigin,
+      },
+    },
+    {
+      command: `node scripts/copy-pdf-assets.mjs && npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${E2E.webPort} --strictPort`,
+      url: E2E.webOrigin,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: appEnv,
+    },
+  ],
+});
