@@ -2,11 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { initializeFirebase } from './platform/firebase';
-import { log, setLoggingEnabled } from './platform/log';
+import { setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
 import { getStore } from './platform/store';
 import { buildRoute } from './routes';
-import { STORE_KEYS } from './services/store_keys';
+import { runStartup } from './startup';
 import './styles.css';
 
 function StartupFailure({ reason }: { reason: string }) {
@@ -22,8 +22,7 @@ function StartupFailure({ reason }: { reason: string }) {
   );
 }
 
-/** Brings the platform up in a fixed order, then shows the first screen. */
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container);
@@ -37,35 +36,21 @@ export async function main(): Promise<void> {
   }
   setLoggingEnabled(config.consoleLogging);
 
-  const store = await getStore();
-
-  try {
-    await initializeFirebase(config.firebase);
-    log(' Firebase başarıyla başlatıldı!');
-  } catch (error) {
-    log(` Firebase başlatılamadı: ${String(error)}`);
-    root.render(<StartupFailure reason="Firebase could not be initialised." />);
+  const started = await runStartup({
+    getStore,
+    initializeFirebase: () => initializeFirebase(config.firebase),
+    startBeams: async () => (await getPushClient(config.pushMode)).start(config.beamsInstanceId),
+  });
+  if (!started.ok) {
+    root.render(<StartupFailure reason={started.reason} />);
     return;
   }
-
-  try {
-    const push = await getPushClient(config.pushMode);
-    await push.start(config.beamsInstanceId);
-    log('Pusher Beams başarıyla başlatıldı!');
-  } catch (error) {
-    log(`Pusher Beams başlatılamadı: ${String(error)}`);
-  }
-
-  const startLanguage = (await store.getString(STORE_KEYS.languageCode)) ?? 'en';
-  const isLoggedIn = (await store.getBool(STORE_KEYS.isLoggedIn)) ?? false;
-  const userToken = await store.getString(STORE_KEYS.userToken);
-
   root.render(
     <MyApp
-      startLanguage={startLanguage}
-      isLoggedIn={isLoggedIn}
-      userToken={userToken}
-      store={store}
+      startLanguage={started.startLanguage}
+      isLoggedIn={started.isLoggedIn}
+      userToken={started.userToken}
+      store={started.store}
       routes={buildRoute}
     />,
   );

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -11,7 +12,7 @@ import { setLogSink } from '../platform/log';
 
 /** Reads the app's real translation files from disk. */
 export const diskTranslations: TranslationLoader = async (code) =>
-  readFileSync(new URL(`../../public/assets/languages/${code}.json`, import.meta.url), 'utf8');
+  readFileSync(join(process.cwd(), 'public/assets/languages', `${code}.json`), 'utf8');
 
 /** A route builder whose screens only name their route, so tests can see where the app went. */
 export const markerRoutes: RouteBuilder = (name, args) => (

@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizations } from './app_localizations';
+
+const file = (json: string) => async () => json;
+
+describe('AppLocalizations', () => {
+  it('answers the key itself when the table lacks it', async () => {
+    const table = new AppLocalizations('en');
+    await table.load(file('{"login":"Log In"}'));
+    expect(table.translate('login')).toBe('Log In');
+    expect(table.translate('scan_qr')).toBe('scan_qr');
+  });
+
+  it('shows numbers and booleans of the file as their text', async () => {
+    const table = new AppLocalizations('tr');
+    await table.load(file('{"points":10,"ok":true,"ratio":2.5}'));
+    expect(table.translate('points')).toBe('10');
+    expect(table.translate('ok')).toBe('true');
+    expect(table.translate('ratio')).toBe('2.5');
+  });
+
+  it.each([
+    ['en', true],
+    ['tr', true],
+    ['tr_TR', true],
+    ['tr-CY', true],
+    ['en_US', true],
+    ['de', false],
+    ['de_DE', false],
+  ])('supports %s: %s', (locale, supported) => {
+    expect(AppLocalizations.isSupported(locale)).toBe(supported);
+  });
+
+  it.each(['[]', '"text"', 'not json'])('fails to load a malformed file %s', async (content) => {
+    await expect(new AppLocalizations('en').load(file(content))).rejects.toThrow();
+  });
+
+  it('has every key of each language in the other', () => {
+    const read = (code: string) =>
+      Object.keys(
+        JSON.parse(
+          readFileSync(join(process.cwd(), 'public/assets/languages', `${code}.json`), 'utf8'),
+        ) as object,
+      ).sort();
+    expect(read('tr')).toEqual(read('en'));
+    expect(read('en')).toHaveLength(49);
+  });
+});

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { log, maskSecrets, registerSecret, setLogSink } from './log';
+
+const TOKEN = '7|kX9fQ2mZpL4vB8nR1tY6wE3sD5gH0jUa';
+
+describe('log', () => {
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  afterEach(() => {
+    lines.length = 0;
+  });
+  afterAll(() => void setLogSink(previous));
+
+  it('masks the token of a login answer body, whatever its spacing', () => {
+    const body = JSON.stringify({
+      success: true,
+      data: { token: TOKEN, participant: { id: 3, password: 'hunter22', full_name: 'Ayşe' } },
+    });
+    log(`API yanıtı: ${body}`);
+    log('pretty', JSON.stringify(JSON.parse(body), null, 2));
+    expect(lines.join('\n')).not.toContain(TOKEN);
+    expect(lines.join('\n')).not.toContain('hunter22');
+    expect(lines[0]).toContain('"token":"***"');
+    expect(lines[0]).toContain('"full_name":"Ayşe"');
+  });
+
+  it.each([
+    ['a header object', { Authorization: `Bearer ${TOKEN}`, Accept: 'application/json' }],
+    ['a header line', `Authorization: Bearer ${TOKEN}`],
+    ['a bare bearer value', `sending Bearer ${TOKEN} now`],
+    ['a push token member', { push_token: 'fcm-registration-abcdef', other: 1 }],
+  ])('masks %s', (_name, value) => {
+    log('headers', value);
+    expect(lines[0]).not.toContain(TOKEN);
+    expect(lines[0]).not.toContain('fcm-registration-abcdef');
+    expect(lines[0]).toContain('***');
+  });
+
+  it('masks a registered secret wherever it appears, e.g. inside an error text', () => {
+    registerSecret('s3cr3t-token-value');
+    log(new Error('request failed for s3cr3t-token-value'));
+    log('url?token=s3cr3t-token-value');
+    expect(lines.join('\n')).not.toContain('s3cr3t-token-value');
+  });
+
+  it('leaves lines without secrets unchanged', () => {
+    expect(maskSecrets('HallsView - API yanıtı: 200')).toBe('HallsView - API yanıtı: 200');
+    expect(maskSecrets('Token var mı: VAR')).toBe('Token var mı: VAR');
+  });
+});

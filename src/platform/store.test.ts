@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStore } from './store';
+import { CapacitorStore } from './store_capacitor';
+
+describe.each([
+  ['memory', () => new MemoryStore()],
+  ['capacitor (web: localStorage)', () => new CapacitorStore()],
+])('%s store', (_name, make) => {
+  it('round-trips each value form and keeps the forms apart', async () => {
+    const store = make();
+    await store.setString('text', 'Merhaba');
+    await store.setBool('flag', true);
+    await store.setInt('count', 42);
+    await store.setStringList('list', ['5-7', '12']);
+    expect(await store.getString('text')).toBe('Merhaba');
+    expect(await store.getBool('flag')).toBe(true);
+    expect(await store.getInt('count')).toBe(42);
+    expect(await store.getStringList('list')).toEqual(['5-7', '12']);
+    expect(await store.getString('count')).toBeNull();
+    expect(await store.getInt('text')).toBeNull();
+    expect(await store.getBool('absent')).toBeNull();
+  });
+
+  it('keeps a text that looks like another form as text', async () => {
+    const store = make();
+    await store.setString('t', 'true');
+    await store.setString('n', '7');
+    expect(await store.getString('t')).toBe('true');
+    expect(await store.getBool('t')).toBeNull();
+    expect(await store.getString('n')).toBe('7');
+  });
+
+  it('removes one key and clears all', async () => {
+    const store = make();
+    await store.setString('a', '1');
+    await store.setString('b', '2');
+    await store.remove('a');
+    await store.remove('never-there');
+    expect(await store.getString('a')).toBeNull();
+    expect(await store.getString('b')).toBe('2');
+    await store.clear();
+    expect(await store.getString('b')).toBeNull();
+  });
+
+  it('refuses a number that is not an integer', async () => {
+    await expect(make().setInt('x', 1.5)).rejects.toThrow(RangeError);
+  });
+});
+
+it('reads a value written by another form of the same store after a restart', async () => {
+  await new CapacitorStore().setStringList('answeredDebates', ['12-5']);
+  expect(await new CapacitorStore().getStringList('answeredDebates')).toEqual(['12-5']);
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from './platform/store';
+import { runStartup } from './startup';
+import { captureLog } from './test/render';
+
+describe('runStartup', () => {
+  it('runs store, Firebase and Beams in order and reads the start values', async () => {
+    const order: string[] = [];
+    const store = new MemoryStore();
+    await store.setString('languageCode', 'tr');
+    await store.setBool('isLoggedIn', true);
+    await store.setString('userToken', 'tok-123456');
+    const logs = captureLog();
+    const result = await runStartup({
+      getStore: async () => (order.push('store'), store),
+      initializeFirebase: async () => void order.push('firebase'),
+      startBeams: async () => void order.push('beams'),
+    });
+    logs.stop();
+    expect(order).toEqual(['store', 'firebase', 'beams']);
+    expect(result).toMatchObject({
+      ok: true,
+      startLanguage: 'tr',
+      isLoggedIn: true,
+      userToken: 'tok-123456',
+    });
+    expect(logs.lines).toEqual([
+      ' Firebase başarıyla başlatıldı!',
+      'Pusher Beams başarıyla başlatıldı!',
+    ]);
+  });
+
+  it('defaults to English, logged out, without a token on a clean device', async () => {
+    const result = await runStartup({
+      getStore: async () => new MemoryStore(),
+      initializeFirebase: async () => undefined,
+      startBeams: async () => undefined,
+    });
+    expect(result).toMatchObject({
+      ok: true,
+      startLanguage: 'en',
+      isLoggedIn: false,
+      userToken: null,
+    });
+  });
+
+  it('stops before Beams and any screen when Firebase fails', async () => {
+    const startBeams = vi.fn(async () => undefined);
+    const logs = captureLog();
+    const result = await runStartup({
+      getStore: async () => new MemoryStore(),
+      initializeFirebase: async () => {
+        throw new Error('bad options');
+      },
+      startBeams,
+    });
+    logs.stop();
+    expect(result.ok).toBe(false);
+    expect(startBeams).not.toHaveBeenCalled();
+    expect(logs.lines).toEqual([' Firebase başlatılamadı: Error: bad options']);
+  });
+
+  it('goes on when Beams cannot start', async () => {
+    const logs = captureLog();
+    const result = await runStartup({
+      getStore: async () => new MemoryStore(),
+      initializeFirebase: async () => undefined,
+      startBeams: async () => {
+        throw new Error('no service worker');
+      },
+    });
+    logs.stop();
+    expect(result.ok).toBe(true);
+    expect(logs.lines).toContain('Pusher Beams başlatılamadı: Error: no service worker');
+  });
+});

@@ -1,0 +1,48 @@
+import { log } from './platform/log';
+import type { PreferencesStore } from './platform/store';
+import { STORE_KEYS } from './services/store_keys';
+
+/** The platform steps of start-up, each replaceable in tests. */
+export interface StartupSteps {
+  getStore(): Promise<PreferencesStore>;
+  initializeFirebase(): Promise<void>;
+  startBeams(): Promise<void>;
+}
+
+export type StartupResult =
+  | { ok: false; reason: string }
+  | {
+      ok: true;
+      store: PreferencesStore;
+      startLanguage: string;
+      isLoggedIn: boolean;
+      userToken: string | null;
+    };
+
+/** Brings the platform up in its fixed order and reads the three start values. */
+export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
+  const store = await steps.getStore();
+
+  try {
+    await steps.initializeFirebase();
+    log(' Firebase başarıyla başlatıldı!');
+  } catch (error) {
+    log(` Firebase başlatılamadı: ${String(error)}`);
+    return { ok: false, reason: 'Firebase could not be initialised.' };
+  }
+
+  try {
+    await steps.startBeams();
+    log('Pusher Beams başarıyla başlatıldı!');
+  } catch (error) {
+    log(`Pusher Beams başlatılamadı: ${String(error)}`);
+  }
+
+  return {
+    ok: true,
+    store,
+    startLanguage: (await store.getString(STORE_KEYS.languageCode)) ?? 'en',
+    isLoggedIn: (await store.getBool(STORE_KEYS.isLoggedIn)) ?? false,
+    userToken: await store.getString(STORE_KEYS.userToken),
+  };
+}
