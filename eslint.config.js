@@ -96,6 +96,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test helpers named use… set up a test file's hooks; they are not React hooks.
+    files: ['src/**/*.test.ts', 'src/test/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Playwright reads fixture dependencies from the destructuring pattern, empty ones included.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },

@@ -97,6 +97,17 @@ export function arrayOrNull(object: JsonObject, key: string): JsonValue[] | null
   throw wrongType(key, 'array', value);
 }
 
+/** An array of JSON strings or null; any other value, or a non-text element, fails the read. */
+export function strictTextList(object: JsonObject, key: string): string[] | null {
+  const list = arrayOrNull(object, key);
+  return (
+    list?.map((element, index) => {
+      if (typeof element === 'string') return element;
+      throw wrongType(`${key}[${index}]`, 'text', element);
+    }) ?? null
+  );
+}
+
 /** Decodes a response body; fails with a SyntaxError on a body that is not JSON. */
 export function decodeJson(text: string): JsonValue {
   return JSON.parse(text) as JsonValue;

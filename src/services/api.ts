@@ -20,7 +20,8 @@ export function pathSegment(part: string | number): string {
     return String(part);
   }
   const encoded = encodeURIComponent(part);
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+  // URL parsers read "%2E" as a dot, so a dots-only name is sent as literal "%2E" text: it misses.
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
 }
 
 /** The address of a REST endpoint: restUrl('api', 'meetings', 7, 'halls'). */
