@@ -97,7 +97,7 @@ export default tseslint.config(
   },
   {
     // Test helpers named use… set up a test file's hooks; they are not React hooks.
-    files: ['src/**/*.test.ts', 'src/test/**/*.ts'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

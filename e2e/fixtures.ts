@@ -45,7 +45,7 @@ export class Demo {
     const response = await this.request.post(`${E2E.apiOrigin}/__test/participants`, {
       data: { type: 'attendee', enrolled: true, gdpr: true, meeting: 'main', ...options },
     });
-    expect(response.status()).toBe(200);
+    expect(response.ok()).toBe(true);
     return (await response.json()) as DemoParticipant;
   }
 
