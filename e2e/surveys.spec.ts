@@ -1,0 +1,69 @@
+import { expect, openLoggedIn, test } from './fixtures';
+
+const SURVEY = 'Kongre Genel Değerlendirme Anketi';
+
+test('answer a survey, see it completed in the list, and open it again read-only', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({
+    type: 'attendee',
+    enrolled: true,
+    gdpr: true,
+  });
+  await openLoggedIn(page, demo, participant);
+
+  await page.getByRole('button', { name: 'Surveys' }).click();
+  await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
+  const card = page.getByRole('button', { name: new RegExp(SURVEY) });
+  await expect(card).toContainText('Bekliyor');
+  await expect(card).toHaveClass(/survey-card--pending/);
+
+  await card.click();
+  await expect(page.getByRole('heading', { name: SURVEY })).toBeVisible();
+  await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
+  const first = page.getByRole('region', { name: 'Soru 1' });
+  const second = page.getByRole('region', { name: 'Soru 2' });
+  await first.getByRole('button', { name: 'İyi', exact: true }).click();
+  await first.getByRole('button', { name: 'Çok iyi' }).click();
+  await second.getByRole('button', { name: 'Kısmen' }).click();
+  await expect(page.getByText('2/3 soru cevaplandı')).toBeVisible();
+
+  const submitted = page.waitForRequest(
+    (request) =>
+      request.method() === 'POST' && request.url().endsWith('/api/v1/surveys/601/submit'),
+  );
+  await page.getByRole('button', { name: 'Anketi Gönder' }).click();
+  expect((await submitted).postDataJSON()).toEqual({
+    responses: [
+      { question_id: 611, option_id: 631 },
+      { question_id: 612, option_id: 636 },
+    ],
+  });
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Başarılı');
+  await expect(dialog).toContainText('Anket başarıyla gönderildi');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
+  await expect(card).toContainText('Tamamlandı');
+  await expect(card).toHaveClass(/survey-card--completed/);
+
+  await card.click();
+  await expect(page.getByText('Bu anketi zaten cevapladınız')).toBeVisible();
+  await expect(page.getByText('2/3 soru cevaplandı')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Anketi Gönder' })).toHaveCount(0);
+  const chosen = first.getByRole('button', { name: 'Çok iyi' });
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+  await expect(chosen).toHaveClass(/survey-option--answered/);
+  await expect(chosen).toBeDisabled();
+  await expect(second.getByRole('button', { name: 'Kısmen' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(first.getByRole('button', { name: 'İyi', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});

@@ -1,0 +1,291 @@
+import { asObject, decodeJson, isJsonObject, textForm } from '../models/json_rules';
+import type { JsonObject, JsonValue } from '../models/json_rules';
+import { log } from '../platform/log';
+import { headers, isSuccessWithData, logResponse, restUrl, withQuery } from './api';
+import { AuthService } from './auth_service';
+import { exceptionText } from './error_text';
+
+const COMPONENT = 'SurveyService';
+const NO_TOKEN = 'Token bulunamadı';
+const SESSION_EXPIRED = 'Oturum süresi dolmuş';
+
+/** One answer as the server takes it: the question and the chosen option. */
+export type ResponseEntry = { question_id: number; option_id: number };
+
+export interface SurveyListResult {
+  success: boolean;
+  /** The raw survey objects, not yet read into records. */
+  data: JsonValue[];
+  pagination?: JsonValue;
+  message: string;
+}
+
+export interface SurveyDetailResult {
+  success: boolean;
+  /** The survey object with its questions, as the server sent it. */
+  data: JsonObject | null;
+  message: string;
+}
+
+export interface SubmitResult {
+  success: boolean;
+  message: string;
+  status_code?: number;
+  error_code?: JsonValue;
+  incident_id?: JsonValue;
+}
+
+export interface ValidationResult {
+  valid: boolean;
+  message: string;
+}
+
+/** A body that must be a JSON object; anything else fails the call. */
+function envelope(body: string): JsonObject {
+  return asObject(decodeJson(body), 'body');
+}
+
+/** An error body, where an empty one counts as an empty object. */
+function errorEnvelope(body: string): JsonObject {
+  return body.trim() === '' ? {} : envelope(body);
+}
+
+function messageOr(body: JsonObject, fallback: string): string {
+  return textForm(body.message) ?? fallback;
+}
+
+function connectionError(error: unknown): string {
+  return `Bağlantı hatası: ${exceptionText(error)}`;
+}
+
+function isInteger(value: JsonValue | undefined): boolean {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function entryProblem(entry: JsonObject): string | null {
+  if (entry.question_id === undefined || entry.question_id === null) return 'question_id eksik';
+  if (entry.option_id === undefined || entry.option_id === null) return 'option_id eksik';
+  if (!isInteger(entry.question_id)) return 'question_id sayı olmalıdır';
+  if (!isInteger(entry.option_id)) return 'option_id sayı olmalıdır';
+  return null;
+}
+
+/** The surveys list, the survey details and the submission of answers; never throws. */
+export class SurveyService {
+  async getSurveys(): Promise<SurveyListResult> {
+    try {
+      const token = await new AuthService().getStoredToken();
+      if (!token) return { success: false, data: [], message: NO_TOKEN };
+      const url = withQuery(restUrl('api', 'surveys'), { status: 'active', limit: '50' });
+      const response = await fetch(url, { headers: headers('readWrite', token) });
+      const body = await response.text();
+      logResponse(COMPONENT, url, response.status, body);
+      switch (response.status) {
+        case 200:
+          return this.readList(envelope(body));
+        case 401:
+          log(`${COMPONENT} - Unauthorized (401)`);
+          return { success: false, data: [], message: SESSION_EXPIRED };
+        case 403:
+          return { success: false, data: [], message: 'Bu işlem için yetkiniz yok' };
+        default:
+          return {
+            success: false,
+            data: [],
+            message: messageOr(errorEnvelope(body), `Anketler yüklenemedi (${response.status})`),
+          };
+      }
+    } catch (error) {
+      log(`${COMPONENT} - ❌ getSurveys error: ${exceptionText(error)}`);
+      return { success: false, data: [], message: connectionError(error) };
+    }
+  }
+
+  private readList(body: JsonObject): SurveyListResult {
+    if (!isSuccessWithData(200, body)) {
+      return { success: false, data: [], message: messageOr(body, 'No surveys found') };
+    }
+    const data = body.data;
+    let surveys: JsonValue[] = [];
+    if (isJsonObject(data) && 'items' in data) {
+      const items = data.items;
+      if (!Array.isArray(items)) throw new TypeError('data.items is not a list');
+      surveys = items;
+    } else if (Array.isArray(data)) {
+      surveys = data;
+    } else {
+      log(`${COMPONENT} - Unexpected data format:`, data);
+    }
+    log(`${COMPONENT} - ✅ ${surveys.length} surveys loaded`);
+    return {
+      success: true,
+      data: surveys,
+      pagination: isJsonObject(data) ? (data.pagination ?? null) : null,
+      message: 'Surveys retrieved successfully',
+    };
+  }
+
+  async getSurveyDetails(surveyId: number): Promise<SurveyDetailResult> {
+    try {
+      const token = await new AuthService().getStoredToken();
+      if (!token) return { success: false, data: null, message: NO_TOKEN };
+      const url = withQuery(restUrl('api', 'surveys', surveyId), { include_results: 'true' });
+      const response = await fetch(url, { headers: headers('readWrite', token) });
+      const body = await response.text();
+      logResponse(COMPONENT, url, response.status, body);
+      switch (response.status) {
+        case 200:
+          return this.readDetail(envelope(body));
+        case 404:
+          return { success: false, data: null, message: 'Anket bulunamadı' };
+        case 401:
+          log(`${COMPONENT} - Unauthorized (401)`);
+          return { success: false, data: null, message: SESSION_EXPIRED };
+        case 403:
+          return { success: false, data: null, message: 'Bu ankete erişim yetkiniz yok' };
+        default:
+          return {
+            success: false,
+            data: null,
+            message: messageOr(
+              errorEnvelope(body),
+              `Anket detayları yüklenemedi (${response.status})`,
+            ),
+          };
+      }
+    } catch (error) {
+      log(`${COMPONENT} - ❌ getSurveyDetails error: ${exceptionText(error)}`);
+      return { success: false, data: null, message: connectionError(error) };
+    }
+  }
+
+  private readDetail(body: JsonObject): SurveyDetailResult {
+    if (!isSuccessWithData(200, body)) {
+      return { success: false, data: null, message: messageOr(body, 'Anket bulunamadı') };
+    }
+    const survey = asObject(body.data, 'data');
+    log(`${COMPONENT} - ✅ Survey: ${textForm(survey.title) ?? ''}`);
+    this.logQuestions(survey.questions);
+    return { success: true, data: survey, message: 'Survey details retrieved successfully' };
+  }
+
+  /** Diagnostics only: the form decides what to do with unusable questions. */
+  private logQuestions(questions: JsonValue | undefined): void {
+    if (questions === undefined || questions === null) return;
+    if (!Array.isArray(questions)) {
+      log(`${COMPONENT} - questions is not a list but ${typeof questions}`);
+      return;
+    }
+    log(`${COMPONENT} - ${questions.length} questions`);
+    questions.forEach((question, index) => {
+      if (!isJsonObject(question)) {
+        log(`${COMPONENT} - ⚠️ Question ${index} is not an object`);
+      } else if (question.id === undefined || question.id === null) {
+        log(`${COMPONENT} - ⚠️ Question ${index} has no id`);
+      }
+    });
+  }
+
+  validateResponses(responses: readonly JsonObject[]): ValidationResult {
+    log(`${COMPONENT} - Validating responses:`, responses);
+    if (responses.length === 0) {
+      return { valid: false, message: 'En az bir soru cevaplanmalıdır' };
+    }
+    for (const [index, entry] of responses.entries()) {
+      const problem = entryProblem(entry);
+      if (problem !== null) return { valid: false, message: `Soru ${index + 1}: ${problem}` };
+    }
+    return { valid: true, message: 'Responses are valid' };
+  }
+
+  /** One entry per answered question, in the order the questions were first answered. */
+  formatChoiceResponses(selectedAnswers: ReadonlyMap<number, number>): ResponseEntry[] {
+    return [...selectedAnswers].map(([questionId, optionId]) => ({
+      question_id: questionId,
+      option_id: optionId,
+    }));
+  }
+
+  async submitSurvey(surveyId: number, responses: readonly JsonObject[]): Promise<SubmitResult> {
+    try {
+      log(`${COMPONENT} - Submitting survey ${surveyId}:`, responses);
+      const validation = this.validateResponses(responses);
+      if (!validation.valid) {
+        log(`${COMPONENT} - Validation failed: ${validation.message}`);
+        return { success: false, message: validation.message };
+      }
+      const token = await new AuthService().getStoredToken();
+      if (!token) return { success: false, message: NO_TOKEN };
+      const url = restUrl('api', 'surveys', surveyId, 'submit');
+      const requestBody = JSON.stringify({ responses });
+      log(`${COMPONENT} - 📤 POST ${url}`);
+      log(`${COMPONENT} - Request body: ${requestBody}`);
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: headers('readWrite', token),
+        body: requestBody,
+      });
+      const body = await response.text();
+      log(`${COMPONENT} - Status: ${response.status}`);
+      log(`${COMPONENT} - Headers:`, Object.fromEntries(response.headers.entries()));
+      log(`${COMPONENT} - Body: ${body}`);
+      return this.readSubmit(response.status, body);
+    } catch (error) {
+      log(`${COMPONENT} - Submit Exception: ${exceptionText(error)}`);
+      return { success: false, message: connectionError(error) };
+    }
+  }
+
+  private readSubmit(status: number, body: string): SubmitResult {
+    switch (status) {
+      case 200:
+      case 201: {
+        const answer = envelope(body);
+        if (answer.success === true || answer.status === true) {
+          log(`${COMPONENT} - ✅ Survey submitted successfully`);
+          return { success: true, message: messageOr(answer, 'Anket başarıyla gönderildi') };
+        }
+        const message = messageOr(answer, 'Anket gönderilemedi');
+        log(`${COMPONENT} - Submit failed: ${message}`);
+        return { success: false, message };
+      }
+      case 400:
+        return { success: false, message: messageOr(envelope(body), 'Geçersiz anket verisi') };
+      case 401:
+        log(`${COMPONENT} - Unauthorized (401)`);
+        return { success: false, message: SESSION_EXPIRED };
+      case 403:
+        return { success: false, message: 'Bu ankete cevap verme yetkiniz yok' };
+      case 409:
+        return { success: false, message: 'Bu anketi zaten cevaplamışsınız' };
+      case 422:
+        return { success: false, message: messageOr(envelope(body), 'Anket cevapları geçersiz') };
+      case 500:
+        return this.serverError(errorEnvelope(body));
+      default: {
+        const answer = errorEnvelope(body);
+        return {
+          success: false,
+          message: messageOr(answer, `Anket gönderilemedi (${status})`),
+          ...this.incident(status, answer),
+        };
+      }
+    }
+  }
+
+  private serverError(answer: JsonObject): SubmitResult {
+    const incident = this.incident(500, answer);
+    let message = `Sunucu hatası (500): ${messageOr(answer, 'An error occurred while processing your request')}`;
+    if (incident.incident_id !== null) message += `\n\nHata ID: ${textForm(incident.incident_id)}`;
+    log(`${COMPONENT} - ❌ Server error (500)`);
+    return { success: false, message, ...incident };
+  }
+
+  private incident(status: number, answer: JsonObject) {
+    return {
+      status_code: status,
+      error_code: answer.error_code ?? null,
+      incident_id: answer.incident_id ?? null,
+    };
+  }
+}
