@@ -1,0 +1,51 @@
+import { expect, openLoggedIn, test } from './fixtures';
+import { fakeCamera } from './qr_camera';
+
+/** A code of the seeded game 701 "Stand Avı", worth 15 points. */
+const CODE = 'TKD27-STAND-VITAPHARMA';
+const POINTS = 15;
+
+// The browser of these tests sees the code through its camera from the start.
+test.use(fakeCamera(CODE));
+
+test('a scanned code adds its points once and shows up in the history', async ({ page, demo }) => {
+  const participant = await demo.createParticipant({ type: 'attendee' });
+  const scans: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/scan')) scans.push(request.url());
+  });
+  await openLoggedIn(page, demo, participant);
+
+  await page.getByRole('button', { name: 'Scan QR' }).click();
+  await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
+  const total = page.getByTestId('total-points');
+  await expect(total).toHaveText('0');
+  await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+  await expect(page.getByRole('combobox')).toHaveValue('701');
+
+  await page.getByRole('button', { name: 'Scan QR Code' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'QR Kod Tarat' })).toBeVisible();
+  await expect(page.getByText(`${POINTS} puan kazandınız!`)).toBeVisible();
+  await expect(total).toHaveText(String(POINTS));
+  expect(scans).toEqual([expect.stringMatching(/\/api\/v1\/score-games\/701\/scan$/)]);
+  // It closes itself 2 seconds after the success.
+  await expect(dialog).toHaveCount(0, { timeout: 5_000 });
+
+  await page.getByRole('button', { name: 'Scan QR Code' }).click();
+  await expect(dialog.getByText('Bu QR kod daha önce okutulmuş')).toBeVisible();
+  expect(scans).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'Kapat' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(total).toHaveText(String(POINTS));
+
+  await page.getByRole('button', { name: 'Score History' }).click();
+  await expect(page.getByRole('heading', { name: 'Score History' })).toBeVisible();
+  const column = (label: string) =>
+    page.locator('.points-summary__column').filter({ hasText: label }).locator('dd');
+  await expect(column('Toplam Puan')).toHaveText(String(POINTS));
+  await expect(column('Aktivite')).toHaveText('1');
+  const entry = page.getByRole('listitem').filter({ hasText: 'VitaPharma Standı' });
+  await expect(entry).toContainText(`+${POINTS}`);
+  await expect(entry).toContainText('Az önce');
+});

@@ -1,0 +1,22 @@
+import { vi } from 'vitest';
+import type { QrScanner } from '../platform/qr_scanner';
+
+/** A camera for tests: `emit` plays a read code; every operation is a spy. */
+export class FakeQrScanner implements QrScanner {
+  readonly handlers = new Set<(text: string) => void>();
+  readonly start = vi.fn(async (_video: HTMLVideoElement) => this.startResult());
+  readonly pause = vi.fn();
+  readonly resume = vi.fn(async () => undefined);
+  readonly dispose = vi.fn();
+
+  constructor(private readonly startResult: () => void = () => undefined) {}
+
+  onCode(handler: (text: string) => void): () => void {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  }
+
+  emit(text: string): void {
+    for (const handler of [...this.handlers]) handler(text);
+  }
+}
