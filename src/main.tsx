@@ -7,6 +7,9 @@ import { getPushClient } from './platform/push_client';
 import { getStore } from './platform/store';
 import { buildRoute } from './routes';
 import { runStartup } from './startup';
+import { setVotingScreens } from './services/voting_screens';
+import { DebateView } from './views/DebateView';
+import { KeypadView } from './views/KeypadView';
 import './styles.css';
 
 function StartupFailure({ reason }: { reason: string }) {
@@ -45,6 +48,10 @@ async function main(): Promise<void> {
     root.render(<StartupFailure reason={started.reason} />);
     return;
   }
+  setVotingScreens({
+    debate: (hallId) => <DebateView hallId={hallId} />,
+    keypad: (hallId) => <KeypadView hallId={hallId} />,
+  });
   root.render(
     <MyApp
       startLanguage={started.startLanguage}

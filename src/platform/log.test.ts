@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { log, maskSecrets, registerSecret, setLogSink } from './log';
+import { log, maskSecrets, redacted, registerSecret, setLogSink } from './log';
 
 const TOKEN = '7|kX9fQ2mZpL4vB8nR1tY6wE3sD5gH0jUa';
 
@@ -41,6 +41,13 @@ describe('log', () => {
     log(new Error('request failed for s3cr3t-token-value'));
     log('url?token=s3cr3t-token-value');
     expect(lines.join('\n')).not.toContain('s3cr3t-token-value');
+  });
+
+  it('masks the personal login code in any JSON and says only its length elsewhere', () => {
+    log(JSON.stringify({ data: { participant: { username: 'ATT-4821', full_name: 'Ayşe' } } }));
+    expect(lines[0]).toContain('"username":"***"');
+    expect(redacted('ATT-4821')).toBe('*** (8 characters)');
+    expect(redacted('')).toBe('(empty)');
   });
 
   it('leaves lines without secrets unchanged', () => {

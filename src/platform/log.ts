@@ -2,7 +2,9 @@
 
 type Sink = (line: string) => void;
 
+// `username` is the participant's personal login code: whoever reads it can log in.
 const SECRET_MEMBERS = [
+  'username',
   'token',
   'userToken',
   'password',
@@ -48,6 +50,11 @@ function describe(part: unknown): string {
 export function log(...parts: unknown[]): void {
   if (!enabled) return;
   sink(maskSecrets(parts.map(describe).join(' ')));
+}
+
+/** What a line may say about a secret value: only whether it is there and how long it is. */
+export function redacted(value: string | null | undefined): string {
+  return value ? `*** (${value.length} characters)` : '(empty)';
 }
 
 /** Makes `log` mask this value wherever it appears (the login token, a push token). */

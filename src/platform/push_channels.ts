@@ -1,20 +1,70 @@
+import { getConfig } from '../config';
+import type { AppConfig } from '../config';
+import { log } from './log';
+import { checkInstanceId, checkInterest, MessageHandlers } from './push_client';
 import type { PushClient, PushMessage } from './push_client';
+import type { RealtimeClient, RealtimeEvent } from './realtime';
 
-/** Push messages delivered over the demo server's live channel instead of a push service. */
+const NOTIFICATION_EVENT = 'notification';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Push messages delivered over the demo server's live channel instead of a push service: each
+ * interest is the channel "push-" + interest, whose "notification" events carry {title, body}.
+ * Interests are held for the app run; the main page adds the current one again on every start.
+ */
 export class ChannelsPushClient implements PushClient {
-  private readonly handlers = new Set<(message: PushMessage) => void>();
-  private interests: string[] = [];
+  private readonly handlers = new MessageHandlers();
+  private readonly interests = new Set<string>();
+  private initialised = false;
 
-  async start(): Promise<void> {
-    this.interests = [];
+  constructor(
+    private readonly client: RealtimeClient,
+    private readonly config: () => AppConfig = getConfig,
+  ) {}
+
+  async start(instanceId: string): Promise<void> {
+    checkInstanceId(instanceId);
   }
 
   async addDeviceInterest(interest: string): Promise<void> {
-    if (!this.interests.includes(interest)) this.interests.push(interest);
+    checkInterest(interest);
+    if (!this.initialised) {
+      const { pusherKey, pusherCluster } = this.config();
+      await this.client.init(pusherKey, pusherCluster, {
+        onError: (message, code) => log(`PushChannels - connection error: ${message} (${code})`),
+      });
+      this.initialised = true;
+    }
+    if (!this.interests.has(interest)) {
+      await this.client.subscribe(`push-${interest}`, (event) => this.onEvent(event));
+      this.interests.add(interest);
+    }
+    await this.client.connect();
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {
-    this.handlers.add(handler);
-    return () => this.handlers.delete(handler);
+    return this.handlers.add(handler);
+  }
+
+  private onEvent(event: RealtimeEvent): void {
+    if (event.eventName !== NOTIFICATION_EVENT) return;
+    let payload: unknown;
+    try {
+      payload = JSON.parse(event.data ?? '');
+    } catch {
+      log(`PushChannels - notification on ${event.channelName} is not JSON, ignored`);
+      return;
+    }
+    if (!isRecord(payload)) {
+      log(`PushChannels - notification on ${event.channelName} is not an object, ignored`);
+      return;
+    }
+    this.handlers.deliver(payload, (error) =>
+      log(`PushChannels - notification handler failed: ${String(error)}`),
+    );
   }
 }

@@ -1,0 +1,110 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { LaunchOptions, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { DemoParticipant } from './fixtures';
+import { E2E } from './ports';
+import { fakeCameraArgs, writeQrY4m } from './qr_camera';
+
+/** The seeded stands of the main meeting, in the server's order. */
+const STANDS = ['NovaMed İlaç', 'KardioTek Medikal', 'VitaPharma', 'MediGen Tanı Sistemleri'];
+
+async function expectMainPage(page: Page, participant: DemoParticipant): Promise<void> {
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  const strip = page.getByTestId('stand-strip');
+  await expect(strip.getByRole('button')).toHaveCount(STANDS.length);
+  for (const [index, title] of STANDS.entries()) {
+    await expect(strip.getByRole('button').nth(index)).toHaveAccessibleName(title);
+  }
+}
+
+async function logInWithCode(page: Page, code: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in with code' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByPlaceholder('Enter your code').fill(` ${code} `);
+  await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
+}
+
+test('a typed code logs in and lands on the main page with name and stands', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({ type: 'attendee' });
+  const logins: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.postDataJSON());
+  });
+
+  await logInWithCode(page, participant.code);
+
+  await expectMainPage(page, participant);
+  expect(logins).toHaveLength(1);
+  expect(logins[0]).toMatchObject({ username: participant.code, os_type: 'web', language: 'tr' });
+  expect(Object.keys(logins[0] ?? {})).toHaveLength(9);
+});
+
+test('a wrong code shows the alert and the code view stays', async ({ page }) => {
+  await logInWithCode(page, 'NO-SUCH-CODE');
+
+  const alert = page.getByRole('dialog').filter({ hasText: 'Hata kodu' });
+  await expect(alert).toContainText('Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 401');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('Enter your code')).toHaveValue(' NO-SUCH-CODE ');
+});
+
+test('after a login, a reload shows the main page at once', async ({ page, demo }) => {
+  const participant = await demo.createParticipant();
+  await logInWithCode(page, participant.code);
+  await expectMainPage(page, participant);
+
+  await page.reload();
+
+  await expectMainPage(page, participant);
+  // The main page is the first screen itself, not one forwarded to from a login screen.
+  await expect(page.locator('.login-screen')).toHaveCount(0);
+});
+
+test.describe('QR login', () => {
+  const qrTest = test.extend<object, { qrParticipant: DemoParticipant }>({
+    qrParticipant: [
+      async ({ playwright }, use) => {
+        const request = await playwright.request.newContext();
+        const response = await request.post(`${E2E.apiOrigin}/__test/participants`, {
+          data: { type: 'attendee', enrolled: true, gdpr: true, meeting: 'main' },
+        });
+        const participant = (await response.json()) as DemoParticipant;
+        await request.dispose();
+        await use(participant);
+      },
+      { scope: 'worker' },
+    ],
+    // The browser's camera shows the participant's personal QR code from the start.
+    launchOptions: [
+      async ({ qrParticipant }, use, workerInfo) => {
+        const file = join(await mkdtemp(join(tmpdir(), 'login-camera-')), 'code.y4m');
+        await writeQrY4m(qrParticipant.code, file);
+        const base: LaunchOptions = workerInfo.project.use.launchOptions ?? {};
+        await use({ ...base, args: [...(base.args ?? []), ...fakeCameraArgs(file)] });
+      },
+      { scope: 'worker' },
+    ],
+  });
+
+  qrTest(
+    'the camera reads the personal code and the main page opens',
+    async ({ page, qrParticipant }) => {
+      const logins: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.postDataJSON());
+      });
+      await page.goto('/');
+
+      await page.getByRole('button', { name: 'Log In', exact: true }).click();
+
+      await expectMainPage(page, qrParticipant);
+      expect(logins).toEqual([{ username: qrParticipant.code }]);
+    },
+  );
+});

@@ -1,0 +1,188 @@
+import type Pusher from 'pusher-js';
+import type { Channel, Options } from 'pusher-js';
+import { getConfig } from '../config';
+import type { AppConfig } from '../config';
+import { log } from './log';
+import type {
+  RealtimeCallbacks,
+  RealtimeClient,
+  RealtimeEvent,
+  RealtimeEventHandler,
+} from './realtime';
+
+type PusherClass = typeof Pusher;
+
+let pusherClass: Promise<PusherClass> | null = null;
+
+/** pusher-js is fetched the first time a connection is opened, not with the first screen. */
+function loadPusher(): Promise<PusherClass> {
+  pusherClass ??= import('pusher-js').then((module) => module.default);
+  return pusherClass;
+}
+
+/** The hosted service by cluster, or a self-hosted Channels-compatible server by host and port. */
+export function pusherOptions(config: AppConfig, cluster: string): Options {
+  if (config.pusherHost === null) return { cluster };
+  const port = config.pusherPort ?? (config.pusherTls ? 443 : 80);
+  return {
+    cluster,
+    wsHost: config.pusherHost,
+    wsPort: port,
+    wssPort: port,
+    forceTLS: config.pusherTls,
+    enabledTransports: ['ws'],
+    disableStats: true,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** pusher-js hands over parsed JSON; the app reads event data as text. */
+function dataText(data: unknown): string | null {
+  if (data === undefined || data === null) return null;
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** pusher-js errors come as {type, data: {code, message}} or {type, error: {data: ...}}. */
+function describeError(error: unknown): { message: string; code: number | null; text: string } {
+  const outer = isRecord(error) ? error : {};
+  const inner = isRecord(outer.error) ? outer.error : outer;
+  const data = isRecord(inner.data) ? inner.data : isRecord(outer.data) ? outer.data : {};
+  const message =
+    typeof data.message === 'string'
+      ? data.message
+      : typeof outer.type === 'string'
+        ? outer.type
+        : String(error);
+  const code = typeof data.code === 'number' ? data.code : null;
+  let text: string;
+  try {
+    text = JSON.stringify(error) ?? String(error);
+  } catch {
+    text = String(error);
+  }
+  return { message, code, text };
+}
+
+interface Settings {
+  key: string;
+  cluster: string;
+}
+
+/** The realtime client over pusher-js: one connection, kept across `init` calls. */
+export class PusherRealtimeClient implements RealtimeClient {
+  private settings: Settings | null = null;
+  private callbacks: RealtimeCallbacks = {};
+  private eventHandler: RealtimeEventHandler | null = null;
+  private readonly channels = new Map<string, RealtimeEventHandler | null>();
+  private pusher: Pusher | null = null;
+  private pusherSettings: Settings | null = null;
+  private creating: Promise<Pusher> | null = null;
+  /** Whether the app last asked for the connection to be open. */
+  private wanted = false;
+
+  constructor(private readonly config: () => AppConfig = getConfig) {}
+
+  async init(key: string, cluster: string, callbacks: RealtimeCallbacks = {}): Promise<void> {
+    this.settings = { key, cluster };
+    this.callbacks = {
+      onConnectionStateChange: callbacks.onConnectionStateChange,
+      onError: callbacks.onError,
+    };
+    this.eventHandler = callbacks.onEvent ?? null;
+    const changed =
+      this.pusherSettings !== null &&
+      (this.pusherSettings.key !== key || this.pusherSettings.cluster !== cluster);
+    if (changed) {
+      // Another application: the old connection ends and the next connect opens a new one.
+      this.pusher?.connection.unbind();
+      this.pusher?.disconnect();
+      this.pusher = null;
+      this.pusherSettings = null;
+    }
+  }
+
+  async connect(): Promise<void> {
+    this.wanted = true;
+    const pusher = this.pusher ?? (await this.createPusher());
+    // A disconnect while pusher-js was loading wins: its constructor has already connected.
+    if (this.wanted) pusher.connect();
+    else pusher.disconnect();
+  }
+
+  async disconnect(): Promise<void> {
+    this.wanted = false;
+    this.pusher?.disconnect();
+  }
+
+  async subscribe(channelName: string, onEvent?: RealtimeEventHandler): Promise<void> {
+    this.channels.set(channelName, onEvent ?? null);
+    if (this.pusher) this.bindChannel(this.pusher.subscribe(channelName), channelName);
+  }
+
+  async unsubscribe(channelName: string): Promise<void> {
+    this.channels.delete(channelName);
+    this.pusher?.unsubscribe(channelName);
+  }
+
+  getEventHandler(): RealtimeEventHandler | null {
+    return this.eventHandler;
+  }
+
+  setEventHandler(handler: RealtimeEventHandler | null): void {
+    this.eventHandler = handler;
+  }
+
+  private createPusher(): Promise<Pusher> {
+    const settings = this.settings;
+    if (!settings) return Promise.reject(new Error('the realtime client is not initialised'));
+    this.creating ??= loadPusher()
+      .then((PusherJs) => {
+        const pusher = new PusherJs(settings.key, pusherOptions(this.config(), settings.cluster));
+        this.pusher = pusher;
+        this.pusherSettings = settings;
+        pusher.connection.bind('state_change', (change: unknown) => {
+          const previous = isRecord(change) ? String(change.previous) : '';
+          const current = isRecord(change) ? String(change.current) : '';
+          this.callbacks.onConnectionStateChange?.(previous, current);
+        });
+        // pusher-js starts connecting inside its constructor, before anyone can listen.
+        const state = pusher.connection.state;
+        if (state !== 'initialized') this.callbacks.onConnectionStateChange?.('initialized', state);
+        pusher.connection.bind('error', (error: unknown) => {
+          const { message, code, text } = describeError(error);
+          this.callbacks.onError?.(message, code, text);
+        });
+        for (const channelName of this.channels.keys()) {
+          this.bindChannel(pusher.subscribe(channelName), channelName);
+        }
+        return pusher;
+      })
+      .finally(() => {
+        this.creating = null;
+      });
+    return this.creating;
+  }
+
+  private bindChannel(channel: Channel, channelName: string): void {
+    // pusher-js hands back the same channel object for a repeated subscribe: bind it once.
+    channel.unbind_global();
+    channel.bind_global((eventName: string, data: unknown) => {
+      this.dispatch({ channelName, eventName, data: dataText(data), userId: null });
+    });
+  }
+
+  private dispatch(event: RealtimeEvent): void {
+    // Looked up per event, so a later init or subscribe takes effect at once.
+    for (const handler of [this.eventHandler, this.channels.get(event.channelName)]) {
+      if (!handler) continue;
+      try {
+        handler(event);
+      } catch (error) {
+        log(`Realtime - handler of ${event.channelName} failed: ${String(error)}`);
+      }
+    }
+  }
+}

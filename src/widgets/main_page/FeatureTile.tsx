@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import './FeatureTile.css';
+
+const ICON_SIZE = 48;
+/** The tile's colour at 70 % opacity, as a hexadecimal alpha suffix. */
+const LOADING_ALPHA = 'b3';
+
+interface Props {
+  label: string;
+  /** `#rrggbb` */
+  color: string;
+  /** An image address, or a glyph drawn in place. */
+  icon: string | ReactNode;
+  onPress: () => void;
+  loading?: boolean;
+}
+
+/** One coloured feature button of the main page; while loading it shows a spinner and ignores taps. */
+export function FeatureTile({ label, color, icon, onPress, loading = false }: Props) {
+  return (
+    <button
+      type="button"
+      className="feature-tile"
+      style={{ backgroundColor: loading ? `${color}${LOADING_ALPHA}` : color }}
+      aria-busy={loading}
+      disabled={loading}
+      onClick={onPress}
+    >
+      {loading ? (
+        <span className="feature-tile__spinner" role="progressbar" />
+      ) : typeof icon === 'string' ? (
+        <img className="feature-tile__icon" src={icon} alt="" height={ICON_SIZE} />
+      ) : (
+        icon
+      )}
+      <span className="feature-tile__label">{loading ? 'Yükleniyor...' : label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,139 @@
+import { asObject } from '../../models/json_rules';
+import { Meeting } from '../../models/meeting';
+import { Participant } from '../../models/Participant';
+import type { VirtualStand } from '../../models/VirtualStand';
+import type { ScreenHandle } from '../../navigation/types';
+import { log } from '../../platform/log';
+import { AuthService } from '../../services/auth_service';
+import { setupPusherBeams } from '../../services/push_registration';
+import { PusherService } from '../../services/pusher_service';
+import { _loadVirtualStands } from './virtual_stands';
+
+/** What the opening sequence needs from the main page. */
+export interface MainPageHost {
+  /** The main page's own handle: still shown?, and the context the meeting channel pushes on. */
+  readonly context: ScreenHandle;
+  /** Logout to a login screen that is the only screen left. */
+  redirectToLogin(): Promise<void>;
+}
+
+export interface MainPageData {
+  meeting: Meeting | null;
+  participant: Participant | null;
+  stands: VirtualStand[];
+}
+
+interface Login {
+  meeting: Meeting | null;
+  participant: Participant | null;
+}
+
+const NOBODY: Login = { meeting: null, participant: null };
+
+function presence(value: unknown): string {
+  return value === null ? 'YOK' : 'VAR';
+}
+
+/** Reloads participant and meeting from the server and stores the complete login. */
+export async function _loadFreshData(auth: AuthService, host: MainPageHost): Promise<Login> {
+  try {
+    log('🔄 Fresh data loading başladı...');
+    const profile = await auth.getProfile();
+    const participantJson = profile.participant;
+    if (participantJson === undefined) {
+      log('❌ MainPage - Profile participant data yok, logout');
+      await host.redirectToLogin();
+      return NOBODY;
+    }
+    const participant = Participant.fromJson(profile);
+    log(`✅ Participant loaded: ${participant.fullName ?? 'null'}`);
+    const meeting = await auth.getMeeting();
+    log(`✅ Meeting loaded: ${meeting?.title ?? 'null'}`);
+    if (meeting === null) {
+      log('❌ MainPage - Meeting/Participant alınamadı, logout');
+      await host.redirectToLogin();
+      return NOBODY;
+    }
+    const token = (await auth.getStoredToken()) ?? '';
+    const participantObject = asObject(participantJson, 'participant');
+    await auth.saveLoginData(Meeting.toJson(meeting), participantObject, token);
+    log('✅ MainPage - Fresh data loaded and saved');
+    return { meeting, participant };
+  } catch (error) {
+    log('❌ MainPage - Fresh data load error:', error);
+    await host.redirectToLogin();
+    return NOBODY;
+  }
+}
+
+async function storedOrFresh(auth: AuthService, host: MainPageHost): Promise<Login> {
+  const storedParticipant = await auth.getStoredParticipant();
+  const storedMeeting = await auth.getStoredMeeting();
+  log(`💾 Stored participant: ${presence(storedParticipant)}`);
+  log(`💾 Stored meeting: ${presence(storedMeeting)}`);
+  if (storedParticipant === null || storedMeeting === null) {
+    log('🔄 MainPage - Fresh data alınıyor...');
+    return _loadFreshData(auth, host);
+  }
+  try {
+    const login = {
+      participant: Participant.fromJson(storedParticipant),
+      meeting: Meeting.fromJson(storedMeeting),
+    };
+    log('✅ MainPage - Stored data loaded successfully');
+    return login;
+  } catch (error) {
+    log(`❌ Stored data parse error: ${String(error)}`);
+    return _loadFreshData(auth, host);
+  }
+}
+
+async function setUpLiveChannels(login: Login, host: MainPageHost): Promise<void> {
+  try {
+    const { meeting, participant } = login;
+    if (meeting === null || participant === null) throw new Error('meeting or participant missing');
+    if (meeting.id === null) throw new Error('the meeting has no id');
+    // Push registration may wait on the permission prompt; live votes must not wait for it.
+    void setupPusherBeams(meeting, participant);
+    await PusherService.instance().subscribeToPusher(meeting.id, host.context);
+    log('✅ MainPage - Pusher setup complete');
+  } catch (error) {
+    log(`❌ MainPage - Pusher setup error: ${String(error)}`);
+  }
+}
+
+/**
+ * The opening sequence: token check, stored or fresh participant and meeting, live channels,
+ * virtual stands. Answers the page's data, or null when the page logged out or was closed.
+ */
+export async function _initializeData(host: MainPageHost): Promise<MainPageData | null> {
+  const auth = new AuthService();
+  try {
+    log('🚀 MainPage - _initializeData() başladı');
+    const loggedIn = await auth.isLoggedIn();
+    log(`🔐 Login durumu: ${loggedIn}`);
+    if (!loggedIn) {
+      log("❌ MainPage - Kullanıcı giriş yapmamış, LoginView'e yönlendiriliyor");
+      await host.redirectToLogin();
+      return null;
+    }
+    const login = await storedOrFresh(auth, host);
+    if (!host.context.isMounted()) {
+      log('❌ Widget unmounted, stopping initialization');
+      return null;
+    }
+    await setUpLiveChannels(login, host);
+    let stands: VirtualStand[] = [];
+    try {
+      stands = await _loadVirtualStands(login.meeting?.id ?? null);
+      log(`✅ Virtual stands loaded: ${stands.length} stands`);
+    } catch (error) {
+      log(`❌ MainPage - Virtual stands error: ${String(error)}`);
+    }
+    return { ...login, stands };
+  } catch (error) {
+    log('❌ MainPage - Initialization error:', error);
+    if (host.context.isMounted()) await host.redirectToLogin();
+    return null;
+  }
+}
