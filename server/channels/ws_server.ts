@@ -1,0 +1,132 @@
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Logger } from '../log';
+import { isRecord } from '../http/validate';
+import { isValidChannelName, type ChannelHub, type Subscriber } from './hub';
+
+const ACTIVITY_TIMEOUT_SECONDS = 120;
+const HEARTBEAT_MS = 60_000;
+const MAX_MESSAGE_BYTES = 10 * 1024;
+
+export interface ChannelSockets {
+  /** Closes every open connection (clients then reconnect on their own). */
+  dropAll(): number;
+  close(): void;
+}
+
+function frame(event: string, data: unknown, channel?: string): string {
+  return JSON.stringify({ event, ...(channel ? { channel } : {}), data: JSON.stringify(data) });
+}
+
+/** Speaks the Channels protocol (version 7) for public channels on the server's upgrades. */
+export function attachChannelSockets(
+  server: Server,
+  key: string,
+  hub: ChannelHub,
+  log: Logger,
+): ChannelSockets {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const alive = new WeakMap<WebSocket, boolean>();
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!url.pathname.startsWith('/app/')) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, url));
+  });
+
+  function accept(ws: WebSocket, url: URL): void {
+    const fatal = (code: number, message: string): void => {
+      ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+      ws.close(code, message);
+    };
+    if (url.pathname !== `/app/${key}`) return fatal(4001, 'App key not in this cluster');
+    if (Number(url.searchParams.get('protocol')) < 5)
+      return fatal(4007, 'Unsupported protocol version');
+    const subscriber: Subscriber = {
+      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      send: (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+    };
+    alive.set(ws, true);
+    ws.on('pong', () => alive.set(ws, true));
+    ws.on('message', (raw) => handle(ws, subscriber, raw.toString()));
+    ws.on('close', () => hub.removeEverywhere(subscriber));
+    ws.on('error', () => hub.removeEverywhere(subscriber));
+    ws.send(
+      frame('pusher:connection_established', {
+        socket_id: subscriber.socketId,
+        activity_timeout: ACTIVITY_TIMEOUT_SECONDS,
+      }),
+    );
+    log.info(`channels - connection ${subscriber.socketId} opened`);
+  }
+
+  function handle(ws: WebSocket, subscriber: Subscriber, text: string): void {
+    const error = (message: string): void => {
+      ws.send(JSON.stringify({ event: 'pusher:error', data: { code: null, message } }));
+    };
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return error('Invalid JSON message');
+    }
+    if (!isRecord(message) || typeof message.event !== 'string')
+      return error('A message needs an event name');
+    const data = isRecord(message.data) ? message.data : {};
+    const channel = typeof data.channel === 'string' ? data.channel : '';
+    switch (message.event) {
+      case 'pusher:ping':
+        return subscriber.send(JSON.stringify({ event: 'pusher:pong', data: '{}' }));
+      case 'pusher:pong':
+        return;
+      case 'pusher:subscribe':
+        if (!isValidChannelName(channel))
+          return error(`Invalid channel name: ${channel.slice(0, 164)}`);
+        if (channel.startsWith('private-') || channel.startsWith('presence-')) {
+          return error(`Private and presence channels are not offered here: ${channel}`);
+        }
+        hub.subscribe(channel, subscriber);
+        return subscriber.send(frame('pusher_internal:subscription_succeeded', {}, channel));
+      case 'pusher:unsubscribe':
+        return hub.unsubscribe(channel, subscriber);
+      default:
+        return error(
+          message.event.startsWith('client-')
+            ? 'Client events are only supported on private and presence channels'
+            : `Unsupported event: ${message.event.slice(0, 100)}`,
+        );
+    }
+  }
+
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (alive.get(ws) === false) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  return {
+    dropAll: () => {
+      const count = wss.clients.size;
+      for (const ws of wss.clients) ws.terminate();
+      return count;
+    },
+    close: () => {
+      clearInterval(heartbeat);
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
+  };
+}

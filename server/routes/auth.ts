@@ -1,0 +1,106 @@
+import { failure, success } from '../http/reply';
+import type { Route } from '../http/types';
+import { isRecord, optionalText } from '../http/validate';
+import { findParticipant, participantJson, type ParticipantRow } from '../shapes/participant';
+import { issueToken } from '../services/tokens';
+
+function deviceLine(body: Record<string, unknown>, userAgent: string | undefined): string | null {
+  const device = optionalText(body.device_name, 80);
+  if (device === undefined) return userAgent?.slice(0, 200) ?? null;
+  const os = [optionalText(body.os_type, 20), optionalText(body.os_version, 20)].filter(Boolean);
+  const app = optionalText(body.app_version, 20);
+  return [device, os.length > 0 ? `(${os.join(' ')})` : '', app ? `app ${app}` : '']
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** The profile answer: the participant under `participant` and, for readers of the flat form, beside it. */
+function profileData(row: ParticipantRow): Record<string, unknown> {
+  const participant = participantJson(row);
+  return { ...participant, participant };
+}
+
+export const authRoutes: Route[] = [
+  {
+    role: 'api',
+    method: 'POST',
+    path: '/api/v1/auth/login',
+    auth: false,
+    body: 'json',
+    handle: (req, { db, log, now }) => {
+      const body = isRecord(req.body) ? req.body : {};
+      const username = typeof body.username === 'string' ? body.username.trim() : '';
+      if (username === '' || username.length > 100) {
+        return failure(422, 'Giriş kodu gerekli', {
+          errors: { username: ['The username field is required.'] },
+        });
+      }
+      const row = db
+        .prepare<[string], ParticipantRow>(
+          'SELECT * FROM participants WHERE username = ? COLLATE NOCASE',
+        )
+        .get(username);
+      if (row === undefined) {
+        log.info(`auth - login refused: unknown code`);
+        return failure(401, 'Geçersiz giriş kodu');
+      }
+      const at = now();
+      const token = issueToken(db, row.id, at);
+      db.prepare(
+        `UPDATE participants SET last_login_agent = ?, last_login_datetime = ?, last_activity = ?,
+           last_login_ip = ? WHERE id = ?`,
+      ).run(
+        deviceLine(body, req.headers['user-agent']),
+        at.toISOString(),
+        at.toISOString(),
+        req.remoteAddress,
+        row.id,
+      );
+      log.info(`auth - login ok: participant ${row.id} (${row.type}), token issued`);
+      const fresh = findParticipant(db, row.id) ?? row;
+      return success(
+        { token, token_type: 'Bearer', participant: participantJson(fresh) },
+        'Giriş başarılı',
+      );
+    },
+  },
+  {
+    role: 'api',
+    method: 'GET',
+    path: '/api/v1/auth/profile',
+    auth: true,
+    handle: (req) => success(profileData(req.participant), 'Profil bilgileri'),
+  },
+  {
+    role: 'api',
+    method: 'POST',
+    path: '/api/v1/participants/enroll',
+    auth: true,
+    body: 'json',
+    handle: (req, { db, log }) => {
+      const body = req.body;
+      if (
+        !isRecord(body) ||
+        typeof body.enrolled !== 'boolean' ||
+        typeof body.gdpr_consent !== 'boolean'
+      ) {
+        return failure(422, 'enrolled ve gdpr_consent alanları true/false olmalıdır', {
+          errors: {
+            enrolled: ['The enrolled field must be true or false.'],
+            gdpr_consent: ['The gdpr consent field must be true or false.'],
+          },
+        });
+      }
+      db.prepare('UPDATE participants SET enrolled = ?, gdpr_consent = ? WHERE id = ?').run(
+        body.enrolled ? 1 : 0,
+        body.gdpr_consent ? 1 : 0,
+        req.participant.id,
+      );
+      log.info(
+        `auth - enrolment of participant ${req.participant.id}: enrolled=${body.enrolled} gdpr=${body.gdpr_consent}`,
+      );
+      const row = findParticipant(db, req.participant.id) ?? req.participant;
+      return success({ participant: participantJson(row) }, 'Kayıt işlemi tamamlandı');
+    },
+  },
+];

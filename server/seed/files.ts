@@ -1,0 +1,112 @@
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { HALLS, MEETINGS, documentIdOf } from './congress_data';
+import { PROGRAMS } from './programs';
+import { STANDS } from './content_data';
+import { DEBATES } from './voting_data';
+import { makeBannerPng, makeLogoPng, makeLogoSvg } from './images';
+import { makePdf } from './pdf';
+import type { Rgb } from './png';
+
+/** Bump when the generated files change, so an existing storage folder is rewritten. */
+const FILES_VERSION = '4';
+
+const PALETTE: Rgb[] = [
+  [200, 16, 46],
+  [0, 94, 184],
+  [0, 140, 110],
+  [230, 120, 0],
+  [110, 60, 170],
+];
+
+function colour(index: number): Rgb {
+  return PALETTE[index % PALETTE.length] ?? [0, 31, 63];
+}
+
+function unit(color: Rgb): [number, number, number] {
+  return [color[0] / 255, color[1] / 255, color[2] / 255];
+}
+
+export function documentFileName(documentId: number): string {
+  return `document-${documentId}.pdf`;
+}
+
+// Written under a temporary name and renamed, so a server reading the folder never sees half a file.
+async function write(
+  storageDir: string,
+  folder: string,
+  name: string,
+  data: Uint8Array | string,
+): Promise<void> {
+  await mkdir(join(storageDir, folder), { recursive: true });
+  const target = join(storageDir, folder, name);
+  const temporary = `${target}.${process.pid}.tmp`;
+  await writeFile(temporary, data);
+  await rename(temporary, target);
+}
+
+async function writeDocuments(storageDir: string): Promise<void> {
+  for (const program of PROGRAMS) {
+    const hall = HALLS.find((h) => h.id === program.hallId);
+    for (const session of program.sessions) {
+      if (session.pages === null) continue;
+      const pdf = await makePdf({
+        title: session.title,
+        subtitle: `${program.title} - ${hall?.title ?? ''}`,
+        pages: session.pages,
+        accent: unit(colour(session.id)),
+      });
+      await write(storageDir, 'documents', documentFileName(documentIdOf(session.id)), pdf);
+    }
+  }
+}
+
+async function writeImages(storageDir: string): Promise<void> {
+  for (const meeting of MEETINGS) {
+    if (meeting.banner === null) continue;
+    const png = makeBannerPng([meeting.code.replace(/(\d+)/, ' $1'), 'KARDIYOLOJI KONGRESI']);
+    await write(storageDir, 'banners', `${meeting.banner}.png`, png);
+  }
+  for (const program of PROGRAMS) {
+    if (program.logo === undefined) continue;
+    const words = program.logo.toUpperCase().split('-');
+    await write(
+      storageDir,
+      'program-logos',
+      `${program.logo}.png`,
+      makeLogoPng(words, colour(program.id)),
+    );
+  }
+  for (const debate of DEBATES) {
+    for (const team of debate.teams) {
+      if (team.logo === null) continue;
+      const png = makeLogoPng(team.title.split(' ').slice(0, 2), colour(team.id), 300, 300);
+      await write(storageDir, 'team-logos', `${team.logo}.png`, png);
+    }
+  }
+  for (const stand of STANDS) {
+    const name = `${stand.fileName}.${stand.extension}`;
+    const logo =
+      stand.extension === 'svg'
+        ? makeLogoSvg(stand.title, '#005eb8')
+        : makeLogoPng(stand.title.split(' ').slice(0, 2), colour(stand.id));
+    await write(storageDir, 'virtual-stands', name, logo);
+    const brochure = await makePdf({
+      title: `${stand.title} - Ürün Broşürü`,
+      subtitle: 'Sanal stand broşürü',
+      pages: stand.pages,
+      accent: unit(colour(stand.id)),
+    });
+    await write(storageDir, 'virtual-stand-pdfs', `${stand.pdfName}.pdf`, brochure);
+  }
+}
+
+/** Writes the generated logos, banner and PDFs unless this version of them is already there. */
+export async function writeSeedFiles(storageDir: string): Promise<void> {
+  const stamp = join(storageDir, '.files-version');
+  const existing = await readFile(stamp, 'utf8').catch(() => '');
+  if (existing === FILES_VERSION) return;
+  await writeDocuments(storageDir);
+  await writeImages(storageDir);
+  await write(storageDir, '.', '.files-version', FILES_VERSION);
+}

@@ -1,0 +1,108 @@
+import { DAY_1, DAY_2, DAY_3, type SeedProgram } from './congress_data';
+import { talk } from './talk';
+
+/** The program of hall 11, the main hall, with the live opening session and a debate. */
+export const MAIN_HALL_PROGRAMS: SeedProgram[] = [
+  {
+    id: 201,
+    hallId: 11,
+    day: DAY_1,
+    start: '09:00',
+    finish: '10:30',
+    title: "Açılış Oturumu: Kardiyolojide 2027'nin Öne Çıkanları",
+    description: 'Yılın en önemli klinik çalışmaları ve kılavuz değişiklikleri.',
+    type: 'session',
+    logo: 'tkd-acilis',
+    chairs: [2001, 2002],
+    sessions: [
+      talk(101, 'Akut Koroner Sendromda Güncel Kılavuzlar', 2003, '09:00', '09:45', 12, {
+        live: true,
+        description: 'ESC 2026 kılavuzunun pratiğe yansımaları.',
+      }),
+      talk(102, 'Hipertansiyon Yönetiminde Yeni Hedefler', 2004, '09:45', '10:30', 6),
+    ],
+  },
+  {
+    id: 202,
+    hallId: 11,
+    day: DAY_1,
+    start: '11:00',
+    finish: '12:30',
+    title: 'Tartışma: Stabil Koroner Arter Hastalığında İlk Tercih',
+    description: 'Girişim mi, optimal medikal tedavi mi? Salon oylaması ile.',
+    type: 'debate',
+    chairs: [2002],
+    sessions: [
+      talk(103, 'Girişimsel Yaklaşımın Savunusu', 2004, '11:00', '11:30', 5),
+      talk(104, 'Optimal Medikal Tedavinin Savunusu', 2005, '11:30', '12:00', 5, {
+        shareable: false,
+      }),
+    ],
+  },
+  {
+    id: 203,
+    hallId: 11,
+    day: DAY_1,
+    start: '14:00',
+    finish: '15:30',
+    title: 'Atriyal Fibrilasyon Sempozyumu',
+    type: 'session',
+    chairs: [2003],
+    sessions: [
+      talk(105, 'Antikoagülasyonda Doğrudan Oral Ajanlar', 2001, '14:00', '14:45', 4),
+      talk(106, 'Ablasyon mu, İlaç mı?', 2005, '14:45', '15:30', null),
+    ],
+  },
+  {
+    id: 204,
+    hallId: 11,
+    day: DAY_2,
+    start: '09:00',
+    finish: '10:30',
+    title: 'Kardiyak Görüntüleme Kursu',
+    description: 'Ekokardiyografiden kardiyak MR’a vaka temelli kurs.',
+    type: 'session',
+    chairs: [2001],
+    sessions: [
+      talk(107, 'Ekokardiyografide Strain Analizi', 2003, '09:00', '09:45', 6),
+      talk(108, 'Kardiyak MR Endikasyonları', 2004, '09:45', '10:30', 4),
+    ],
+  },
+  {
+    id: 205,
+    hallId: 11,
+    day: DAY_2,
+    start: '11:00',
+    finish: '12:00',
+    title: 'Uydu Sempozyumu: Lipid Yönetiminde Yeni Ufuklar',
+    type: 'session',
+    logo: 'novamed-sempozyum',
+    chairs: [],
+    sessions: [talk(109, 'PCSK9 Tedavisinde Gerçek Yaşam Verileri', 2005, '11:00', '12:00', 4)],
+  },
+  {
+    id: 206,
+    hallId: 11,
+    day: DAY_3,
+    start: '09:30',
+    finish: '11:00',
+    title: 'Genç Kardiyologlar Oturumu',
+    type: 'session',
+    chairs: [2003, 2004, 2005],
+    sessions: [
+      talk(110, 'Asistanlıkta Araştırma: Nereden Başlamalı?', 2003, '09:30', '10:15', 4),
+      talk(111, 'Uluslararası Burs Olanakları', 2005, '10:15', '11:00', null),
+    ],
+  },
+  {
+    id: 207,
+    hallId: 11,
+    day: DAY_3,
+    start: '11:30',
+    finish: '12:00',
+    title: 'Kapanış ve Ödül Töreni',
+    type: 'ceremony',
+    chairs: [],
+    sessions: [],
+  },
+];

@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import type { Deps } from '../http/types';
+import { isRecord } from '../http/validate';
+import { MAIN_MEETING_ID, SINGLE_MEETING_ID } from '../seed/congress_data';
+import { pushChannelOf } from '../services/announce';
+import { issueToken } from '../services/tokens';
+import { findParticipant, fullName, participantJson } from '../shapes/participant';
+
+/** Creates a participant of its own for one test; answers an error text for a bad request. */
+export function createTestParticipant(deps: Deps, body: unknown): Record<string, unknown> | string {
+  const options = isRecord(body) ? body : {};
+  const {
+    type = 'attendee',
+    enrolled = true,
+    gdpr = true,
+    status = true,
+    meeting = 'main',
+    withToken = false,
+  } = options;
+  if (type !== 'attendee' && type !== 'speaker') return 'type must be "attendee" or "speaker"';
+  if (meeting !== 'main' && meeting !== 'single') return 'meeting must be "main" or "single"';
+  if (
+    typeof enrolled !== 'boolean' ||
+    typeof gdpr !== 'boolean' ||
+    typeof status !== 'boolean' ||
+    typeof withToken !== 'boolean'
+  ) {
+    return 'enrolled, gdpr, status and withToken must be true or false';
+  }
+  const code = `T-${randomBytes(5).toString('hex').toUpperCase()}`;
+  const meetingId = meeting === 'main' ? MAIN_MEETING_ID : SINGLE_MEETING_ID;
+  const result = deps.db
+    .prepare(
+      `INSERT INTO participants (meeting_id, username, title, first_name, last_name, organisation, email,
+         phone_country_id, phone, type, enrolled, gdpr_consent, status)
+       VALUES (?, ?, 'Dr.', 'Test', ?, 'Test Hastanesi', ?, 90, '5550000000', ?, ?, ?, ?)`,
+    )
+    .run(
+      meetingId,
+      code,
+      `Katılımcı ${code.slice(2)}`,
+      `${code.toLowerCase()}@example.org`,
+      type,
+      enrolled ? 1 : 0,
+      gdpr ? 1 : 0,
+      status ? 1 : 0,
+    );
+  const row = findParticipant(deps.db, Number(result.lastInsertRowid));
+  if (row === undefined) return 'participant could not be created';
+  return {
+    ...participantJson(row),
+    code,
+    name: fullName(row),
+    interest: `meeting-${meetingId}-${type}-${row.id}`,
+    push_channel: pushChannelOf(meetingId, type, row.id),
+    ...(withToken ? { token: issueToken(deps.db, row.id, deps.now()) } : {}),
+  };
+}

@@ -1,0 +1,86 @@
+import { errorReply } from '../http/reply';
+import type { Deps, Reply, Request, Route } from '../http/types';
+import { isRecord } from '../http/validate';
+import { readFault, type FaultStore } from './faults';
+import { createTestParticipant } from './participants';
+import type { RequestRecorder } from './recorder';
+
+/** What the test-control calls act on besides the shared dependencies. */
+export interface TestControls {
+  faults: FaultStore;
+  recorder: RequestRecorder;
+  reset(): void;
+  dropSockets(): number;
+}
+
+const ok = (json: unknown): Reply => ({ status: 200, json });
+
+function control(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  handle: (req: Request, deps: Deps) => Reply,
+): Route {
+  return {
+    role: 'api',
+    method,
+    path: `/__test${path}`,
+    auth: false,
+    body: method === 'POST' ? 'json' : undefined,
+    handle,
+  };
+}
+
+/** The test-control API; it exists only when the server runs in test mode. */
+export function testRoutes(controls: TestControls): Route[] {
+  return [
+    control('GET', '/faults', () => ok({ faults: controls.faults.list() })),
+    control('POST', '/faults', (req) => {
+      const entries = Array.isArray(req.body) ? req.body : [req.body];
+      const faults = entries.map(readFault);
+      const bad = faults.find((f) => typeof f === 'string');
+      if (typeof bad === 'string') return errorReply(422, bad);
+      for (const fault of faults) if (typeof fault !== 'string') controls.faults.add(fault);
+      return ok({ faults: controls.faults.list() });
+    }),
+    control('DELETE', '/faults', () => {
+      controls.faults.clear();
+      return ok({ faults: [] });
+    }),
+    control('POST', '/reset', () => {
+      controls.faults.clear();
+      controls.reset();
+      return ok({ reset: true });
+    }),
+    control('POST', '/participants', (req, deps) => {
+      const created = createTestParticipant(deps, req.body);
+      return typeof created === 'string' ? errorReply(422, created) : ok(created);
+    }),
+    control('GET', '/requests', (req) => {
+      const since = Number(req.query.get('since') ?? '0');
+      return ok({
+        requests: controls.recorder.since(Number.isFinite(since) ? since : 0),
+        last: controls.recorder.last(),
+      });
+    }),
+    control('GET', '/mail-requests', (_req, { db }) =>
+      ok({
+        mail_requests: db
+          .prepare<[], Record<string, unknown>>('SELECT * FROM mail_requests ORDER BY id')
+          .all()
+          .map((row) => ({
+            ...row,
+            document_ids: JSON.parse(String(row.document_ids)) as unknown,
+          })),
+      }),
+    ),
+    control('POST', '/publish', (req, { publish }) => {
+      const body = isRecord(req.body) ? req.body : {};
+      if (typeof body.channel !== 'string' || typeof body.event !== 'string') {
+        return errorReply(422, 'channel and event are required');
+      }
+      return ok({ reached: publish(body.channel, body.event, body.data ?? {}) });
+    }),
+    control('POST', '/ws/drop', () => ok({ dropped: controls.dropSockets() })),
+    control('GET', '/log', (_req, { log }) => ok({ lines: log.lines() })),
+  ];
+}
