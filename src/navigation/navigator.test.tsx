@@ -135,6 +135,18 @@ describe('Navigator', () => {
     expect(stack.stack).toHaveLength(1);
   });
 
+  it('closes its own entry even when a screen was pushed above it meanwhile', async () => {
+    const { stack, handle } = setup();
+    act(() => void handle().showDialog(<p>progress</p>, { dismissible: false }));
+    const progress = handle();
+    act(() => void handle().push(<p>live vote</p>));
+    act(() => progress.pop());
+    expect(stack.stack.map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(screen.getByText('live vote')).toBeVisible();
+    act(() => progress.pop());
+    expect(stack.stack).toHaveLength(2);
+  });
+
   it('tells whether a screen is still shown after it closed', () => {
     const { handle } = setup();
     act(() => void handle().push(<p>page</p>));

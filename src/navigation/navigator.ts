@@ -76,7 +76,7 @@ export class Navigator {
         if (node === null) return Promise.resolve(undefined);
         return this.pushEntry<T>(this.create('page', node, name, routeArgs, true));
       },
-      pop: (result?: unknown) => this.popTop(result),
+      pop: (result?: unknown) => this.remove(id, result),
       replace: (screen: ReactNode) =>
         this.replaceTop(this.create('page', screen, null, undefined, true)),
       replaceNamed: (name: string, routeArgs?: unknown) => {
@@ -113,6 +113,14 @@ export class Navigator {
     if (!top) return;
     this.entries = this.entries.slice(0, -1);
     this.settle(top.id, result);
+    this.emit();
+  }
+
+  /** Closes one entry wherever it stands; a screen pushed above it meanwhile stays. */
+  private remove(id: number, result: unknown): void {
+    if (!this.entries.some((entry) => entry.id === id)) return;
+    this.entries = this.entries.filter((entry) => entry.id !== id);
+    this.settle(id, result);
     this.emit();
   }
 

@@ -25,7 +25,10 @@ export interface ScreenHandle {
   push<T = unknown>(screen: ReactNode): Promise<T | undefined>;
   /** Pushes a named route; resolves like `push`. Nothing happens for an unknown name. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  /** Closes the top entry of the stack with an optional result. */
+  /**
+   * Closes this entry with an optional result. Live votes can push a screen above it at any
+   * moment, so this never closes whatever happens to be on top; nothing happens once closed.
+   */
   pop(result?: unknown): void;
   /** Replaces the top entry with a screen. */
   replace(screen: ReactNode): void;

@@ -1,0 +1,46 @@
+// The reference of the first-page benchmark: pdf.js alone draws page 1 of a downloaded
+// document, fitted to the width at the device pixel ratio, with the app's pdf.js settings.
+
+declare global {
+  interface Window {
+    /** Downloads `url` and draws its first page; answers the milliseconds it took. */
+    benchOpen(url: string, token: string): Promise<number>;
+  }
+}
+
+function assetUrl(folder: string): string {
+  return new URL(`/pdfjs/${folder}/`, window.location.href).href;
+}
+
+window.benchOpen = async (url, token) => {
+  const start = performance.now();
+  // Renderer and document arrive in parallel, the best a page can do.
+  const [pdfjs, worker, response] = await Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.mjs?url'),
+    fetch(url, { headers: { Authorization: `Bearer ${token}` } }),
+  ]);
+  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  const data = new Uint8Array(await response.arrayBuffer());
+  const doc = await pdfjs.getDocument({
+    data,
+    standardFontDataUrl: assetUrl('standard_fonts'),
+    cMapUrl: assetUrl('cmaps'),
+    wasmUrl: assetUrl('wasm'),
+    iccUrl: assetUrl('iccs'),
+  }).promise;
+  const page = await doc.getPage(1);
+  const view = document.getElementById('view');
+  if (!view) throw new Error('the page has no #view');
+  const scale = view.clientWidth / page.getViewport({ scale: 1 }).width;
+  const viewport = page.getViewport({ scale: scale * window.devicePixelRatio });
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.width = `${view.clientWidth}px`;
+  await page.render({ canvas, viewport }).promise;
+  view.append(canvas);
+  return performance.now() - start;
+};
+
+export {};

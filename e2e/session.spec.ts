@@ -1,0 +1,132 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openLoggedIn, test } from './fixtures';
+
+/** Opens the main page's presentation button; several live halls bring the hall list first. */
+async function openPresentation(page: Page, hallTitle?: string) {
+  await page.getByRole('button', { name: 'Watch Presentation' }).click();
+  if (hallTitle) await page.getByRole('button', { name: hallTitle }).click();
+}
+
+/** How many pixels of a drawn page are neither white nor transparent. */
+function inkedPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element) => {
+    const drawn = element as HTMLCanvasElement;
+    const context = drawn.getContext('2d');
+    if (!context || drawn.width === 0 || drawn.height === 0) return 0;
+    const { data } = context.getImageData(0, 0, drawn.width, drawn.height);
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r = 255, g = 255, b = 255, a = 0] = data.subarray(i, i + 4);
+      if (a > 0 && (r < 240 || g < 240 || b < 240)) inked += 1;
+    }
+    return inked;
+  });
+}
+
+/** The names in the app's temporary-files directory (the Origin Private File System). */
+function tempFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('temp', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  });
+}
+
+const page1 = (page: Page) =>
+  page.locator('.pdf-view__slot[data-page-index="0"][data-drawn] canvas');
+
+test('shows the live session of a single-hall meeting and pages with the arrows', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({ meeting: 'single' });
+  await openLoggedIn(page, demo, participant);
+  await openPresentation(page);
+
+  await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+  await expect(page1(page)).toBeVisible();
+  expect(await inkedPixels(page1(page))).toBeGreaterThan(1000);
+  await expect(page.getByText('Sayfa 1 / 8')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Önceki sayfa' })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Sonraki sayfa' }).click();
+  await expect(page.getByText('Sayfa 2 / 8')).toBeVisible();
+  const page2 = page.locator('.pdf-view__slot[data-page-index="1"][data-drawn] canvas');
+  await expect(page2).toBeInViewport();
+  expect(await inkedPixels(page2)).toBeGreaterThan(1000);
+  await expect(page.getByRole('button', { name: 'Önceki sayfa' })).toBeEnabled();
+
+  // The document sits in a temporary file while it is shown, and is gone once the screen is.
+  expect(await tempFiles(page)).toEqual([expect.stringMatching(/^temp_pdf_\d+\.pdf$/)]);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByRole('button', { name: 'Watch Presentation' })).toBeVisible();
+  await expect.poll(() => tempFiles(page)).toEqual([]);
+});
+
+test('opens a 50-page document from the hall list and keeps only nearby pages drawn', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({ meeting: 'main' });
+  await openLoggedIn(page, demo, participant);
+  await openPresentation(page, 'Salon B - Girişimsel Kardiyoloji');
+
+  await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
+  await expect(page1(page)).toBeVisible();
+  expect(await inkedPixels(page1(page))).toBeGreaterThan(1000);
+  const canvases = page.locator('.pdf-view canvas');
+  expect(await canvases.count()).toBeLessThanOrEqual(10);
+
+  // A swipe through the document: the indicator follows and far pages give their canvas back.
+  const view = page.locator('.pdf-view');
+  await view.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(page.getByText('Sayfa 50 / 50')).toBeVisible();
+  await expect(page.locator('.pdf-view__slot[data-page-index="49"][data-drawn]')).toBeAttached();
+  await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toHaveCount(0);
+  expect(await canvases.count()).toBeLessThanOrEqual(10);
+});
+
+test('asks the speaker a question from the live session', async ({ page, demo }) => {
+  const participant = await demo.createParticipant({ meeting: 'single' });
+  await openLoggedIn(page, demo, participant);
+  await openPresentation(page);
+  await page.getByRole('button', { name: 'Soru Sor' }).click();
+
+  await expect(
+    page.getByText('Henüz soru sorulmamış').or(page.getByRole('article').first()),
+  ).toBeVisible();
+  const question = `Aşı takviminde yeni ne var? ${Date.now()}`;
+  await page.getByRole('textbox', { name: 'Sorunuz' }).fill(question);
+  await page.getByRole('button', { name: 'Gönder' }).click();
+
+  await expect(page.getByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
+  await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Sorunuz' })).toHaveValue('');
+});
+
+test('lets a participant without enrolment enrol, then send', async ({ page, demo }) => {
+  const participant = await demo.createParticipant({
+    meeting: 'single',
+    enrolled: false,
+    gdpr: false,
+  });
+  await openLoggedIn(page, demo, participant);
+  await openPresentation(page);
+  await page.getByRole('button', { name: 'Soru Sor' }).click();
+
+  const question = 'Aşı tereddüdünde en etkili yaklaşım nedir?';
+  await page.getByRole('textbox', { name: 'Sorunuz' }).fill(question);
+  await page.getByRole('button', { name: 'Gönder' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Kayıt Gerekli')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await expect(page.getByText('Başarıyla kayıt oldunuz!')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Gönder' }).click();
+  await expect(page.getByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
+  await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
+});

@@ -1,0 +1,124 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonValue } from '../models/json_rules';
+import { MemoryStore, setStore } from '../platform/store';
+import { API, useMswServer } from '../test/msw';
+import { captureLog } from '../test/render';
+import { QuestionService } from './question_service';
+import { STORE_KEYS } from './store_keys';
+
+const TOKEN = 'question-test-token-789';
+const QUESTIONS = `${API}/sessions/15/questions`;
+const server = useMswServer();
+let captured: ReturnType<typeof captureLog>;
+let store: MemoryStore;
+
+beforeEach(async () => {
+  captured = captureLog();
+  store = new MemoryStore();
+  setStore(store);
+  await store.setString(STORE_KEYS.token, TOKEN);
+});
+
+afterEach(() => {
+  captured.stop();
+  expect(captured.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+});
+
+function reply(status: number, body: JsonValue | string) {
+  return () =>
+    typeof body === 'string'
+      ? new HttpResponse(body, { status })
+      : HttpResponse.json(body, { status });
+}
+
+describe('getSessionQuestions', () => {
+  it('reads with the token and the read-write headers', async () => {
+    const seen: Request[] = [];
+    server.use(
+      http.get(QUESTIONS, ({ request }) => {
+        seen.push(request);
+        return HttpResponse.json({ success: true, data: [] });
+      }),
+    );
+    await new QuestionService().getSessionQuestions(15);
+    expect(seen[0]?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(seen[0]?.headers.get('accept')).toBe('application/json');
+    expect(seen[0]?.headers.get('content-type')).toBe('application/json');
+  });
+
+  it.each<[string, number, JsonValue | string, JsonValue[]]>([
+    [
+      'data.items',
+      200,
+      { success: true, data: { items: [{ id: 1 }, { id: 2 }] } },
+      [{ id: 1 }, { id: 2 }],
+    ],
+    ['data as a list', 200, { success: true, data: [{ id: 3 }] }, [{ id: 3 }]],
+    ['data an object without items', 200, { success: true, data: { total: 0 } }, []],
+    ['items that is not a list', 200, { success: true, data: { items: { id: 1 } } }, []],
+    ['an entry that is not an object', 200, { success: true, data: [{ id: 1 }, 'two'] }, []],
+    ['success not true', 200, { success: 'true', data: [{ id: 1 }] }, []],
+    ['data absent', 200, { success: true }, []],
+    ['a body that is not JSON', 200, 'oops', []],
+    ['status 401', 401, { success: true, data: [{ id: 1 }] }, []],
+    ['status 500', 500, 'boom', []],
+  ])('%s', async (_name, status, body, expected) => {
+    server.use(http.get(QUESTIONS, reply(status, body)));
+    expect(await new QuestionService().getSessionQuestions(15)).toEqual(expected);
+  });
+
+  it('answers an empty list without a token or without a network', async () => {
+    server.use(http.get(QUESTIONS, () => HttpResponse.error()));
+    expect(await new QuestionService().getSessionQuestions(15)).toEqual([]);
+    await store.remove(STORE_KEYS.token);
+    expect(await new QuestionService().getSessionQuestions(15)).toEqual([]);
+  });
+});
+
+describe('askQuestion', () => {
+  it('posts the text and the anonymous flag as JSON', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(QUESTIONS, async ({ request }) => {
+        expect(request.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+        expect(request.headers.get('content-type')).toBe('application/json');
+        bodies.push(await request.json());
+        return HttpResponse.json({ success: true }, { status: 201 });
+      }),
+    );
+    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true)).toBe(true);
+    expect(bodies).toEqual([{ question_text: 'Bir soru daha var mı?', anonymous: true }]);
+    expect(captured.lines).toContain('QuestionService - ✅ Soru başarıyla gönderildi');
+  });
+
+  it.each<[number, string | JsonValue, boolean]>([
+    [201, '', true],
+    [200, '', true],
+    [200, 'not json', true],
+    [200, { success: true }, true],
+    [200, { success: false, status: true }, true],
+    [200, { success: false }, false],
+    [200, {}, false],
+    [201, { success: false, status: false }, true],
+    [400, { success: true }, false],
+    [401, { success: true }, false],
+    [500, '', false],
+  ])('status %i with body %j → %s', async (status, body, expected) => {
+    server.use(http.post(QUESTIONS, reply(status, body)));
+    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
+      expected,
+    );
+  });
+
+  it('answers false without a token or without a network', async () => {
+    server.use(http.post(QUESTIONS, () => HttpResponse.error()));
+    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
+      false,
+    );
+    await store.remove(STORE_KEYS.token);
+    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
+      false,
+    );
+  });
+});

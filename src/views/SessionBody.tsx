@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { DocumentIcon, ErrorIcon, PdfIcon } from './session_icons';
+
+/** The one state the session screen's body shows. */
+export type SessionDisplay =
+  | { kind: 'loading'; isPdfLoading: boolean }
+  | { kind: 'error'; message: string }
+  | { kind: 'empty'; title: string; description: string | null }
+  | { kind: 'document'; fileName: string };
+
+interface Props {
+  display: SessionDisplay;
+  onRetry: () => void;
+  /** The viewer, shown under the document's header card. */
+  children: ReactNode;
+}
+
+export function SessionBody({ display, onRetry, children }: Props) {
+  switch (display.kind) {
+    case 'loading':
+      return (
+        <section className="session-body session-body--centred" aria-busy="true">
+          <div className="spinner session-body__spinner" role="progressbar" />
+          <p className="session-body__lead">
+            {display.isPdfLoading ? 'PDF yükleniyor...' : 'Oturum yükleniyor...'}
+          </p>
+          {display.isPdfLoading && <p className="session-body__note">Doküman hazırlanıyor</p>}
+        </section>
+      );
+    case 'error':
+      return (
+        <section className="session-body session-body--centred" role="alert">
+          <span className="session-body__icon session-body__icon--error">
+            <ErrorIcon size={56} />
+          </span>
+          <h2 className="session-body__heading">Bir hata oluştu</h2>
+          <p className="session-body__text">{display.message}</p>
+          <button type="button" className="primary-button" onClick={onRetry}>
+            Tekrar Dene
+          </button>
+        </section>
+      );
+    case 'empty':
+      return (
+        <section className="session-body session-body--centred">
+          <span className="session-body__icon">
+            <DocumentIcon size={56} />
+          </span>
+          <h2 className="session-body__heading">{display.title}</h2>
+          <span className="session-badge session-badge--orange">Doküman bulunmuyor</span>
+          <p className="session-body__text">
+            {display.description ?? 'Bu oturum için henüz doküman yüklenmemiş'}
+          </p>
+          <button type="button" className="primary-button" onClick={onRetry}>
+            Yenile
+          </button>
+        </section>
+      );
+    case 'document':
+      return (
+        <section className="session-body session-body--document">
+          <div className="session-card">
+            <span className="session-card__icon">
+              <PdfIcon size={28} />
+            </span>
+            <span className="session-card__name">{display.fileName}</span>
+            <span className="session-badge session-badge--green">Hazır</span>
+          </div>
+          {children}
+        </section>
+      );
+  }
+}

@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { now } from '../platform/clock';
+import { log } from '../platform/log';
+import { PdfCanvasView } from '../platform/PdfCanvasView';
+import type { PdfViewController } from '../platform/pdf_view';
+import { getTempFiles } from '../platform/temp_files';
+import './pdf_viewer_widget.css';
+
+export interface PdfViewerWidgetProps {
+  /** The document; read once, when the widget is created. */
+  pdfBytes: Uint8Array;
+  /** Told the 0-based current page and the page count whenever the viewer moves. */
+  onPageChanged?: (page: number, total: number) => void;
+}
+
+let lastStamp = 0;
+
+/** "temp_pdf_" + milliseconds; two widgets created in one millisecond still get two names. */
+function tempFileName(directory: string): string {
+  lastStamp = Math.max(now(), lastStamp + 1);
+  return `${directory}/temp_pdf_${lastStamp}.pdf`;
+}
+
+/** Starts deleting a file without waiting for it; failures are only logged. */
+function deleteTempFile(path: string): void {
+  try {
+    getTempFiles()
+      .delete(path)
+      .catch((error: unknown) => log(`Temp file deletion error: ${String(error)}`));
+  } catch (error) {
+    log(`Dispose error: ${String(error)}`);
+  }
+}
+
+function ArrowIcon({ direction }: { direction: 'left' | 'right' }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d={direction === 'left' ? 'M15 5 8 12l7 7' : 'M9 5l7 7-7 7'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Shows a document held in memory: written to a temporary file, opened in the PDF view. */
+export function PdfViewerWidget({ pdfBytes, onPageChanged }: PdfViewerWidgetProps) {
+  const [localPath, setLocalPath] = useState<string | null>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [totalPages, setTotalPages] = useState(0);
+  const [isReady, setIsReady] = useState(false);
+  const [hasError, setHasError] = useState(false);
+  const controller = useRef<PdfViewController | null>(null);
+  const bytes = useRef(pdfBytes);
+
+  // _createLocalFile: one file per widget, from the bytes it was created with.
+  useEffect(() => {
+    let left = false;
+    let written: string | null = null;
+    const createLocalFile = async (): Promise<void> => {
+      try {
+        const files = getTempFiles();
+        const path = tempFileName(await files.directoryPath());
+        await files.write(path, bytes.current);
+        written = path;
+        // Left before the write ended: the file goes now, and nothing else changes.
+        if (left) deleteTempFile(path);
+        else setLocalPath(path);
+      } catch (error) {
+        log(`PDF dosya oluşturma hatası: ${String(error)}`);
+        if (!left) setHasError(true);
+      }
+    };
+    void createLocalFile();
+    return () => {
+      left = true;
+      if (written !== null) deleteTempFile(written);
+    };
+  }, []);
+
+  if (hasError) {
+    return (
+      <div className="pdf-viewer pdf-viewer--message" role="alert">
+        <span className="pdf-viewer__error-icon" aria-hidden="true">
+          !
+        </span>
+        <p>PDF yüklenirken hata oluştu</p>
+      </div>
+    );
+  }
+
+  if (localPath === null) {
+    return (
+      <div className="pdf-viewer pdf-viewer--message">
+        <div className="spinner pdf-viewer__spinner" role="progressbar" />
+        <p>PDF hazırlanıyor...</p>
+      </div>
+    );
+  }
+
+  const canGoBack = currentPage >= 1;
+  const canGoForward = currentPage < totalPages - 1;
+  const showPage = (page: number): void => {
+    void controller.current?.setPage(page);
+  };
+
+  return (
+    <div className="pdf-viewer">
+      {isReady && totalPages > 0 && (
+        <div className="pdf-viewer__bar">
+          <span className="pdf-viewer__indicator">
+            Sayfa {currentPage + 1} / {totalPages}
+          </span>
+          {totalPages > 1 && (
+            <span className="pdf-viewer__arrows">
+              <button
+                type="button"
+                className="pdf-viewer__arrow"
+                aria-label="Önceki sayfa"
+                disabled={!canGoBack}
+                onClick={() => showPage(currentPage - 1)}
+              >
+                <ArrowIcon direction="left" />
+              </button>
+              <button
+                type="button"
+                className="pdf-viewer__arrow"
+                aria-label="Sonraki sayfa"
+                disabled={!canGoForward}
+                onClick={() => showPage(currentPage + 1)}
+              >
+                <ArrowIcon direction="right" />
+              </button>
+            </span>
+          )}
+        </div>
+      )}
+      <PdfCanvasView
+        className="pdf-viewer__view"
+        path={localPath}
+        fit="width"
+        startPage={0}
+        onViewCreated={(created) => {
+          log('PDF view created');
+          controller.current = created;
+        }}
+        onRender={(pages) => {
+          const total = pages ?? 0;
+          setTotalPages(total);
+          setIsReady(true);
+          log(`PDF rendered with ${total} pages`);
+        }}
+        onPageChanged={(page, total) => {
+          const current = page ?? 0;
+          const count = total ?? 0;
+          setCurrentPage(current);
+          setTotalPages(count);
+          onPageChanged?.(current, count);
+          log(`PDF page changed: ${current} / ${count}`);
+        }}
+        onError={(error) => {
+          log(`PDF error: ${String(error)}`);
+          setHasError(true);
+        }}
+        onPageError={(page, error) => log(`PDF page error: ${page} - ${String(error)}`)}
+      />
+    </div>
+  );
+}
