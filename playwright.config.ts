@@ -20,6 +20,8 @@ function chromiumPath(): string {
   );
 }
 
+const distDir = `dist-e2e/${E2E.offset}`;
+
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'congress-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
 
@@ -40,7 +42,7 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${E2E.offset}`,
   use: {
     baseURL: E2E.webOrigin,
     ...devices['Pixel 7'],
@@ -74,7 +76,7 @@ export default defineConfig({
       },
     },
     {
-      command: `node scripts/copy-pdf-assets.mjs && npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${E2E.webPort} --strictPort`,
+      command: `node scripts/copy-pdf-assets.mjs && npx vite build --outDir ${distDir} --emptyOutDir && npx vite preview --outDir ${distDir} --port ${E2E.webPort} --strictPort`,
       url: E2E.webOrigin,
       reuseExistingServer: false,
       timeout: 180_000,
