@@ -1,6 +1,203 @@
-import { TemporaryView } from './TemporaryView';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getConfig } from '../config';
+import { useLocalizations } from '../l10n/app_localizations';
+import { DebateJSON } from '../models/answer_wrappers';
+import type { Debate } from '../models/Debate';
+import type { DebateTeam } from '../models/DebateTeam';
+import { asObject, decodeJson } from '../models/json_rules';
+import { ROUTES } from '../navigation/route_names';
+import { useScreen } from '../navigation/screen_context';
+import { log } from '../platform/log';
+import type { RealtimeClient } from '../platform/realtime';
+import { headers, restUrl, storageUrl } from '../services/api';
+import { AuthService } from '../services/auth_service';
+import { exceptionText } from '../services/error_text';
+import { MessageDialog } from '../widgets/program/MessageDialog';
+import { RetryView } from '../widgets/program/RetryView';
+import { debateEventHandler } from './debate_events';
+import { hasAnsweredDebate, postDebateVote, rememberAnsweredDebate } from './debate_vote';
+import { useScreenEventHandler } from './useScreenEventHandler';
+import { votingParticipantId } from './voting_participant';
+import './DebateView.css';
 
-/** The live debate vote of a hall. */
+const LOGO_SIZE = 150;
+
+function logoUrl(team: DebateTeam): string | null {
+  if (!team.logoName) return null;
+  const fileName = team.logoExtension ? `${team.logoName}.${team.logoExtension}` : team.logoName;
+  return storageUrl('app', 'team-logos', fileName);
+}
+
+/** The live debate vote of a hall: one button per team. */
 export function DebateView({ hallId }: { hallId: number }) {
-  return <TemporaryView title={`Debate ${hallId}`} />;
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const translate = (key: string): string => l10n.translate(key);
+  const [debate, setDebate] = useState<Debate | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // Taps read the debate shown now, even when a reload replaced it after the last render.
+  const debateRef = useRef<Debate | null>(null);
+
+  const getData = useCallback(async () => {
+    try {
+      const token = await new AuthService().getStoredToken();
+      if (token === null) {
+        log('Error: Token is null. Redirecting to login.');
+        if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+        return;
+      }
+      const url = restUrl('app', 'hall', hallId, 'active-debate');
+      log(`Requesting data from: ${url}`);
+      const response = await fetch(url, { headers: headers('tokenOnly', token) });
+      log(`Response status code: ${response.status}`);
+      const body = await response.text();
+      if (response.status !== 200) {
+        log(`Error: ${body}`);
+        setFailed(true);
+        return;
+      }
+      const decoded = decodeJson(body);
+      log(`Response data: ${JSON.stringify(decoded)}`);
+      const loaded = DebateJSON.fromJson(asObject(decoded, 'body')).data;
+      debateRef.current = loaded;
+      setDebate(loaded);
+      setLoading(false);
+      setFailed(false);
+      log('Debate data loaded successfully');
+    } catch (error) {
+      log(`Error fetching data: ${exceptionText(error)}`);
+      setFailed(true);
+    }
+  }, [hallId, screen]);
+
+  const _subscribeToPusher = useCallback(
+    async (client: RealtimeClient) => {
+      try {
+        if ((await new AuthService().getStoredToken()) === null) return null;
+        const { pusherKey, pusherCluster } = getConfig();
+        await client.init(pusherKey, pusherCluster);
+        await client.connect();
+        log('Connected to Pusher');
+        const channel = `meeting-${hallId}-attendee`;
+        log(`Subscribing to channel: ${channel}`);
+        await client.subscribe(channel);
+        return debateEventHandler(hallId, () => void getData());
+      } catch (error) {
+        log(`Pusher error: ${exceptionText(error)}`);
+        return null;
+      }
+    },
+    [hallId, getData],
+  );
+
+  useEffect(() => {
+    log(`DebateView initialized with hallId: ${hallId}`);
+    void getData();
+  }, [hallId, getData]);
+  useScreenEventHandler(_subscribeToPusher);
+
+  const _showDialog = (title: string, message: string): Promise<unknown> =>
+    screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
+
+  const _checkPreviousAnswer = async (): Promise<boolean> =>
+    hasAnsweredDebate(await votingParticipantId(), debateRef.current?.id ?? null);
+
+  const _sendAnswer = async (teamId: number | null): Promise<void> => {
+    const token = await new AuthService().getStoredToken();
+    const participantId = await votingParticipantId();
+    const debateId = debateRef.current?.id ?? null;
+    log(`Debug: Participant ID: ${participantId}`);
+    log(`Debug: Debate ID: ${debateId}`);
+    if (token === null || participantId === null || debateId === null) {
+      await _showDialog(translate('error'), translate('missing_info'));
+      log('Error: Missing token, participant ID, or debate ID.');
+      if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+      return;
+    }
+    const outcome = await postDebateVote(token, teamId, participantId, debateId);
+    // An answer that arrives after the screen closed changes nothing.
+    if (!screen.isMounted()) return;
+    switch (outcome) {
+      case 'accepted':
+        await _showDialog(translate('success'), translate('vote_send_success'));
+        await rememberAnsweredDebate(participantId, debateId);
+        if (screen.isMounted()) screen.pop();
+        return;
+      case 'unauthorized':
+        await _showDialog(translate('unauthorized_access'), translate('missing_info'));
+        if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+        return;
+      default:
+        await _showDialog(translate('error'), translate('vote_send_error'));
+    }
+  };
+
+  const onTeamTap = async (team: DebateTeam): Promise<void> => {
+    try {
+      if (await _checkPreviousAnswer()) {
+        await _showDialog(translate('error'), translate('already_voted'));
+        return;
+      }
+      await _sendAnswer(team.id);
+    } catch (error) {
+      log(`Error while sending answer: ${exceptionText(error)}`);
+    }
+  };
+
+  const retry = (): void => {
+    setFailed(false);
+    void getData();
+  };
+
+  if (loading && !failed) {
+    return (
+      <main className="screen debate-screen debate-screen--centred">
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+  const header = (
+    <header className="debate-header">
+      <h1 className="debate-header__title">{translate('debate')}</h1>
+    </header>
+  );
+  if (loading) {
+    // A failed first load offers a retry; events still reload the screen meanwhile.
+    return (
+      <main className="screen debate-screen">
+        {header}
+        <RetryView text="Bir hata oluştu" onRetry={retry} />
+      </main>
+    );
+  }
+  return (
+    <main className="screen debate-screen">
+      {header}
+      <p className="debate-prompt">{translate('please_select_option')}</p>
+      {debate === null ? (
+        <p className="debate-empty">{translate('no_active_debate')}</p>
+      ) : (
+        <div className="debate-teams">
+          {(debate.teams ?? []).map((team, index) => {
+            const logo = logoUrl(team);
+            return (
+              <button
+                key={team.id ?? `team-${index}`}
+                type="button"
+                className="debate-team"
+                onClick={() => void onTeamTap(team)}
+              >
+                {logo === null ? (
+                  <span className="debate-team__title">{team.title}</span>
+                ) : (
+                  <img src={logo} alt={team.title ?? ''} width={LOGO_SIZE} height={LOGO_SIZE} />
+                )}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </main>
+  );
 }
