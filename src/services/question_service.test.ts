@@ -1,36 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../models/json_rules';
-import { MemoryStore, setStore } from '../platform/store';
-import { API, useMswServer } from '../test/msw';
-import { captureLog } from '../test/render';
+import { API, reply, useMswServer } from '../test/msw';
+import { useStoredToken } from '../test/stored_token';
 import { QuestionService } from './question_service';
 import { STORE_KEYS } from './store_keys';
 
 const TOKEN = 'question-test-token-789';
 const QUESTIONS = `${API}/sessions/15/questions`;
 const server = useMswServer();
-let captured: ReturnType<typeof captureLog>;
-let store: MemoryStore;
-
-beforeEach(async () => {
-  captured = captureLog();
-  store = new MemoryStore();
-  setStore(store);
-  await store.setString(STORE_KEYS.token, TOKEN);
-});
-
-afterEach(() => {
-  captured.stop();
-  expect(captured.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-});
-
-function reply(status: number, body: JsonValue | string) {
-  return () =>
-    typeof body === 'string'
-      ? new HttpResponse(body, { status })
-      : HttpResponse.json(body, { status });
-}
+const signedIn = useStoredToken(TOKEN);
 
 describe('getSessionQuestions', () => {
   it('reads with the token and the read-write headers', async () => {
@@ -71,7 +50,7 @@ describe('getSessionQuestions', () => {
   it('answers an empty list without a token or without a network', async () => {
     server.use(http.get(QUESTIONS, () => HttpResponse.error()));
     expect(await new QuestionService().getSessionQuestions(15)).toEqual([]);
-    await store.remove(STORE_KEYS.token);
+    await signedIn.store().remove(STORE_KEYS.token);
     expect(await new QuestionService().getSessionQuestions(15)).toEqual([]);
   });
 });
@@ -89,7 +68,7 @@ describe('askQuestion', () => {
     );
     expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true)).toBe(true);
     expect(bodies).toEqual([{ question_text: 'Bir soru daha var mı?', anonymous: true }]);
-    expect(captured.lines).toContain('QuestionService - ✅ Soru başarıyla gönderildi');
+    expect(signedIn.logs()).toContain('QuestionService - ✅ Soru başarıyla gönderildi');
   });
 
   it.each<[number, string | JsonValue, boolean]>([
@@ -116,7 +95,7 @@ describe('askQuestion', () => {
     expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
       false,
     );
-    await store.remove(STORE_KEYS.token);
+    await signedIn.store().remove(STORE_KEYS.token);
     expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
       false,
     );

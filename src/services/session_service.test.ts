@@ -1,29 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../models/json_rules';
-import { MemoryStore, setStore } from '../platform/store';
 import { API, useMswServer } from '../test/msw';
-import { captureLog } from '../test/render';
+import { useStoredToken } from '../test/stored_token';
 import { SessionService } from './session_service';
 import { STORE_KEYS } from './store_keys';
 
 const TOKEN = 'session-test-token-456';
 const HALL = 12;
 const server = useMswServer();
-let captured: ReturnType<typeof captureLog>;
-let store: MemoryStore;
-
-beforeEach(async () => {
-  captured = captureLog();
-  store = new MemoryStore();
-  setStore(store);
-  await store.setString(STORE_KEYS.token, TOKEN);
-});
-
-afterEach(() => {
-  captured.stop();
-  expect(captured.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-});
+const signedIn = useStoredToken(TOKEN);
 
 function current(body: JsonValue | string, status = 200) {
   server.use(
@@ -149,14 +135,14 @@ describe('SessionService.getActiveSession', () => {
   ])('fails (answers nothing) for %s, logging the error', async (_name, body) => {
     current(body);
     expect(await new SessionService().getActiveSession(HALL)).toBeNull();
-    expect(captured.lines.some((line) => line.startsWith('SessionService - HATA: '))).toBe(true);
-    expect(captured.lines.some((line) => line.startsWith('SessionService - Stack trace: '))).toBe(
+    expect(signedIn.logs().some((line) => line.startsWith('SessionService - HATA: '))).toBe(true);
+    expect(signedIn.logs().some((line) => line.startsWith('SessionService - Stack trace: '))).toBe(
       true,
     );
   });
 
   it('fails without a stored token, before any request', async () => {
-    await store.remove(STORE_KEYS.token);
+    await signedIn.store().remove(STORE_KEYS.token);
     expect(await new SessionService().getActiveSession(HALL)).toBeNull();
   });
 
@@ -168,7 +154,7 @@ describe('SessionService.getActiveSession', () => {
   it('logs the walk the way the team reads it', async () => {
     current(meeting([live(8, HALL, 80)]));
     await new SessionService().getActiveSession(HALL);
-    expect(captured.lines).toEqual(
+    expect(signedIn.logs()).toEqual(
       expect.arrayContaining([
         `SessionService - getActiveSession başladı, hallId: ${HALL}`,
         'SessionService - 1 live session bulundu',

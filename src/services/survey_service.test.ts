@@ -1,35 +1,14 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../models/json_rules';
-import { MemoryStore, setStore } from '../platform/store';
-import { API, useMswServer } from '../test/msw';
-import { captureLog } from '../test/render';
+import { API, reply, useMswServer } from '../test/msw';
+import { useStoredToken } from '../test/stored_token';
 import { STORE_KEYS } from './store_keys';
 import { SurveyService } from './survey_service';
 
 const TOKEN = 'survey-test-token-123';
 const server = useMswServer();
-let captured: ReturnType<typeof captureLog>;
-let store: MemoryStore;
-
-beforeEach(async () => {
-  captured = captureLog();
-  store = new MemoryStore();
-  setStore(store);
-  await store.setString(STORE_KEYS.token, TOKEN);
-});
-
-afterEach(() => {
-  captured.stop();
-  expect(captured.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-});
-
-function answer(status: number, body: string | JsonObject) {
-  return () =>
-    typeof body === 'string'
-      ? new HttpResponse(body, { status })
-      : HttpResponse.json(body, { status });
-}
+const signedIn = useStoredToken(TOKEN);
 
 describe('getSurveys', () => {
   it('asks for the active surveys with the read-write headers', async () => {
@@ -62,7 +41,7 @@ describe('getSurveys', () => {
     ['a number', 5, [], null],
     ['an object without items', { total: 0 }, [], null],
   ])('reads data given as %s', async (_name, data, surveys, pagination) => {
-    server.use(http.get(`${API}/surveys`, answer(200, { success: true, data })));
+    server.use(http.get(`${API}/surveys`, reply(200, { success: true, data })));
     const result = await new SurveyService().getSurveys();
     expect(result).toEqual({
       success: true,
@@ -81,14 +60,14 @@ describe('getSurveys', () => {
     ['500 with a message', 500, { message: 'Patladı' }, 'Patladı'],
     ['502 with an empty body', 502, '', 'Anketler yüklenemedi (502)'],
   ])('fails on %s', async (_name, status, body, message) => {
-    server.use(http.get(`${API}/surveys`, answer(status, body)));
+    server.use(http.get(`${API}/surveys`, reply(status, body)));
     expect(await new SurveyService().getSurveys()).toEqual({ success: false, data: [], message });
   });
 
   it.each([
-    ['a body that is not JSON', answer(200, '<html>')],
-    ['an empty 200 body', answer(200, '')],
-    ['items that is not a list', answer(200, { success: true, data: { items: 'x' } })],
+    ['a body that is not JSON', reply(200, '<html>')],
+    ['an empty 200 body', reply(200, '')],
+    ['items that is not a list', reply(200, { success: true, data: { items: 'x' } })],
     ['a network failure', () => HttpResponse.error()],
   ])('reports a connection error for %s', async (_name, resolver) => {
     server.use(http.get(`${API}/surveys`, resolver));
@@ -99,7 +78,7 @@ describe('getSurveys', () => {
   });
 
   it('answers "Token bulunamadı" without a request when nobody is logged in', async () => {
-    await store.remove(STORE_KEYS.token);
+    await signedIn.store().remove(STORE_KEYS.token);
     expect(await new SurveyService().getSurveys()).toEqual({
       success: false,
       data: [],
@@ -125,8 +104,8 @@ describe('getSurveyDetails', () => {
       data,
       message: 'Survey details retrieved successfully',
     });
-    expect(captured.lines.filter((line) => line.includes('Question 1'))).toHaveLength(1);
-    expect(captured.lines.filter((line) => line.includes('Question 2'))).toHaveLength(1);
+    expect(signedIn.logs().filter((line) => line.includes('Question 1'))).toHaveLength(1);
+    expect(signedIn.logs().filter((line) => line.includes('Question 2'))).toHaveLength(1);
   });
 
   it.each([
@@ -137,7 +116,7 @@ describe('getSurveyDetails', () => {
     [503, { message: 'Bakımda' }, 'Bakımda'],
     [200, { success: false }, 'Anket bulunamadı'],
   ])('answers status %i with its message', async (status, body, message) => {
-    server.use(http.get(`${API}/surveys/5`, answer(status, body)));
+    server.use(http.get(`${API}/surveys/5`, reply(status, body)));
     expect(await new SurveyService().getSurveyDetails(5)).toEqual({
       success: false,
       data: null,
@@ -146,7 +125,7 @@ describe('getSurveyDetails', () => {
   });
 
   it('reports a connection error for an undecodable body', async () => {
-    server.use(http.get(`${API}/surveys/5`, answer(200, 'not json')));
+    server.use(http.get(`${API}/surveys/5`, reply(200, 'not json')));
     const result = await new SurveyService().getSurveyDetails(5);
     expect(result.data).toBeNull();
     expect(result.message).toMatch(/^Bağlantı hatası: /);
@@ -285,13 +264,13 @@ describe('submitSurvey', () => {
       },
     ],
   ])('maps %s', async (_name, status, body, expected) => {
-    server.use(http.post(`${API}/surveys/5/submit`, answer(status, body)));
+    server.use(http.post(`${API}/surveys/5/submit`, reply(status, body)));
     expect(await new SurveyService().submitSurvey(5, responses)).toEqual(expected);
   });
 
   it.each([
-    ['an empty 200 body', answer(200, '')],
-    ['an empty 422 body', answer(422, '')],
+    ['an empty 200 body', reply(200, '')],
+    ['an empty 422 body', reply(422, '')],
     ['a network failure', () => HttpResponse.error()],
   ])('reports a connection error for %s', async (_name, resolver) => {
     server.use(http.post(`${API}/surveys/5/submit`, resolver));
@@ -299,7 +278,7 @@ describe('submitSurvey', () => {
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/^Bağlantı hatası: /);
     expect(
-      captured.lines.some((line) => line.startsWith('SurveyService - Submit Exception: ')),
+      signedIn.logs().some((line) => line.startsWith('SurveyService - Submit Exception: ')),
     ).toBe(true);
   });
 
@@ -309,7 +288,7 @@ describe('submitSurvey', () => {
       success: false,
       message: 'En az bir soru cevaplanmalıdır',
     });
-    await store.remove(STORE_KEYS.token);
+    await signedIn.store().remove(STORE_KEYS.token);
     expect(await service.submitSurvey(5, responses)).toEqual({
       success: false,
       message: 'Token bulunamadı',

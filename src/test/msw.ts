@@ -1,5 +1,7 @@
 import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import type { RequestHandler } from 'msw';
+import type { JsonValue } from '../models/json_rules';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 /** The REST roots the app reaches in tests (the default settings: the demo server's ports). */
@@ -15,4 +17,12 @@ export function useMswServer(...handlers: RequestHandler[]) {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   return server;
+}
+
+/** A handler answering `body` with `status`: JSON for a value, the text as it is for a string. */
+export function reply(status: number, body: JsonValue | string) {
+  return () =>
+    typeof body === 'string'
+      ? new HttpResponse(body, { status })
+      : HttpResponse.json(body, { status });
 }
