@@ -17,7 +17,33 @@ export interface ParticipantOptions {
   type?: 'attendee' | 'speaker';
   enrolled?: boolean;
   gdpr?: boolean;
+  /** A seeded meeting ("main" unless `meetingId` names another one). */
   meeting?: 'main' | 'single';
+  /** A meeting `createMeeting` made. */
+  meetingId?: number;
+}
+
+/** A hall of a meeting the demo server made for one test; null where the hall has none. */
+export interface DemoHall {
+  id: number;
+  title: string;
+  debate_id: number | null;
+  keypad_id: number | null;
+  live_session_id: number | null;
+  document_id: number | null;
+}
+
+/** A copy of the main meeting for one test, so its live events reach no other test's phones. */
+export interface DemoMeeting {
+  meeting_id: number;
+  halls: DemoHall[];
+  surveys: number[];
+  score_games: { id: number; codes: { code: string; points: number }[] }[];
+}
+
+export interface MeetingOptions {
+  /** 3 (the default): halls A, B and C; 1: hall A alone, every hall count 1. */
+  halls?: 1 | 3;
 }
 
 /** A fault the demo server plays for the next requests of one endpoint. */
@@ -42,11 +68,20 @@ export class Demo {
   constructor(private readonly request: APIRequestContext) {}
 
   async createParticipant(options: ParticipantOptions = {}): Promise<DemoParticipant> {
+    const seeded = options.meetingId === undefined ? { meeting: 'main' } : {};
     const response = await this.request.post(`${E2E.apiOrigin}/__test/participants`, {
-      data: { type: 'attendee', enrolled: true, gdpr: true, meeting: 'main', ...options },
+      data: { type: 'attendee', enrolled: true, gdpr: true, ...seeded, ...options },
     });
-    expect(response.ok()).toBe(true);
+    expect(response.ok(), await response.text()).toBe(true);
     return (await response.json()) as DemoParticipant;
+  }
+
+  async createMeeting(options: MeetingOptions = {}): Promise<DemoMeeting> {
+    const response = await this.request.post(`${E2E.apiOrigin}/__test/meetings`, {
+      data: options,
+    });
+    expect(response.ok(), await response.text()).toBe(true);
+    return (await response.json()) as DemoMeeting;
   }
 
   /** Logs in over the API, as the app's login would, and answers the token. */

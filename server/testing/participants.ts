@@ -1,10 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import type { Deps } from '../http/types';
-import { isRecord } from '../http/validate';
+import { isId, isRecord } from '../http/validate';
 import { MAIN_MEETING_ID, SINGLE_MEETING_ID } from '../seed/congress_data';
 import { pushChannelOf } from '../services/announce';
 import { issueToken } from '../services/tokens';
+import { findMeeting } from '../shapes/meeting';
 import { findParticipant, fullName, participantJson } from '../shapes/participant';
+
+/** The seeded meeting named by `meeting` (the main one by default) or a meeting by its id. */
+function meetingOf(deps: Deps, meeting: unknown, meetingId: unknown): number | string {
+  if (meetingId === undefined) {
+    if (meeting === undefined || meeting === 'main') return MAIN_MEETING_ID;
+    return meeting === 'single' ? SINGLE_MEETING_ID : 'meeting must be "main" or "single"';
+  }
+  if (meeting !== undefined) return 'give meeting or meetingId, not both';
+  if (!isId(meetingId) || findMeeting(deps.db, meetingId) === undefined) {
+    return 'meetingId must be the id of a meeting';
+  }
+  return meetingId;
+}
 
 /** Creates a participant of its own for one test; answers an error text for a bad request. */
 export function createTestParticipant(deps: Deps, body: unknown): Record<string, unknown> | string {
@@ -14,11 +28,13 @@ export function createTestParticipant(deps: Deps, body: unknown): Record<string,
     enrolled = true,
     gdpr = true,
     status = true,
-    meeting = 'main',
+    meeting,
+    meetingId: byId,
     withToken = false,
   } = options;
   if (type !== 'attendee' && type !== 'speaker') return 'type must be "attendee" or "speaker"';
-  if (meeting !== 'main' && meeting !== 'single') return 'meeting must be "main" or "single"';
+  const meetingId = meetingOf(deps, meeting, byId);
+  if (typeof meetingId === 'string') return meetingId;
   if (
     typeof enrolled !== 'boolean' ||
     typeof gdpr !== 'boolean' ||
@@ -28,7 +44,6 @@ export function createTestParticipant(deps: Deps, body: unknown): Record<string,
     return 'enrolled, gdpr, status and withToken must be true or false';
   }
   const code = `T-${randomBytes(5).toString('hex').toUpperCase()}`;
-  const meetingId = meeting === 'main' ? MAIN_MEETING_ID : SINGLE_MEETING_ID;
   const result = deps.db
     .prepare(
       `INSERT INTO participants (meeting_id, username, title, first_name, last_name, organisation, email,

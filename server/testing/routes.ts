@@ -2,6 +2,7 @@ import { errorReply } from '../http/reply';
 import type { Deps, Reply, Request, Route } from '../http/types';
 import { isRecord } from '../http/validate';
 import { readFault, type FaultStore } from './faults';
+import { createTestMeeting } from './meetings';
 import { createTestParticipant } from './participants';
 import type { RequestRecorder } from './recorder';
 
@@ -50,6 +51,10 @@ export function testRoutes(controls: TestControls): Route[] {
       controls.faults.clear();
       controls.reset();
       return ok({ reset: true });
+    }),
+    control('POST', '/meetings', (req, deps) => {
+      const created = createTestMeeting(deps, req.body);
+      return typeof created === 'string' ? errorReply(422, created) : ok(created);
     }),
     control('POST', '/participants', (req, deps) => {
       const created = createTestParticipant(deps, req.body);
