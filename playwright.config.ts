@@ -76,7 +76,7 @@ export default defineConfig({
       },
     },
     {
-      command: `node scripts/copy-pdf-assets.mjs && npx vite build --outDir ${distDir} --emptyOutDir && npx vite preview --outDir ${distDir} --port ${E2E.webPort} --strictPort`,
+      command: `node scripts/copy-pdf-assets.mjs && npx vite build --outDir ${distDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${distDir} --port ${E2E.webPort} --strictPort`,
       url: E2E.webOrigin,
       reuseExistingServer: false,
       timeout: 180_000,
