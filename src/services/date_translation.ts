@@ -1,0 +1,152 @@
+/** Turkish day titles, and the ISO date reader they are built from. */
+
+const DAY_TRANSLATIONS: ReadonlyArray<readonly [string, string]> = [
+  ['Monday', 'Pazartesi'],
+  ['Tuesday', 'Salı'],
+  ['Wednesday', 'Çarşamba'],
+  ['Thursday', 'Perşembe'],
+  ['Friday', 'Cuma'],
+  ['Saturday', 'Cumartesi'],
+  ['Sunday', 'Pazar'],
+];
+
+const MONTH_TRANSLATIONS: ReadonlyArray<readonly [string, string]> = [
+  ['January', 'Ocak'],
+  ['February', 'Şubat'],
+  ['March', 'Mart'],
+  ['April', 'Nisan'],
+  ['May', 'Mayıs'],
+  ['June', 'Haziran'],
+  ['July', 'Temmuz'],
+  ['August', 'Ağustos'],
+  ['September', 'Eylül'],
+  ['October', 'Ekim'],
+  ['November', 'Kasım'],
+  ['December', 'Aralık'],
+];
+
+/** Indexed by the weekday number modulo 7, so Sunday comes first. */
+const WEEKDAY_NAMES = [
+  'Pazar',
+  'Pazartesi',
+  'Salı',
+  'Çarşamba',
+  'Perşembe',
+  'Cuma',
+  'Cumartesi',
+] as const;
+
+/** Indexed by the month number; index 0 is unused. */
+const MONTH_NAMES = [
+  '',
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const;
+
+// A letter on either side means the name is part of a longer word ("May" in "Mayıs").
+const WHOLE_WORD_PATTERNS = [...DAY_TRANSLATIONS, ...MONTH_TRANSLATIONS].map(
+  ([english, turkish]) => [new RegExp(`(?<!\\p{L})${english}(?!\\p{L})`, 'gu'), turkish] as const,
+);
+
+/** Replaces English weekday and month names, as whole words, by Turkish ones. */
+export function translateDateToTurkish(text: string): string {
+  return WHOLE_WORD_PATTERNS.reduce(
+    (result, [pattern, turkish]) => result.replace(pattern, turkish),
+    text,
+  );
+}
+
+/** A calendar date as written, or the UTC date of a zoned time. */
+export interface IsoDate {
+  year: number;
+  month: number;
+  day: number;
+  /** The moment, for ordering: UTC when zoned, this device's local time otherwise. */
+  time: number;
+}
+
+// Date, then optionally "T" or a space, the time and a zone (Z or an offset).
+const ISO_PATTERN =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : (MONTH_LENGTHS[month - 1] ?? 0);
+}
+
+type Fields = [number, number, number, number, number, number, number];
+
+// Set field by field: Date.UTC and the Date constructor map the years 0-99 to 1900-1999.
+function utcMillis([year, month, day, hour, minute, second, millis]: Fields): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millis);
+  return date.getTime();
+}
+
+function localMillis([year, month, day, hour, minute, second, millis]: Fields): number {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millis);
+  return date.getTime();
+}
+
+/**
+ * Reads an ISO 8601 date or date-time text with our own rules, since browsers differ on
+ * anything but the strict form (WebKit rejects a space before the time). Null when invalid.
+ */
+export function readIsoDate(text: string): IsoDate | null {
+  const match = ISO_PATTERN.exec(text.trim());
+  if (!match) return null;
+  const number = (group: number): number => Number(match[group] ?? 0);
+  const fields: Fields = [
+    number(1),
+    number(2),
+    number(3),
+    number(4),
+    number(5),
+    number(6),
+    Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000),
+  ];
+  const [year, month, day, hour, minute, second] = fields;
+  const validDate = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+  if (!validDate || hour > 23 || minute > 59 || second > 59) return null;
+  if (match[8] === undefined) return { year, month, day, time: localMillis(fields) };
+  const sign = match[9] === '-' ? -1 : 1;
+  const offsetMinutes = sign * (number(10) * 60 + number(11));
+  const utc = new Date(utcMillis(fields) - offsetMinutes * 60_000);
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    time: utc.getTime(),
+  };
+}
+
+/** The group key of a date: 2025-03-07. */
+export function dateKey(date: IsoDate): string {
+  const pad = (value: number): string => String(value).padStart(2, '0');
+  return `${date.year}-${pad(date.month)}-${pad(date.day)}`;
+}
+
+/** The Turkish title of a day: Cuma, 7 Mart 2025. */
+export function turkishDayTitle(date: IsoDate): string {
+  const weekday = new Date(utcMillis([date.year, date.month, date.day, 0, 0, 0, 0])).getUTCDay();
+  const year = String(date.year).padStart(4, '0');
+  return `${WEEKDAY_NAMES[weekday] ?? ''}, ${date.day} ${MONTH_NAMES[date.month] ?? ''} ${year}`;
+}
