@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
 import { textForm } from '../models/json_rules';
-import { useScreen } from '../navigation/screen_context';
 import { log } from '../platform/log';
 import type { PushMessage } from '../platform/push_client';
 import { addForegroundPushHandler } from '../services/push_registration';
 import { getData, keepNotification, loadNotifications } from './announcements_data';
 import './AnnouncementsView.css';
-
-const ICONS = `${import.meta.env.BASE_URL}assets/icon/`;
+import { APP_ASSETS } from '../widgets/main_page/app_assets';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 
 type Append = (lines: readonly string[]) => void;
 
@@ -39,7 +38,6 @@ async function setupPusherBeams(append: Append): Promise<() => void> {
 
 /** The meeting's announcements: kept push notifications, the backend's titles, new pushes. */
 export function AnnouncementsView() {
-  const screen = useScreen();
   const l10n = useLocalizations();
   const [entries, setEntries] = useState<string[]>([]);
   const [loading, setLoading] = useState(true);
@@ -82,17 +80,7 @@ export function AnnouncementsView() {
 
   return (
     <main className="screen announcements">
-      <header className="announcements__header">
-        <button
-          type="button"
-          className="announcements__back"
-          aria-label="Geri"
-          onClick={() => screen.pop()}
-        >
-          <img src={`${ICONS}chevron.left.svg`} alt="" width={24} height={24} />
-        </button>
-        <h1 className="announcements__title">{l10n.translate('announcements')}</h1>
-      </header>
+      <ScreenHeader className="announcements__header" title={l10n.translate('announcements')} />
       {entries.length === 0 ? (
         <p className="announcements__empty">Henüz bildirim yok</p>
       ) : (
@@ -101,7 +89,7 @@ export function AnnouncementsView() {
             {entries.map((entry, index) => (
               // Entries are plain texts that may repeat: the position is their only identity.
               <li key={index} className="announcements__card">
-                <img src={`${ICONS}bell.svg`} alt="" width={24} height={24} />
+                <img src={APP_ASSETS.bell} alt="" width={24} height={24} />
                 <span className="announcements__text">{entry}</span>
               </li>
             ))}

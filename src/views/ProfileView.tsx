@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
 import type { Participant } from '../models/Participant';
 import { useScreen } from '../navigation/screen_context';
-import { APP_ASSETS } from '../widgets/main_page/app_assets';
 import { PROFILE_ASSETS } from '../widgets/profile/profile_assets';
 import { getData } from '../widgets/profile/profile_data';
 import './ProfileView.css';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 
 interface Row {
   icon: string;
@@ -44,17 +44,7 @@ export function ProfileView() {
 
   return (
     <main className="screen profile">
-      <header className="profile__header">
-        <button
-          type="button"
-          className="profile__back"
-          aria-label="Geri"
-          onClick={() => screen.pop()}
-        >
-          <img src={APP_ASSETS.chevronLeft} alt="" width={24} height={24} />
-        </button>
-        <h1 className="profile__title">{l10n.translate('my_account')}</h1>
-      </header>
+      <ScreenHeader className="profile__header" title={l10n.translate('my_account')} />
       <img className="profile__photo" src={PROFILE_ASSETS.defaultProfilePhoto} alt="" />
       <ul className="profile__rows">
         {ROWS.map((row) => (

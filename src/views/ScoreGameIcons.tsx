@@ -19,14 +19,6 @@ function Icon({ children, className }: { children: ReactNode; className?: string
   );
 }
 
-export function BackChevron() {
-  return (
-    <Icon>
-      <path d="M15 5l-7 7 7 7" />
-    </Icon>
-  );
-}
-
 export function CloseCross() {
   return (
     <Icon>

@@ -10,8 +10,9 @@ import { log } from '../platform/log';
 import { headers, logResponse, restUrl } from '../services/api';
 import { AuthService } from '../services/auth_service';
 import { exceptionText } from '../services/error_text';
-import { BackChevron, ClockIcon, HistoryIcon } from './ScoreGameIcons';
+import { ClockIcon, HistoryIcon } from './ScoreGameIcons';
 import './ScoreGamePointsView.css';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 
 // Date, then an optional time after "T" or a space, then an optional zone (Z or an offset).
 const ISO_DATE_TIME =
@@ -190,17 +191,7 @@ export function ScoreGamePointsView() {
   const shown = _getFilteredPoints();
   return (
     <main className="screen score-points">
-      <header className="score-points__header">
-        <button
-          type="button"
-          className="score-points__back"
-          aria-label="Geri"
-          onClick={() => screen.pop()}
-        >
-          <BackChevron />
-        </button>
-        <h1 className="score-points__title">{l10n.translate('score_history')}</h1>
-      </header>
+      <ScreenHeader className="score-points__header" title={l10n.translate('score_history')} />
       {myScores !== null && <Summary myScores={myScores} count={shown.length} />}
       {shown.length === 0 ? (
         <div className="score-points__empty">

@@ -8,9 +8,10 @@ import { AuthService } from '../services/auth_service';
 import { exceptionText } from '../services/error_text';
 import { QRViewExample } from './PointQRViewExample';
 import { ScoreGamePointsView } from './ScoreGamePointsView';
-import { BackChevron, ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from './ScoreGameIcons';
+import { ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from './ScoreGameIcons';
 import { getMyScores, getScoreGameDetails, getScoreGames } from './score_game_requests';
 import './ScoreGameView.css';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 
 const COMPONENT = 'ScoreGameView';
 const NO_GAMES = 'Henüz aktif score game bulunamadı.';
@@ -119,17 +120,7 @@ export function ScoreGameView() {
   const hasGames = scoreGames !== null && scoreGames.length > 0;
   return (
     <main className="screen score-game">
-      <header className="score-game__header">
-        <button
-          type="button"
-          className="score-game__back"
-          aria-label="Geri"
-          onClick={() => screen.pop()}
-        >
-          <BackChevron />
-        </button>
-        <h1 className="score-game__title">{l10n.translate('points')}</h1>
-      </header>
+      <ScreenHeader className="score-game__header" title={l10n.translate('points')} />
       <div className="score-game__body">
         <div className="score-game__icon">
           <QrCodeIcon />

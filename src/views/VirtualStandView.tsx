@@ -3,9 +3,9 @@ import type { VirtualStand } from '../models/VirtualStand';
 import { useScreen } from '../navigation/screen_context';
 import { PdfCanvasView } from '../platform/PdfCanvasView';
 import { exceptionText } from '../services/error_text';
-import { APP_ASSETS } from '../widgets/main_page/app_assets';
 import { downloadAndSavePdf, standImageUrl } from '../widgets/stand/stand_brochure';
 import './VirtualStandView.css';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 
 /** An exhibitor's stand: its image in the header and its brochure, one whole page at a time. */
 export function VirtualStandView({ stand }: { stand: VirtualStand }) {
@@ -96,15 +96,7 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
 
   return (
     <main className="screen virtual-stand">
-      <header className="virtual-stand__header">
-        <button
-          type="button"
-          className="virtual-stand__back"
-          aria-label="Geri"
-          onClick={() => screen.pop()}
-        >
-          <img src={APP_ASSETS.chevronLeft} alt="" width={24} height={24} />
-        </button>
+      <ScreenHeader className="virtual-stand__header">
         {!imageFailed && (
           <img
             className="virtual-stand__image"
@@ -113,7 +105,7 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
             onError={() => setImageFailed(true)}
           />
         )}
-      </header>
+      </ScreenHeader>
       <section className="virtual-stand__brochure" aria-label="Broşür">
         {_buildBrochure()}
       </section>

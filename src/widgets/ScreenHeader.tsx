@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { useScreen } from '../navigation/screen_context';
+import { APP_ASSETS } from './main_page/app_assets';
+import './ScreenHeader.css';
+
+interface Props {
+  /** The screen's title; leave it out when `children` fill the header. */
+  title?: string;
+  /** A class of the screen's own, for its colours. */
+  className?: string;
+  children?: ReactNode;
+}
+
+/** The top bar of a screen: a round back button on the left and the centred title. */
+export function ScreenHeader({ title, className, children }: Props) {
+  const screen = useScreen();
+  return (
+    <header className={className ? `screen-header ${className}` : 'screen-header'}>
+      <button
+        type="button"
+        className="screen-header__back"
+        aria-label="Geri"
+        onClick={() => screen.pop()}
+      >
+        <img src={APP_ASSETS.chevronLeft} alt="" width={24} height={24} />
+      </button>
+      {title !== undefined && <h1 className="screen-header__title">{title}</h1>}
+      {children}
+    </header>
+  );
+}
