@@ -1,24 +1,4 @@
-import type { ReactNode } from 'react';
-
-/** Line icons of the session and question screens, drawn in the text colour. */
-function Glyph({ children, size = 24 }: { children: ReactNode; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { Glyph } from '../widgets/Glyph';
 
 type IconProps = { size?: number };
 

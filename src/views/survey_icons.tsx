@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import './survey_icons.css';
+import { Glyph } from '../widgets/Glyph';
 
 /** One of the app's bundled SVG icons (an APP_ASSETS address), drawn in the current text colour. */
 export function AssetIcon({ src, className = '' }: { src: string; className?: string }) {
@@ -11,25 +11,6 @@ export function AssetIcon({ src, className = '' }: { src: string; className?: st
       data-icon={src.slice(src.lastIndexOf('/') + 1)}
       aria-hidden="true"
     />
-  );
-}
-
-function Glyph({ children, size = 24 }: { children: ReactNode; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
   );
 }
 

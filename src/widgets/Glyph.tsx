@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+
+interface Props {
+  children: ReactNode;
+  /** Width and height in pixels; left to the CSS when a class is given and no size. */
+  size?: number;
+  className?: string;
+}
+
+/** A line icon on a 24-unit grid, stroked in the current text colour. */
+export function Glyph({ children, size, className }: Props) {
+  const side = size ?? (className ? undefined : 24);
+  return (
+    <svg
+      className={className}
+      width={side}
+      height={side}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
