@@ -1,0 +1,22 @@
+/** The app's markup the figures wait for, in one place so a changed screen is one edit here. */
+export const APP = {
+  /** The login screen's content: its "login with code" button, tapped for the response time. */
+  loginContent: '.login-screen__code',
+  /** The main page once its opening sequence is over: the feature buttons. */
+  mainReady: 'main.main-page:not(.main-page--loading) .feature-grid',
+  /** The first page of the session screen's document, drawn on its canvas. */
+  firstPdfPageDrawn: '.pdf-view__slot[data-page-index="0"][data-drawn]',
+  pdfPageDrawn: (index: number) => `.pdf-view__slot[data-page-index="${index}"][data-drawn]`,
+  dayButton: '.program-days-screen .day-button',
+  programRow: '.program-screen .program-row',
+  programList: '.program-screen .program-list',
+  debateTeam: '.debate-screen .debate-team',
+  debateScreen: '.debate-screen',
+} as const;
+
+/** Accessible names of the buttons the figures tap (English, the default language). */
+export const BUTTONS = {
+  session: 'Watch Presentation',
+  program: 'Scientific Program',
+  nextPage: 'Sonraki sayfa',
+} as const;

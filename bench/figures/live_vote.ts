@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { openPage } from '../harness/browser';
+import type { StorageState } from '../harness/browser';
+import { backendGet, startDebate, stopDebate } from '../harness/demo_calls';
+import type { ProbeWindow } from '../harness/probe';
+import { BENCH } from '../harness/ports';
+import { median, repeat, summarize } from '../harness/stats';
+import type { Row } from '../harness/table';
+import { within } from '../harness/timeout';
+import { PUBLISH_PATH, REFERENCE_PREFIX } from '../harness/web_server';
+import { APP } from './app_markup';
+import type { BenchContext, FigureResult } from './context';
+import { missingRow } from './context';
+import { storedLogin } from './login_state';
+
+const HALL_ID = 11;
+const EVENTS = 20;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+const TEMPLATE = {
+  figure: 'Live vote: "debate" published → teams shown',
+  unit: 'ms',
+  budget: { kind: 'derived', max: Number.NaN, text: 'ref + 1 frame + request' },
+} as const;
+
+interface VoteRun {
+  latency: number;
+  /** The active-debate request's own time, from its start to its last byte. */
+  request: number;
+}
+
+/** The bare connection: publish through the same trigger, time the event's arrival. */
+async function referenceTimes({ browser }: BenchContext, channel: string): Promise<number[]> {
+  const { page, close } = await openPage(browser);
+  try {
+    await page.goto(`${BENCH.webOrigin}${REFERENCE_PREFIX}live/`);
+    await within(
+      30_000,
+      'bare live connection',
+      page.evaluate(
+        (settings) =>
+          (window as unknown as { benchConnect(s: typeof settings): Promise<void> }).benchConnect(
+            settings,
+          ),
+        { key: BENCH.pusherKey, host: BENCH.host, port: BENCH.wsPort, channel, event: 'debate' },
+      ),
+    );
+    return await repeat(EVENTS, () =>
+      within(
+        30_000,
+        'bare live event',
+        page.evaluate(
+          (hallId) =>
+            (
+              window as unknown as { benchRoundTrip(d: Record<string, unknown>): Promise<number> }
+            ).benchRoundTrip({ hall_id: hallId }),
+          HALL_ID,
+        ),
+      ),
+    );
+  } finally {
+    await close();
+  }
+}
+
+/** Publishes one "debate" event from inside the page; null when no screen came in `waitMs`. */
+function publishAndTime(page: Page, channel: string, teams: number, waitMs: number) {
+  return within(
+    waitMs + 10_000,
+    'debate screen with its teams',
+    page.evaluate(
+      async ({ publish, channel: name, hallId, team, count, wait }) => {
+        const probe = (window as unknown as ProbeWindow).__bench;
+        const shown = probe.whenShown(team, count);
+        const start = performance.now();
+        const answer = await fetch(publish, {
+          method: 'POST',
+          body: JSON.stringify({ channel: name, event: 'debate', data: { hall_id: hallId } }),
+        });
+        if (!answer.ok) throw new Error(`publish answered ${answer.status}`);
+        const late = new Promise<null>((done) => setTimeout(() => done(null), wait));
+        const seen = await Promise.race([shown, late]);
+        if (seen === null) return null;
+        const request = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith(`/hall/${hallId}/active-debate`))
+          .filter((entry) => entry.startTime >= start)
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime)[0];
+        return { latency: seen.shownAt - start, request: request ?? Number.NaN };
+      },
+      {
+        publish: PUBLISH_PATH,
+        channel,
+        hallId: HALL_ID,
+        team: APP.debateTeam,
+        count: teams,
+        wait: waitMs,
+      },
+    ),
+  );
+}
+
+/** Closes the debate screen with the back button, as a participant would. */
+async function closeDebate(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(APP.debateScreen).waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
+ * The app on its main page: each event is published from inside the page (same clock), and
+ * timed to the frame that shows the debate screen's team buttons; the screen is then closed.
+ */
+async function appTimes(
+  { browser }: BenchContext,
+  storage: StorageState,
+  channel: string,
+  teams: number,
+): Promise<VoteRun[]> {
+  const { page, close } = await openPage(browser, {
+    storage,
+    watch: { selector: APP.mainReady, tap: false },
+  });
+  try {
+    await page.goto(`${BENCH.webOrigin}/`);
+    await within(
+      60_000,
+      'main page ready',
+      page.evaluate(() => (window as unknown as ProbeWindow).__bench.started),
+    );
+    // The page may be ready before the server confirmed its subscription: until an event
+    // comes through, the publish is repeated (unmeasured).
+    let through = false;
+    for (let attempt = 0; attempt < 10 && !through; attempt += 1) {
+      through = (await publishAndTime(page, channel, teams, 3000)) !== null;
+    }
+    if (!through) throw new Error(`no "debate" event on ${channel} reached the app`);
+    await closeDebate(page);
+    return await repeat(EVENTS, async () => {
+      const run = await publishAndTime(page, channel, teams, 20_000);
+      if (run === null) throw new Error('a "debate" event opened no debate screen within 20 s');
+      await closeDebate(page);
+      return run;
+    });
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Live vote latency over 20 "debate" events on the meeting channel, against a bare pusher-js
+ * connection receiving the same events; budget: reference + 1 frame + the active-debate request.
+ */
+export async function liveVote(context: BenchContext): Promise<FigureResult> {
+  try {
+    const login = await storedLogin(context.browser, 'main');
+    const channel = `meeting-${login.participant.meetingId}`;
+    await startDebate(HALL_ID);
+    try {
+      const debate = await backendGet(
+        BENCH.appOrigin,
+        `/api/v1/hall/${HALL_ID}/active-debate`,
+        login.token,
+      );
+      const teams = ((debate.data as { teams?: unknown[] } | undefined)?.teams ?? []).length;
+      if (teams === 0) throw new Error(`hall ${HALL_ID} has no open debate with teams`);
+      const reference = summarize(await referenceTimes(context, channel)).median;
+      const runs = await appTimes(context, login.storage, channel, teams);
+      const request = median(runs.map((run) => run.request));
+      const row: Row = {
+        ...TEMPLATE,
+        budget: {
+          kind: 'derived',
+          max: reference + FRAME_MS + request,
+          text: `ref + 1 frame + request ${request.toFixed(0)} ms`,
+        },
+        value: summarize(runs.map((run) => run.latency)),
+        reference,
+      };
+      return {
+        rows: [row],
+        notes: [
+          `Live vote: ${EVENTS} events on "${channel}" for hall ${HALL_ID} (${teams} teams); ` +
+            `active-debate request median ${request.toFixed(1)} ms.`,
+        ],
+      };
+    } finally {
+      await stopDebate(HALL_ID);
+    }
+  } catch (error) {
+    return { rows: [missingRow(TEMPLATE, error)], notes: [] };
+  }
+}

@@ -1,0 +1,75 @@
+// The reference of the live-vote figure: one pusher-js connection to the demo server, with the
+// app's connection settings; an event is published through the bench's signed trigger and its
+// arrival on the connection is timed on the page's own clock.
+import Pusher from 'pusher-js';
+
+interface LiveSettings {
+  key: string;
+  host: string;
+  port: number;
+  channel: string;
+  event: string;
+}
+
+declare global {
+  interface Window {
+    /** Connects and subscribes; resolves once the server confirmed the subscription. */
+    benchConnect(settings: LiveSettings): Promise<void>;
+    /** Publishes the event on the channel and answers the milliseconds until it arrived. */
+    benchRoundTrip(data: Record<string, unknown>): Promise<number>;
+  }
+}
+
+let settings: LiveSettings | null = null;
+const waiting = new Map<number, (at: number) => void>();
+let sequence = 0;
+
+function numberOf(payload: unknown): number | null {
+  if (typeof payload !== 'object' || payload === null || !('n' in payload)) return null;
+  return typeof payload.n === 'number' ? payload.n : null;
+}
+
+window.benchConnect = (next) =>
+  new Promise((done, fail) => {
+    const pusher = new Pusher(next.key, {
+      cluster: 'eu',
+      wsHost: next.host,
+      wsPort: next.port,
+      wssPort: next.port,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      disableStats: true,
+    });
+    const channel = pusher.subscribe(next.channel);
+    channel.bind(next.event, (payload: unknown) => {
+      const n = numberOf(payload);
+      if (n !== null) waiting.get(n)?.(performance.now());
+    });
+    channel.bind('pusher:subscription_succeeded', () => {
+      settings = next;
+      done();
+    });
+    channel.bind('pusher:subscription_error', (error: unknown) => fail(new Error(String(error))));
+  });
+
+window.benchRoundTrip = async (data) => {
+  if (!settings) throw new Error('benchConnect first');
+  sequence += 1;
+  const n = sequence;
+  const arrived = new Promise<number>((done) => waiting.set(n, done));
+  const start = performance.now();
+  const answer = await fetch('/__bench/publish', {
+    method: 'POST',
+    body: JSON.stringify({
+      channel: settings.channel,
+      event: settings.event,
+      data: { ...data, n },
+    }),
+  });
+  if (!answer.ok) throw new Error(`publish answered ${answer.status}`);
+  const at = await arrived;
+  waiting.delete(n);
+  return at - start;
+};
+
+export {};
