@@ -7,9 +7,9 @@ import { getPushClient } from './platform/push_client';
 import { getStore } from './platform/store';
 import { buildRoute } from './routes';
 import { runStartup } from './startup';
+import { STORE_KEYS } from './services/store_keys';
+import { lazyScreens, preloadMainPage } from './lazy_screens';
 import { setVotingScreens } from './services/voting_screens';
-import { DebateView } from './views/DebateView';
-import { KeypadView } from './views/KeypadView';
 import './styles.css';
 
 function StartupFailure({ reason }: { reason: string }) {
@@ -39,6 +39,14 @@ async function main(): Promise<void> {
   }
   setLoggingEnabled(config.consoleLogging);
 
+  // With a stored login the main page comes first: fetch it while the platform starts.
+  void getStore()
+    .then((store) => store.getBool(STORE_KEYS.isLoggedIn))
+    .then(
+      (loggedIn) => loggedIn && preloadMainPage(),
+      () => undefined,
+    );
+
   const started = await runStartup({
     getStore,
     initializeFirebase: () => initializeFirebase(config.firebase),
@@ -48,10 +56,7 @@ async function main(): Promise<void> {
     root.render(<StartupFailure reason={started.reason} />);
     return;
   }
-  setVotingScreens({
-    debate: (hallId) => <DebateView hallId={hallId} />,
-    keypad: (hallId) => <KeypadView hallId={hallId} />,
-  });
+  setVotingScreens({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
   root.render(
     <MyApp
       startLanguage={started.startLanguage}

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { LoginView } from './views/LoginView';
-import { AskQuestionView } from './views/AskQuestionView';
-import { MainPageView } from './views/MainPageView';
+import { lazyScreens } from './lazy_screens';
 import { ROUTES } from './navigation/route_names';
+import { LoginView } from './views/LoginView';
 
 function hallIdOf(args: unknown): number | null {
   if (typeof args !== 'object' || args === null) return null;
@@ -16,10 +15,10 @@ export function buildRoute(name: string, args: unknown): ReactNode | null {
     case ROUTES.login:
       return <LoginView />;
     case ROUTES.main:
-      return <MainPageView />;
+      return lazyScreens.mainPage();
     case ROUTES.askQuestion: {
       const hallId = hallIdOf(args);
-      return hallId === null ? null : <AskQuestionView hallId={hallId} />;
+      return hallId === null ? null : lazyScreens.askQuestion(hallId);
     }
     default:
       return null;
