@@ -36,6 +36,7 @@ const appEnv = {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  globalTeardown: './e2e/hostile/global_teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

@@ -82,6 +82,8 @@ export class PusherRealtimeClient implements RealtimeClient {
   private creating: Promise<Pusher> | null = null;
   /** Whether the app last asked for the connection to be open. */
   private wanted = false;
+  /** The connection was up once: "connecting" from then on is pusher-js retrying after a drop. */
+  private wasConnected = false;
 
   constructor(private readonly config: () => AppConfig = getConfig) {}
 
@@ -108,8 +110,16 @@ export class PusherRealtimeClient implements RealtimeClient {
     this.wanted = true;
     const pusher = this.pusher ?? (await this.createPusher());
     // A disconnect while pusher-js was loading wins: its constructor has already connected.
-    if (this.wanted) pusher.connect();
-    else pusher.disconnect();
+    if (!this.wanted) {
+      pusher.disconnect();
+      return;
+    }
+    // After a drop pusher-js waits out its back-off; asked again (the app is back), try now.
+    const state = pusher.connection.state;
+    if (state === 'unavailable' || (state === 'connecting' && this.wasConnected)) {
+      pusher.disconnect();
+    }
+    pusher.connect();
   }
 
   async disconnect(): Promise<void> {
@@ -146,6 +156,7 @@ export class PusherRealtimeClient implements RealtimeClient {
         pusher.connection.bind('state_change', (change: unknown) => {
           const previous = isRecord(change) ? String(change.previous) : '';
           const current = isRecord(change) ? String(change.current) : '';
+          if (current === 'connected') this.wasConnected = true;
           this.callbacks.onConnectionStateChange?.(previous, current);
         });
         // pusher-js starts connecting inside its constructor, before anyone can listen.

@@ -1,0 +1,140 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { LaunchOptions, Page } from '@playwright/test';
+import type { DemoParticipant } from '../fixtures';
+import { E2E } from '../ports';
+import { fakeCameraArgs, writeQrY4m } from '../qr_camera';
+import { JSON_FAULTS } from './fault_kit';
+import type { FaultName } from './fault_kit';
+import { FETCH_FAILED, NOT_JSON, apiUrl, dialogOutcome, participantName } from './app';
+import { expect, test } from './hostile_test';
+import type { Expectation } from './hostile_test';
+
+/** The accepted login comes last: afterwards the main page is shown. */
+const LOGIN_LAST: readonly FaultName[] = [...JSON_FAULTS.filter((f) => f !== '5mb'), '5mb'];
+
+function loggedIn(page: Page, participant: DemoParticipant): Expectation {
+  return {
+    text: 'logged in: the main page with the name',
+    check: () => expect(participantName(page)).toHaveText(participant.name),
+  };
+}
+
+test('the code login: every failure ends in one alert and the code view stays', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const participant = await demo.createParticipant();
+  const login = await hostile.route(apiUrl('/api/v1/auth/login'), { method: 'POST' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in with code' }).click();
+  const field = page.getByRole('dialog').getByPlaceholder('Enter your code');
+  await field.fill(participant.code);
+
+  await hostile.sweep({
+    endpoint: 'POST api /api/v1/auth/login (code)',
+    route: login,
+    faults: LOGIN_LAST,
+    expect: (fault) => {
+      if (['500', '401', '403', '404'].includes(fault)) {
+        return dialogOutcome(
+          page,
+          'Hata',
+          `Sunucudan geçerli bir yanıt alınamadı. Hata kodu: ${fault}`,
+        );
+      }
+      if (fault === 'array') {
+        return dialogOutcome(
+          page,
+          'Giriş Başarısız',
+          'Geçersiz yanıt alındı, lütfen tekrar deneyin.',
+        );
+      }
+      if (fault === 'wrong-types') return dialogOutcome(page, 'Hata', /Bir hata oluştu: TypeError/);
+      if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${FETCH_FAILED}`);
+      if (fault === '5mb') return loggedIn(page, participant);
+      return dialogOutcome(page, 'Hata', new RegExp(`Bir hata oluştu: ${NOT_JSON.source}`));
+    },
+    trigger: () =>
+      page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click(),
+    settle: async () => {
+      if (await participantName(page).isVisible()) return;
+      await expect(field).toHaveValue(participant.code);
+    },
+  });
+});
+
+test.describe('QR login', () => {
+  const qrTest = test.extend<object, { qrParticipant: DemoParticipant }>({
+    qrParticipant: [
+      async ({ playwright }, use) => {
+        const request = await playwright.request.newContext();
+        const response = await request.post(`${E2E.apiOrigin}/__test/participants`, {
+          data: { type: 'attendee', enrolled: true, gdpr: true, meeting: 'main' },
+        });
+        const participant = (await response.json()) as DemoParticipant;
+        await request.dispose();
+        await use(participant);
+      },
+      { scope: 'worker' },
+    ],
+    // The browser's camera shows the participant's personal QR code from the start.
+    launchOptions: [
+      async ({ qrParticipant }, use, workerInfo) => {
+        const file = join(await mkdtemp(join(tmpdir(), 'hostile-login-camera-')), 'code.y4m');
+        await writeQrY4m(qrParticipant.code, file);
+        const base: LaunchOptions = workerInfo.project.use.launchOptions ?? {};
+        await use({ ...base, args: [...(base.args ?? []), ...fakeCameraArgs(file)] });
+      },
+      { scope: 'worker' },
+    ],
+  });
+
+  qrTest(
+    'the QR login: every failure ends in one alert, then the camera reads again',
+    async ({ page, hostile, qrParticipant }) => {
+      test.setTimeout(90_000);
+      const login = await hostile.route(apiUrl('/api/v1/auth/login'), { method: 'POST' });
+      await page.goto('/');
+
+      await hostile.sweep({
+        endpoint: 'POST api /api/v1/auth/login (QR)',
+        route: login,
+        faults: LOGIN_LAST,
+        expect: (fault) => {
+          const alert = (message: string | RegExp): Expectation => {
+            const shown = dialogOutcome(page, 'Hata', message);
+            return {
+              text: `${shown.text}; the camera reads again`,
+              // Closing the alert gives the camera back: the next read sends again at once.
+              check: async () => {
+                const sent = login.seen;
+                await shown.check();
+                await expect.poll(() => login.seen).toBeGreaterThan(sent);
+              },
+            };
+          };
+          if (fault === '401') return alert('Geçersiz QR kod!');
+          if (['500', '403', '404'].includes(fault)) {
+            return alert(`Sunucuya bağlanılamadı! (${fault})`);
+          }
+          if (fault === 'array') return alert('Yanlış QR kod girdiniz!');
+          if (fault === 'wrong-types') return alert(/Bağlantı hatası: TypeError/);
+          if (fault === 'drop') return alert(`Bağlantı hatası: ${FETCH_FAILED}`);
+          if (fault === '5mb') return loggedIn(page, qrParticipant);
+          return alert(new RegExp(`Bağlantı hatası: ${NOT_JSON.source}`));
+        },
+        trigger: () => page.getByRole('button', { name: 'Log In', exact: true }).click(),
+        // The camera goes on reading while the fault is on; a fresh start stops it.
+        armedUntilSettled: true,
+        settle: async () => {
+          if (await participantName(page).isVisible()) return;
+          await page.reload();
+          await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
+        },
+      });
+    },
+  );
+});

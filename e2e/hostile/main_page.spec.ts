@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import type { FaultName } from './fault_kit';
+import { FILE_FAULTS } from './fault_kit';
+import {
+  FETCH_FAILED,
+  apiUrl,
+  backToMain,
+  dialogOutcome,
+  expectLoginScreen,
+  openApp,
+  participantName,
+  restart,
+  useAnotherFeature,
+} from './app';
+import { expect, test } from './hostile_test';
+import type { Expectation } from './hostile_test';
+
+const MEETING = 7;
+
+/** Leaves the token alone in the store, as after a code login: the main page loads it all. */
+async function keepTokenOnly(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.participant');
+    localStorage.removeItem('CapacitorStorage.meeting');
+  });
+}
+
+/**
+ * A refused login ends at the login screen; an answer that still reads shows the page. The
+ * token check reads nothing but `success`, so wrong member types inside `data` pass it.
+ */
+function loginOrPage(page: Page, name: string, passes: readonly FaultName[] = ['5mb']) {
+  return (fault: FaultName): Expectation =>
+    passes.includes(fault)
+      ? {
+          text: 'main page with the name',
+          check: () => expect(participantName(page)).toHaveText(name),
+        }
+      : { text: 'logout: the login screen', check: () => expectLoginScreen(page) };
+}
+
+test('the token check: every refused or unreadable answer logs out to the login screen', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  test.setTimeout(90_000);
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant);
+  const profile = await hostile.route(apiUrl('/api/v1/auth/profile'));
+
+  // After a logout the test's start script stores the token again, so a reload logs back in.
+  const settle = () => restart(page);
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/auth/profile (token check)',
+    route: profile,
+    expect: loginOrPage(page, participant.name, ['5mb', 'wrong-types']),
+    trigger: async () => {
+      await page.reload();
+    },
+    settle,
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the fresh load: a failed profile read logs out to the login screen', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  test.setTimeout(90_000);
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant);
+  const profile = await hostile.route(apiUrl('/api/v1/auth/profile'));
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/auth/profile (fresh load)',
+    route: profile,
+    // The first read of the address is the token check; the fresh load is the second.
+    skip: 1,
+    expect: loginOrPage(page, participant.name),
+    trigger: async () => {
+      await keepTokenOnly(page);
+      await page.reload();
+    },
+    settle: () => restart(page),
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the fresh load: a failed meeting read logs out to the login screen', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  test.setTimeout(90_000);
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant);
+  const meeting = await hostile.route(apiUrl('/api/v1/meetings/current'));
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/meetings/current (fresh load)',
+    route: meeting,
+    expect: loginOrPage(page, participant.name),
+    trigger: async () => {
+      await keepTokenOnly(page);
+      await page.reload();
+    },
+    settle: () => restart(page),
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the virtual stands: every failure leaves the page with an empty strip', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  test.setTimeout(90_000);
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant);
+  const strip = page.getByTestId('stand-strip').getByRole('button');
+  await expect(strip).toHaveCount(4);
+  const stands = await hostile.route(apiUrl(`/api/v1/meetings/${MEETING}/virtual-stands`));
+
+  await hostile.sweep({
+    endpoint: `GET api /api/v1/meetings/${MEETING}/virtual-stands`,
+    route: stands,
+    expect: (fault) => {
+      const count = fault === '5mb' ? 4 : 0;
+      return {
+        text: fault === '5mb' ? 'the 4 stands' : 'page shown, empty strip',
+        check: async () => {
+          await expect(participantName(page)).toHaveText(participant.name);
+          await expect(strip).toHaveCount(count);
+        },
+      };
+    },
+    trigger: async () => {
+      await page.reload();
+    },
+    settle: async () => {
+      await restart(page);
+      await expect(strip).toHaveCount(4);
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the banner: every failure gives the default banner; 404 and errors stop asking', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  test.setTimeout(90_000);
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant);
+  await expect(page.getByTestId('banner-image')).toBeVisible();
+  const banner = await hostile.route(apiUrl(`/api/v1/meetings/${MEETING}/banner`), {
+    body: 'file',
+  });
+
+  /** Changes the page's own state once (the session button fails), which rebuilds it. */
+  const rebuild = async () => {
+    await page.route(
+      apiUrl('/api/v1/meetings/current'),
+      (route) => route.fulfill({ status: 500, json: {} }),
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'Watch Presentation' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Tamam' }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+
+  await hostile.sweep({
+    endpoint: `GET api /api/v1/meetings/${MEETING}/banner`,
+    route: banner,
+    faults: FILE_FAULTS,
+    expect: (fault) => {
+      const stops = fault === '404' || fault === 'drop';
+      return {
+        text: stops
+          ? 'default banner; not asked again this run'
+          : 'default banner; asked again on the next build',
+        check: async () => {
+          await expect(page.getByTestId('default-banner')).toContainText(
+            '43. Ulusal Kardiyoloji Kongresi',
+          );
+          await expect(page.getByTestId('banner-image')).toHaveCount(0);
+          const asked = banner.seen;
+          await rebuild();
+          if (stops) {
+            await page.waitForTimeout(500);
+            expect(banner.seen).toBe(asked);
+          } else {
+            await expect.poll(() => banner.seen).toBeGreaterThan(asked);
+          }
+        },
+      };
+    },
+    trigger: async () => {
+      await page.reload();
+    },
+    settle: async () => {
+      await restart(page);
+      await expect(page.getByTestId('banner-image')).toBeVisible();
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the session button: every failure ends in its error dialog and the button works again', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant);
+  const current = await hostile.route(apiUrl('/api/v1/meetings/current'));
+  const button = page.getByRole('button', { name: 'Watch Presentation' });
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/meetings/current (session button)',
+    route: current,
+    expect: (fault) => {
+      if (['500', '401', '403', '404'].includes(fault)) {
+        return dialogOutcome(page, 'Hata', 'Meeting bilgileri alınamadı', 'Tamam');
+      }
+      if (fault === '5mb') {
+        return {
+          text: 'the halls of the live sessions (two halls are live)',
+          check: () => expect(participantName(page)).toBeHidden(),
+        };
+      }
+      const reason = fault === 'drop' ? FETCH_FAILED : '';
+      return dialogOutcome(page, 'Hata', `Oturum bilgileri alınamadı: ${reason}`, 'Tamam');
+    },
+    trigger: () => button.click(),
+    settle: async () => {
+      await backToMain(page);
+      await expect(button).toBeEnabled();
+      await expect(button).toHaveText(/Watch Presentation/);
+    },
+    recover: () => restart(page),
+  });
+  await useAnotherFeature(page, participant.name);
+});

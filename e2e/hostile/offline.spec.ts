@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { E2E } from '../ports';
+import { FETCH_FAILED, backToMain, openApp, participantName } from './app';
+import { expect, test } from './hostile_test';
+import type { Hostile } from './hostile_test';
+import { ownMeeting } from './live';
+
+const OFFLINE = 'browser offline';
+
+/** One screen while the browser is offline, then its retry once it is back online. */
+async function offlineCase(
+  hostile: Hostile,
+  page: Page,
+  screen: string,
+  expected: string,
+  steps: { open: () => Promise<void>; failed: () => Promise<void>; retry: () => Promise<void> },
+): Promise<void> {
+  await hostile.attempt(screen, OFFLINE, `${expected}; online again, its retry works`, async () => {
+    await page.context().setOffline(true);
+    try {
+      await steps.open();
+      await steps.failed();
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await steps.retry();
+    await backToMain(page);
+  });
+}
+
+const retryButton = (page: Page) => page.getByRole('button', { name: 'Tekrar Dene' });
+
+test('offline: the survey, program, mail and stand screens fail, and their retry works', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const { participant } = await ownMeeting(demo);
+  await openApp(page, demo, participant);
+
+  await offlineCase(hostile, page, 'survey list', 'error state with "Bağlantı hatası"', {
+    open: () => page.getByRole('button', { name: 'Surveys' }).click(),
+    failed: () => expect(page.getByText(`Bağlantı hatası: ${FETCH_FAILED}`)).toBeVisible(),
+    retry: async () => {
+      await retryButton(page).click();
+      await expect(page.getByTestId('surveys-list').getByRole('listitem')).toHaveCount(3);
+    },
+  });
+  await offlineCase(hostile, page, 'survey form', 'error state with "Bağlantı hatası"', {
+    open: async () => {
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'Surveys' }).click();
+      await expect(page.getByTestId('surveys-list')).toBeVisible();
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: /Kongre Genel Değerlendirme Anketi/ }).click();
+    },
+    failed: () => expect(page.getByText(`Bağlantı hatası: ${FETCH_FAILED}`)).toBeVisible(),
+    retry: async () => {
+      await retryButton(page).click();
+      await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
+    },
+  });
+  await offlineCase(hostile, page, 'program days', 'error with "Tekrar Dene" and "Geri Dön"', {
+    open: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
+    failed: async () => {
+      await expect(page.getByText(`Bağlantı hatası: ${FETCH_FAILED}`)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+    },
+    retry: async () => {
+      await retryButton(page).click();
+      await expect(page.locator('.day-button')).toHaveCount(3);
+    },
+  });
+  await offlineCase(hostile, page, 'mail days', '"Bir hata oluştu" with "Tekrar Dene"', {
+    open: () => page.getByRole('button', { name: 'Send by E-mail' }).click(),
+    failed: () => expect(page.locator('.retry-view')).toContainText('Bir hata oluştu'),
+    retry: async () => {
+      await retryButton(page).click();
+      await expect(page.locator('.day-button')).toHaveCount(3);
+    },
+  });
+  await offlineCase(hostile, page, 'stand brochure', 'error with "Tekrar Dene"', {
+    open: () =>
+      page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click(),
+    failed: () =>
+      expect(page.getByRole('alert')).toContainText(
+        `PDF yüklenirken bir hata oluştu: ${FETCH_FAILED}`,
+      ),
+    retry: async () => {
+      await retryButton(page).click();
+      await expect(page.getByText('Sayfa 1 / 4')).toBeVisible();
+    },
+  });
+});
+
+test('offline: the session, question and main-page calls fail, and their retry works', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  const { hall, participant } = await ownMeeting(demo);
+  const token = await openApp(page, demo, participant);
+  const asked = await request.post(
+    `${E2E.apiOrigin}/api/v1/sessions/${hall.live_session_id}/questions`,
+    {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { question_text: 'Çevrimdışı testin sorusu burada', anonymous: false },
+    },
+  );
+  expect(asked.status()).toBe(201);
+  const watch = page.getByRole('button', { name: 'Watch Presentation' });
+
+  await offlineCase(hostile, page, 'session button', 'error dialog "Oturum bilgileri alınamadı"', {
+    open: () => watch.click(),
+    failed: async () => {
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(`Oturum bilgileri alınamadı: ${FETCH_FAILED}`);
+      await dialog.getByRole('button', { name: 'Tamam' }).click();
+    },
+    retry: async () => {
+      await watch.click();
+      await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+    },
+  });
+  await offlineCase(
+    hostile,
+    page,
+    'session screen',
+    'error "Hall ID … için oturum bilgileri alınamadı"',
+    {
+      open: async () => {
+        await page.context().setOffline(false);
+        await watch.click();
+        await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+        await page.context().setOffline(true);
+        await page.locator('.session-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+      },
+      failed: () =>
+        expect(page.getByText(`Hall ID ${hall.id} için oturum bilgileri alınamadı`)).toBeVisible(),
+      retry: async () => {
+        await retryButton(page).click();
+        await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+      },
+    },
+  );
+  await offlineCase(hostile, page, 'question list', '"Henüz soru sorulmamış"', {
+    open: async () => {
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'Ask a Question' }).click();
+      await expect(page.locator('.question-card')).toHaveCount(1);
+      await page.context().setOffline(true);
+      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+    },
+    failed: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
+    retry: async () => {
+      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+      await expect(page.locator('.question-card')).toHaveCount(1);
+    },
+  });
+  await expect(participantName(page)).toHaveText(participant.name);
+});
+
+test('offline: the screens without a retry fail quietly, and opening them again works', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const { participant } = await ownMeeting(demo);
+  await openApp(page, demo, participant);
+  const reopen = (button: string, shown: () => Promise<void>) => async () => {
+    await backToMain(page);
+    await page.getByRole('button', { name: button }).click();
+    await shown();
+  };
+
+  await offlineCase(hostile, page, 'score game', 'the no-games box and 0 points', {
+    open: () => page.getByRole('button', { name: 'Scan QR' }).click(),
+    failed: async () => {
+      await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
+      await expect(page.getByTestId('total-points')).toHaveText('0');
+    },
+    retry: reopen('Scan QR', () => expect(page.getByText(/^Aktif Score Game: \d+$/)).toBeVisible()),
+  });
+  await offlineCase(hostile, page, 'profile', 'the frame with four empty rows', {
+    open: () => page.getByRole('button', { name: 'My Account' }).click(),
+    failed: () =>
+      expect(page.locator('.profile__rows').getByRole('listitem')).toHaveText(['', '', '', '']),
+    retry: reopen('My Account', () =>
+      expect(page.locator('.profile__rows').getByRole('listitem').first()).toHaveText(
+        participant.name,
+      ),
+    ),
+  });
+  await offlineCase(hostile, page, 'announcements', '"Henüz bildirim yok"', {
+    open: () => page.getByRole('button', { name: 'Announcements' }).click(),
+    failed: () => expect(page.getByText('Henüz bildirim yok')).toBeVisible(),
+    retry: reopen('Announcements', () =>
+      expect(page.locator('.announcements__list').getByRole('listitem').first()).toBeVisible(),
+    ),
+  });
+});

@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import type { FaultName } from './fault_kit';
+import {
+  FETCH_FAILED,
+  NOT_JSON,
+  apiUrl,
+  backToMain,
+  openApp,
+  participantName,
+  useAnotherFeature,
+  quoted,
+} from './app';
+import { expect, test } from './hostile_test';
+import type { Expectation } from './hostile_test';
+import { ownMeeting } from './live';
+
+const retryView = (page: Page) => page.locator('.retry-view').filter({ visible: true });
+// A login in between can leave a screen of the same kind hidden below: count the shown ones.
+const dayButtons = (page: Page) => page.locator('.day-button').filter({ visible: true });
+
+/** The retry view with its text; `Geri Dön` where the screen offers it. */
+function retryState(page: Page, text: string | RegExp, back = false): Expectation {
+  return {
+    text: `${quoted(text)} + Tekrar Dene${back ? ' + Geri Dön' : ''}`,
+    check: async () => {
+      await expect(retryView(page)).toContainText(text);
+      await expect(retryView(page).getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+      if (back) {
+        await expect(retryView(page).getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+      }
+    },
+  };
+}
+
+/** A 401 replaces the screen with the login route, which forwards to a main page again. */
+function toLogin(page: Page, name: string): Expectation {
+  return {
+    text: 'the login route, which forwards to the main page (token kept)',
+    check: () => expect(participantName(page)).toHaveText(name),
+  };
+}
+
+test('the halls list: every failure shows its error with "Tekrar Dene"; 401 the login route', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const { meeting, participant } = await ownMeeting(demo, 3);
+  await openApp(page, demo, participant);
+  const halls = await hostile.route(apiUrl(`/api/v1/meetings/${meeting.meeting_id}/halls`));
+  const rows = page.locator('.halls-list__row').filter({ visible: true });
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/meetings/<meeting>/halls',
+    route: halls,
+    expect: (fault: FaultName): Expectation => {
+      if (fault === '401') return toLogin(page, participant.name);
+      if (['500', '403', '404'].includes(fault)) {
+        return retryState(page, `Salonlar yüklenirken bir hata oluştu (${fault})`);
+      }
+      if (fault === '5mb') return { text: 'the 3 halls', check: () => expect(rows).toHaveCount(3) };
+      if (fault === 'drop') return retryState(page, `Bir hata oluştu: ${FETCH_FAILED}`);
+      // A list where the answer object is due, or a hall id given as a text (the strict hall
+      // reader), fails the reading like any other unusable answer.
+      if (fault === 'array' || fault === 'wrong-types') {
+        return retryState(page, /Bir hata oluştu: \w*Error/);
+      }
+      return retryState(page, NOT_JSON);
+    },
+    trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
+    settle: async () => {
+      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      if (await retry.isVisible()) {
+        await retry.click();
+        await expect(rows).toHaveCount(3);
+      }
+      await backToMain(page);
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the program days: every failure shows its error with "Tekrar Dene" and "Geri Dön"', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const { meeting, hall, participant } = await ownMeeting(demo);
+  await openApp(page, demo, participant);
+  const schedule = await hostile.route(apiUrl(`/api/v1/meetings/${meeting.meeting_id}/schedule`));
+  const messages: Partial<Record<FaultName, string>> = {
+    '500': 'Program yüklenirken hata oluştu (500)',
+    '401': 'Oturum süresi dolmuş',
+    '403': 'Program yüklenirken hata oluştu (403)',
+    '404': 'Program bilgileri bulunamadı',
+    array: 'Bağlantı hatası: Exception: API yanıtı başarısız',
+    drop: `Bağlantı hatası: ${FETCH_FAILED}`,
+    // A hall id given as a text never matches: no program for the hall.
+    'wrong-types': `Hall ${hall.id} için program bulunamadı.`,
+  };
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/meetings/<meeting>/schedule',
+    route: schedule,
+    expect: (fault: FaultName): Expectation => {
+      if (fault === '5mb') {
+        return { text: 'the 3 days', check: () => expect(dayButtons(page)).toHaveCount(3) };
+      }
+      const message = messages[fault] ?? new RegExp(`Bağlantı hatası: ${NOT_JSON.source}`);
+      return retryState(page, message, true);
+    },
+    trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
+    settle: async () => {
+      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      if (await retry.isVisible()) {
+        await retry.click();
+        await expect(dayButtons(page)).toHaveCount(3);
+      }
+      await backToMain(page);
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test("the program of a day: a failed hall load leaves the hall's title empty, 401 logs in again", async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const { hall, participant } = await ownMeeting(demo);
+  await openApp(page, demo, participant);
+  await page.getByRole('button', { name: 'Scientific Program' }).click();
+  await expect(dayButtons(page)).toHaveCount(3);
+  const hallRead = await hostile.route(apiUrl(`/api/v1/hall/${hall.id}`));
+  // An empty title has no height: look in the page that is shown, not for a visible element.
+  const hallTitle = page.locator('.page-layer:not([hidden]) .hall-day-box__hall');
+  const programs = page.locator('.program-list > *').filter({ visible: true });
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/hall/<hall> (program)',
+    route: hallRead,
+    expect: (fault: FaultName): Expectation => {
+      if (fault === '401') return toLogin(page, participant.name);
+      const title = fault === '5mb' ? hall.title : '';
+      return {
+        text:
+          fault === '5mb'
+            ? "the hall's title and the programs"
+            : 'empty hall title; the programs show',
+        check: async () => {
+          await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
+          await expect(hallTitle).toHaveText(title);
+          await expect(programs.first()).toBeVisible();
+        },
+      };
+    },
+    trigger: () => dayButtons(page).first().click(),
+    settle: async () => {
+      if (await participantName(page).isVisible()) {
+        await page.getByRole('button', { name: 'Scientific Program' }).click();
+      } else {
+        await page.goBack();
+      }
+      await expect(dayButtons(page)).toHaveCount(3);
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});

@@ -1,0 +1,200 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { E2E } from '../ports';
+import type { FaultName } from './fault_kit';
+import { apiUrl, backToMain, useAnotherFeature } from './app';
+import { expect, test } from './hostile_test';
+import type { Expectation } from './hostile_test';
+import { liveSession, openOwnMeeting } from './live';
+
+/** A question of this participant, so the session's list is not empty. */
+async function askOverApi(request: APIRequestContext, token: string, session: number) {
+  const response = await request.post(`${E2E.apiOrigin}/api/v1/sessions/${session}/questions`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { question_text: 'Bu soru listede görünsün mü?', anonymous: false },
+  });
+  expect(response.status()).toBe(201);
+}
+
+const questionCards = (page: Page) => page.locator('.question-card');
+
+async function openQuestions(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ask a Question' }).click();
+  await expect(page.getByRole('textbox', { name: 'Sorunuz' })).toBeVisible();
+}
+
+test('the question screen: a failed live-session search reads the hall id as the session', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const { hall, participant } = await openOwnMeeting(page, demo);
+  const session = liveSession(hall);
+  const current = await hostile.route(apiUrl('/api/v1/meetings/current'));
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && /\/sessions\/\d+\/questions$/.test(path)) reads.push(path);
+  });
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/meetings/current (question screen)',
+    route: current,
+    expect: (fault: FaultName): Expectation => {
+      const id = fault === '5mb' ? session : hall.id;
+      return {
+        text: `the questions of session ${fault === '5mb' ? 'live' : '= hall id'}`,
+        check: async () => {
+          await expect.poll(() => reads.at(-1)).toBe(`/api/v1/sessions/${id}/questions`);
+          await expect(page.getByText('Sorular yükleniyor...')).toHaveCount(0);
+        },
+      };
+    },
+    trigger: async () => {
+      reads.length = 0;
+      await openQuestions(page);
+    },
+    settle: () => backToMain(page),
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the question list: every failure shows "Henüz soru sorulmamış"', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  const { hall, participant, token } = await openOwnMeeting(page, demo);
+  const session = liveSession(hall);
+  await askOverApi(request, token, session);
+  await openQuestions(page);
+  await expect(questionCards(page)).toHaveCount(1);
+  const list = await hostile.route(apiUrl(`/api/v1/sessions/${session}/questions`));
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/sessions/<live session>/questions',
+    route: list,
+    expect: (fault: FaultName): Expectation =>
+      // Cards show their members in text form, so wrong types still make a card.
+      fault === '5mb' || fault === 'wrong-types'
+        ? { text: 'the one question', check: () => expect(questionCards(page)).toHaveCount(1) }
+        : {
+            text: '"Henüz soru sorulmamış"',
+            check: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
+          },
+    trigger: () => page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click(),
+    settle: async () => {
+      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+      await expect(questionCards(page)).toHaveCount(1);
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+/** What a new message bar of the question screen says after a send. */
+function bar(page: Page, text: string, tone: 'success' | 'error'): Expectation {
+  return {
+    text: `${tone === 'success' ? 'green' : 'red'} "${text}"`,
+    check: () =>
+      expect(page.locator(`.message-bar--${tone}:not([data-hostile-seen])`)).toContainText(text),
+  };
+}
+
+/** Marks the bars shown now, so that the next check waits for a new one. */
+async function markBars(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const bar of document.querySelectorAll('.message-bar')) {
+      bar.setAttribute('data-hostile-seen', '');
+    }
+  });
+}
+
+test('the question send: refused answers say so, unreadable 200s count as accepted', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  const { hall, participant } = await openOwnMeeting(page, demo);
+  const session = liveSession(hall);
+  await openQuestions(page);
+  const send = await hostile.route(apiUrl(`/api/v1/sessions/${session}/questions`), {
+    method: 'POST',
+    sample: {
+      kind: 'fixed',
+      json: { success: true, status: true, data: { id: 1 }, message: 'Sorunuz alındı' },
+    },
+  });
+  const field = page.getByRole('textbox', { name: 'Sorunuz' });
+
+  await hostile.sweep({
+    endpoint: 'POST api /api/v1/sessions/<live session>/questions',
+    route: send,
+    expect: (fault: FaultName): Expectation => {
+      // 200 with a body that cannot be parsed is taken as accepted; a parsed one needs a flag.
+      const accepted = ['html', 'empty', 'truncated', 'wrong-types', '5mb'].includes(fault);
+      if (!accepted) return bar(page, 'Bu oturum şu anda aktif değil', 'error');
+      const sent = bar(page, 'Sorunuz başarıyla gönderildi!', 'success');
+      return {
+        text: `${sent.text}; the field is cleared`,
+        check: async () => {
+          await sent.check();
+          await expect(field).toHaveValue('');
+        },
+      };
+    },
+    trigger: async () => {
+      await field.fill('Düşmanca yanıtlara karşı bir soru');
+      await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+    },
+    settle: async () => {
+      await expect(page.getByRole('button', { name: 'Gönder...' })).toHaveCount(0);
+      await markBars(page);
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"', async ({
+  page,
+  demo,
+  hostile,
+}) => {
+  test.setTimeout(90_000);
+  const { participant } = await openOwnMeeting(page, demo, { enrolled: false });
+  await openQuestions(page);
+  const enroll = await hostile.route(apiUrl('/api/v1/participants/enroll'), {
+    method: 'POST',
+    sample: {
+      kind: 'fixed',
+      json: {
+        success: true,
+        data: { participant: { id: 1, enrolled: true, gdpr_consent: true } },
+        message: 'Kayıt işlemi tamamlandı',
+      },
+    },
+  });
+  const field = page.getByRole('textbox', { name: 'Sorunuz' });
+  await field.fill('Kayıt olmadan önce sorulan soru');
+
+  await hostile.sweep({
+    endpoint: 'POST api /api/v1/participants/enroll',
+    route: enroll,
+    // A faulted enrolment never reaches the server, so the participant stays unenrolled.
+    expect: (fault: FaultName): Expectation =>
+      fault === 'wrong-types' || fault === '5mb'
+        ? bar(page, 'Başarıyla kayıt oldunuz!', 'success')
+        : bar(page, 'Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.', 'error'),
+    trigger: async () => {
+      await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('heading', { name: 'Kayıt Gerekli' })).toBeVisible();
+      await dialog.getByRole('button', { name: 'Kayıt Ol' }).click();
+    },
+    settle: async () => {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await markBars(page);
+      await expect(field).toHaveValue('Kayıt olmadan önce sorulan soru');
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});

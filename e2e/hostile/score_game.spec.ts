@@ -1,0 +1,195 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { E2E } from '../ports';
+import { apiUrl, backToMain, openApp, useAnotherFeature } from './app';
+import { expect, test } from './hostile_test';
+import type { Expectation } from './hostile_test';
+
+/** Worth 20 points in the seeded game 701. */
+const CODE = 'TKD27-STAND-MEDIGEN';
+const POINTS = '20';
+
+/** Earns the participant's first points over the API, so a failed read of them shows. */
+async function earnPoints(request: APIRequestContext, token: string): Promise<void> {
+  const response = await request.post(`${E2E.apiOrigin}/api/v1/score-games/701/scan`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { code: CODE },
+  });
+  expect(response.status()).toBe(200);
+}
+
+async function openScoreGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Scan QR' }).click();
+  await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
+}
+
+const total = (page: Page) => page.getByTestId('total-points');
+
+test('the score games: every failure gives the no-games box and the scanner refuses', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  const participant = await demo.createParticipant();
+  const token = await openApp(page, demo, participant);
+  await earnPoints(request, token);
+  const games = await hostile.route(apiUrl('/api/v1/score-games'));
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/score-games',
+    route: games,
+    expect: (fault): Expectation => {
+      if (fault === '5mb') {
+        return {
+          text: 'game 701 selected',
+          check: () => expect(page.getByText('Aktif Score Game: 701')).toBeVisible(),
+        };
+      }
+      // Wrong member types: a game id given as a text fails the whole list.
+      return {
+        text: 'no-games box; the scanner button shows its red message; points still shown',
+        check: async () => {
+          await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
+          await expect(total(page)).toHaveText(POINTS);
+          await page.getByRole('button', { name: 'Scan QR Code' }).click();
+          await expect(page.getByRole('status')).toContainText(
+            'Henüz aktif score game bulunamadı. Lütfen daha sonra tekrar deneyin.',
+          );
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+        },
+      };
+    },
+    trigger: () => openScoreGame(page),
+    settle: () => backToMain(page),
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the total points: every failure shows 0 and the screen stays usable', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  const participant = await demo.createParticipant();
+  const token = await openApp(page, demo, participant);
+  await earnPoints(request, token);
+  const scores = await hostile.route(apiUrl('/api/v1/score-games/my-scores'));
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/score-games/my-scores (score game)',
+    route: scores,
+    expect: (fault): Expectation => {
+      // The object is taken as it comes: a total given as a text is still shown.
+      const shown = fault === '5mb' || fault === 'wrong-types' ? POINTS : '0';
+      return {
+        text: `total ${shown}; game 701 still selected`,
+        check: async () => {
+          await expect(total(page)).toHaveText(shown);
+          await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+        },
+      };
+    },
+    trigger: () => openScoreGame(page),
+    settle: () => backToMain(page),
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the points history: every failure hides the summary and shows the empty history', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  const participant = await demo.createParticipant();
+  const token = await openApp(page, demo, participant);
+  await earnPoints(request, token);
+  await openScoreGame(page);
+  await expect(total(page)).toHaveText(POINTS);
+  const scores = await hostile.route(apiUrl('/api/v1/score-games/my-scores'));
+  const summary = page.locator('.points-summary');
+  const entries = page.locator('.score-points__list').getByRole('listitem');
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/score-games/my-scores (history)',
+    route: scores,
+    expect: (fault): Expectation => {
+      if (fault === '5mb') {
+        return {
+          text: 'summary and the one entry',
+          check: async () => {
+            await expect(summary).toContainText(POINTS);
+            await expect(entries).toHaveCount(1);
+            await expect(entries.first()).toContainText(`+${POINTS}`);
+          },
+        };
+      }
+      if (fault === 'wrong-types') {
+        // The entry reader never fails: a point given as a text reads as 0.
+        return {
+          text: 'summary and the one entry, its points read as 0',
+          check: async () => {
+            await expect(summary).toBeVisible();
+            await expect(entries).toHaveCount(1);
+            await expect(entries.first()).not.toContainText('+');
+          },
+        };
+      }
+      return {
+        text: 'no summary; "Henüz puan geçmişi bulunamadı"',
+        check: async () => {
+          await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
+          await expect(summary).toHaveCount(0);
+        },
+      };
+    },
+    trigger: async () => {
+      await page.getByRole('button', { name: 'Score History' }).click();
+      await expect(page.getByRole('heading', { name: 'Score History' })).toBeVisible();
+    },
+    settle: async () => {
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('a chosen game: its details are only logged, so no failure changes the screen', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  const participant = await demo.createParticipant();
+  const token = await openApp(page, demo, participant);
+  await earnPoints(request, token);
+  await openScoreGame(page);
+  const selector = page.getByRole('combobox', { name: 'Score game' });
+  await expect(selector).toHaveValue('701');
+  const details = await hostile.route(apiUrl('/api/v1/score-games/702'));
+
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/score-games/<game> (game chosen)',
+    route: details,
+    expect: (): Expectation => ({
+      text: 'game 702 selected; total, selector and scanner button as before, no message',
+      check: async () => {
+        await expect.poll(() => details.faulted).toBeGreaterThan(0);
+        await expect(page.getByText('Aktif Score Game: 702')).toBeVisible();
+        await expect(total(page)).toHaveText(POINTS);
+        await expect(page.locator('.message-bar')).toHaveCount(0);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      },
+    }),
+    trigger: async () => {
+      await selector.selectOption('702');
+    },
+    settle: async () => {
+      await selector.selectOption('701');
+      await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+    },
+  });
+  await useAnotherFeature(page, participant.name);
+});

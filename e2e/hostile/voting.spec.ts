@@ -1,0 +1,250 @@
+import type { Page } from '@playwright/test';
+import type { DemoHall } from '../fixtures';
+import type { FaultName } from './fault_kit';
+import {
+  apiUrl,
+  appUrl,
+  backToMain,
+  dialogOutcome,
+  openApp,
+  participantName,
+  useAnotherFeature,
+} from './app';
+import { expect, test } from './hostile_test';
+import type { Expectation } from './hostile_test';
+import { LiveLink, ownMeeting, publish } from './live';
+import { E2E } from '../ports';
+
+const STATUS_FAULTS: readonly FaultName[] = ['500', '401', '403', '404'];
+
+function debateOf(hall: DemoHall): number {
+  if (hall.debate_id === null) throw new Error('the test meeting has no debate');
+  return hall.debate_id;
+}
+
+function keypadOf(hall: DemoHall): number {
+  if (hall.keypad_id === null) throw new Error('the test meeting has no keypad');
+  return hall.keypad_id;
+}
+
+/** An open poll as the server lists it; the seeded polls stay closed, so no other test sees it. */
+function openKeypad(keypadId: number) {
+  return {
+    data: {
+      id: keypadId,
+      sort_order: 1,
+      session_id: null,
+      code: 'HOSTILE',
+      title: 'Canlı oylama',
+      keypad: 'Hangi tedaviyi seçersiniz?',
+      voting_started_at: '2027-03-04T10:00:00Z',
+      voting_finished_at: null,
+      options: [
+        { id: 9901, sort_order: 1, keypad_id: keypadId, option: 'Seçenek A' },
+        { id: 9902, sort_order: 2, keypad_id: keypadId, option: 'Seçenek B' },
+      ],
+      on_vote: 1,
+    },
+    errors: [],
+    status: true,
+  };
+}
+
+const teams = (page: Page) => page.locator('.debate-team');
+const options = (page: Page) => page.locator('.keypad-option');
+
+/** The participant's phone in a meeting of its own, with its live link through the proxy. */
+async function openPhone(page: Page, demo: Parameters<typeof ownMeeting>[0]) {
+  const link = await LiveLink.open(page);
+  const own = await ownMeeting(demo);
+  await openApp(page, demo, own.participant);
+  await link.subscribed(`meeting-${own.meeting.meeting_id}`);
+  return { link, ...own, channel: `meeting-${own.meeting.meeting_id}` };
+}
+
+test('the debate screen: a failed first load offers "Tekrar Dene"; votes end in one dialog', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { hall, participant, channel } = await openPhone(page, demo);
+  const debateId = debateOf(hall);
+  const started = await request.post(`${E2E.apiOrigin}/console/api/halls/${hall.id}/debate/start`, {
+    data: { debate_id: debateId },
+  });
+  expect(started.ok()).toBe(true);
+  await expect(teams(page)).toHaveCount(2);
+  await backToMain(page);
+  const openDebate = async () => {
+    await publish(request, channel, 'debate', { hall_id: hall.id });
+    await expect(page.getByRole('heading', { name: 'Debate' })).toBeVisible();
+  };
+
+  const load = await hostile.route(appUrl(`/api/v1/hall/${hall.id}/active-debate`));
+  await hostile.sweep({
+    endpoint: 'GET app /api/v1/hall/<hall>/active-debate',
+    route: load,
+    expect: (fault): Expectation =>
+      fault === '5mb'
+        ? { text: 'one button per team', check: () => expect(teams(page)).toHaveCount(2) }
+        : {
+            // Wrong member types fail the strict debate reader: a failed load like any other.
+            text: '"Bir hata oluştu" + Tekrar Dene',
+            check: async () => {
+              await expect(page.getByText('Bir hata oluştu')).toBeVisible();
+              await expect(page.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+            },
+          },
+    trigger: openDebate,
+    settle: async () => {
+      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      if (await retry.isVisible()) await retry.click();
+      await expect(teams(page)).toHaveCount(2);
+      await backToMain(page);
+    },
+  });
+
+  const vote = await hostile.route(appUrl(`/api/v1/debate/${debateId}/debate-vote`), {
+    method: 'POST',
+    sample: {
+      kind: 'fixed',
+      json: { data: { debate_id: debateId, team_id: 1 }, errors: [], status: true },
+    },
+  });
+  await hostile.sweep({
+    endpoint: 'POST app /api/v1/debate/<debate>/debate-vote',
+    route: vote,
+    expect: (fault): Expectation => {
+      if (fault === '401') {
+        const shown = dialogOutcome(
+          page,
+          'Unauthorized Access',
+          'Some information is missing. Please try again.',
+        );
+        return {
+          text: `${shown.text}; then the login route, which forwards to the main page`,
+          check: async () => {
+            await shown.check();
+            await expect(participantName(page)).toHaveText(participant.name);
+          },
+        };
+      }
+      if (fault === 'wrong-types' || fault === '5mb') {
+        const shown = dialogOutcome(page, 'Success', 'Your vote has been received. Thank you!');
+        return {
+          text: `${shown.text}; the screen closes`,
+          check: async () => {
+            await shown.check();
+            await expect(participantName(page)).toBeVisible();
+          },
+        };
+      }
+      const shown = dialogOutcome(page, 'Error', 'Your vote could not be sent.');
+      return {
+        text: `${shown.text}; the screen stays for another vote`,
+        check: async () => {
+          await shown.check();
+          await expect(teams(page)).toHaveCount(2);
+        },
+      };
+    },
+    trigger: async () => {
+      // An accepted vote is remembered on the device; each case votes afresh.
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.answeredDebates'));
+      await openDebate();
+      await teams(page).first().click();
+    },
+    settle: () => backToMain(page),
+  });
+  await request.post(`${E2E.apiOrigin}/console/api/halls/${hall.id}/debate/stop`, { data: {} });
+  await useAnotherFeature(page, participant.name);
+});
+
+test('the keypad screen: a failed load shows the red bar; votes end in one dialog', async ({
+  page,
+  demo,
+  hostile,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { hall, participant, channel } = await openPhone(page, demo);
+  const keypadId = keypadOf(hall);
+  const activeKeypad = apiUrl(`/api/v1/hall/${hall.id}/active-keypad`);
+  await page.route(activeKeypad, (route) => route.fulfill({ json: openKeypad(keypadId) }));
+  const openPoll = async () => {
+    await publish(request, channel, 'keypad', { hall_id: hall.id });
+    await expect(participantName(page)).toHaveCount(0);
+  };
+
+  const load = await hostile.route(activeKeypad, {
+    sample: { kind: 'fixed', json: openKeypad(keypadId) },
+  });
+  await hostile.sweep({
+    endpoint: 'GET api /api/v1/hall/<hall>/active-keypad',
+    route: load,
+    expect: (fault): Expectation => {
+      if (fault === '5mb') {
+        return {
+          text: 'the question and its options',
+          check: () => expect(options(page)).toHaveCount(2),
+        };
+      }
+      const message = STATUS_FAULTS.includes(fault)
+        ? 'API request failed. Please try again.'
+        : 'Error occurred while fetching data: ';
+      return {
+        text: `red bar "${message}"; the spinner stays`,
+        check: async () => {
+          await expect(page.locator('.message-bar--error')).toContainText(message);
+          await expect(page.locator('.keypad-screen').getByRole('progressbar')).toBeVisible();
+        },
+      };
+    },
+    trigger: openPoll,
+    settle: () => backToMain(page),
+  });
+
+  const vote = await hostile.route(appUrl(`/api/v1/keypad/${keypadId}/keypad-vote`), {
+    method: 'POST',
+    sample: {
+      kind: 'fixed',
+      json: { data: { keypad_id: keypadId, option_id: 9901 }, errors: [], status: true },
+    },
+  });
+  await hostile.sweep({
+    endpoint: 'POST app /api/v1/keypad/<keypad>/keypad-vote',
+    route: vote,
+    expect: (fault): Expectation => {
+      if (fault === 'wrong-types' || fault === '5mb') {
+        const shown = dialogOutcome(page, 'Success', 'Your vote has been received.');
+        return {
+          text: `${shown.text}; the screen closes`,
+          check: async () => {
+            await shown.check();
+            await expect(participantName(page)).toBeVisible();
+          },
+        };
+      }
+      // Any refused status, 401 included, is "not accepted"; an unreadable answer an error.
+      const message = STATUS_FAULTS.includes(fault)
+        ? 'Your vote was not accepted.'
+        : 'An error occurred while sending your vote.';
+      const shown = dialogOutcome(page, 'Error', message);
+      return {
+        text: `${shown.text}; the screen stays`,
+        check: async () => {
+          await shown.check();
+          await expect(options(page)).toHaveCount(2);
+        },
+      };
+    },
+    trigger: async () => {
+      await openPoll();
+      await options(page).first().click();
+    },
+    settle: () => backToMain(page),
+  });
+  await useAnotherFeature(page, participant.name);
+});
