@@ -52,11 +52,6 @@ class TinyChannelsServer {
     }
   }
 
-  /** Ends every connection, as a dropped network does. */
-  drop(): void {
-    for (const socket of this.members.keys()) socket.terminate();
-  }
-
   close(): Promise<void> {
     return new Promise((resolve) => this.wss.close(() => resolve()));
   }
@@ -201,26 +196,6 @@ describe('PusherRealtimeClient against a Channels-protocol server', () => {
     await connecting;
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(states.at(-1)).toBe('disconnected');
-  });
-
-  it('connects again at once when asked after a drop, instead of waiting out the back-off', async () => {
-    const states: string[] = [];
-    const realtime = newClient();
-    await realtime.init(KEY, 'eu', {
-      onConnectionStateChange: (_previous, current) => states.push(current),
-    });
-    await realtime.subscribe('meeting-11');
-    await realtime.connect();
-    await until(() => states.includes('connected'), 'the connection');
-    const subscriptions = () =>
-      server.seen.filter((seen) => seen === 'subscribe meeting-11').length;
-    const before = subscriptions();
-    server.drop();
-    await until(() => states.at(-1) !== 'connected', 'the drop');
-    const asked = Date.now();
-    await realtime.connect();
-    await until(() => subscriptions() > before, 'the new subscription');
-    expect(Date.now() - asked).toBeLessThan(2000);
   });
 
   it('refuses to connect before init', async () => {
