@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './MyApp';
-import { useLocalizations } from './l10n/app_localizations';
+import { AppLocalizations, useLocalizations } from './l10n/app_localizations';
 import { useRoot } from './l10n/locale_context';
 import type { RouteBuilder } from './navigation/types';
 import { MemoryStore } from './platform/store';
@@ -80,4 +80,31 @@ describe('MyApp', () => {
     expect(await screen.findByText('Giriş Yap')).toBeVisible();
     expect(await store.getString('languageCode')).toBe('tr');
   });
+
+  it.each([
+    ['en', 'en', 'Log In', 0],
+    ['de', 'en', 'Log In', 0],
+    ['tr', 'en', 'Giriş Yap', 1],
+  ])(
+    'with %s stored and the %s table loaded ahead, shows %s (%i more loads)',
+    async (startLanguage, loaded, expected, loads) => {
+      const startTable = new AppLocalizations(loaded);
+      await startTable.load(diskTranslations);
+      const loader = vi.fn(diskTranslations);
+      render(
+        <MyApp
+          startLanguage={startLanguage}
+          isLoggedIn={false}
+          userToken={null}
+          store={new MemoryStore()}
+          routes={routes}
+          loader={loader}
+          startTable={startTable}
+        />,
+      );
+      if (loads === 0) expect(screen.getByText(expected)).toBeVisible();
+      expect(await screen.findByText(expected)).toBeVisible();
+      expect(loader).toHaveBeenCalledTimes(loads);
+    },
+  );
 });

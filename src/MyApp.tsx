@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppLocalizations, LocalizationContext } from './l10n/app_localizations';
+import { AppLocalizations, LocalizationContext, tableLanguage } from './l10n/app_localizations';
 import type { TranslationLoader } from './l10n/app_localizations';
 import { languageOf, RootContext } from './l10n/locale_context';
 import type { RootState } from './l10n/locale_context';
@@ -18,15 +18,12 @@ export interface MyAppProps {
   store: PreferencesStore;
   routes: RouteBuilder;
   loader?: TranslationLoader;
+  /** The start language's table when start-up loaded it already: the first screen comes at once. */
+  startTable?: AppLocalizations | null;
   /** Replaces the first screen (tests render one screen as the root). */
   home?: ReactNode;
   /** Hands the screen stack out once it exists (tests). */
   onNavigator?: (navigator: Navigator) => void;
-}
-
-/** A language without its own file is shown with the English table. */
-function tableLanguage(code: string): string {
-  return AppLocalizations.isSupported(code) ? code : 'en';
 }
 
 /** The root: owns the current language and the screen stack. */
@@ -37,11 +34,14 @@ export function MyApp({
   store,
   routes,
   loader,
+  startTable,
   home,
   onNavigator,
 }: MyAppProps) {
   const [languageCode, setLanguageCode] = useState(startLanguage);
-  const [table, setTable] = useState<AppLocalizations | null>(null);
+  const [table, setTable] = useState<AppLocalizations | null>(() =>
+    startTable?.languageCode === tableLanguage(startLanguage) ? startTable : null,
+  );
   const [loadError, setLoadError] = useState<string | null>(null);
   const latestRequest = useRef(0);
 
@@ -57,6 +57,7 @@ export function MyApp({
 
   useEffect(() => {
     const request = ++latestRequest.current;
+    if (table?.languageCode === tableLanguage(languageCode)) return;
     const next = new AppLocalizations(tableLanguage(languageCode));
     next.load(loader).then(
       () => {
@@ -66,6 +67,8 @@ export function MyApp({
         if (request === latestRequest.current) setLoadError(String(error));
       },
     );
+    // Only a change of language loads another table; the one in force is not a reason.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [languageCode, loader]);
 
   const setLocale = useCallback(

@@ -1,20 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-// Screens behind the login are fetched when first shown, so the login screen starts small.
-const loadMainPage = () => import('./views/MainPageView');
-
-const MainPageView = lazy(() => loadMainPage().then((m) => ({ default: m.MainPageView })));
-const AskQuestionView = lazy(() =>
-  import('./views/AskQuestionView').then((m) => ({ default: m.AskQuestionView })),
-);
-const DebateView = lazy(() =>
-  import('./views/DebateView').then((m) => ({ default: m.DebateView })),
-);
-const KeypadView = lazy(() =>
-  import('./views/KeypadView').then((m) => ({ default: m.KeypadView })),
-);
-
 function Loading() {
   return (
     <main className="screen" aria-busy="true">
@@ -23,22 +9,46 @@ function Loading() {
   );
 }
 
-function shown<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
-  return (
-    <Suspense fallback={<Loading />}>
-      <Screen {...props} />
-    </Suspense>
-  );
+/**
+ * A screen fetched when first shown, so the login screen starts small. Once its module is in,
+ * the screen is built directly: a suspended screen is revealed only after React's fallback
+ * throttle (some 300 ms), even when its module arrives at once.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  const fetchScreen = (): Promise<ComponentType<P>> =>
+    load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
+  const Lazy = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  const show = (props: P): ReactNode => {
+    const Screen = loaded;
+    if (Screen) return <Screen {...props} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+  return { show, preload: fetchScreen };
 }
 
+const MainPageView = lazyScreen(() => import('./views/MainPageView').then((m) => m.MainPageView));
+const AskQuestionView = lazyScreen(() =>
+  import('./views/AskQuestionView').then((m) => m.AskQuestionView),
+);
+const DebateView = lazyScreen(() => import('./views/DebateView').then((m) => m.DebateView));
+const KeypadView = lazyScreen(() => import('./views/KeypadView').then((m) => m.KeypadView));
+
 export const lazyScreens = {
-  mainPage: () => shown(MainPageView, {}),
-  askQuestion: (hallId: number) => shown(AskQuestionView, { hallId }),
-  debate: (hallId: number) => shown(DebateView, { hallId }),
-  keypad: (hallId: number) => shown(KeypadView, { hallId }),
+  mainPage: () => MainPageView.show({}),
+  askQuestion: (hallId: number) => AskQuestionView.show({ hallId }),
+  debate: (hallId: number) => DebateView.show({ hallId }),
+  keypad: (hallId: number) => KeypadView.show({ hallId }),
 };
 
 /** Starts fetching the main page while start-up runs, when a login is stored. */
-export function preloadMainPage(): void {
-  void loadMainPage();
+export function preloadMainPage(): Promise<unknown> {
+  return MainPageView.preload();
 }

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { getConfig } from './config';
 import { MyApp } from './MyApp';
+import { loadTable } from './l10n/app_localizations';
 import { initializeFirebase } from './platform/firebase';
 import { setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
@@ -39,13 +40,20 @@ async function main(): Promise<void> {
   }
   setLoggingEnabled(config.consoleLogging);
 
-  // With a stored login the main page comes first: fetch it while the platform starts.
-  void getStore()
+  // Fetched while the platform starts, in its fixed order: the texts of the first screen, the
+  // push client's module and, with a stored login, the main page.
+  const startTable = getStore()
+    .then((store) => store.getString(STORE_KEYS.languageCode))
+    .then((code) => loadTable(code ?? 'en'));
+  void (
+    config.pushMode === 'beams'
+      ? import('./platform/push_beams')
+      : import('./platform/push_channels')
+  ).catch(() => undefined);
+  const mainPage = getStore()
     .then((store) => store.getBool(STORE_KEYS.isLoggedIn))
-    .then(
-      (loggedIn) => loggedIn && preloadMainPage(),
-      () => undefined,
-    );
+    .then((loggedIn) => (loggedIn ? preloadMainPage() : undefined))
+    .catch(() => undefined);
 
   const started = await runStartup({
     getStore,
@@ -56,6 +64,9 @@ async function main(): Promise<void> {
     root.render(<StartupFailure reason={started.reason} />);
     return;
   }
+  const table = await startTable.catch(() => null);
+  // A main page whose module is in is shown at once, without a loading screen first.
+  await mainPage;
   setVotingScreens({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
   root.render(
     <MyApp
@@ -64,6 +75,7 @@ async function main(): Promise<void> {
       userToken={started.userToken}
       store={started.store}
       routes={buildRoute}
+      startTable={table}
     />,
   );
 }

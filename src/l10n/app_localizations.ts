@@ -51,6 +51,22 @@ export class AppLocalizations {
   }
 }
 
+/** The table a language code is shown with: English for a language without its own file. */
+export function tableLanguage(code: string): string {
+  return AppLocalizations.isSupported(code) ? code : 'en';
+}
+
+/** Loads the table of a language code; null when it cannot be loaded (the app retries it). */
+export async function loadTable(code: string): Promise<AppLocalizations | null> {
+  const table = new AppLocalizations(tableLanguage(code));
+  try {
+    await table.load();
+    return table;
+  } catch {
+    return null;
+  }
+}
+
 export const LocalizationContext = createContext<AppLocalizations | null>(null);
 
 /** The translation table in force for the calling screen. */

@@ -1,16 +1,20 @@
 import { getDocument, GlobalWorkerOptions, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { PDF_WORKER_URL, takePdfWorker } from './pdf_worker';
 
 type LoadParameters = Exclude<Parameters<typeof getDocument>[0], string | URL | ArrayBuffer>;
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+GlobalWorkerOptions.workerSrc = PDF_WORKER_URL;
 
 let worker: PDFWorker | null = null;
 
 /** One parsing worker for every document of the run: starting one costs more than a page. */
 function sharedWorker(): PDFWorker {
-  if (!worker || worker.destroyed) worker = new PDFWorker();
+  if (!worker || worker.destroyed) {
+    // The worker the warm-up started is taken over; pdf.js talks to it as to its own.
+    const port = takePdfWorker();
+    worker = port ? PDFWorker.create({ port }) : new PDFWorker();
+  }
   return worker;
 }
 

@@ -1,3 +1,4 @@
+import { startPdfWorker } from './pdf_worker';
 import type * as PdfJs from './pdf_view_pdfjs';
 
 /** How a page is fitted into the view. */
@@ -68,6 +69,7 @@ export async function createPdfView(): Promise<PdfView> {
 /** Starts fetching and starting the renderer ahead of the first view (a document is coming). */
 export function warmUpPdfView(): void {
   if (factory) return;
+  startPdfWorker();
   loadRenderer().then(
     (module) => module.warmUpPdfJs(),
     () => undefined,

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from './store';
+import { MemoryStore, WebStore } from './store';
 import { CapacitorStore } from './store_capacitor';
 
 describe.each([
   ['memory', () => new MemoryStore()],
   ['capacitor (web: localStorage)', () => new CapacitorStore()],
+  ['web (localStorage)', () => new WebStore()],
 ])('%s store', (_name, make) => {
   it('round-trips each value form and keeps the forms apart', async () => {
     const store = make();
@@ -50,4 +51,15 @@ describe.each([
 it('reads a value written by another form of the same store after a restart', async () => {
   await new CapacitorStore().setStringList('answeredDebates', ['12-5']);
   expect(await new CapacitorStore().getStringList('answeredDebates')).toEqual(['12-5']);
+});
+
+it('shares its entries with Capacitor Preferences on the web, and clears only those', async () => {
+  localStorage.setItem('other-app', 'kept');
+  await new CapacitorStore().setString('token', 'abc');
+  await new WebStore().setBool('isLoggedIn', true);
+  expect(await new WebStore().getString('token')).toBe('abc');
+  expect(await new CapacitorStore().getBool('isLoggedIn')).toBe(true);
+  await new WebStore().clear();
+  expect(await new CapacitorStore().getString('token')).toBeNull();
+  expect(localStorage.getItem('other-app')).toBe('kept');
 });

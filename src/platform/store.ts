@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The device's key-value preferences store: texts, booleans, integers and lists of texts. */
 export interface PreferencesStore {
   /** The text under `key`, or null when absent or stored in another form. */
@@ -106,12 +108,44 @@ export class MemoryStore extends JsonTextStore {
   }
 }
 
+/** Capacitor Preferences keeps its web entries in localStorage under this prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The store of the web build: the very entries Capacitor Preferences writes in the browser,
+ * read and written directly, so start-up does not wait for the plugin to load.
+ */
+export class WebStore extends JsonTextStore {
+  constructor(private readonly storage: Storage = window.localStorage) {
+    super();
+  }
+
+  protected async readRaw(key: string): Promise<string | null> {
+    return this.storage.getItem(WEB_PREFIX + key);
+  }
+  protected async writeRaw(key: string, raw: string): Promise<void> {
+    this.storage.setItem(WEB_PREFIX + key, raw);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WEB_PREFIX + key);
+  }
+  async clear(): Promise<void> {
+    const keys = Array.from({ length: this.storage.length }, (_, index) => this.storage.key(index));
+    for (const key of keys) if (key?.startsWith(WEB_PREFIX)) this.storage.removeItem(key);
+  }
+}
+
 let current: PreferencesStore | null = null;
 let loading: Promise<PreferencesStore> | null = null;
 
 /** Obtains the app's store; every caller reaches the same one. */
 export function getStore(): Promise<PreferencesStore> {
   if (current) return Promise.resolve(current);
+  // On the web the store is at hand at once: start-up waits for it before anything else.
+  if (!Capacitor.isNativePlatform()) {
+    current = new WebStore();
+    return Promise.resolve(current);
+  }
   loading ??= import('./store_capacitor').then(({ CapacitorStore }) => {
     current ??= new CapacitorStore();
     return current;

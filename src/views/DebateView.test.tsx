@@ -209,6 +209,26 @@ describe('DebateView voting', () => {
 });
 
 describe('DebateView live events', () => {
+  it('asks for the active debate first and sets up its channel once the answer is in', async () => {
+    let answerDebate = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerDebate = resolve));
+    server.use(
+      http.get(DEBATE_URL, async ({ request }) => {
+        await record(request, seen);
+        await held;
+        return HttpResponse.json(envelope(DEBATE));
+      }),
+    );
+    await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
+    await waitFor(() => expect(loads()).toHaveLength(1));
+    expect(client.calls).toEqual([]);
+
+    answerDebate();
+    await screen.findByRole('button', { name: 'Girişim Ekibi' });
+    await waitFor(() => expect(client.calls).toContain(`subscribe meeting-${HALL}-attendee`));
+    expect(log.lines).toContain(`Response data: ${JSON.stringify(envelope(DEBATE))}`);
+  });
+
   it('subscribes its hall’s attendee channel on the shared client', async () => {
     await openDebate();
     expect(client.calls).toEqual([

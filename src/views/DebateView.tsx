@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { getConfig } from '../config';
 import { useLocalizations } from '../l10n/app_localizations';
 import { DebateJSON } from '../models/answer_wrappers';
@@ -36,6 +36,8 @@ export function DebateView({ hallId }: { hallId: number }) {
   const [debate, setDebate] = useState<Debate | null>(null);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // The screen's own channel is set up once the first answer is in: the request goes first.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
   // Taps read the debate shown now, even when a reload replaced it after the last render.
   const debateRef = useRef<Debate | null>(null);
 
@@ -58,7 +60,8 @@ export function DebateView({ hallId }: { hallId: number }) {
         return;
       }
       const decoded = decodeJson(body);
-      log(`Response data: ${JSON.stringify(decoded)}`);
+      // The text as it came: serialising the decoded answer again costs more than the request.
+      log(`Response data: ${body}`);
       const loaded = DebateJSON.fromJson(asObject(decoded, 'body')).data;
       debateRef.current = loaded;
       setDebate(loaded);
@@ -91,11 +94,12 @@ export function DebateView({ hallId }: { hallId: number }) {
     [hallId, getData],
   );
 
-  useEffect(() => {
+  // Started before the loading state is painted: the request is what the screen waits for.
+  useLayoutEffect(() => {
     log(`DebateView initialized with hallId: ${hallId}`);
-    void getData();
+    void getData().finally(() => setFirstLoadDone(true));
   }, [hallId, getData]);
-  useScreenEventHandler(_subscribeToPusher);
+  useScreenEventHandler(_subscribeToPusher, firstLoadDone);
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>
     screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);

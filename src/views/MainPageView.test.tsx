@@ -5,7 +5,8 @@ import { MemoryStore } from '../platform/store';
 import { AuthService } from '../services/auth_service';
 import { BannerService } from '../services/banner_service';
 import { STORE_KEYS } from '../services/store_keys';
-import { API_STORAGE, useMswServer } from '../test/msw';
+import { http, HttpResponse } from 'msw';
+import { API, API_STORAGE, useMswServer } from '../test/msw';
 import { captureLog, renderScreen } from '../test/render';
 import {
   MEETING,
@@ -129,6 +130,8 @@ describe('opening sequence', () => {
     await openMainPage(store);
     await findReadyPage();
 
+    // The page is shown first; the live channels are set up right after.
+    await waitFor(() => expect(logs.lines).toContain('✅ MainPage - Pusher setup complete'));
     expect(push.interests).toEqual([`meeting-${MEETING_ID}-attendee-12`]);
     expect(realtime.calls).toContain(`subscribe meeting-${MEETING_ID}`);
     expect(logs.lines).toContain('✅ MainPage - Pusher setup complete');
@@ -151,6 +154,29 @@ describe('opening sequence', () => {
 });
 
 describe('virtual stands', () => {
+  it('shows the page before the stands answer, and fills the strip when they arrive', async () => {
+    let answerStands = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerStands = resolve));
+    server.use(
+      ...healthyServer(),
+      http.get(`${API}/meetings/${MEETING_ID}/virtual-stands`, async () => {
+        await held;
+        return HttpResponse.json({ success: true, data: STANDS });
+      }),
+    );
+    const store = new MemoryStore();
+    await storeLogin(store);
+    await openMainPage(store);
+    await findReadyPage();
+
+    const strip = screen.getByTestId('stand-strip');
+    expect(within(strip).queryAllByRole('img')).toEqual([]);
+    expect(screen.getByRole('button', { name: /Scientific Program/ })).toBeEnabled();
+    answerStands();
+    await waitFor(() => expect(within(strip).getAllByRole('img')).toHaveLength(2));
+    expect(logs.lines).toContain('🎉 MainPage - ✅ Initialization complete');
+  });
+
   it('shows every stand logo in order and opens the stand screen on a tap', async () => {
     server.use(...healthyServer());
     const store = new MemoryStore();
@@ -159,6 +185,8 @@ describe('virtual stands', () => {
     await findReadyPage();
 
     const strip = screen.getByTestId('stand-strip');
+    // The strip fills when the stands arrive, after the page is shown.
+    await waitFor(() => expect(within(strip).getAllByRole('img')).toHaveLength(2));
     const logos = within(strip).getAllByRole('img');
     expect(logos.map((logo) => logo.getAttribute('src'))).toEqual([
       `${API_STORAGE}/virtual-stands/acme.png`,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
 import type { Meeting } from '../models/meeting';
@@ -14,6 +14,7 @@ import { BannerImage } from '../widgets/main_page/BannerView';
 import { BottomBar } from '../widgets/main_page/BottomBar';
 import { FeatureGrid } from '../widgets/main_page/FeatureGrid';
 import { _initializeData } from '../widgets/main_page/initialize_data';
+import type { Login } from '../widgets/main_page/initialize_data';
 import { requestSessionTarget } from '../widgets/main_page/live_sessions';
 import { ErrorDialog, NoActiveSessionDialog } from '../widgets/main_page/MainPageDialogs';
 import { INITIAL_MAIN_PAGE_STATE, mainPageReducer } from '../widgets/main_page/main_page_state';
@@ -73,15 +74,21 @@ export function MainPageView() {
     };
   }, [screen]);
 
-  useEffect(() => {
+  // Started before the loading state is painted: the token check is what the page waits for.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _initializeData({ context: screen, redirectToLogin: _redirectToLogin }).then((data) => {
-      if (data === null || !screen.isMounted()) return;
-      meetingRef.current = data.meeting;
-      dispatch({ type: 'ready', ...data });
-      log('🎉 MainPage - ✅ Initialization complete');
-    });
+    const showLogin = (login: Login): void => {
+      meetingRef.current = login.meeting;
+      dispatch({ type: 'login', ...login });
+    };
+    void _initializeData({ context: screen, redirectToLogin: _redirectToLogin, showLogin }).then(
+      (data) => {
+        if (data === null || !screen.isMounted()) return;
+        dispatch({ type: 'ready', stands: data.stands });
+        log('🎉 MainPage - ✅ Initialization complete');
+      },
+    );
   }, [screen, _redirectToLogin]);
 
   const open = (node: ReactNode): void => void screen.push(node);

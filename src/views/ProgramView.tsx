@@ -13,7 +13,7 @@ import { exceptionText } from '../services/error_text';
 import { HallDayBox } from '../widgets/program/HallDayBox';
 import { ProgramHeader } from '../widgets/program/ProgramHeader';
 import { ProgramRow } from '../widgets/program/ProgramRow';
-import { useShownCount } from '../widgets/program/useShownCount';
+import { useWindowedRows } from '../widgets/program/useWindowedRows';
 import './ProgramView.css';
 
 function headerLines(response: Response): string {
@@ -48,7 +48,7 @@ export function ProgramView({ programDay, hallId }: { programDay: ProgramDay; ha
   const [hall, setHall] = useState<Hall | null>(null);
   const [loading, setLoading] = useState(true);
   const programs = programDay.programs ?? [];
-  const shownCount = useShownCount(programs.length);
+  const rows = useWindowedRows(programs.length);
 
   const getData = useCallback(async () => {
     const toLogin = (): void => {
@@ -111,10 +111,18 @@ export function ProgramView({ programDay, hallId }: { programDay: ProgramDay; ha
     <main className="screen program-screen">
       <ProgramHeader title="Bilimsel Program" round />
       <HallDayBox hallTitle={hall?.title ?? null} dayTitle={programDay.day} />
-      <div className="program-list">
-        {programs.slice(0, shownCount).map((program, index) => (
-          <ProgramRow key={index} program={program} />
+      <div className="program-list" ref={rows.listRef}>
+        <div style={{ height: rows.before }} aria-hidden="true" />
+        {programs.slice(rows.start, rows.end).map((program, offset) => (
+          <div
+            key={rows.start + offset}
+            className="program-list__slot"
+            data-row-index={rows.start + offset}
+          >
+            <ProgramRow program={program} />
+          </div>
         ))}
+        <div style={{ height: rows.after }} aria-hidden="true" />
       </div>
     </main>
   );

@@ -10,8 +10,11 @@ import type { RealtimeClient, RealtimeEventHandler } from '../platform/realtime'
  */
 export function useScreenEventHandler(
   attach: (client: RealtimeClient) => Promise<RealtimeEventHandler | null>,
+  /** False holds the set-up back (e.g. until the screen's first request is answered). */
+  enabled = true,
 ): void {
   useEffect(() => {
+    if (!enabled) return undefined;
     const client = getRealtimeClient();
     // Read before `attach` initialises the client, which clears it.
     const previous = client.getEventHandler();
@@ -27,5 +30,5 @@ export function useScreenEventHandler(
       closed = true;
       release?.();
     };
-  }, [attach]);
+  }, [attach, enabled]);
 }

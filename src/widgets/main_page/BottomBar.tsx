@@ -1,5 +1,7 @@
-import { APP_ASSETS } from './app_assets';
+import { BellIcon, PersonIcon, PowerIcon } from './main_page_icons';
 import './MainPageChrome.css';
+
+const ICON_SIZE = 28;
 
 interface Props {
   logoutLabel: string;
@@ -20,7 +22,7 @@ export function BottomBar(props: Props) {
         aria-label={props.logoutLabel}
         onClick={props.onLogout}
       >
-        <img src={APP_ASSETS.power} alt="" />
+        <PowerIcon size={ICON_SIZE} />
       </button>
       <span className="bottom-bar__gap" />
       <button
@@ -29,7 +31,7 @@ export function BottomBar(props: Props) {
         aria-label={props.announcementsLabel}
         onClick={props.onAnnouncements}
       >
-        <img src={APP_ASSETS.bell} alt="" />
+        <BellIcon size={ICON_SIZE} />
       </button>
       <button
         type="button"
@@ -37,7 +39,7 @@ export function BottomBar(props: Props) {
         aria-label={props.profileLabel}
         onClick={props.onProfile}
       >
-        <img src={APP_ASSETS.person} alt="" />
+        <PersonIcon size={ICON_SIZE} />
       </button>
     </nav>
   );

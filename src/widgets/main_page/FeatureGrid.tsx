@@ -1,7 +1,15 @@
 import { useLocalizations } from '../../l10n/app_localizations';
-import { APP_ASSETS } from './app_assets';
 import { FeatureTile } from './FeatureTile';
+import {
+  BookIcon,
+  ChecklistIcon,
+  EnvelopeIcon,
+  PlayIcon,
+  QuestionMarkIcon,
+} from './main_page_icons';
 import { QrGlyph } from './QrGlyph';
+
+const ICON_SIZE = 48;
 
 const COLORS = {
   lilac: '#b285fe',
@@ -35,38 +43,38 @@ export function FeatureGrid({
       <FeatureTile
         label={l10n.translate('watch_presentation')}
         color={COLORS.lilac}
-        icon={APP_ASSETS.play}
+        icon={<PlayIcon size={ICON_SIZE} />}
         loading={isSessionLoading}
         onPress={on.session}
       />
       <FeatureTile
         label={l10n.translate('ask_question')}
         color={COLORS.redAccent}
-        icon={APP_ASSETS.questionMark}
+        icon={<QuestionMarkIcon size={ICON_SIZE} />}
         onPress={on.question}
       />
       <FeatureTile
         label={l10n.translate('scientific_program')}
         color={COLORS.amber}
-        icon={APP_ASSETS.book}
+        icon={<BookIcon size={ICON_SIZE} />}
         onPress={on.program}
       />
       <FeatureTile
         label={l10n.translate('send_mail')}
         color={COLORS.lightBlue}
-        icon={APP_ASSETS.envelope}
+        icon={<EnvelopeIcon size={ICON_SIZE} />}
         onPress={on.mail}
       />
       <FeatureTile
         label={l10n.translate('surveys')}
         color={COLORS.teal}
-        icon={APP_ASSETS.checklist}
+        icon={<ChecklistIcon size={ICON_SIZE} />}
         onPress={on.surveys}
       />
       <FeatureTile
         label={l10n.translate('scan_qr')}
         color={COLORS.green}
-        icon={<QrGlyph size={48} />}
+        icon={<QrGlyph size={ICON_SIZE} />}
         onPress={on.qr}
       />
     </div>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import './FeatureTile.css';
 
-const ICON_SIZE = 48;
 /** The tile's colour at 70 % opacity, as a hexadecimal alpha suffix. */
 const LOADING_ALPHA = 'b3';
 
@@ -9,8 +8,8 @@ interface Props {
   label: string;
   /** `#rrggbb` */
   color: string;
-  /** An image address, or a glyph drawn in place. */
-  icon: string | ReactNode;
+  /** A glyph drawn in place. */
+  icon: ReactNode;
   onPress: () => void;
   loading?: boolean;
 }
@@ -26,13 +25,7 @@ export function FeatureTile({ label, color, icon, onPress, loading = false }: Pr
       disabled={loading}
       onClick={onPress}
     >
-      {loading ? (
-        <span className="feature-tile__spinner" role="progressbar" />
-      ) : typeof icon === 'string' ? (
-        <img className="feature-tile__icon" src={icon} alt="" height={ICON_SIZE} />
-      ) : (
-        icon
-      )}
+      {loading ? <span className="feature-tile__spinner" role="progressbar" /> : icon}
       <span className="feature-tile__label">{loading ? 'Yükleniyor...' : label}</span>
     </button>
   );

@@ -1,7 +1,9 @@
 import type { VirtualStand } from '../../models/VirtualStand';
-import { APP_ASSETS } from './app_assets';
+import { ChevronLeftIcon, ChevronRightIcon } from './main_page_icons';
 import { standLogoUrl } from './virtual_stands';
 import './StandStrip.css';
+
+const ARROW_SIZE = 20;
 
 interface Props {
   stands: readonly VirtualStand[];
@@ -16,7 +18,7 @@ export function StandStrip({ stands, onOpen }: Props) {
   return (
     <div className="stand-strip">
       <button type="button" className="stand-strip__arrow" aria-label="Önceki" onClick={ignoreTap}>
-        <img src={APP_ASSETS.chevronLeft} alt="" />
+        <ChevronLeftIcon size={ARROW_SIZE} />
       </button>
       <ul className="stand-strip__list" data-testid="stand-strip">
         {stands.map((stand, index) => (
@@ -37,7 +39,7 @@ export function StandStrip({ stands, onOpen }: Props) {
         ))}
       </ul>
       <button type="button" className="stand-strip__arrow" aria-label="Sonraki" onClick={ignoreTap}>
-        <img src={APP_ASSETS.chevronRight} alt="" />
+        <ChevronRightIcon size={ARROW_SIZE} />
       </button>
     </div>
   );

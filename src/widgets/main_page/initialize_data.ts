@@ -15,6 +15,8 @@ export interface MainPageHost {
   readonly context: ScreenHandle;
   /** Logout to a login screen that is the only screen left. */
   redirectToLogin(): Promise<void>;
+  /** Participant and meeting are known: the page is shown while channels and stands follow. */
+  showLogin(login: Login): void;
 }
 
 export interface MainPageData {
@@ -23,7 +25,7 @@ export interface MainPageData {
   stands: VirtualStand[];
 }
 
-interface Login {
+export interface Login {
   meeting: Meeting | null;
   participant: Participant | null;
 }
@@ -32,6 +34,21 @@ const NOBODY: Login = { meeting: null, participant: null };
 
 function presence(value: unknown): string {
   return value === null ? 'YOK' : 'VAR';
+}
+
+/** A page started in the background draws no frames: its channels wait this long at most. */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves once the next frame is drawn, or after `FRAME_WAIT_MS` where none is drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const backstop = setTimeout(resolve, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      clearTimeout(backstop);
+      setTimeout(resolve, 0);
+    });
+  });
 }
 
 /** Reloads participant and meeting from the server and stores the complete login. */
@@ -122,6 +139,9 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
       log('❌ Widget unmounted, stopping initialization');
       return null;
     }
+    host.showLogin(login);
+    // The page is drawn before the live channels' client is fetched and started.
+    await afterNextFrame();
     await setUpLiveChannels(login, host);
     let stands: VirtualStand[] = [];
     try {

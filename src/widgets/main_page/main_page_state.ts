@@ -2,7 +2,10 @@ import type { Meeting } from '../../models/meeting';
 import type { Participant } from '../../models/Participant';
 import type { VirtualStand } from '../../models/VirtualStand';
 
-/** The main page's own state; `generation` counts its changes (each one rebuilds the page). */
+/**
+ * The main page's own state; `generation` counts its changes (each one rebuilds the page and
+ * loads the banner again). The stands arriving after the page is shown fill the strip only.
+ */
 export interface MainPageState {
   meeting: Meeting | null;
   participant: Participant | null;
@@ -14,12 +17,8 @@ export interface MainPageState {
 }
 
 export type MainPageAction =
-  | {
-      type: 'ready';
-      meeting: Meeting | null;
-      participant: Participant | null;
-      stands: VirtualStand[];
-    }
+  | { type: 'login'; meeting: Meeting | null; participant: Participant | null }
+  | { type: 'ready'; stands: VirtualStand[] }
   | { type: 'sessionLoading'; value: boolean };
 
 export const INITIAL_MAIN_PAGE_STATE: MainPageState = {
@@ -35,16 +34,16 @@ export const INITIAL_MAIN_PAGE_STATE: MainPageState = {
 export function mainPageReducer(state: MainPageState, action: MainPageAction): MainPageState {
   const generation = state.generation + 1;
   switch (action.type) {
-    case 'ready':
+    case 'login':
       return {
         ...state,
         meeting: action.meeting,
         participant: action.participant,
-        stands: action.stands,
         isLoading: false,
-        isInitialized: true,
         generation,
       };
+    case 'ready':
+      return { ...state, stands: action.stands, isInitialized: true };
     case 'sessionLoading':
       return { ...state, isSessionLoading: action.value, generation };
   }

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** A program with its chairs and a few sessions, before its own height is known. */
+const ESTIMATED_ROW_PX = 360;
+/** Rows kept beyond each edge of the view, in view heights: a fast fling stays covered. */
+const OVERSCAN_VIEWS = 0.5;
+
+/** The rows to mount and the room the others take above and below them. */
+export interface RowWindow {
+  start: number;
+  end: number;
+  before: number;
+  after: number;
+}
+
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+type Span = { top: number; height: number };
+
+/**
+ * The part of the list in view, in the list's own pixels: before layout, the top of a
+ * window-high view; null while the screen is hidden under another (its place is kept).
+ */
+function visibleSpan(list: HTMLElement | null): Span | null {
+  if (!list) return { top: 0, height: innerHeight };
+  const scroller = scrollParent(list);
+  if (!scroller) return { top: 0, height: innerHeight };
+  if (scroller.clientHeight === 0) return null;
+  const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  return { top: -offset, height: scroller.clientHeight };
+}
+
+function windowOf(heights: readonly number[], span: Span): RowWindow {
+  const known = heights.filter((h) => h > 0);
+  const estimate = known.length
+    ? known.reduce((a, b) => a + b, 0) / known.length
+    : ESTIMATED_ROW_PX;
+  const from = span.top - span.height * OVERSCAN_VIEWS;
+  const to = span.top + span.height * (1 + OVERSCAN_VIEWS);
+  let start = heights.length;
+  let end = heights.length;
+  let before = 0;
+  let after = 0;
+  let y = 0;
+  heights.forEach((measured, index) => {
+    const height = measured > 0 ? measured : estimate;
+    if (y + height <= from) before += height;
+    else if (y >= to) after += height;
+    else {
+      if (start === heights.length) start = index;
+      end = index + 1;
+    }
+    y += height;
+  });
+  return { start, end, before, after };
+}
+
+const sameWindow = (a: RowWindow, b: RowWindow): boolean =>
+  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+
+/**
+ * Mounts only the rows of a long list near the view, with spacers for the rest: a day of
+ * hundreds of programs opens as fast as a short one and scrolls without long tasks. Each
+ * mounted row's height is measured (rows carry `data-row-index`) and kept for its spacer.
+ * `listRef` goes on the element holding the rows and the spacers.
+ */
+export function useWindowedRows(
+  count: number,
+): RowWindow & { listRef: (list: HTMLElement | null) => void } {
+  const [list, listRef] = useState<HTMLElement | null>(null);
+  const heights = useRef<number[]>([]);
+  if (heights.current.length !== count) {
+    heights.current = Array.from({ length: count }, (_, i) => heights.current[i] ?? 0);
+  }
+  const [shown, setShown] = useState(() =>
+    windowOf(heights.current, { top: 0, height: innerHeight }),
+  );
+
+  const update = useCallback(() => {
+    const span = visibleSpan(list);
+    if (span === null) return;
+    const next = windowOf(heights.current, span);
+    setShown((current) => (sameWindow(current, next) ? current : next));
+  }, [list]);
+
+  // After each commit the mounted rows' heights are noted; when one changed, the window is
+  // settled on them in the next frame (settling within the commit could chain commits).
+  const settling = useRef(0);
+  useLayoutEffect(() => {
+    let changed = false;
+    list?.querySelectorAll<HTMLElement>(':scope > [data-row-index]').forEach((row) => {
+      const index = Number(row.dataset.rowIndex);
+      if (index >= heights.current.length || heights.current[index] === row.offsetHeight) return;
+      heights.current[index] = row.offsetHeight;
+      changed = true;
+    });
+    if (changed && settling.current === 0) {
+      settling.current = requestAnimationFrame(() => {
+        settling.current = 0;
+        update();
+      });
+    }
+  });
+  useEffect(() => () => cancelAnimationFrame(settling.current), []);
+
+  useEffect(() => {
+    const scroller = list ? scrollParent(list) : null;
+    if (!scroller) return undefined;
+    scroller.addEventListener('scroll', update, { passive: true });
+    addEventListener('resize', update);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      removeEventListener('resize', update);
+    };
+  }, [list, update]);
+
+  return { ...shown, listRef };
+}
