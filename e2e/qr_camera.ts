@@ -65,7 +65,7 @@ export function fakeCameraArgs(filePath: string): string[] {
 type WorkerOptions = PlaywrightWorkerArgs & PlaywrightWorkerOptions;
 
 /**
- * Options for `test.use`: the spec's browser sees `text` as a QR code through its camera from
+ * Options for `test.use`: the test's browser sees `text` as a QR code through its camera from
  * the start; the project's own launch options are kept.
  */
 export function fakeCamera(text: string): Fixtures<object, object, object, WorkerOptions> {
