@@ -1,11 +1,8 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { LaunchOptions, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoParticipant } from './fixtures';
-import { E2E } from './ports';
-import { fakeCameraArgs, writeQrY4m } from './qr_camera';
+import { qrParticipantCamera } from './qr_camera';
+import type { QrParticipantFixtures } from './qr_camera';
 
 /** The seeded stands of the main meeting, in the server's order. */
 const STANDS = ['NovaMed İlaç', 'KardioTek Medikal', 'VitaPharma', 'MediGen Tanı Sistemleri'];
@@ -67,30 +64,7 @@ test('after a login, a reload shows the main page at once', async ({ page, demo 
 });
 
 test.describe('QR login', () => {
-  const qrTest = test.extend<object, { qrParticipant: DemoParticipant }>({
-    qrParticipant: [
-      async ({ playwright }, use) => {
-        const request = await playwright.request.newContext();
-        const response = await request.post(`${E2E.apiOrigin}/__test/participants`, {
-          data: { type: 'attendee', enrolled: true, gdpr: true, meeting: 'main' },
-        });
-        const participant = (await response.json()) as DemoParticipant;
-        await request.dispose();
-        await use(participant);
-      },
-      { scope: 'worker' },
-    ],
-    // The browser's camera shows the participant's personal QR code from the start.
-    launchOptions: [
-      async ({ qrParticipant }, use, workerInfo) => {
-        const file = join(await mkdtemp(join(tmpdir(), 'login-camera-')), 'code.y4m');
-        await writeQrY4m(qrParticipant.code, file);
-        const base: LaunchOptions = workerInfo.project.use.launchOptions ?? {};
-        await use({ ...base, args: [...(base.args ?? []), ...fakeCameraArgs(file)] });
-      },
-      { scope: 'worker' },
-    ],
-  });
+  const qrTest = test.extend<object, QrParticipantFixtures>(qrParticipantCamera);
 
   qrTest(
     'the camera reads the personal code and the main page opens',

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Fixtures, PlaywrightWorkerArgs, PlaywrightWorkerOptions } from '@playwright/test';
 import QRCode from 'qrcode';
+import type { DemoParticipant } from './fixtures';
+import { E2E } from './ports';
 
 /** Size of the fake camera's picture: a common 4:3 webcam mode. */
 const WIDTH = 640;
@@ -81,3 +83,36 @@ export function fakeCamera(text: string): Fixtures<object, object, object, Worke
     ],
   };
 }
+
+/** A worker's own participant, whose personal QR code its browser's camera shows. */
+export interface QrParticipantFixtures {
+  qrParticipant: DemoParticipant;
+}
+
+/**
+ * Worker fixtures for `test.extend`: a fresh participant of the demo server, and a browser whose
+ * camera shows that participant's login code from the start.
+ */
+export const qrParticipantCamera: Fixtures<object, QrParticipantFixtures, object, WorkerOptions> = {
+  qrParticipant: [
+    async ({ playwright }, use) => {
+      const request = await playwright.request.newContext();
+      const response = await request.post(`${E2E.apiOrigin}/__test/participants`, {
+        data: { type: 'attendee', enrolled: true, gdpr: true, meeting: 'main' },
+      });
+      const participant = (await response.json()) as DemoParticipant;
+      await request.dispose();
+      await use(participant);
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ qrParticipant }, use, workerInfo) => {
+      const file = join(await mkdtemp(join(tmpdir(), 'login-camera-')), 'code.y4m');
+      await writeQrY4m(qrParticipant.code, file);
+      const base = workerInfo.project.use.launchOptions ?? {};
+      await use({ ...base, args: [...(base.args ?? []), ...fakeCameraArgs(file)] });
+    },
+    { scope: 'worker' },
+  ],
+};

@@ -1,10 +1,7 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { LaunchOptions, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DemoParticipant } from '../fixtures';
-import { E2E } from '../ports';
-import { fakeCameraArgs, writeQrY4m } from '../qr_camera';
+import { qrParticipantCamera } from '../qr_camera';
+import type { QrParticipantFixtures } from '../qr_camera';
 import { JSON_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
 import { FETCH_FAILED, NOT_JSON, apiUrl, dialogOutcome, participantName } from './app';
@@ -67,30 +64,7 @@ test('the code login: every failure ends in one alert and the code view stays', 
 });
 
 test.describe('QR login', () => {
-  const qrTest = test.extend<object, { qrParticipant: DemoParticipant }>({
-    qrParticipant: [
-      async ({ playwright }, use) => {
-        const request = await playwright.request.newContext();
-        const response = await request.post(`${E2E.apiOrigin}/__test/participants`, {
-          data: { type: 'attendee', enrolled: true, gdpr: true, meeting: 'main' },
-        });
-        const participant = (await response.json()) as DemoParticipant;
-        await request.dispose();
-        await use(participant);
-      },
-      { scope: 'worker' },
-    ],
-    // The browser's camera shows the participant's personal QR code from the start.
-    launchOptions: [
-      async ({ qrParticipant }, use, workerInfo) => {
-        const file = join(await mkdtemp(join(tmpdir(), 'hostile-login-camera-')), 'code.y4m');
-        await writeQrY4m(qrParticipant.code, file);
-        const base: LaunchOptions = workerInfo.project.use.launchOptions ?? {};
-        await use({ ...base, args: [...(base.args ?? []), ...fakeCameraArgs(file)] });
-      },
-      { scope: 'worker' },
-    ],
-  });
+  const qrTest = test.extend<object, QrParticipantFixtures>(qrParticipantCamera);
 
   qrTest(
     'the QR login: every failure ends in one alert, then the camera reads again',
