@@ -37,6 +37,10 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
 }) => {
   const { participant } = await ownMeeting(demo);
   await openApp(page, demo, participant);
+  // The strip fills after the page is shown; going offline before that would leave it empty.
+  await expect(
+    page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }),
+  ).toBeVisible();
 
   await offlineCase(hostile, page, 'survey list', 'error state with "Bağlantı hatası"', {
     open: () => page.getByRole('button', { name: 'Surveys' }).click(),
