@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import type { DebateRequest } from './services/active_debate';
 
 function Loading() {
   return (
@@ -44,7 +45,7 @@ const KeypadView = lazyScreen(() => import('./views/KeypadView').then((m) => m.K
 export const lazyScreens = {
   mainPage: () => MainPageView.show({}),
   askQuestion: (hallId: number) => AskQuestionView.show({ hallId }),
-  debate: (hallId: number) => DebateView.show({ hallId }),
+  debate: (hallId: number, request?: DebateRequest) => DebateView.show({ hallId, request }),
   keypad: (hallId: number) => KeypadView.show({ hallId }),
 };
 

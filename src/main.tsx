@@ -13,6 +13,17 @@ import { lazyScreens, preloadMainPage } from './lazy_screens';
 import { setVotingScreens } from './services/voting_screens';
 import './styles.css';
 
+/**
+ * The main page's first step is the check of the stored token: its request goes out while the
+ * platform starts, and the main page takes its answer (the check is shared, not repeated).
+ */
+async function checkStoredToken(): Promise<void> {
+  const { AuthService } = await import('./services/auth_service');
+  const auth = new AuthService();
+  const token = await auth.getStoredToken();
+  if (token !== null) void auth.validateToken(token);
+}
+
 function StartupFailure({ reason }: { reason: string }) {
   return (
     <main className="startup-failure" role="alert">
@@ -52,7 +63,9 @@ async function main(): Promise<void> {
   ).catch(() => undefined);
   const mainPage = getStore()
     .then((store) => store.getBool(STORE_KEYS.isLoggedIn))
-    .then((loggedIn) => (loggedIn ? preloadMainPage() : undefined))
+    .then((loggedIn) =>
+      loggedIn ? Promise.all([preloadMainPage(), checkStoredToken()]) : undefined,
+    )
     .catch(() => undefined);
 
   const started = await runStartup({

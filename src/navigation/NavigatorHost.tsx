@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../platform/frames';
 import { guardBackNavigation, onBackButton } from '../platform/lifecycle';
 import { MessageBarView } from './MessageBarView';
 import type { Navigator, StackEntry } from './navigator';
@@ -59,9 +60,8 @@ export function NavigatorHost({ navigator }: Props) {
     () => navigator.stack,
   );
 
-  useEffect(() => {
-    if (stack.length > 1) guardBackNavigation();
-  }, [stack]);
+  // A history entry costs a millisecond or more: it waits until the new screen is drawn.
+  useEffect(() => (stack.length > 1 ? afterNextPaint(guardBackNavigation) : undefined), [stack]);
 
   useEffect(
     () =>

@@ -1,8 +1,8 @@
+import { getApps, initializeApp } from 'firebase/app';
 import type { FirebaseOptions } from '../config';
 
 /** Initialises Firebase Core with the deployment's options; rejects when it cannot. */
 export async function initializeFirebase(options: FirebaseOptions): Promise<void> {
-  const { initializeApp, getApps } = await import('firebase/app');
   if (getApps().length > 0) return;
   initializeApp({
     apiKey: options.apiKey,

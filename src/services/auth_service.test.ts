@@ -225,6 +225,29 @@ describe('validateToken', () => {
   });
 });
 
+describe('a token check under way', () => {
+  it('is shared by a second check of the same token, and the login then uses the cache', async () => {
+    await fillLogin();
+    server.use(profileOk());
+    const early = auth().validateToken(TOKEN);
+    const later = auth().isLoggedIn();
+    expect(await early).toBe(true);
+    expect(await later).toBe(true);
+    expect(await auth().isLoggedIn()).toBe(true);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('is not shared by a check of another token', async () => {
+    await fillLogin();
+    server.use(profileOk());
+    await Promise.all([auth().validateToken(TOKEN), auth().validateToken('tok-other-55f2a9c1')]);
+    expect(seen.map((request) => request.headers.get('Authorization'))).toEqual([
+      `Bearer ${TOKEN}`,
+      'Bearer tok-other-55f2a9c1',
+    ]);
+  });
+});
+
 describe('getProfile', () => {
   it('answers the profile data', async () => {
     server.use(profileOk());

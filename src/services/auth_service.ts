@@ -24,6 +24,8 @@ const NO_TOKEN = 'No token found';
 /** The last accepted token check, shared by every AuthService of this app run. */
 let cachedToken: string | null = null;
 let cachedTime: number | null = null;
+/** The token check under way: a second check of the same token meanwhile shares its answer. */
+let pendingCheck: { token: string; answer: Promise<boolean> } | null = null;
 
 /** getProfile's failure; its text is its message, so callers show "Failed to get profile: …". */
 class ProfileError extends Error {
@@ -121,8 +123,18 @@ export class AuthService {
     }
   }
 
-  async validateToken(token: string): Promise<boolean> {
+  validateToken(token: string): Promise<boolean> {
     registerSecret(token);
+    if (pendingCheck?.token === token) return pendingCheck.answer;
+    const check = { token, answer: this.checkToken(token) };
+    pendingCheck = check;
+    void check.answer.finally(() => {
+      if (pendingCheck === check) pendingCheck = null;
+    });
+    return check.answer;
+  }
+
+  private async checkToken(token: string): Promise<boolean> {
     try {
       const response = await fetchProfile(token);
       log(`AuthService - Token validation status: ${response.status}`);
@@ -298,6 +310,7 @@ export class AuthService {
   _clearValidationCache(): void {
     cachedToken = null;
     cachedTime = null;
+    pendingCheck = null;
     log('AuthService - Validation cache cleared');
   }
 

@@ -1,23 +1,63 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useScreen } from '../navigation/screen_context';
 import type { ScreenHandle } from '../navigation/types';
+import { MemoryStore } from '../platform/store';
+import { APP, useMswServer } from '../test/msw';
 import { FakeRealtimeClient } from '../test/realtime_fake';
 import { captureLog, renderScreen } from '../test/render';
+import type { DebateRequest } from './active_debate';
 import { PusherService } from './pusher_service';
+import { STORE_KEYS } from './store_keys';
 import { setVotingScreens } from './voting_screens';
 
 let log: ReturnType<typeof captureLog>;
 let client: FakeRealtimeClient;
 let service: PusherService;
+let store: MemoryStore;
 
-beforeEach(() => {
+/** Hall ids whose active debate was asked for, in order. */
+const debateLoads: number[] = [];
+/** Answer delay in ms by hall id. */
+const debateDelay = new Map<number, number>();
+/** The requests handed to the debate screens, and the screens built, in order. */
+const handedIn: (DebateRequest | undefined)[] = [];
+const opened: string[] = [];
+
+useMswServer(
+  http.get(`${APP}/hall/:hallId/active-debate`, async ({ params }) => {
+    const hallId = Number(params.hallId);
+    debateLoads.push(hallId);
+    await delay(debateDelay.get(hallId) ?? 0);
+    return HttpResponse.json({
+      data: { id: 5, title: 'Debate', teams: [] },
+      errors: [],
+      status: true,
+    });
+  }),
+);
+
+beforeEach(async () => {
+  debateLoads.length = 0;
+  debateDelay.clear();
+  handedIn.length = 0;
+  opened.length = 0;
   log = captureLog();
+  store = new MemoryStore();
+  await store.setString(STORE_KEYS.token, 'pusher-test-token');
   client = new FakeRealtimeClient();
   service = new PusherService(client);
   setVotingScreens({
-    debate: (hallId) => <p>DebateView {hallId}</p>,
-    keypad: (hallId) => <p>KeypadView {hallId}</p>,
+    debate: (hallId, request) => {
+      handedIn.push(request);
+      opened.push(`DebateView ${hallId}`);
+      return <p>DebateView {hallId}</p>;
+    },
+    keypad: (hallId) => {
+      opened.push(`KeypadView ${hallId}`);
+      return <p>KeypadView {hallId}</p>;
+    },
   });
 });
 afterEach(() => log.stop());
@@ -29,7 +69,7 @@ async function mainPage() {
     handle = useScreen();
     return <p>MainPage</p>;
   }
-  const rendered = await renderScreen(<MainPage />);
+  const rendered = await renderScreen(<MainPage />, { store });
   if (!handle) throw new Error('no handle');
   return { ...rendered, handle: handle as ScreenHandle };
 }
@@ -71,7 +111,7 @@ describe('PusherService meeting channel events', () => {
       client.emit('meeting-7', 'debate', { hall_id: 3 });
       client.emit('meeting-7', 'debate', { hall_id: 3 });
     });
-    expect(stackSize(page)).toBe(3);
+    await waitFor(() => expect(stackSize(page)).toBe(3));
   });
 
   it('logs the subscription notice and unknown events', async () => {
@@ -102,6 +142,40 @@ describe('PusherService meeting channel events', () => {
     act(() => client.emit('meeting-7', 'debate', { hall_id: 3 }));
     expect(screen.queryByText('DebateView 3')).not.toBeInTheDocument();
     expect(page.navigator().stack).toHaveLength(1);
+  });
+});
+
+describe('PusherService "debate" events', () => {
+  it('ask for the hall’s debate at once and open its screen with the answer', async () => {
+    const page = await subscribedMainPage();
+    act(() => client.emit('meeting-7', 'debate', { hall_id: 3 }));
+    await waitFor(() => expect(stackSize(page)).toBe(2));
+    expect(debateLoads).toEqual([3]);
+    expect(handedIn).toHaveLength(1);
+    expect(handedIn[0]?.settled).toEqual({
+      kind: 'loaded',
+      debate: expect.objectContaining({ id: 5 }),
+    });
+  });
+
+  it('open their screen without the answer when it is slow', async () => {
+    debateDelay.set(3, 5000);
+    const page = await subscribedMainPage();
+    act(() => client.emit('meeting-7', 'debate', { hall_id: 3 }));
+    await waitFor(() => expect(stackSize(page)).toBe(2), { timeout: 1000 });
+    expect(handedIn[0]?.settled).toBeNull();
+  });
+
+  it('open their screens in the order of the events, a slow answer first', async () => {
+    debateDelay.set(3, 400);
+    const page = await subscribedMainPage();
+    act(() => {
+      client.emit('meeting-7', 'debate', { hall_id: 3 });
+      client.emit('meeting-7', 'keypad', { hall_id: 4 });
+      client.emit('meeting-7', 'debate', { hall_id: 6 });
+    });
+    await waitFor(() => expect(stackSize(page)).toBe(4), { timeout: 1000 });
+    expect(opened).toEqual(['DebateView 3', 'KeypadView 4', 'DebateView 6']);
   });
 });
 

@@ -5,7 +5,13 @@ import type { ScreenHandle } from '../navigation/types';
 import { log } from '../platform/log';
 import { getRealtimeClient } from '../platform/realtime';
 import type { RealtimeClient, RealtimeEvent } from '../platform/realtime';
+import { requestActiveDebate } from './active_debate';
 import { getVotingScreens } from './voting_screens';
+
+/** The longest a voting screen waits for its first answer before it opens with a spinner. */
+const OPEN_WAIT_MS = 200;
+
+const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /** The meeting's live channel: its "debate" and "keypad" events open the voting screens. */
 export class PusherService {
@@ -22,6 +28,8 @@ export class PusherService {
   /** The channel subscribed last, or null. */
   currentChannel: string | null = null;
   private context: ScreenHandle | null = null;
+  /** The voting screen being opened last; the next waits for it. */
+  private opening: Promise<void> = Promise.resolve();
 
   constructor(private readonly client: RealtimeClient) {}
 
@@ -81,7 +89,14 @@ export class PusherService {
           const hallId = strictInt(asObject(data, 'event data'), 'hall_id');
           if (hallId === null) return;
           const screens = getVotingScreens();
-          this.open(event.eventName === 'keypad' ? screens.keypad(hallId) : screens.debate(hallId));
+          if (event.eventName === 'keypad') {
+            this.open(() => screens.keypad(hallId));
+          } else {
+            // The screen's request goes out now; the screen opens with its answer if that is
+            // quick, so the participant sees the teams in its first frame.
+            const request = requestActiveDebate(hallId);
+            this.open(() => screens.debate(hallId, request), request.answer);
+          }
           return;
         }
         default:
@@ -92,13 +107,20 @@ export class PusherService {
     }
   }
 
-  private open(screen: ReactNode): void {
-    const context = this.context;
-    // The main page that subscribed may have closed meanwhile: its stack is no place to push.
-    if (!context?.isMounted()) {
-      log('Meeting screen is closed, voting screen not opened');
-      return;
-    }
-    void context.push(screen);
+  /** Screens open in the order of their events, each once `ready` settled or at most a moment later. */
+  private open(screen: () => ReactNode, ready?: Promise<unknown>): void {
+    const previous = this.opening;
+    const opened = (async () => {
+      await previous;
+      if (ready) await Promise.race([ready, delay(OPEN_WAIT_MS)]);
+      const context = this.context;
+      // The main page that subscribed may have closed meanwhile: its stack is no place to push.
+      if (!context?.isMounted()) {
+        log('Meeting screen is closed, voting screen not opened');
+        return;
+      }
+      void context.push(screen());
+    })();
+    this.opening = opened;
   }
 }

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import type { DebateRequest } from './active_debate';
 
 /** Builds the voting screens that live events open; registered once at start-up. */
 export interface VotingScreens {
-  debate: (hallId: number) => ReactNode;
+  /** `request`: the screen's first load, started when the event came in. */
+  debate: (hallId: number, request?: DebateRequest) => ReactNode;
   keypad: (hallId: number) => ReactNode;
 }
 

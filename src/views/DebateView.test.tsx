@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRealtimeClient } from '../test/realtime_fake';
+import { requestActiveDebate } from '../services/active_debate';
 import { STORE_KEYS } from '../services/store_keys';
+import { setStore } from '../platform/store';
 import { APP, APP_STORAGE, useMswServer } from '../test/msw';
 import { captureLog } from '../test/render';
 import { DebateView } from './DebateView';
@@ -129,6 +131,54 @@ describe('DebateView loading', () => {
     expect(rendered.navigator().stack).toHaveLength(2);
     expect(seen).toEqual([]);
     expect(client.calls).toEqual([]);
+  });
+});
+
+describe('DebateView opened by a live event', () => {
+  async function requested(store: Awaited<ReturnType<typeof loggedInStore>>) {
+    setStore(store);
+    return requestActiveDebate(HALL);
+  }
+
+  it('with its answer already in shows the teams in its first render and asks nothing more', async () => {
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await request.answer;
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('with its answer still on the way shows the spinner, then the teams, from that one request', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((done) => (answer = done));
+    server.use(
+      http.get(DEBATE_URL, async ({ request }) => {
+        await record(request, seen);
+        await held;
+        return HttpResponse.json(envelope(DEBATE));
+      }),
+    );
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answer();
+    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('whose request failed offers "Tekrar Dene"', async () => {
+    server.use(
+      http.get(DEBATE_URL, () => new HttpResponse('down', { status: 500 }), { once: true }),
+    );
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await request.answer;
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    expect(await screen.findByText('Bir hata oluştu')).toBeInTheDocument();
   });
 });
 

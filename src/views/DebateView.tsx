@@ -1,15 +1,16 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { getConfig } from '../config';
 import { useLocalizations } from '../l10n/app_localizations';
-import { DebateJSON } from '../models/answer_wrappers';
 import type { Debate } from '../models/Debate';
 import type { DebateTeam } from '../models/DebateTeam';
-import { asObject, decodeJson } from '../models/json_rules';
 import { ROUTES } from '../navigation/route_names';
 import { useScreen } from '../navigation/screen_context';
+import { afterNextPaint } from '../platform/frames';
 import { log } from '../platform/log';
 import type { RealtimeClient } from '../platform/realtime';
-import { headers, restUrl, storageUrl } from '../services/api';
+import { requestActiveDebate } from '../services/active_debate';
+import type { DebateLoad, DebateRequest } from '../services/active_debate';
+import { storageUrl } from '../services/api';
 import { AuthService } from '../services/auth_service';
 import { exceptionText } from '../services/error_text';
 import { MessageDialog } from '../widgets/program/MessageDialog';
@@ -29,50 +30,45 @@ function logoUrl(team: DebateTeam): string | null {
 }
 
 /** The live debate vote of a hall: one button per team. */
-export function DebateView({ hallId }: { hallId: number }) {
+export function DebateView({ hallId, request }: { hallId: number; request?: DebateRequest }) {
   const screen = useScreen();
   const l10n = useLocalizations();
   const translate = (key: string): string => l10n.translate(key);
-  const [debate, setDebate] = useState<Debate | null>(null);
-  const [loading, setLoading] = useState(true);
+  // A live event starts the request before the screen opens; an answer already in is shown at once.
+  const [opened] = useState(() => (request?.settled?.kind === 'loaded' ? request.settled : null));
+  const [debate, setDebate] = useState<Debate | null>(opened?.debate ?? null);
+  const [loading, setLoading] = useState(opened === null);
   const [failed, setFailed] = useState(false);
   // The screen's own channel is set up once the first answer is in: the request goes first.
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   // Taps read the debate shown now, even when a reload replaced it after the last render.
-  const debateRef = useRef<Debate | null>(null);
+  const debateRef = useRef<Debate | null>(opened?.debate ?? null);
 
-  const getData = useCallback(async () => {
-    try {
-      const token = await new AuthService().getStoredToken();
-      if (token === null) {
-        log('Error: Token is null. Redirecting to login.');
-        if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
-        return;
+  const apply = useCallback(
+    (outcome: DebateLoad): void => {
+      switch (outcome.kind) {
+        case 'noToken':
+          log('Error: Token is null. Redirecting to login.');
+          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+          return;
+        case 'failed':
+          setFailed(true);
+          return;
+        case 'loaded':
+          debateRef.current = outcome.debate;
+          setDebate(outcome.debate);
+          setLoading(false);
+          setFailed(false);
+          log('Debate data loaded successfully');
       }
-      const url = restUrl('app', 'hall', hallId, 'active-debate');
-      log(`Requesting data from: ${url}`);
-      const response = await fetch(url, { headers: headers('tokenOnly', token) });
-      log(`Response status code: ${response.status}`);
-      const body = await response.text();
-      if (response.status !== 200) {
-        log(`Error: ${body}`);
-        setFailed(true);
-        return;
-      }
-      const decoded = decodeJson(body);
-      // The text as it came: serialising the decoded answer again costs more than the request.
-      log(`Response data: ${body}`);
-      const loaded = DebateJSON.fromJson(asObject(decoded, 'body')).data;
-      debateRef.current = loaded;
-      setDebate(loaded);
-      setLoading(false);
-      setFailed(false);
-      log('Debate data loaded successfully');
-    } catch (error) {
-      log(`Error fetching data: ${exceptionText(error)}`);
-      setFailed(true);
-    }
-  }, [hallId, screen]);
+    },
+    [screen],
+  );
+
+  const getData = useCallback(
+    async (pending?: DebateRequest) => apply(await (pending ?? requestActiveDebate(hallId)).answer),
+    [hallId, apply],
+  );
 
   const _subscribeToPusher = useCallback(
     async (client: RealtimeClient) => {
@@ -97,8 +93,15 @@ export function DebateView({ hallId }: { hallId: number }) {
   // Started before the loading state is painted: the request is what the screen waits for.
   useLayoutEffect(() => {
     log(`DebateView initialized with hallId: ${hallId}`);
-    void getData().finally(() => setFirstLoadDone(true));
-  }, [hallId, getData]);
+    if (opened !== null) {
+      log('Debate data loaded successfully');
+      // Opened with its answer: the channel waits until the teams are on screen.
+      return afterNextPaint(() => setFirstLoadDone(true));
+    }
+    // The request handed in is the first load only; retries and events make their own.
+    void getData(request).finally(() => setFirstLoadDone(true));
+    return undefined;
+  }, [hallId, getData, request, opened]);
   useScreenEventHandler(_subscribeToPusher, firstLoadDone);
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>

@@ -3,6 +3,7 @@ import { Meeting } from '../../models/meeting';
 import { Participant } from '../../models/Participant';
 import type { VirtualStand } from '../../models/VirtualStand';
 import type { ScreenHandle } from '../../navigation/types';
+import { nextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
 import { setupPusherBeams } from '../../services/push_registration';
@@ -34,21 +35,6 @@ const NOBODY: Login = { meeting: null, participant: null };
 
 function presence(value: unknown): string {
   return value === null ? 'YOK' : 'VAR';
-}
-
-/** A page started in the background draws no frames: its channels wait this long at most. */
-const FRAME_WAIT_MS = 100;
-
-/** Resolves once the next frame is drawn, or after `FRAME_WAIT_MS` where none is drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const backstop = setTimeout(resolve, FRAME_WAIT_MS);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() => {
-      clearTimeout(backstop);
-      setTimeout(resolve, 0);
-    });
-  });
 }
 
 /** Reloads participant and meeting from the server and stores the complete login. */
@@ -141,7 +127,7 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
     }
     host.showLogin(login);
     // The page is drawn before the live channels' client is fetched and started.
-    await afterNextFrame();
+    await nextPaint();
     await setUpLiveChannels(login, host);
     let stands: VirtualStand[] = [];
     try {

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { deferredSink } from './console_sink';
+
+/** A scheduler the test runs by hand, with the idle time it chooses. */
+function manualScheduler() {
+  const turns: ((deadline: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
+  return {
+    schedule: (run: (typeof turns)[number]) => void turns.push(run),
+    turns,
+    runTurn(idleMs: number, didTimeout = false) {
+      const run = turns.shift();
+      if (!run) throw new Error('nothing scheduled');
+      let left = idleMs;
+      // Each write uses up 2 ms of the idle period.
+      run({ didTimeout, timeRemaining: () => (left -= 2) + 2 });
+    },
+  };
+}
+
+describe('deferredSink', () => {
+  it('writes nothing at once, then every line in order in one idle period', () => {
+    const written: string[] = [];
+    const scheduler = manualScheduler();
+    const { sink } = deferredSink((line) => written.push(line), scheduler.schedule);
+    sink('a');
+    sink('b');
+    sink('c');
+    expect(written).toEqual([]);
+    expect(scheduler.turns).toHaveLength(1);
+    scheduler.runTurn(50);
+    expect(written).toEqual(['a', 'b', 'c']);
+    expect(scheduler.turns).toHaveLength(0);
+  });
+
+  it.each([
+    ['no idle time left', 0, false, ['a']],
+    ['a short idle period', 4, false, ['a', 'b']],
+    ['the time-out passed', 0, true, ['a', 'b', 'c', 'd']],
+  ])('with %s writes %j and leaves the rest for a later turn', (_case, idleMs, late, first) => {
+    const written: string[] = [];
+    const scheduler = manualScheduler();
+    const { sink } = deferredSink((line) => written.push(line), scheduler.schedule);
+    ['a', 'b', 'c', 'd'].forEach(sink);
+    scheduler.runTurn(idleMs, late);
+    expect(written).toEqual(first);
+    while (scheduler.turns.length > 0) scheduler.runTurn(0);
+    expect(written).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('flush writes what is queued at once, and the pending turn writes nothing twice', () => {
+    const written: string[] = [];
+    const scheduler = manualScheduler();
+    const { sink, flush } = deferredSink((line) => written.push(line), scheduler.schedule);
+    sink('a');
+    sink('b');
+    flush();
+    expect(written).toEqual(['a', 'b']);
+    scheduler.runTurn(50);
+    sink('c');
+    scheduler.runTurn(50);
+    expect(written).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,0 +1,53 @@
+import { DebateJSON } from '../models/answer_wrappers';
+import type { Debate } from '../models/Debate';
+import { asObject, decodeJson } from '../models/json_rules';
+import { log } from '../platform/log';
+import { headers, restUrl } from './api';
+import { AuthService } from './auth_service';
+import { exceptionText } from './error_text';
+
+/** How a request for a hall's active debate ended. */
+export type DebateLoad =
+  { kind: 'loaded'; debate: Debate | null } | { kind: 'noToken' } | { kind: 'failed' };
+
+/** A request under way, with its outcome once it is in (read synchronously by a first render). */
+export interface DebateRequest {
+  readonly answer: Promise<DebateLoad>;
+  readonly settled: DebateLoad | null;
+}
+
+/** Starts the request at once; `settled` fills in when it ends. */
+export function requestActiveDebate(hallId: number): DebateRequest {
+  const request: { answer: Promise<DebateLoad>; settled: DebateLoad | null } = {
+    answer: loadActiveDebate(hallId),
+    settled: null,
+  };
+  void request.answer.then((outcome) => {
+    request.settled = outcome;
+  });
+  return request;
+}
+
+/** Asks for the hall's open debate with the stored token; never throws. */
+async function loadActiveDebate(hallId: number): Promise<DebateLoad> {
+  try {
+    const token = await new AuthService().getStoredToken();
+    if (token === null) return { kind: 'noToken' };
+    const url = restUrl('app', 'hall', hallId, 'active-debate');
+    log(`Requesting data from: ${url}`);
+    const response = await fetch(url, { headers: headers('tokenOnly', token) });
+    log(`Response status code: ${response.status}`);
+    const body = await response.text();
+    if (response.status !== 200) {
+      log(`Error: ${body}`);
+      return { kind: 'failed' };
+    }
+    const decoded = decodeJson(body);
+    // The text as it came: serialising the decoded answer again costs more than the request.
+    log(`Response data: ${body}`);
+    return { kind: 'loaded', debate: DebateJSON.fromJson(asObject(decoded, 'body')).data };
+  } catch (error) {
+    log(`Error fetching data: ${exceptionText(error)}`);
+    return { kind: 'failed' };
+  }
+}
