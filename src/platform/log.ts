@@ -1,5 +1,4 @@
 /** The one console writer. Nothing it writes may carry a secret. */
-import { consoleSink } from './console_sink';
 
 type Sink = (line: string) => void;
 
@@ -22,7 +21,7 @@ const AUTH_HEADER_PATTERN = /("?Authorization"?\s*[:=]\s*"?)(?!Bearer\b)[^\s"',;
 const MIN_SECRET_LENGTH = 6;
 
 const knownSecrets = new Set<string>();
-let sink: Sink = consoleSink();
+let sink: Sink = (line) => console.log(line);
 let enabled = true;
 
 /** Masks every known secret value and every secret-looking member or header in a text. */
