@@ -1,4 +1,5 @@
 /** The one console writer. Nothing it writes may carry a secret. */
+import { consoleSink } from './console_sink';
 
 type Sink = (line: string) => void;
 
@@ -21,7 +22,7 @@ const AUTH_HEADER_PATTERN = /("?Authorization"?\s*[:=]\s*"?)(?!Bearer\b)[^\s"',;
 const MIN_SECRET_LENGTH = 6;
 
 const knownSecrets = new Set<string>();
-let sink: Sink = (line) => console.log(line);
+let sink: Sink = consoleSink();
 let enabled = true;
 
 /** Masks every known secret value and every secret-looking member or header in a text. */

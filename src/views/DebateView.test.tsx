@@ -134,6 +134,22 @@ describe('DebateView loading', () => {
   });
 });
 
+/** Notes whether an element matching `selector` was ever added to the page. */
+function watchFor(selector: string) {
+  let seen = false;
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
+          seen = true;
+        }
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { seen: () => seen, stop: () => observer.disconnect() };
+}
+
 describe('DebateView opened by a live event', () => {
   async function requested(store: Awaited<ReturnType<typeof loggedInStore>>) {
     setStore(store);
@@ -144,8 +160,11 @@ describe('DebateView opened by a live event', () => {
     const store = await loggedInStore();
     const request = await requested(store);
     await request.answer;
+    const spinner = watchFor('[role="progressbar"]');
     await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
-    expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    expect(spinner.seen()).toBe(false);
+    spinner.stop();
     await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
     expect(loads()).toHaveLength(1);
   });
@@ -163,7 +182,7 @@ describe('DebateView opened by a live event', () => {
     const store = await loggedInStore();
     const request = await requested(store);
     await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     answer();
     expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
     await waitFor(() => expect(client.getEventHandler()).not.toBeNull());

@@ -1,0 +1,92 @@
+/**
+ * Writes log lines to the console in the page's idle time. One console write costs a
+ * millisecond or more on a slow phone (and a native log bridge copies every line), so a burst
+ * of lines on the way to a screen would otherwise hold that screen's frame back.
+ */
+
+/** A line never waits longer than this, even when the page is never idle. */
+const IDLE_TIMEOUT_MS = 1000;
+/** Lines come in bursts with the work they describe: writing starts once the burst is over. */
+const QUIET_MS = 100;
+/** Idle time left below which the rest waits for the next idle period. */
+const MIN_IDLE_MS = 1;
+/** Lines longer than this are written at once. */
+const LONG_LINE = 1000;
+/** Writing time per turn: a message arriving meanwhile waits no longer than this. */
+const TURN_MS = 2;
+
+interface Deadline {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+type Scheduler = (run: (deadline: Deadline) => void) => void;
+
+const ALL_AT_ONCE: Deadline = { didTimeout: true, timeRemaining: () => 0 };
+
+function idleScheduler(): Scheduler {
+  if (typeof requestIdleCallback === 'function') {
+    return (run) =>
+      void setTimeout(() => requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }), QUIET_MS);
+  }
+  return (run) => void setTimeout(() => run(ALL_AT_ONCE), 0);
+}
+
+/** A sink that queues lines and hands them to `write` in order, in idle time. */
+export function deferredSink(
+  write: (line: string) => void,
+  schedule: Scheduler = idleScheduler(),
+  now: () => number = () => performance.now(),
+): { sink: (line: string) => void; flush: () => void } {
+  let pending: string[] = [];
+  let scheduled = false;
+
+  const flush = (): void => {
+    const lines = pending;
+    pending = [];
+    for (const line of lines) write(line);
+  };
+
+  const run = (deadline: Deadline): void => {
+    scheduled = false;
+    let written = 0;
+    const started = now();
+    for (const line of pending) {
+      // At least one line per turn, so a page that is never idle still moves on.
+      // Past the time-out the page is busy: still no more than one turn's worth at a time.
+      const mayGoOn =
+        now() - started < TURN_MS &&
+        (deadline.didTimeout || deadline.timeRemaining() > MIN_IDLE_MS);
+      if (written > 0 && !mayGoOn) break;
+      write(line);
+      written += 1;
+    }
+    pending = pending.slice(written);
+    if (pending.length > 0) {
+      scheduled = true;
+      schedule(run);
+    }
+  };
+
+  const sink = (line: string): void => {
+    // One long line costs as much as a whole burst, and would make a long task wherever it
+    // landed later (in a scroll, say): it goes now, after what waits before it.
+    if (line.length > LONG_LINE) {
+      flush();
+      write(line);
+      return;
+    }
+    pending.push(line);
+    if (scheduled) return;
+    scheduled = true;
+    schedule(run);
+  };
+  return { sink, flush };
+}
+
+/** The app's console sink; what is still queued is written when the page goes away. */
+export function consoleSink(): (line: string) => void {
+  const { sink, flush } = deferredSink((line) => console.log(line));
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', flush);
+  return sink;
+}
