@@ -63,53 +63,37 @@ test('the token check: every refused or unreadable answer logs out to the login 
   await useAnotherFeature(page, participant.name);
 });
 
-test('the fresh load: a failed profile read logs out to the login screen', async ({
-  page,
-  demo,
-  hostile,
-}) => {
-  test.setTimeout(90_000);
-  const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
-  const profile = await hostile.route(apiUrl('/api/v1/auth/profile'));
+// The first read of the profile address is the token check; the fresh load is the second.
+const FRESH_LOAD_READS = [
+  { what: 'profile', path: '/api/v1/auth/profile', skip: 1 },
+  { what: 'meeting', path: '/api/v1/meetings/current', skip: 0 },
+];
 
-  await hostile.sweep({
-    endpoint: 'GET api /api/v1/auth/profile (fresh load)',
-    route: profile,
-    // The first read of the address is the token check; the fresh load is the second.
-    skip: 1,
-    expect: loginOrPage(page, participant.name),
-    trigger: async () => {
-      await keepTokenOnly(page);
-      await page.reload();
-    },
-    settle: () => restart(page),
+for (const { what, path, skip } of FRESH_LOAD_READS) {
+  test(`the fresh load: a failed ${what} read logs out to the login screen`, async ({
+    page,
+    demo,
+    hostile,
+  }) => {
+    test.setTimeout(90_000);
+    const participant = await demo.createParticipant();
+    await openApp(page, demo, participant);
+    const route = await hostile.route(apiUrl(path));
+
+    await hostile.sweep({
+      endpoint: `GET api ${path} (fresh load)`,
+      route,
+      skip,
+      expect: loginOrPage(page, participant.name),
+      trigger: async () => {
+        await keepTokenOnly(page);
+        await page.reload();
+      },
+      settle: () => restart(page),
+    });
+    await useAnotherFeature(page, participant.name);
   });
-  await useAnotherFeature(page, participant.name);
-});
-
-test('the fresh load: a failed meeting read logs out to the login screen', async ({
-  page,
-  demo,
-  hostile,
-}) => {
-  test.setTimeout(90_000);
-  const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
-  const meeting = await hostile.route(apiUrl('/api/v1/meetings/current'));
-
-  await hostile.sweep({
-    endpoint: 'GET api /api/v1/meetings/current (fresh load)',
-    route: meeting,
-    expect: loginOrPage(page, participant.name),
-    trigger: async () => {
-      await keepTokenOnly(page);
-      await page.reload();
-    },
-    settle: () => restart(page),
-  });
-  await useAnotherFeature(page, participant.name);
-});
+}
 
 test('the virtual stands: every failure leaves the page with an empty strip', async ({
   page,

@@ -22,14 +22,15 @@ interface Deadline {
 
 type Scheduler = (run: (deadline: Deadline) => void) => void;
 
-const ALL_AT_ONCE: Deadline = { didTimeout: true, timeRemaining: () => 0 };
+/** Without idle callbacks every turn counts as late: it writes its turn's worth and moves on. */
+const NO_IDLE_CALLBACKS: Deadline = { didTimeout: true, timeRemaining: () => 0 };
 
 function idleScheduler(): Scheduler {
   if (typeof requestIdleCallback === 'function') {
     return (run) =>
       void setTimeout(() => requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }), QUIET_MS);
   }
-  return (run) => void setTimeout(() => run(ALL_AT_ONCE), 0);
+  return (run) => void setTimeout(() => run(NO_IDLE_CALLBACKS), 0);
 }
 
 /** A sink that queues lines and hands them to `write` in order, in idle time. */
