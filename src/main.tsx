@@ -52,15 +52,11 @@ async function main(): Promise<void> {
   setLoggingEnabled(config.consoleLogging);
 
   // Fetched while the platform starts, in its fixed order: the texts of the first screen, the
-  // push client's module and, with a stored login, the main page.
+  // Beams client's module and, with a stored login, the main page.
   const startTable = getStore()
     .then((store) => store.getString(STORE_KEYS.languageCode))
     .then((code) => loadTable(code ?? 'en'));
-  void (
-    config.pushMode === 'beams'
-      ? import('./platform/push_beams')
-      : import('./platform/push_channels')
-  ).catch(() => undefined);
+  if (config.pushMode === 'beams') void import('./platform/push_beams').catch(() => undefined);
   const mainPage = getStore()
     .then((store) => store.getBool(STORE_KEYS.isLoggedIn))
     .then((loggedIn) =>

@@ -30,8 +30,21 @@ interface VoteRun {
   request: number;
 }
 
-/** The bare connection: publish through the same trigger, time the event's arrival. */
-async function referenceTimes({ browser }: BenchContext, channel: string): Promise<number[]> {
+interface BareTimes {
+  arrivals: number[];
+  /** The active-debate GET from the bare page: as the page sees it, and its own time. */
+  requests: Array<{ seen: number; own: number }>;
+}
+
+/**
+ * The bare connection: publish through the same trigger, time the event's arrival; then the
+ * active-debate request alone, which says what a request costs a page beyond its own time.
+ */
+async function referenceTimes(
+  { browser }: BenchContext,
+  channel: string,
+  token: string,
+): Promise<BareTimes> {
   const { page, close } = await openPage(browser);
   try {
     await page.goto(`${BENCH.webOrigin}${REFERENCE_PREFIX}live/`);
@@ -46,7 +59,7 @@ async function referenceTimes({ browser }: BenchContext, channel: string): Promi
         { key: BENCH.pusherKey, host: BENCH.host, port: BENCH.wsPort, channel, event: 'debate' },
       ),
     );
-    return await repeat(EVENTS, () =>
+    const arrivals = await repeat(EVENTS, () =>
       within(
         30_000,
         'bare live event',
@@ -59,6 +72,23 @@ async function referenceTimes({ browser }: BenchContext, channel: string): Promi
         ),
       ),
     );
+    const url = `${BENCH.appOrigin}/api/v1/hall/${HALL_ID}/active-debate`;
+    const requests = await repeat(EVENTS, () =>
+      within(
+        30_000,
+        'bare active-debate request',
+        page.evaluate(
+          ([address, bearer]) =>
+            (
+              window as unknown as {
+                benchRequest(u: string, t: string): Promise<{ seen: number; own: number }>;
+              }
+            ).benchRequest(address, bearer),
+          [url, token] as const,
+        ),
+      ),
+    );
+    return { arrivals, requests };
   } finally {
     await close();
   }
@@ -164,7 +194,10 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
       );
       const teams = ((debate.data as { teams?: unknown[] } | undefined)?.teams ?? []).length;
       if (teams === 0) throw new Error(`hall ${HALL_ID} has no open debate with teams`);
-      const reference = summarize(await referenceTimes(context, channel)).median;
+      const bare = await referenceTimes(context, channel, login.token);
+      const reference = summarize(bare.arrivals).median;
+      const bareSeen = median(bare.requests.map((time) => time.seen));
+      const bareOwn = median(bare.requests.map((time) => time.own));
       const runs = await appTimes(context, login.storage, channel, teams);
       const request = median(runs.map((run) => run.request));
       const row: Row = {
@@ -182,6 +215,8 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
         notes: [
           `Live vote: ${EVENTS} events on "${channel}" for hall ${HALL_ID} (${teams} teams); ` +
             `active-debate request median ${request.toFixed(1)} ms.`,
+          `  The same request from the bare page: ${bareSeen.toFixed(1)} ms from the call to ` +
+            `its whole body, of which ${bareOwn.toFixed(1)} ms its own time (start to last byte).`,
         ],
       };
     } finally {

@@ -189,37 +189,44 @@ export async function pdfFirstPage({ browser, runs }: BenchContext): Promise<Fig
   } catch (error) {
     return { rows: Object.values(TEMPLATES).map((t) => missingRow(t, error)), notes: [] };
   }
-  const rows: Row[] = [];
-  const results = new Map<Subject, number[]>();
-  const notes: string[] = [];
-  for (const [subject, template] of [
-    [one, TEMPLATES.one],
-    [fifty, TEMPLATES.fifty],
-  ] as const) {
-    try {
-      const pairs = await repeat(runs, async () => ({
-        app: await appRun(browser, login, subject),
-        bare: await bareRun(browser, login, subject),
-      }));
-      const app = pairs.map((pair) => pair.app.ms);
-      const bare = pairs.map((pair) => pair.bare);
-      results.set(subject, app);
-      notes.push(
-        `First PDF page, ${subject.pages}-page file ("${subject.hallTitle}"): requests since the tap (median ms, +duration):`,
-        ...timeline(pairs.map((pair) => pair.app.requests)),
-      );
-      rows.push({ ...template, value: summarize(app), reference: summarize(bare).median });
-    } catch (error) {
-      rows.push(missingRow(template, error));
-    }
+  // Every round measures both sizes, app and pdf.js alone, one after another: the 50-page vs
+  // 1-page figure compares two app figures, so drift must hit both sizes alike as well.
+  const subjectsInTurn = [one, fifty] as const;
+  let rounds: Array<Array<{ app: AppRun; bare: number }>>;
+  try {
+    rounds = await repeat(runs, async () => {
+      const round = [];
+      for (const subject of subjectsInTurn) {
+        round.push({
+          app: await appRun(browser, login, subject),
+          bare: await bareRun(browser, login, subject),
+        });
+      }
+      return round;
+    });
+  } catch (error) {
+    return { rows: Object.values(TEMPLATES).map((t) => missingRow(t, error)), notes: [] };
   }
-  const oneApp = results.get(one);
-  const fiftyApp = results.get(fifty);
-  rows.push(
-    oneApp && fiftyApp
-      ? { ...TEMPLATES.sizes, value: summarize(fiftyApp), reference: summarize(oneApp).median }
-      : missingRow(TEMPLATES.sizes, 'a document size was not measured'),
-  );
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  const appMs = (index: number): number[] => rounds.map((round) => round[index]?.app.ms ?? NaN);
+  subjectsInTurn.forEach((subject, index) => {
+    const pairs = rounds.flatMap((round) => round[index] ?? []);
+    notes.push(
+      `First PDF page, ${subject.pages}-page file ("${subject.hallTitle}"): requests since the tap (median ms, +duration):`,
+      ...timeline(pairs.map((pair) => pair.app.requests)),
+    );
+    rows.push({
+      ...(index === 0 ? TEMPLATES.one : TEMPLATES.fifty),
+      value: summarize(appMs(index)),
+      reference: summarize(pairs.map((pair) => pair.bare)).median,
+    });
+  });
+  rows.push({
+    ...TEMPLATES.sizes,
+    value: summarize(appMs(1)),
+    reference: summarize(appMs(0)).median,
+  });
   try {
     const [first, all] = await heapRun(browser, login, fifty);
     rows.push({ ...TEMPLATES.heap, value: summarize([all / MB]), reference: first / MB });

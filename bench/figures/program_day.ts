@@ -20,7 +20,7 @@ const SMALL = 10;
 const LONG_TASK_BUDGET_MS = 50;
 /** A brisk fling on a phone, in CSS pixels per second. */
 const SCROLL_SPEED = 8000;
-const SCROLL_RUNS = 2;
+const SCROLL_RUNS = 3;
 
 const TEMPLATES = {
   render: {

@@ -61,6 +61,12 @@ function readBody(request: IncomingMessage): Promise<string> {
 }
 
 /**
+ * How long the publish call holds its answer after the trigger went out: the page handles the
+ * answer after what it times (the event's arrival, the screen it opens), not in the middle of it.
+ */
+const PUBLISH_ANSWER_HOLD_MS = 300;
+
+/**
  * Pages publish live events through this same-origin call, so that the publish and the event's
  * arrival are timed on one clock; it signs and forwards to the Channels trigger.
  */
@@ -72,8 +78,10 @@ async function publish(request: IncomingMessage, response: ServerResponse, secre
     headers: { 'Content-Type': 'application/json' },
     body: trigger.body,
   });
+  const text = await answer.text();
+  await new Promise((done) => setTimeout(done, PUBLISH_ANSWER_HOLD_MS));
   response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-  response.end(await answer.text());
+  response.end(text);
 }
 
 /** Serves the built app at "/" and the reference pages, each file from memory after first use. */

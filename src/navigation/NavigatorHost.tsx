@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { afterNextPaint } from '../platform/frames';
 import { guardBackNavigation, onBackButton } from '../platform/lifecycle';
 import { MessageBarView } from './MessageBarView';
@@ -9,17 +9,21 @@ interface Props {
   navigator: Navigator;
 }
 
+/** How a layer is drawn: shown, covered by a new page until that page is drawn, or hidden. */
+type LayerState = 'shown' | 'covered' | 'hidden';
+
 function EntryView({
   navigator,
   entry,
-  shown,
+  layer,
   inert,
 }: {
   navigator: Navigator;
   entry: StackEntry;
-  shown: boolean;
+  layer: LayerState;
   inert: boolean;
 }) {
+  const shown = layer === 'shown';
   const bar = entry.messageBar;
   const onTimeout = useCallback(() => {
     if (bar) navigator.clearMessageBar(entry.id, bar.key);
@@ -38,7 +42,7 @@ function EntryView({
 
   if (entry.kind === 'dialog') {
     return (
-      <div className="dialog-layer" hidden={!shown} inert={inert}>
+      <div className="dialog-layer" hidden={layer === 'hidden'} inert={inert}>
         <div className="dialog-backdrop" data-testid="dialog-backdrop" onClick={onBackdrop} />
         <div className="dialog-panel" role="dialog" aria-modal="true">
           {content}
@@ -47,7 +51,12 @@ function EntryView({
     );
   }
   return (
-    <div className="page-layer" hidden={!shown} inert={inert}>
+    <div
+      className="page-layer"
+      hidden={layer === 'hidden'}
+      inert={inert}
+      aria-hidden={layer === 'covered' ? true : undefined}
+    >
       {content}
     </div>
   );
@@ -84,6 +93,15 @@ export function NavigatorHost({ navigator }: Props) {
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') lastPage = index;
   });
+  // The page a new page opens over stays drawn under it until the new one is on screen: hiding
+  // it costs its whole layout, which would otherwise delay the new page's first frame.
+  const topPage = stack[lastPage]?.id;
+  const [drawnTopPage, setDrawnTopPage] = useState(topPage);
+  useEffect(() => afterNextPaint(() => setDrawnTopPage(topPage)), [topPage]);
+  const layerOf = (entry: StackEntry, index: number): LayerState => {
+    if (index >= lastPage) return 'shown';
+    return entry.id === drawnTopPage && drawnTopPage !== topPage ? 'covered' : 'hidden';
+  };
 
   return (
     <div className="navigator">
@@ -92,8 +110,10 @@ export function NavigatorHost({ navigator }: Props) {
           key={entry.id}
           navigator={navigator}
           entry={entry}
-          shown={index >= lastPage}
-          inert={index < stack.length - 1}
+          layer={layerOf(entry, index)}
+          // Hidden and covered layers are out of reach already (covered ones are under an opaque
+          // page); the attribute would only cost a style pass over the whole layer.
+          inert={index >= lastPage && index < stack.length - 1}
         />
       ))}
     </div>

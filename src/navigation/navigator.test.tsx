@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -38,7 +38,7 @@ describe('Navigator', () => {
     expect(stack.stack).toHaveLength(1);
   });
 
-  it('keeps lower screens mounted with their state, hidden and inert', async () => {
+  it('keeps lower screens mounted with their state, hidden once the new screen is drawn', async () => {
     function Counter() {
       const [count, setCount] = useState(0);
       return (
@@ -50,9 +50,11 @@ describe('Navigator', () => {
     const { handle } = setup(<Counter />);
     await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
     act(() => void handle().push(<p>on top</p>));
+    // Until the new screen's first frame the page stays drawn under it, out of reach.
+    expect(screen.queryByRole('button', { name: 'count 1' })).toBeNull();
     const hidden = screen.getByText('count 1', { selector: 'button' });
-    expect(hidden).not.toBeVisible();
-    expect(hidden.closest('.page-layer')).toHaveAttribute('inert');
+    await waitFor(() => expect(hidden).not.toBeVisible());
+    expect(screen.getByText('on top')).toBeVisible();
     act(() => handle().pop());
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   });
@@ -121,6 +123,8 @@ describe('Navigator', () => {
     act(() => handle().pop());
     act(() => void handle().showDialog(<p>loose</p>));
     expect(screen.getByText('root')).toBeVisible();
+    // The page stays in view under the dialog, but out of reach of taps and the keyboard.
+    expect(screen.getByText('root').closest('.page-layer')).toHaveAttribute('inert');
     await userEvent.click(screen.getByTestId('dialog-backdrop'));
     expect(stack.stack).toHaveLength(1);
   });

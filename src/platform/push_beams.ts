@@ -1,7 +1,7 @@
 import type { Client } from '@pusher/push-notifications-web';
 import { log } from './log';
-import { checkInstanceId, checkInterest, MessageHandlers } from './push_client';
-import type { PushClient, PushMessage } from './push_client';
+import { checkInstanceId, checkInterest, MessageHandlers } from './push_contract';
+import type { PushClient, PushMessage } from './push_contract';
 import { onServiceWorkerPush, registerServiceWorker } from './service_worker';
 
 /**

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeRealtimeClient } from '../test/realtime_fake';
 import { captureLog } from '../test/render';
 import { ChannelsPushClient } from './push_channels';
-import { checkInstanceId, checkInterest } from './push_client';
-import type { PushMessage } from './push_client';
+import { checkInstanceId, checkInterest } from './push_contract';
+import type { PushMessage } from './push_contract';
 
 const INSTANCE = '6f1a2b3c-4d5e-4f60-8a7b-9c0d1e2f3a4b';
 let log: ReturnType<typeof captureLog>;

@@ -1,8 +1,8 @@
 import { getConfig } from '../config';
 import type { AppConfig } from '../config';
 import { log } from './log';
-import { checkInstanceId, checkInterest, MessageHandlers } from './push_client';
-import type { PushClient, PushMessage } from './push_client';
+import { checkInstanceId, checkInterest, MessageHandlers } from './push_contract';
+import type { PushClient, PushMessage } from './push_contract';
 import type { RealtimeClient, RealtimeEvent } from './realtime';
 
 const NOTIFICATION_EVENT = 'notification';

@@ -1,6 +1,7 @@
 import { DebateJSON } from '../models/answer_wrappers';
 import type { Debate } from '../models/Debate';
 import { asObject, decodeJson } from '../models/json_rules';
+import { getText } from '../platform/http_get';
 import { log } from '../platform/log';
 import { headers, restUrl } from './api';
 import { AuthService } from './auth_service';
@@ -35,10 +36,9 @@ async function loadActiveDebate(hallId: number): Promise<DebateLoad> {
     if (token === null) return { kind: 'noToken' };
     const url = restUrl('app', 'hall', hallId, 'active-debate');
     log(`Requesting data from: ${url}`);
-    const response = await fetch(url, { headers: headers('tokenOnly', token) });
-    log(`Response status code: ${response.status}`);
-    const body = await response.text();
-    if (response.status !== 200) {
+    const { status, body } = await getText(url, headers('tokenOnly', token));
+    log(`Response status code: ${status}`);
+    if (status !== 200) {
       log(`Error: ${body}`);
       return { kind: 'failed' };
     }

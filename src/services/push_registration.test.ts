@@ -3,7 +3,7 @@ import { Meeting } from '../models/meeting';
 import { Participant } from '../models/Participant';
 import { setMessagingTokenSource } from '../platform/firebase_messaging';
 import { setPushClient } from '../platform/push_client';
-import type { PushClient, PushMessage } from '../platform/push_client';
+import type { PushClient, PushMessage } from '../platform/push_contract';
 import { captureLog } from '../test/render';
 import { getFCMToken, setupPusherBeams } from './push_registration';
 

@@ -4,7 +4,7 @@ import type { Participant } from '../models/Participant';
 import { getMessagingToken } from '../platform/firebase_messaging';
 import { log, registerSecret } from '../platform/log';
 import { getPushClient } from '../platform/push_client';
-import type { PushMessage } from '../platform/push_client';
+import type { PushMessage } from '../platform/push_contract';
 import { AppException } from './error_text';
 
 /** The interest that addresses one participant of one meeting: meeting-5-attendee-12. */

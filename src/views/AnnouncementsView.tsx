@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
 import { textForm } from '../models/json_rules';
 import { log } from '../platform/log';
-import type { PushMessage } from '../platform/push_client';
+import type { PushMessage } from '../platform/push_contract';
 import { addForegroundPushHandler } from '../services/push_registration';
 import { getData, keepNotification, loadNotifications } from './announcements_data';
 import './AnnouncementsView.css';

@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import type { JsonBodyType } from 'msw';
 import { screen } from '@testing-library/react';
 import { setMessagingTokenSource } from '../platform/firebase_messaging';
-import type { PushClient } from '../platform/push_client';
+import type { PushClient } from '../platform/push_contract';
 import { setPushClient } from '../platform/push_client';
 import { setRealtimeClient } from '../platform/realtime';
 import type { MemoryStore } from '../platform/store';

@@ -17,6 +17,8 @@ declare global {
     benchConnect(settings: LiveSettings): Promise<void>;
     /** Publishes the event on the channel and answers the milliseconds until it arrived. */
     benchRoundTrip(data: Record<string, unknown>): Promise<number>;
+    /** A GET as the page sees it (call to whole body) and its own time (resource timing). */
+    benchRequest(url: string, token: string): Promise<{ seen: number; own: number }>;
   }
 }
 
@@ -71,5 +73,24 @@ window.benchRoundTrip = async (data) => {
   waiting.delete(n);
   return at - start;
 };
+
+window.benchRequest = (url, token) =>
+  new Promise((done, fail) => {
+    const request = new XMLHttpRequest();
+    const start = performance.now();
+    request.open('GET', url);
+    request.setRequestHeader('Authorization', `Bearer ${token}`);
+    request.onload = () => {
+      const seen = performance.now() - start;
+      const entry = performance
+        .getEntriesByName(url)
+        .filter((candidate) => candidate.startTime >= start)
+        .at(0) as PerformanceResourceTiming | undefined;
+      performance.clearResourceTimings();
+      done({ seen, own: entry ? entry.responseEnd - entry.startTime : Number.NaN });
+    };
+    request.onerror = () => fail(new Error(`GET ${url} failed`));
+    request.send();
+  });
 
 export {};

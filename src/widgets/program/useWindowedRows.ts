@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** A program with its chairs and a few sessions, before its own height is known. */
 const ESTIMATED_ROW_PX = 360;
@@ -26,10 +26,8 @@ type Span = { top: number; height: number };
  * The part of the list in view, in the list's own pixels: before layout, the top of a
  * window-high view; null while the screen is hidden under another (its place is kept).
  */
-function visibleSpan(list: HTMLElement | null): Span | null {
-  if (!list) return { top: 0, height: innerHeight };
-  const scroller = scrollParent(list);
-  if (!scroller) return { top: 0, height: innerHeight };
+function visibleSpan(list: HTMLElement | null, scroller: HTMLElement | null): Span | null {
+  if (!list || !scroller) return { top: 0, height: innerHeight };
   if (scroller.clientHeight === 0) return null;
   const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
   return { top: -offset, height: scroller.clientHeight };
@@ -73,6 +71,8 @@ export function useWindowedRows(
   count: number,
 ): RowWindow & { listRef: (list: HTMLElement | null) => void } {
   const [list, listRef] = useState<HTMLElement | null>(null);
+  // Found once per list: reading computed styles on every scroll event costs a style pass.
+  const scroller = useMemo(() => (list ? scrollParent(list) : null), [list]);
   const heights = useRef<number[]>([]);
   if (heights.current.length !== count) {
     heights.current = Array.from({ length: count }, (_, i) => heights.current[i] ?? 0);
@@ -82,11 +82,11 @@ export function useWindowedRows(
   );
 
   const update = useCallback(() => {
-    const span = visibleSpan(list);
+    const span = visibleSpan(list, scroller);
     if (span === null) return;
     const next = windowOf(heights.current, span);
     setShown((current) => (sameWindow(current, next) ? current : next));
-  }, [list]);
+  }, [list, scroller]);
 
   // After each commit the mounted rows' heights are noted; when one changed, the window is
   // settled on them in the next frame (settling within the commit could chain commits).
@@ -109,7 +109,6 @@ export function useWindowedRows(
   useEffect(() => () => cancelAnimationFrame(settling.current), []);
 
   useEffect(() => {
-    const scroller = list ? scrollParent(list) : null;
     if (!scroller) return undefined;
     scroller.addEventListener('scroll', update, { passive: true });
     addEventListener('resize', update);
@@ -117,7 +116,7 @@ export function useWindowedRows(
       scroller.removeEventListener('scroll', update);
       removeEventListener('resize', update);
     };
-  }, [list, update]);
+  }, [scroller, update]);
 
   return { ...shown, listRef };
 }
