@@ -63,13 +63,8 @@ async function main(): Promise<void> {
         );
       }
     };
-    let coldLogin: number | null = null;
-    await take('cold', async () => {
-      const result = await coldStart(context);
-      coldLogin = result.rows[0]?.value?.median ?? null;
-      return result;
-    });
-    await take('stored', () => storedLoginStart(context, coldLogin));
+    await take('cold', () => coldStart(context));
+    await take('stored', () => storedLoginStart(context));
     await take('pdf', () => pdfFirstPage(context));
     await take('program', () => programDay(context));
     await take('vote', () => liveVote(context));

@@ -8,6 +8,7 @@ import { getPushClient } from './platform/push_client';
 import { getStore } from './platform/store';
 import { buildRoute } from './routes';
 import { runStartup } from './startup';
+import { AuthService } from './services/auth_service';
 import { STORE_KEYS } from './services/store_keys';
 import { lazyScreens, preloadMainPage } from './lazy_screens';
 import { setVotingScreens } from './services/voting_screens';
@@ -15,10 +16,10 @@ import './styles.css';
 
 /**
  * The main page's first step is the check of the stored token: its request goes out while the
- * platform starts, and the main page takes its answer (the check is shared, not repeated).
+ * platform starts, and the main page takes its answer (the check is shared, not repeated). The
+ * service is in the start bundle, so the request does not wait for a module to arrive first.
  */
 async function checkStoredToken(): Promise<void> {
-  const { AuthService } = await import('./services/auth_service');
   const auth = new AuthService();
   const token = await auth.getStoredToken();
   if (token !== null) void auth.validateToken(token);

@@ -60,7 +60,7 @@ interface StartRun {
 }
 
 /** A first visit: content shown, a tap sent at once on its button handled, what was fetched. */
-async function coldRun(browser: Browser, url: string, selector: string): Promise<StartRun> {
+export async function coldRun(browser: Browser, url: string, selector: string): Promise<StartRun> {
   const { page, close } = await openPage(browser, { watch: { selector, tap: true } });
   try {
     await page.goto(url, { waitUntil: 'commit' });

@@ -1,4 +1,6 @@
+import type { Browser } from '@playwright/test';
 import { openPage } from '../harness/browser';
+import type { StorageState } from '../harness/browser';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
 import { loadedSince, timeline } from '../harness/requests';
@@ -7,6 +9,7 @@ import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { APP } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
+import { coldRun } from './cold_start';
 import { missingRow } from './context';
 import { storedLogin } from './login_state';
 
@@ -16,44 +19,52 @@ const TEMPLATE = {
   budget: { kind: 'ratio', max: 1.3 },
 } as const;
 
+/** One start with the stored login, to the frame showing the main page's feature buttons. */
+async function storedRun(browser: Browser, storage: StorageState) {
+  const { page, close } = await openPage(browser, {
+    storage,
+    watch: { selector: APP.mainReady, tap: false },
+  });
+  try {
+    await page.goto(`${BENCH.webOrigin}/`, { waitUntil: 'commit' });
+    const ready = await within(
+      60_000,
+      'main page ready',
+      page.evaluate(async () => {
+        const probe = (window as unknown as ProbeWindow).__bench;
+        await probe.started;
+        return probe.start.shown?.shownAt ?? Number.NaN;
+      }),
+    );
+    const loaded = await page.evaluate(loadedSince, 0);
+    return { ready, loaded: loaded.filter((entry) => entry.startTime < ready) };
+  } finally {
+    await close();
+  }
+}
+
 /**
  * A start with a complete stored login (token, participant, meeting) to the main page with its
- * buttons, against the cold start to the login screen of the same run.
+ * buttons, against the cold start to the login screen, each round measuring one of each so that
+ * drift hits both alike.
  */
-export async function storedLoginStart(
-  { browser, runs }: BenchContext,
-  coldLogin: number | null,
-): Promise<FigureResult> {
+export async function storedLoginStart({ browser, runs }: BenchContext): Promise<FigureResult> {
   try {
     const login = await storedLogin(browser, 'main');
-    const measured = await repeat(runs, async () => {
-      const { page, close } = await openPage(browser, {
-        storage: login.storage,
-        watch: { selector: APP.mainReady, tap: false },
-      });
-      try {
-        await page.goto(`${BENCH.webOrigin}/`, { waitUntil: 'commit' });
-        const ready = await within(
-          60_000,
-          'main page ready',
-          page.evaluate(async () => {
-            const probe = (window as unknown as ProbeWindow).__bench;
-            await probe.started;
-            return probe.start.shown?.shownAt ?? Number.NaN;
-          }),
-        );
-        const loaded = await page.evaluate(loadedSince, 0);
-        return { ready, loaded: loaded.filter((entry) => entry.startTime < ready) };
-      } finally {
-        await close();
-      }
-    });
+    const rounds = await repeat(runs, async () => ({
+      stored: await storedRun(browser, login.storage),
+      cold: await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent),
+    }));
     const rows: Row[] = [
-      { ...TEMPLATE, value: summarize(measured.map((run) => run.ready)), reference: coldLogin },
+      {
+        ...TEMPLATE,
+        value: summarize(rounds.map((round) => round.stored.ready)),
+        reference: summarize(rounds.map((round) => round.cold.shown)).median,
+      },
     ];
     const notes = [
       'Stored-login start: requests before the main page was ready (median ms since navigation start, +duration):',
-      ...timeline(measured.map((run) => run.loaded)),
+      ...timeline(rounds.map((round) => round.stored.loaded)),
     ];
     return { rows, notes };
   } catch (error) {

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
+import { LANGUAGE_CODES, startTexts } from './start_texts';
 
-const SUPPORTED = ['en', 'tr'] as const;
+const SUPPORTED = LANGUAGE_CODES;
 
 export type LanguageCode = (typeof SUPPORTED)[number];
 
@@ -8,6 +9,9 @@ export type LanguageCode = (typeof SUPPORTED)[number];
 export type TranslationLoader = (languageCode: string) => Promise<string>;
 
 export const fetchTranslationFile: TranslationLoader = async (languageCode) => {
+  // The page carries the files' texts from the build; asking for a file costs the first screen.
+  const carried = startTexts(languageCode);
+  if (carried !== null) return carried;
   const response = await fetch(`${import.meta.env.BASE_URL}assets/languages/${languageCode}.json`);
   if (!response.ok) throw new Error(`translation file ${languageCode}: ${response.status}`);
   return response.text();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useLocalizations } from '../l10n/app_localizations';
 import type { Meeting } from '../models/meeting';
 import { ROUTES } from '../navigation/route_names';
@@ -80,7 +81,9 @@ export function MainPageView() {
     started.current = true;
     const showLogin = (login: Login): void => {
       meetingRef.current = login.meeting;
-      dispatch({ type: 'login', ...login });
+      // At once, not in a later task: with the token check already answered the page is drawn
+      // in the frame that would have shown the loading spinner.
+      flushSync(() => dispatch({ type: 'login', ...login }));
     };
     void _initializeData({ context: screen, redirectToLogin: _redirectToLogin, showLogin }).then(
       (data) => {

@@ -1,0 +1,17 @@
+/**
+ * The build writes each translation file into the page as well (a JSON script element), so the
+ * first screen's texts are at hand without a request. The files stay the source: a language
+ * whose file the build could not read is fetched as before.
+ */
+export const LANGUAGE_CODES = ['en', 'tr'] as const;
+
+/** The id of the page element holding a language's texts. */
+export function startTextsId(languageCode: string): string {
+  return `start-texts-${languageCode}`;
+}
+
+/** A language's texts as the page carries them, or null when it carries none. */
+export function startTexts(languageCode: string): string | null {
+  if (typeof document === 'undefined') return null;
+  return document.getElementById(startTextsId(languageCode))?.textContent ?? null;
+}
