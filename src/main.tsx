@@ -52,8 +52,9 @@ async function main(): Promise<void> {
   }
   setLoggingEnabled(config.consoleLogging);
 
-  // Fetched while the platform starts, in its fixed order: the texts of the first screen, the
-  // Beams client's module and, with a stored login, the main page.
+  // Started while the platform starts, in its fixed order: the texts of the first screen (the
+  // page carries them), the Beams client's module and, with a stored login, the main page and
+  // the token check.
   const startTable = getStore()
     .then((store) => store.getString(STORE_KEYS.languageCode))
     .then((code) => loadTable(code ?? 'en'));
