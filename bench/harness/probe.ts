@@ -50,10 +50,20 @@ export function installProbe(watch: StartWatch): void {
     // no long-task timing in this browser: the list stays empty
   }
 
+  // A task posted from a frame callback runs once that frame has been produced. At the highest
+  // priority it goes ahead of the page's own queued tasks (its effects, image load events), which
+  // would otherwise count as part of the frame.
+  interface TaskScheduler {
+    postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+  }
+  const scheduler = (window as unknown as { scheduler?: TaskScheduler }).scheduler;
   const afterNextFrame = (): Promise<number> =>
     new Promise((done) =>
       requestAnimationFrame(() => {
-        // A message posted from the frame callback runs once that frame has been produced.
+        if (scheduler) {
+          void scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => done(performance.now());
         channel.port2.postMessage(null);

@@ -10,7 +10,7 @@ import { log } from '../platform/log';
 import { headers, restUrl } from '../services/api';
 import { AuthService } from '../services/auth_service';
 import { AppException, exceptionText } from '../services/error_text';
-import { APP_ASSETS } from '../widgets/main_page/app_assets';
+import { ChevronRightIcon } from '../widgets/chevron_icons';
 import { ProgramHeader } from '../widgets/program/ProgramHeader';
 import { RetryView } from '../widgets/program/RetryView';
 import { AskQuestionView } from './AskQuestionView';
@@ -164,7 +164,7 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
           <li key={index}>
             <button type="button" className="halls-list__row" onClick={() => onHallTap(hall)}>
               <span className="halls-list__title">{hall.title ?? ''}</span>
-              <img src={APP_ASSETS.chevronRight} alt="" width={20} height={20} />
+              <ChevronRightIcon size={20} />
             </button>
           </li>
         ))}

@@ -5,6 +5,7 @@ import { ROUTES } from '../navigation/route_names';
 import { useScreen } from '../navigation/screen_context';
 import { getStore } from '../platform/store';
 import { STORE_KEYS } from '../services/store_keys';
+import { ChevronRightIcon } from '../widgets/chevron_icons';
 import { APP_ASSETS } from '../widgets/main_page/app_assets';
 import { LoginWithCodeView } from './LoginWithCodeView';
 import { QRViewExample } from './QRViewExample';
@@ -94,7 +95,7 @@ export function LoginView() {
         </div>
         <button type="button" className="login-screen__login" onClick={openQrLogin}>
           <span>{l10n.translate('login')}</span>
-          <img className="login-screen__arrow" src={APP_ASSETS.chevronRight} alt="" />
+          <ChevronRightIcon className="login-screen__arrow" />
         </button>
         <p className="login-screen__text">{l10n.translate('qr_instructions')}</p>
         <p className="login-screen__text">

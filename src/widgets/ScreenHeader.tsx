@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../navigation/screen_context';
-import { APP_ASSETS } from './main_page/app_assets';
+import { ChevronLeftIcon } from './chevron_icons';
 import './ScreenHeader.css';
 
 interface Props {
@@ -22,7 +22,7 @@ export function ScreenHeader({ title, className, children }: Props) {
         aria-label="Geri"
         onClick={() => screen.pop()}
       >
-        <img src={APP_ASSETS.chevronLeft} alt="" width={24} height={24} />
+        <ChevronLeftIcon size={24} />
       </button>
       {title !== undefined && <h1 className="screen-header__title">{title}</h1>}
       {children}

@@ -8,7 +8,6 @@ export const APP_ASSETS = {
   turkishFlag: asset('icon/turkey.png'),
   britishFlag: asset('icon/uk.png'),
   chevronLeft: asset('icon/chevron.left.svg'),
-  chevronRight: asset('icon/chevron.right.svg'),
   play: asset('icon/play.fill.svg'),
   questionMark: asset('icon/questionmark.svg'),
   book: asset('icon/book.fill.svg'),

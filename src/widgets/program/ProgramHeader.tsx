@@ -1,5 +1,5 @@
 import { useScreen } from '../../navigation/screen_context';
-import { APP_ASSETS } from '../main_page/app_assets';
+import { ChevronLeftIcon } from '../chevron_icons';
 import './program.css';
 
 /** The header bar of the program screens: a back button that closes the screen, and a title. */
@@ -11,7 +11,7 @@ export function ProgramHeader({ title, round = false }: { title: string; round?:
   return (
     <header className="program-header">
       <button type="button" className={backClass} aria-label="Geri" onClick={() => screen.pop()}>
-        <img src={APP_ASSETS.chevronLeft} alt="" width={24} height={24} />
+        <ChevronLeftIcon size={24} />
       </button>
       <h1 className="program-header__title">{title}</h1>
     </header>
