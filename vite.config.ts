@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { inlineStartTexts } from './scripts/inline_start_texts';
+import { inlineStartTexts } from './scripts/inline_start_texts.ts';
+import { preloadMainPage } from './scripts/preload_main_page.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,6 +13,8 @@ export default defineConfig({
   plugins: [
     react(),
     inlineStartTexts(fileURLToPath(new URL('./public/assets/languages', import.meta.url))),
+    // The entry Capacitor Preferences keeps the stored login flag under in the browser.
+    preloadMainPage('CapacitorStorage.isLoggedIn', 'src/views/MainPageView.tsx'),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
