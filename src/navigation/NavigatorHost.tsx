@@ -94,13 +94,15 @@ export function NavigatorHost({ navigator }: Props) {
     if (entry.kind === 'page') lastPage = index;
   });
   // The page a new page opens over stays drawn under it until the new one is on screen: hiding
-  // it costs its whole layout, which would otherwise delay the new page's first frame.
+  // it costs its whole layout, which would otherwise delay the new page's first frame. Only the
+  // page right below: one further down (the new page came through another) is hidden at once.
   const topPage = stack[lastPage]?.id;
   const [drawnTopPage, setDrawnTopPage] = useState(topPage);
   useEffect(() => afterNextPaint(() => setDrawnTopPage(topPage)), [topPage]);
   const layerOf = (entry: StackEntry, index: number): LayerState => {
     if (index >= lastPage) return 'shown';
-    return entry.id === drawnTopPage && drawnTopPage !== topPage ? 'covered' : 'hidden';
+    const covered = index === lastPage - 1 && entry.id === drawnTopPage && drawnTopPage !== topPage;
+    return covered ? 'covered' : 'hidden';
   };
 
   return (

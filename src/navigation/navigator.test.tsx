@@ -59,6 +59,19 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   });
 
+  it('hides a page at once when the new page came through another one', () => {
+    const { handle } = setup(<button type="button">root page</button>);
+    act(() => {
+      const root = handle();
+      void root.push(<p>passing through</p>);
+      void root.push(<p>on top</p>);
+    });
+    // Only the page right below a new page stays drawn until its first frame.
+    expect(screen.getByText('root page', { selector: 'button' })).not.toBeVisible();
+    expect(screen.getByText('passing through')).not.toBeVisible();
+    expect(screen.getByText('on top')).toBeVisible();
+  });
+
   it('closes a dialog, then pushes the next screen on the page below', async () => {
     const { stack, handle } = setup();
     act(() => void handle().showDialog(<p>dialog</p>));
