@@ -53,17 +53,20 @@ const MONTH_NAMES = [
   'Aralık',
 ] as const;
 
-// A letter on either side means the name is part of a longer word ("May" in "Mayıs").
-const WHOLE_WORD_PATTERNS = [...DAY_TRANSLATIONS, ...MONTH_TRANSLATIONS].map(
-  ([english, turkish]) => [new RegExp(`(?<!\\p{L})${english}(?!\\p{L})`, 'gu'), turkish] as const,
-);
+let wholeWordPatterns: ReadonlyArray<readonly [RegExp, string]> | null = null;
+
+/** Built on first use: compiling the letter classes cost a slow phone's main page start 15 ms. */
+function patterns(): ReadonlyArray<readonly [RegExp, string]> {
+  // A letter on either side means the name is part of a longer word ("May" in "Mayıs").
+  wholeWordPatterns ??= [...DAY_TRANSLATIONS, ...MONTH_TRANSLATIONS].map(
+    ([english, turkish]) => [new RegExp(`(?<!\\p{L})${english}(?!\\p{L})`, 'gu'), turkish] as const,
+  );
+  return wholeWordPatterns;
+}
 
 /** Replaces English weekday and month names, as whole words, by Turkish ones. */
 export function translateDateToTurkish(text: string): string {
-  return WHOLE_WORD_PATTERNS.reduce(
-    (result, [pattern, turkish]) => result.replace(pattern, turkish),
-    text,
-  );
+  return patterns().reduce((result, [pattern, turkish]) => result.replace(pattern, turkish), text);
 }
 
 /** A calendar date as written, or the UTC date of a zoned time. */
