@@ -1,20 +1,18 @@
-import { Glyph } from './Glyph';
+import { Glyph, WHITE_FILL } from './Glyph';
 
-// The chevrons drawn in the page itself (the shapes of public/assets/icon/chevron.*.svg): an SVG
-// image gets a document of its own to parse and lay out, which held up the first frame of the
-// screens showing one.
+// The chevrons of every screen, drawn in the page itself (the shapes of
+// public/assets/icon/chevron.*.svg): an SVG image gets a document of its own to parse and lay
+// out, which held up the first frame of the screens showing one.
 
 interface Props {
   size?: number;
   className?: string;
 }
 
-const FILLED = { fill: '#ffffff', stroke: 'none' } as const;
-
 export function ChevronRightIcon(props: Props) {
   return (
     <Glyph {...props}>
-      <path d="M8.6 3.4 7.2 4.8 14.4 12l-7.2 7.2 1.4 1.4L17.2 12z" {...FILLED} />
+      <path d="M8.6 3.4 7.2 4.8 14.4 12l-7.2 7.2 1.4 1.4L17.2 12z" {...WHITE_FILL} />
     </Glyph>
   );
 }
@@ -22,7 +20,7 @@ export function ChevronRightIcon(props: Props) {
 export function ChevronLeftIcon(props: Props) {
   return (
     <Glyph {...props}>
-      <path d="M15.4 3.4 16.8 4.8 9.6 12l7.2 7.2-1.4 1.4L6.8 12z" {...FILLED} />
+      <path d="M15.4 3.4 16.8 4.8 9.6 12l7.2 7.2-1.4 1.4L6.8 12z" {...WHITE_FILL} />
     </Glyph>
   );
 }

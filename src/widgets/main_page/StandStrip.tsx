@@ -1,5 +1,5 @@
 import type { VirtualStand } from '../../models/VirtualStand';
-import { ChevronLeftIcon, ChevronRightIcon } from './main_page_icons';
+import { ChevronLeftIcon, ChevronRightIcon } from '../chevron_icons';
 import { standLogoUrl } from './virtual_stands';
 import './StandStrip.css';
 

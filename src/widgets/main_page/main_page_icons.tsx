@@ -1,10 +1,9 @@
-import { Glyph } from '../Glyph';
+import { Glyph, WHITE_FILL } from '../Glyph';
 
 // The main page's icons drawn in the page itself (the shapes of public/assets/icon/*.svg):
 // parsing ten small SVG images held up the page's first frame.
 
 const WHITE = '#ffffff';
-const FILLED = { fill: WHITE, stroke: 'none' } as const;
 
 interface IconProps {
   size?: number;
@@ -16,7 +15,7 @@ export function PlayIcon(props: IconProps) {
     <Glyph {...props}>
       <path
         d="M7 4.2c0-.9 1-1.4 1.7-.9l11 7.3c.7.5.7 1.5 0 2l-11 7.3c-.7.5-1.7 0-1.7-.9z"
-        {...FILLED}
+        {...WHITE_FILL}
       />
     </Glyph>
   );
@@ -30,7 +29,7 @@ export function QuestionMarkIcon(props: IconProps) {
         stroke={WHITE}
         strokeWidth="2.4"
       />
-      <circle cx="12.5" cy="19.5" r="1.6" {...FILLED} />
+      <circle cx="12.5" cy="19.5" r="1.6" {...WHITE_FILL} />
     </Glyph>
   );
 }
@@ -40,7 +39,7 @@ export function BookIcon(props: IconProps) {
     <Glyph {...props}>
       <path
         d="M11 5.6C9.2 4.4 6.6 3.8 3.6 4 3.3 4 3 4.3 3 4.6v13.2c0 .4.3.7.7.6 2.9-.2 5.3.4 7.3 1.7zM13 5.6c1.8-1.2 4.4-1.8 7.4-1.6.3 0 .6.3.6.6v13.2c0 .4-.3.7-.7.6-2.9-.2-5.3.4-7.3 1.7z"
-        {...FILLED}
+        {...WHITE_FILL}
       />
     </Glyph>
   );
@@ -51,9 +50,9 @@ export function EnvelopeIcon(props: IconProps) {
     <Glyph {...props}>
       <path
         d="M12 2.5 2.6 8.6c-.4.3-.6.7-.6 1.2v.3l10 6.4 10-6.4v-.3c0-.5-.2-.9-.6-1.2z"
-        {...FILLED}
+        {...WHITE_FILL}
       />
-      <path d="M2 12.4v7.1c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2v-7.1l-10 6.4z" {...FILLED} />
+      <path d="M2 12.4v7.1c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2v-7.1l-10 6.4z" {...WHITE_FILL} />
     </Glyph>
   );
 }
@@ -68,7 +67,7 @@ export function ChecklistIcon(props: IconProps) {
         <path d="M11.5 13.5h10" />
         <path d="M11.5 20h10" />
       </g>
-      <circle cx="5" cy="20" r="1.7" {...FILLED} />
+      <circle cx="5" cy="20" r="1.7" {...WHITE_FILL} />
     </Glyph>
   );
 }
@@ -89,7 +88,7 @@ export function BellIcon(props: IconProps) {
     <Glyph {...props}>
       <path
         d="M12 2.5c-.8 0-1.4.6-1.4 1.4v.5C7.7 5 5.8 7.5 5.8 10.5v4.3L4 17v1h16v-1l-1.8-2.2v-4.3c0-3-1.9-5.5-4.8-6.1v-.5c0-.8-.6-1.4-1.4-1.4zM9.6 19.5a2.4 2.4 0 0 0 4.8 0z"
-        {...FILLED}
+        {...WHITE_FILL}
       />
     </Glyph>
   );
@@ -98,24 +97,8 @@ export function BellIcon(props: IconProps) {
 export function PersonIcon(props: IconProps) {
   return (
     <Glyph {...props}>
-      <circle cx="12" cy="7.5" r="4.5" {...FILLED} />
-      <path d="M3.5 21c0-4.4 3.8-7.5 8.5-7.5s8.5 3.1 8.5 7.5z" {...FILLED} />
-    </Glyph>
-  );
-}
-
-export function ChevronLeftIcon(props: IconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M15.4 3.4 16.8 4.8 9.6 12l7.2 7.2-1.4 1.4L6.8 12z" {...FILLED} />
-    </Glyph>
-  );
-}
-
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M8.6 3.4 7.2 4.8 14.4 12l-7.2 7.2 1.4 1.4L17.2 12z" {...FILLED} />
+      <circle cx="12" cy="7.5" r="4.5" {...WHITE_FILL} />
+      <path d="M3.5 21c0-4.4 3.8-7.5 8.5-7.5s8.5 3.1 8.5 7.5z" {...WHITE_FILL} />
     </Glyph>
   );
 }
