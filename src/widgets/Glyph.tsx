@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 
-interface Props {
-  children: ReactNode;
+/** What an icon built on a glyph takes. */
+export interface IconProps {
   /** Width and height in pixels; left to the CSS when a class is given and no size. */
   size?: number;
   className?: string;
+}
+
+interface Props extends IconProps {
+  children: ReactNode;
 }
 
 /** The paint of a glyph's filled shapes (the app's icons are white on its navy). */

@@ -1,14 +1,10 @@
 import { Glyph, WHITE_FILL } from '../Glyph';
+import type { IconProps } from '../Glyph';
 
 // The main page's icons drawn in the page itself (the shapes of public/assets/icon/*.svg):
 // parsing ten small SVG images held up the page's first frame.
 
 const WHITE = '#ffffff';
-
-interface IconProps {
-  size?: number;
-  className?: string;
-}
 
 export function PlayIcon(props: IconProps) {
   return (
