@@ -15,6 +15,11 @@ import { storedLogin } from './login_state';
 
 const HALL_ID = 11;
 const EVENTS = 20;
+/**
+ * The pause before each event. Real events come minutes apart; back to back, an event would
+ * land in the work the page still does after the previous screen closed.
+ */
+const SETTLE_MS = 1000;
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
@@ -34,6 +39,8 @@ interface BareTimes {
   arrivals: number[];
   /** The active-debate GET from the bare page: as the page sees it, and its own time. */
   requests: Array<{ seen: number; own: number }>;
+  /** The bare page doing the same request on each event and drawing the teams: the least any page can do. */
+  floors: number[];
 }
 
 /**
@@ -59,8 +66,9 @@ async function referenceTimes(
         { key: BENCH.pusherKey, host: BENCH.host, port: BENCH.wsPort, channel, event: 'debate' },
       ),
     );
-    const arrivals = await repeat(EVENTS, () =>
-      within(
+    const arrivals = await repeat(EVENTS, async () => {
+      await page.waitForTimeout(SETTLE_MS);
+      return within(
         30_000,
         'bare live event',
         page.evaluate(
@@ -70,8 +78,8 @@ async function referenceTimes(
             ).benchRoundTrip({ hall_id: hallId }),
           HALL_ID,
         ),
-      ),
-    );
+      );
+    });
     const url = `${BENCH.appOrigin}/api/v1/hall/${HALL_ID}/active-debate`;
     const requests = await repeat(EVENTS, () =>
       within(
@@ -88,7 +96,23 @@ async function referenceTimes(
         ),
       ),
     );
-    return { arrivals, requests };
+    const floors = await repeat(EVENTS, async () => {
+      await page.waitForTimeout(SETTLE_MS);
+      return within(
+        30_000,
+        'bare live event drawn',
+        page.evaluate(
+          ([hallId, address, bearer]) =>
+            (
+              window as unknown as {
+                benchFloor(d: Record<string, unknown>, u: string, t: string): Promise<number>;
+              }
+            ).benchFloor({ hall_id: hallId }, address, bearer),
+          [HALL_ID, url, token] as const,
+        ),
+      );
+    });
+    return { arrivals, requests, floors };
   } finally {
     await close();
   }
@@ -167,6 +191,7 @@ async function appTimes(
     if (!through) throw new Error(`no "debate" event on ${channel} reached the app`);
     await closeDebate(page);
     return await repeat(EVENTS, async () => {
+      await page.waitForTimeout(SETTLE_MS);
       const run = await publishAndTime(page, channel, teams, 20_000);
       if (run === null) throw new Error('a "debate" event opened no debate screen within 20 s');
       await closeDebate(page);
@@ -198,6 +223,7 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
       const reference = summarize(bare.arrivals).median;
       const bareSeen = median(bare.requests.map((time) => time.seen));
       const bareOwn = median(bare.requests.map((time) => time.own));
+      const floor = summarize(bare.floors);
       const runs = await appTimes(context, login.storage, channel, teams);
       const request = median(runs.map((run) => run.request));
       const row: Row = {
@@ -217,6 +243,9 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
             `active-debate request median ${request.toFixed(1)} ms.`,
           `  The same request from the bare page: ${bareSeen.toFixed(1)} ms from the call to ` +
             `its whole body, of which ${bareOwn.toFixed(1)} ms its own time (start to last byte).`,
+          `  The bare page sending that request on each event and drawing one button per team: ` +
+            `median ${floor.median.toFixed(0)} ms (${floor.min.toFixed(0)}-${floor.max.toFixed(0)}), ` +
+            `the least any page can do.`,
         ],
       };
     } finally {

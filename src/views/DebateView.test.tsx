@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRealtimeClient } from '../test/realtime_fake';
 import { requestActiveDebate } from '../services/active_debate';
 import { STORE_KEYS } from '../services/store_keys';
@@ -167,6 +167,34 @@ describe('DebateView opened by a live event', () => {
     spinner.stop();
     await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
     expect(loads()).toHaveLength(1);
+  });
+
+  it('draws its buttons first and attaches the team logos after that frame', async () => {
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await request.answer;
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    let firstRender: { logo: string; images: number } | null = null;
+    const observer = new MutationObserver(() => {
+      const box = screen.queryByRole('img', { name: 'Girişim Ekibi' });
+      if (firstRender === null && box !== null) {
+        firstRender = { logo: box.tagName, images: document.querySelectorAll('img').length };
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    const logo = await screen.findByRole('img', { name: 'Girişim Ekibi' });
+    observer.disconnect();
+    expect(firstRender).toEqual({ logo: 'SPAN', images: 0 });
+    expect(frames).toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Girişim Ekibi' })).toHaveAttribute(
+        'src',
+        `${APP_STORAGE}/team-logos/team-girisim.png`,
+      ),
+    );
+    expect(logo.isConnected).toBe(false);
+    frames.mockRestore();
   });
 
   it('with its answer still on the way shows the spinner, then the teams, from that one request', async () => {

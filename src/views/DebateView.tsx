@@ -29,6 +29,15 @@ function logoUrl(team: DebateTeam): string | null {
   return storageUrl('app', 'team-logos', fileName);
 }
 
+/** A team's logo (until it is attached, an empty box of its size), or its title without one. */
+function TeamFace({ team, logoAttached }: { team: DebateTeam; logoAttached: boolean }) {
+  const logo = logoUrl(team);
+  const name = team.title ?? '';
+  if (logo === null) return <span className="debate-team__title">{team.title}</span>;
+  if (!logoAttached) return <span className="debate-team__logo" role="img" aria-label={name} />;
+  return <img src={logo} alt={name} width={LOGO_SIZE} height={LOGO_SIZE} />;
+}
+
 /** The live debate vote of a hall: one button per team. */
 export function DebateView({ hallId, request }: { hallId: number; request?: DebateRequest }) {
   const screen = useScreen();
@@ -41,6 +50,9 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
   const [failed, setFailed] = useState(false);
   // The screen's own channel is set up once the first answer is in: the request goes first.
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // The team logos join the buttons right after their first frame: setting up an image costs
+  // more than the rest of the screen, and its picture has to come over the network anyway.
+  const [logosAttached, setLogosAttached] = useState(false);
   // Taps read the debate shown now, even when a reload replaced it after the last render.
   const debateRef = useRef<Debate | null>(opened?.debate ?? null);
 
@@ -103,6 +115,12 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
     return undefined;
   }, [hallId, getData, request, opened]);
   useScreenEventHandler(_subscribeToPusher, firstLoadDone);
+
+  const teamsShown = !loading && debate !== null;
+  useLayoutEffect(
+    () => (teamsShown && !logosAttached ? afterNextPaint(() => setLogosAttached(true)) : undefined),
+    [teamsShown, logosAttached],
+  );
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>
     screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
@@ -186,23 +204,16 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
         <p className="debate-empty">{translate('no_active_debate')}</p>
       ) : (
         <div className="debate-teams">
-          {(debate.teams ?? []).map((team, index) => {
-            const logo = logoUrl(team);
-            return (
-              <button
-                key={team.id ?? `team-${index}`}
-                type="button"
-                className="debate-team"
-                onClick={() => void onTeamTap(team)}
-              >
-                {logo === null ? (
-                  <span className="debate-team__title">{team.title}</span>
-                ) : (
-                  <img src={logo} alt={team.title ?? ''} width={LOGO_SIZE} height={LOGO_SIZE} />
-                )}
-              </button>
-            );
-          })}
+          {(debate.teams ?? []).map((team, index) => (
+            <button
+              key={team.id ?? `team-${index}`}
+              type="button"
+              className="debate-team"
+              onClick={() => void onTeamTap(team)}
+            >
+              <TeamFace team={team} logoAttached={logosAttached} />
+            </button>
+          ))}
         </div>
       )}
     </main>

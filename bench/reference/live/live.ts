@@ -19,6 +19,8 @@ declare global {
     benchRoundTrip(data: Record<string, unknown>): Promise<number>;
     /** A GET as the page sees it (call to whole body) and its own time (resource timing). */
     benchRequest(url: string, token: string): Promise<{ seen: number; own: number }>;
+    /** The least a page can do: on arrival, the same GET, then one button per team, timed to that frame. */
+    benchFloor(data: Record<string, unknown>, url: string, token: string): Promise<number>;
   }
 }
 
@@ -54,11 +56,18 @@ window.benchConnect = (next) =>
     channel.bind('pusher:subscription_error', (error: unknown) => fail(new Error(String(error))));
   });
 
-window.benchRoundTrip = async (data) => {
+/** Publishes the event with a fresh number; `onArrival` runs when it comes in. */
+async function publish(
+  data: Record<string, unknown>,
+  onArrival: (at: number) => void,
+): Promise<number> {
   if (!settings) throw new Error('benchConnect first');
   sequence += 1;
   const n = sequence;
-  const arrived = new Promise<number>((done) => waiting.set(n, done));
+  waiting.set(n, (at) => {
+    waiting.delete(n);
+    onArrival(at);
+  });
   const start = performance.now();
   const answer = await fetch('/__bench/publish', {
     method: 'POST',
@@ -69,9 +78,56 @@ window.benchRoundTrip = async (data) => {
     }),
   });
   if (!answer.ok) throw new Error(`publish answered ${answer.status}`);
-  const at = await arrived;
-  waiting.delete(n);
-  return at - start;
+  return start;
+}
+
+window.benchRoundTrip = async (data) => {
+  let arrived: (at: number) => void = () => undefined;
+  const arrival = new Promise<number>((done) => (arrived = done));
+  const start = await publish(data, arrived);
+  return (await arrival) - start;
+};
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/** Runs `done` with the time once the next frame has been produced, as the app's probe does. */
+function afterNextFrame(done: (at: number) => void): void {
+  const scheduler = (window as unknown as { scheduler?: TaskScheduler }).scheduler;
+  requestAnimationFrame(() => {
+    if (scheduler) {
+      void scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  });
+}
+
+window.benchFloor = async (data, url, token) => {
+  let drawn: (at: number) => void = () => undefined;
+  const shown = new Promise<number>((done) => (drawn = done));
+  const start = await publish(data, () => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.setRequestHeader('Authorization', `Bearer ${token}`);
+    request.onload = () => {
+      const answer = JSON.parse(request.responseText) as {
+        data?: { teams?: Array<{ title?: string }> };
+      };
+      const teams = (answer.data?.teams ?? []).map((team) => {
+        const button = document.createElement('button');
+        button.textContent = team.title ?? '';
+        return button;
+      });
+      document.body.replaceChildren(...teams);
+      afterNextFrame(drawn);
+    };
+    request.send();
+  });
+  return (await shown) - start;
 };
 
 window.benchRequest = (url, token) =>
