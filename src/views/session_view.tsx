@@ -61,7 +61,6 @@ export function SessionView({ hallId }: { hallId: number }) {
     const _loadPdf = async (url: string | null): Promise<void> => {
       if (!url) return;
       setIsPdfLoading(true);
-      warmUpPdfView();
       try {
         const token = await new AuthService().getStoredToken();
         if (token === null) throw new AppException('Token bulunamadı');
@@ -82,6 +81,8 @@ export function SessionView({ hallId }: { hallId: number }) {
     };
 
     const _initializeSession = async (): Promise<void> => {
+      // The screen is opened to watch the document: the renderer loads while the session is looked up.
+      warmUpPdfView();
       setIsLoading(true);
       setHasError(false);
       setErrorMessage(null);
