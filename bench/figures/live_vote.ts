@@ -39,18 +39,23 @@ interface BareTimes {
   arrivals: number[];
   /** The active-debate GET from the bare page: as the page sees it, and its own time. */
   requests: Array<{ seen: number; own: number }>;
-  /** The bare page doing the same request on each event and drawing the teams: the least any page can do. */
+  /** The bare page sending that request on each event and drawing the teams: the floor. */
   floors: number[];
 }
 
+const range = ({ min, max }: { min: number; max: number }): string =>
+  `${min.toFixed(0)}-${max.toFixed(0)}`;
+
 /**
  * The bare connection: publish through the same trigger, time the event's arrival; then the
- * active-debate request alone, which says what a request costs a page beyond its own time.
+ * active-debate request alone, which says what a request costs a page beyond its own time; then
+ * both in turn with the teams drawn, the floor of the figure.
  */
 async function referenceTimes(
   { browser }: BenchContext,
   channel: string,
   token: string,
+  teams: number,
 ): Promise<BareTimes> {
   const { page, close } = await openPage(browser);
   try {
@@ -102,13 +107,18 @@ async function referenceTimes(
         30_000,
         'bare live event drawn',
         page.evaluate(
-          ([hallId, address, bearer]) =>
+          ([hallId, address, bearer, count]) =>
             (
               window as unknown as {
-                benchFloor(d: Record<string, unknown>, u: string, t: string): Promise<number>;
+                benchFloor(
+                  d: Record<string, unknown>,
+                  u: string,
+                  t: string,
+                  n: number,
+                ): Promise<number>;
               }
-            ).benchFloor({ hall_id: hallId }, address, bearer),
-          [HALL_ID, url, token] as const,
+            ).benchFloor({ hall_id: hallId }, address, bearer, count),
+          [HALL_ID, url, token, teams] as const,
         ),
       );
     });
@@ -219,7 +229,7 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
       );
       const teams = ((debate.data as { teams?: unknown[] } | undefined)?.teams ?? []).length;
       if (teams === 0) throw new Error(`hall ${HALL_ID} has no open debate with teams`);
-      const bare = await referenceTimes(context, channel, login.token);
+      const bare = await referenceTimes(context, channel, login.token, teams);
       const reference = summarize(bare.arrivals).median;
       const bareSeen = median(bare.requests.map((time) => time.seen));
       const bareOwn = median(bare.requests.map((time) => time.own));
@@ -244,8 +254,7 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
           `  The same request from the bare page: ${bareSeen.toFixed(1)} ms from the call to ` +
             `its whole body, of which ${bareOwn.toFixed(1)} ms its own time (start to last byte).`,
           `  The bare page sending that request on each event and drawing one button per team: ` +
-            `median ${floor.median.toFixed(0)} ms (${floor.min.toFixed(0)}-${floor.max.toFixed(0)}), ` +
-            `the least any page can do.`,
+            `median ${floor.median.toFixed(0)} ms (${range(floor)}), the least any page can do.`,
         ],
       };
     } finally {

@@ -81,7 +81,7 @@ export function SessionView({ hallId }: { hallId: number }) {
     };
 
     const _initializeSession = async (): Promise<void> => {
-      // The screen is opened to watch the document: the renderer loads while the session is looked up.
+      // The screen is opened to watch its document: the renderer loads during the session lookup.
       warmUpPdfView();
       setIsLoading(true);
       setHasError(false);

@@ -2,6 +2,9 @@
 // app's connection settings; an event is published through the bench's signed trigger and its
 // arrival on the connection is timed on the page's own clock.
 import Pusher from 'pusher-js';
+import type { ProbeWindow } from '../../harness/probe';
+
+const FLOOR_TEAM = 'floor-team';
 
 interface LiveSettings {
   key: string;
@@ -19,8 +22,13 @@ declare global {
     benchRoundTrip(data: Record<string, unknown>): Promise<number>;
     /** A GET as the page sees it (call to whole body) and its own time (resource timing). */
     benchRequest(url: string, token: string): Promise<{ seen: number; own: number }>;
-    /** The least a page can do: on arrival, the same GET, then one button per team, timed to that frame. */
-    benchFloor(data: Record<string, unknown>, url: string, token: string): Promise<number>;
+    /** On arrival the same GET, then one button per team, timed to that frame: the floor. */
+    benchFloor(
+      data: Record<string, unknown>,
+      url: string,
+      token: string,
+      teams: number,
+    ): Promise<number>;
   }
 }
 
@@ -88,27 +96,10 @@ window.benchRoundTrip = async (data) => {
   return (await arrival) - start;
 };
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
-}
-
-/** Runs `done` with the time once the next frame has been produced, as the app's probe does. */
-function afterNextFrame(done: (at: number) => void): void {
-  const scheduler = (window as unknown as { scheduler?: TaskScheduler }).scheduler;
-  requestAnimationFrame(() => {
-    if (scheduler) {
-      void scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
-  });
-}
-
-window.benchFloor = async (data, url, token) => {
-  let drawn: (at: number) => void = () => undefined;
-  const shown = new Promise<number>((done) => (drawn = done));
+window.benchFloor = async (data, url, token, teams) => {
+  // Timed by the bench's probe, as the app's debate screen is: the last event's buttons go first.
+  document.body.replaceChildren();
+  const shown = (window as unknown as ProbeWindow).__bench.whenShown(`.${FLOOR_TEAM}`, teams);
   const start = await publish(data, () => {
     const request = new XMLHttpRequest();
     request.open('GET', url);
@@ -117,17 +108,17 @@ window.benchFloor = async (data, url, token) => {
       const answer = JSON.parse(request.responseText) as {
         data?: { teams?: Array<{ title?: string }> };
       };
-      const teams = (answer.data?.teams ?? []).map((team) => {
+      const buttons = (answer.data?.teams ?? []).map((team) => {
         const button = document.createElement('button');
+        button.className = FLOOR_TEAM;
         button.textContent = team.title ?? '';
         return button;
       });
-      document.body.replaceChildren(...teams);
-      afterNextFrame(drawn);
+      document.body.replaceChildren(...buttons);
     };
     request.send();
   });
-  return (await shown) - start;
+  return (await shown).shownAt - start;
 };
 
 window.benchRequest = (url, token) =>
