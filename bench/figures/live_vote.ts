@@ -35,28 +35,38 @@ interface VoteRun {
   request: number;
 }
 
-interface BareTimes {
-  arrivals: number[];
+/** One round: the bare page's three figures, then the app's event. */
+interface Round {
+  /** The bare connection: the event's arrival. */
+  arrival: number;
   /** The active-debate GET from the bare page: as the page sees it, and its own time. */
-  requests: Array<{ seen: number; own: number }>;
-  /** The bare page sending that request on each event and drawing the teams: the floor. */
-  floors: number[];
+  bareRequest: { seen: number; own: number };
+  /** The bare page sending that request on an event and drawing the teams: the floor. */
+  floor: number;
+  app: VoteRun;
 }
 
 const range = ({ min, max }: { min: number; max: number }): string =>
   `${min.toFixed(0)}-${max.toFixed(0)}`;
 
+interface BarePage {
+  arrival(): Promise<number>;
+  request(): Promise<{ seen: number; own: number }>;
+  floor(): Promise<number>;
+  close(): Promise<void>;
+}
+
 /**
- * The bare connection: publish through the same trigger, time the event's arrival; then the
- * active-debate request alone, which says what a request costs a page beyond its own time; then
- * both in turn with the teams drawn, the floor of the figure.
+ * The bare connection, on a channel of its own so that the app never sees its events: publish
+ * through the same trigger and time the event's arrival; the active-debate request alone, which
+ * says what a request costs a page beyond its own time; and both in turn with the teams drawn.
  */
-async function referenceTimes(
+async function openBarePage(
   { browser }: BenchContext,
   channel: string,
   token: string,
   teams: number,
-): Promise<BareTimes> {
+): Promise<BarePage> {
   const { page, close } = await openPage(browser);
   try {
     await page.goto(`${BENCH.webOrigin}${REFERENCE_PREFIX}live/`);
@@ -71,9 +81,14 @@ async function referenceTimes(
         { key: BENCH.pusherKey, host: BENCH.host, port: BENCH.wsPort, channel, event: 'debate' },
       ),
     );
-    const arrivals = await repeat(EVENTS, async () => {
-      await page.waitForTimeout(SETTLE_MS);
-      return within(
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  const url = `${BENCH.appOrigin}/api/v1/hall/${HALL_ID}/active-debate`;
+  return {
+    arrival: () =>
+      within(
         30_000,
         'bare live event',
         page.evaluate(
@@ -83,10 +98,8 @@ async function referenceTimes(
             ).benchRoundTrip({ hall_id: hallId }),
           HALL_ID,
         ),
-      );
-    });
-    const url = `${BENCH.appOrigin}/api/v1/hall/${HALL_ID}/active-debate`;
-    const requests = await repeat(EVENTS, () =>
+      ),
+    request: () =>
       within(
         30_000,
         'bare active-debate request',
@@ -100,10 +113,8 @@ async function referenceTimes(
           [url, token] as const,
         ),
       ),
-    );
-    const floors = await repeat(EVENTS, async () => {
-      await page.waitForTimeout(SETTLE_MS);
-      return within(
+    floor: () =>
+      within(
         30_000,
         'bare live event drawn',
         page.evaluate(
@@ -120,12 +131,9 @@ async function referenceTimes(
             ).benchFloor({ hall_id: hallId }, address, bearer, count),
           [HALL_ID, url, token, teams] as const,
         ),
-      );
-    });
-    return { arrivals, requests, floors };
-  } finally {
-    await close();
-  }
+      ),
+    close,
+  };
 }
 
 /** Publishes one "debate" event from inside the page; null when no screen came in `waitMs`. */
@@ -172,15 +180,15 @@ async function closeDebate(page: Page): Promise<void> {
 }
 
 /**
- * The app on its main page: each event is published from inside the page (same clock), and
- * timed to the frame that shows the debate screen's team buttons; the screen is then closed.
+ * The app on its main page, once an event came through: each event is published from inside
+ * the page (same clock) and timed to the frame that shows the debate screen's team buttons.
  */
-async function appTimes(
+async function openAppPage(
   { browser }: BenchContext,
   storage: StorageState,
   channel: string,
   teams: number,
-): Promise<VoteRun[]> {
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, close } = await openPage(browser, {
     storage,
     watch: { selector: APP.mainReady, tap: false },
@@ -200,15 +208,44 @@ async function appTimes(
     }
     if (!through) throw new Error(`no "debate" event on ${channel} reached the app`);
     await closeDebate(page);
-    return await repeat(EVENTS, async () => {
-      await page.waitForTimeout(SETTLE_MS);
-      const run = await publishAndTime(page, channel, teams, 20_000);
-      if (run === null) throw new Error('a "debate" event opened no debate screen within 20 s');
-      await closeDebate(page);
-      return run;
-    });
-  } finally {
+    return { page, close };
+  } catch (error) {
     await close();
+    throw error;
+  }
+}
+
+/**
+ * Rounds of the bare page's figures and one app event, in turn, so that drift of the machine
+ * hits the reference and the app alike; the debate screen is closed after each event.
+ */
+async function rounds(
+  context: BenchContext,
+  login: { storage: StorageState; token: string },
+  channel: string,
+  teams: number,
+): Promise<Round[]> {
+  const bare = await openBarePage(context, `${channel}-bare`, login.token, teams);
+  try {
+    const app = await openAppPage(context, login.storage, channel, teams);
+    try {
+      return await repeat(EVENTS, async () => {
+        await app.page.waitForTimeout(SETTLE_MS);
+        const arrival = await bare.arrival();
+        const bareRequest = await bare.request();
+        await app.page.waitForTimeout(SETTLE_MS);
+        const floor = await bare.floor();
+        await app.page.waitForTimeout(SETTLE_MS);
+        const run = await publishAndTime(app.page, channel, teams, 20_000);
+        if (run === null) throw new Error('a "debate" event opened no debate screen within 20 s');
+        await closeDebate(app.page);
+        return { arrival, bareRequest, floor, app: run };
+      });
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await bare.close();
   }
 }
 
@@ -229,12 +266,12 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
       );
       const teams = ((debate.data as { teams?: unknown[] } | undefined)?.teams ?? []).length;
       if (teams === 0) throw new Error(`hall ${HALL_ID} has no open debate with teams`);
-      const bare = await referenceTimes(context, channel, login.token, teams);
-      const reference = summarize(bare.arrivals).median;
-      const bareSeen = median(bare.requests.map((time) => time.seen));
-      const bareOwn = median(bare.requests.map((time) => time.own));
-      const floor = summarize(bare.floors);
-      const runs = await appTimes(context, login.storage, channel, teams);
+      const measured = await rounds(context, login, channel, teams);
+      const reference = median(measured.map((round) => round.arrival));
+      const bareSeen = median(measured.map((round) => round.bareRequest.seen));
+      const bareOwn = median(measured.map((round) => round.bareRequest.own));
+      const floor = summarize(measured.map((round) => round.floor));
+      const runs = measured.map((round) => round.app);
       const request = median(runs.map((run) => run.request));
       const row: Row = {
         ...TEMPLATE,
