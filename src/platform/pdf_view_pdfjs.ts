@@ -88,12 +88,15 @@ export class PdfJsView implements PdfView {
     const start = Math.min(Math.max(0, Math.trunc(settings.startPage ?? 0)), total - 1);
     const estimate = sizeOf(await doc.getPage(start + 1));
     if (this.disposed) return;
-    this.slots = Array.from({ length: total }, (_, i) => new PageSlot(i, estimate, i === start));
-    this.column.append(...this.slots.map((slot) => slot.element));
+    // The view's size does not depend on its pages: measured before they are added, it costs
+    // no layout of the whole column (a scroll bar that appears later comes through onResize).
     this.measure();
+    this.slots = Array.from({ length: total }, (_, i) => new PageSlot(i, estimate, i === start));
     this.relayout();
+    this.column.append(...this.slots.map((slot) => slot.element));
     this.current = start;
-    this.root.scrollTop = this.layout?.tops[start] ?? 0;
+    // Scrolling lays the whole column out at once; the first page needs no scrolling.
+    if (start > 0) this.root.scrollTop = this.layout?.tops[start] ?? 0;
     this.near.add(start);
     await this.draw(start);
     if (this.disposed) return;
