@@ -1,4 +1,5 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { nextPaint } from './frames';
 import { loadPdfDocument } from './pdf_document_pdfjs';
 import { currentPageAt, layoutColumn } from './pdf_layout';
 import type { ColumnLayout, PageSize } from './pdf_layout';
@@ -48,6 +49,7 @@ export class PdfJsView implements PdfView {
   private scrollFrame = 0;
   private disposed = false;
   private failed = false;
+  private allAttached = false;
 
   private readonly controller: PdfViewController = {
     setPage: async (page) => this.showPage(page),
@@ -91,15 +93,21 @@ export class PdfJsView implements PdfView {
     // The view's size does not depend on its pages: measured before they are added, it costs
     // no layout of the whole column (a scroll bar that appears later comes through onResize).
     this.measure();
+    this.current = start;
     this.slots = Array.from({ length: total }, (_, i) => new PageSlot(i, estimate, i === start));
     this.relayout();
-    this.column.append(...this.slots.map((slot) => slot.element));
-    this.current = start;
+    // Until the first page is drawn its slot is the only one in the column, padded to the
+    // column's full height: styling and laying out every other slot would come before it.
+    const first = this.slots[start];
+    if (first) this.column.append(first.element);
     // Scrolling lays the whole column out at once; the first page needs no scrolling.
     if (start > 0) this.root.scrollTop = this.layout?.tops[start] ?? 0;
     this.near.add(start);
     await this.draw(start);
+    // The other slots wait for the frame that shows the first page.
+    await nextPaint();
     if (this.disposed) return;
+    this.attachAllSlots();
     this.watch();
     this.events.onRender?.(total);
     this.events.onPageChanged?.(start, total);
@@ -119,12 +127,39 @@ export class PdfJsView implements PdfView {
     return changed;
   }
 
+  /** The other pages' slots join the first one; they take the place of its padding. */
+  private attachAllSlots(): void {
+    const first = this.slots[this.current];
+    if (!first) return;
+    first.element.before(...this.slots.slice(0, this.current).map((slot) => slot.element));
+    first.element.after(...this.slots.slice(this.current + 1).map((slot) => slot.element));
+    this.allAttached = true;
+    this.padColumn();
+  }
+
+  /** Space after the last page; before all slots are in, also the place of the missing ones. */
+  private padColumn(): void {
+    const layout = this.layout;
+    if (!layout) return;
+    if (this.allAttached) {
+      this.column.style.paddingTop = '';
+      this.column.style.paddingBottom = `${layout.trailing}px`;
+      return;
+    }
+    const top = layout.tops[this.current] ?? 0;
+    const end = top + (layout.heights[this.current] ?? 0);
+    const last = layout.tops.length - 1;
+    const columnEnd = (layout.tops[last] ?? 0) + (layout.heights[last] ?? 0);
+    this.column.style.paddingTop = `${top}px`;
+    this.column.style.paddingBottom = `${columnEnd - end + layout.trailing}px`;
+  }
+
   private relayout(): void {
     const sizes: PageSize[] = this.slots.map((slot) => slot.size);
     const layout = layoutColumn(sizes, this.viewSize.width, this.viewSize.height, this.fit);
     this.slots.forEach((slot, i) => slot.place(layout.heights[i] ?? 0, layout.scales[i] ?? 0));
-    this.column.style.paddingBottom = `${layout.trailing}px`;
     this.layout = layout;
+    this.padColumn();
   }
 
   private watch(): void {

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PdfJsView } from './pdf_view_pdfjs';
+import { MemoryTempFiles, setTempFiles } from './temp_files';
+
+const { loadPdfDocument } = vi.hoisted(() => ({ loadPdfDocument: vi.fn() }));
+vi.mock('./pdf_document_pdfjs', () => ({ loadPdfDocument, warmUpPdfJs: () => undefined }));
+
+const FILE = `${MemoryTempFiles.PATH}/doc.pdf`;
+const VIEW = { width: 400, height: 800 };
+/** Pages of 100 × 200 points in a 400 px wide view: 800 px each, plus the gap of 4. */
+const SLOT = 804;
+const PAGES = 5;
+
+/** A document whose page drawings wait until `finish` is called. */
+function pendingDocument() {
+  let finish = (): void => undefined;
+  const drawn = new Promise<void>((done) => (finish = done));
+  const viewport = (scale: number) => ({
+    width: 100 * scale,
+    height: 200 * scale,
+    convertToViewportPoint: (x: number, y: number) => [x * scale, y * scale],
+  });
+  const page = {
+    getViewport: ({ scale }: { scale: number }) => viewport(scale),
+    render: () => ({ promise: drawn, cancel: () => undefined }),
+    getAnnotations: async () => [],
+  };
+  const doc = { numPages: PAGES, getPage: async () => page };
+  loadPdfDocument.mockReturnValue({
+    promise: Promise.resolve(doc),
+    destroy: async () => undefined,
+  });
+  return { finish };
+}
+
+class NoObserver {
+  observe(): void {}
+  disconnect(): void {}
+}
+
+function openView(startPage: number) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const events = { onRender: vi.fn(), onPageChanged: vi.fn(), onError: vi.fn() };
+  const view = new PdfJsView();
+  view.open(container, { path: FILE, startPage }, events);
+  const root = container.querySelector<HTMLElement>('.pdf-view');
+  const column = container.querySelector<HTMLElement>('.pdf-view__column');
+  if (!root || !column) throw new Error('the view has no column');
+  Object.defineProperty(root, 'clientWidth', { value: VIEW.width });
+  Object.defineProperty(root, 'clientHeight', { value: VIEW.height });
+  const slots = () =>
+    [...column.querySelectorAll<HTMLElement>('.pdf-view__slot')].map((slot) =>
+      Number(slot.dataset.pageIndex),
+    );
+  return { view, root, column, events, slots };
+}
+
+describe('PdfJsView', () => {
+  beforeEach(async () => {
+    const files = new MemoryTempFiles();
+    await files.write(FILE, new Uint8Array([1, 2, 3]));
+    setTempFiles(files);
+    vi.stubGlobal('IntersectionObserver', NoObserver);
+    vi.stubGlobal('ResizeObserver', NoObserver);
+  });
+  afterEach(() => {
+    setTempFiles(null);
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    { label: 'the first page', startPage: 0 },
+    { label: 'a middle page', startPage: 2 },
+    { label: 'the last page', startPage: 4 },
+  ])(
+    'draws $label alone in a column of full height, then adds the others in order',
+    async ({ startPage }) => {
+      const { finish } = pendingDocument();
+      const { view, root, column, events, slots } = openView(startPage);
+
+      await vi.waitFor(() => expect(slots()).toEqual([startPage]));
+      // The missing pages' place is padding: the column is as tall as with every page in it.
+      expect(column.style.paddingTop).toBe(`${startPage * SLOT}px`);
+      expect(column.style.paddingBottom).toBe(`${(PAGES - 1 - startPage) * SLOT}px`);
+      expect(root.scrollTop).toBe(startPage * SLOT);
+      const first = column.querySelector('.pdf-view__slot');
+      expect(events.onRender).not.toHaveBeenCalled();
+
+      finish();
+      await vi.waitFor(() => expect(slots()).toEqual([0, 1, 2, 3, 4]));
+      expect(column.style.paddingTop).toBe('');
+      expect(column.style.paddingBottom).toBe('0px');
+      // The drawn page stays where it was, with its canvas.
+      expect(column.querySelector(`[data-page-index="${startPage}"]`)).toBe(first);
+      expect(first?.querySelector('canvas')).not.toBeNull();
+      await vi.waitFor(() => expect(events.onRender).toHaveBeenCalledWith(PAGES));
+      expect(events.onPageChanged).toHaveBeenCalledWith(startPage, PAGES);
+      expect(events.onError).not.toHaveBeenCalled();
+      view.dispose();
+    },
+  );
+
+  it('adds no slots when closed while its first page is drawn', async () => {
+    const { finish } = pendingDocument();
+    const { view, slots, events } = openView(0);
+    await vi.waitFor(() => expect(slots()).toEqual([0]));
+    view.dispose();
+    finish();
+    await new Promise((done) => setTimeout(done, 150));
+    expect(events.onRender).not.toHaveBeenCalled();
+    expect(document.querySelector('.pdf-view')).toBeNull();
+  });
+});
