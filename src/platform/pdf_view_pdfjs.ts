@@ -100,7 +100,7 @@ export class PdfJsView implements PdfView {
     // column's full height: styling and laying out every other slot would come before it.
     const first = this.slots[start];
     if (first) this.column.append(first.element);
-    // Scrolling lays the whole column out at once; the first page needs no scrolling.
+    // A new view is at its top already: only a later first page is scrolled to.
     if (start > 0) this.root.scrollTop = this.layout?.tops[start] ?? 0;
     this.near.add(start);
     await this.draw(start);
