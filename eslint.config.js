@@ -4,6 +4,38 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Each feature folder under src/views and the screens other features may open. */
+const FEATURE_SCREENS = {
+  announcements: ['AnnouncementsView.tsx'],
+  login: ['LoginView.tsx', 'LoginWithCodeView.tsx', 'QRViewExample.tsx'],
+  main_page: ['MainPageView.tsx'],
+  profile: ['ProfileView.tsx'],
+  program: [
+    'HallsView.tsx',
+    'ProgramDaysView.tsx',
+    'ProgramView.tsx',
+    'ProgramDaysForMailView.tsx',
+    'ProgramMailView.tsx',
+  ],
+  score_game: ['ScoreGameView.tsx', 'PointQRViewExample.tsx', 'ScoreGamePointsView.tsx'],
+  session: ['session_view.tsx', 'AskQuestionView.tsx'],
+  stand: ['VirtualStandView.tsx'],
+  survey: ['SurveysView.tsx', 'SurveyView.tsx'],
+  voting: ['DebateView.tsx', 'KeypadView.tsx'],
+};
+
+/** A feature may open another feature's screens but never reaches into its other files. */
+const FEATURE_ZONES = Object.keys(FEATURE_SCREENS).flatMap((feature) =>
+  Object.entries(FEATURE_SCREENS)
+    .filter(([other]) => other !== feature)
+    .map(([other, screens]) => ({
+      target: `./src/views/${feature}`,
+      from: `./src/views/${other}`,
+      except: screens.map((screen) => `./${screen}`),
+      message: `Open another feature only through its screens (${screens.join(', ')}).`,
+    })),
+);
+
 const PLATFORM_ONLY =
   '^(@capacitor/|@aparajita/|@pusher/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm)';
 
@@ -58,11 +90,21 @@ export default tseslint.config(
             { target: './src/models', from: './src/services' },
             { target: './src/platform', from: './src/views' },
             { target: './src/platform', from: './src/widgets' },
-            { target: './src/platform', from: './src/services' },
+            {
+              target: './src/platform',
+              from: './src/services',
+              except: ['./store_keys.ts'],
+              message: 'The platform layer takes only the key index from services.',
+            },
             { target: './src/platform', from: './src/models' },
             { target: './src/navigation', from: './src/views' },
             { target: './src/navigation', from: './src/services' },
-            { target: './src/widgets', from: './src/views' },
+            {
+              target: './src/widgets',
+              from: './src/views',
+              message: 'Widgets are shared pieces; they never import a feature.',
+            },
+            ...FEATURE_ZONES,
             {
               target: './src',
               from: './server',

@@ -14,7 +14,7 @@ export default defineConfig({
     react(),
     inlineStartTexts(fileURLToPath(new URL('./public/assets/languages', import.meta.url))),
     // The entry Capacitor Preferences keeps the stored login flag under in the browser.
-    preloadMainPage('CapacitorStorage.isLoggedIn', 'src/views/MainPageView.tsx'),
+    preloadMainPage('CapacitorStorage.isLoggedIn', 'src/views/main_page/MainPageView.tsx'),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

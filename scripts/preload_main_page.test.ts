@@ -14,8 +14,8 @@ const chunk = (fileName: string, imports: string[], css: string[] = [], isEntry 
 
 const BUNDLE = {
   'index.js': chunk('index.js', [], ['index.css'], true),
-  'views/MainPageView-1.js': chunk(
-    'views/MainPageView-1.js',
+  'views/main_page/MainPageView-1.js': chunk(
+    'views/main_page/MainPageView-1.js',
     ['index.js', 'a-2.js', 'b-3.js'],
     ['main.css'],
   ),
@@ -26,7 +26,10 @@ const BUNDLE = {
 
 /** The page script the plugin writes for BUNDLE, and the links it adds with this stored flag. */
 function linksAdded(flag: string | null): Array<Record<string, string>> {
-  const plugin = preloadMainPage('CapacitorStorage.isLoggedIn', 'src/views/MainPageView.tsx');
+  const plugin = preloadMainPage(
+    'CapacitorStorage.isLoggedIn',
+    'src/views/main_page/MainPageView.tsx',
+  );
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/app/' } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as {
     handler(html: string, context: IndexHtmlTransformContext): HtmlTagDescriptor[];
@@ -47,15 +50,15 @@ function linksAdded(flag: string | null): Array<Record<string, string>> {
 
 describe('preloadMainPage', () => {
   it("lists the page's chunks once each, without the start bundle, and their styles", () => {
-    expect(filesOf(BUNDLE, 'views/MainPageView-1.js')).toEqual({
-      scripts: ['views/MainPageView-1.js', 'a-2.js', 'b-3.js'],
+    expect(filesOf(BUNDLE, 'views/main_page/MainPageView-1.js')).toEqual({
+      scripts: ['views/main_page/MainPageView-1.js', 'a-2.js', 'b-3.js'],
       styles: ['main.css', 'a.css'],
     });
   });
 
   it('has the page fetch them only when a login is stored', () => {
     expect(linksAdded('true')).toEqual([
-      { rel: 'modulepreload', href: '/app/views/MainPageView-1.js', crossOrigin: '' },
+      { rel: 'modulepreload', href: '/app/views/main_page/MainPageView-1.js', crossOrigin: '' },
       { rel: 'modulepreload', href: '/app/a-2.js', crossOrigin: '' },
       { rel: 'modulepreload', href: '/app/b-3.js', crossOrigin: '' },
       { rel: 'preload', href: '/app/main.css', crossOrigin: '', as: 'style' },
@@ -66,7 +69,8 @@ describe('preloadMainPage', () => {
   });
 
   it('writes nothing while serving sources (no bundle yet)', () => {
-    const hook = preloadMainPage('k', 'src/views/MainPageView.tsx').transformIndexHtml as {
+    const hook = preloadMainPage('k', 'src/views/main_page/MainPageView.tsx')
+      .transformIndexHtml as {
       handler(html: string, context: IndexHtmlTransformContext): HtmlTagDescriptor[];
     };
     expect(hook.handler('', {} as IndexHtmlTransformContext)).toEqual([]);

@@ -35,12 +35,14 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return { show, preload: fetchScreen };
 }
 
-const MainPageView = lazyScreen(() => import('./views/MainPageView').then((m) => m.MainPageView));
-const AskQuestionView = lazyScreen(() =>
-  import('./views/AskQuestionView').then((m) => m.AskQuestionView),
+const MainPageView = lazyScreen(() =>
+  import('./views/main_page/MainPageView').then((m) => m.MainPageView),
 );
-const DebateView = lazyScreen(() => import('./views/DebateView').then((m) => m.DebateView));
-const KeypadView = lazyScreen(() => import('./views/KeypadView').then((m) => m.KeypadView));
+const AskQuestionView = lazyScreen(() =>
+  import('./views/session/AskQuestionView').then((m) => m.AskQuestionView),
+);
+const DebateView = lazyScreen(() => import('./views/voting/DebateView').then((m) => m.DebateView));
+const KeypadView = lazyScreen(() => import('./views/voting/KeypadView').then((m) => m.KeypadView));
 
 export const lazyScreens = {
   mainPage: () => MainPageView.show({}),

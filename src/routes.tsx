@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyScreens } from './lazy_screens';
 import { ROUTES } from './navigation/route_names';
-import { LoginView } from './views/LoginView';
+import { LoginView } from './views/login/LoginView';
 
 function hallIdOf(args: unknown): number | null {
   if (typeof args !== 'object' || args === null) return null;

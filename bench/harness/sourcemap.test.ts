@@ -52,7 +52,7 @@ describe('moduleName', () => {
     ['../../../../node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
     ['../../node_modules/@firebase/app/dist/esm/index.esm.js', '@firebase/app'],
     ['../../node_modules/.pnpm/x/node_modules/idb/build/index.js', 'idb'],
-    ['../../../../src/views/LoginView.tsx', 'src/views/LoginView.tsx'],
+    ['../../../../src/views/login/LoginView.tsx', 'src/views/login/LoginView.tsx'],
     ['', '(no source)'],
   ])('%s', (source, name) => {
     expect(moduleName(source)).toBe(name);

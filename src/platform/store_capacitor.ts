@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { STORE_KEYS } from '../services/store_keys';
 import { JsonTextStore } from './store';
 
 /** The login token keys; on phones they live in the keychain/keystore instead of preferences. */
-const SECRET_KEYS = new Set(['token', 'userToken']);
+const SECRET_KEYS = new Set<string>([STORE_KEYS.token, STORE_KEYS.userToken]);
 
 function secure(key: string): boolean {
   return SECRET_KEYS.has(key) && Capacitor.isNativePlatform();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraError, setQrScannerFactory } from '../platform/qr_scanner';
-import { FakeQrScanner as FakeScanner } from './fake_qr_scanner';
+import { FakeQrScanner as FakeScanner } from '../test/fake_qr_scanner';
 import { QrScannerView } from './QrScannerView';
 
 afterEach(() => setQrScannerFactory(null));

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import { textForm } from '../../models/json_rules';
+import { log } from '../../platform/log';
+import type { PushMessage } from '../../platform/push_contract';
+import { addForegroundPushHandler } from '../../services/push_registration';
+import { getData, keepNotification, loadNotifications } from './announcements_data';
+import './AnnouncementsView.css';
+import { APP_ASSETS } from '../../app_assets';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+
+type Append = (lines: readonly string[]) => void;
+
+function describe(message: PushMessage): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/** Shows each foreground push at once and keeps it; resolves with the handler's removal. */
+async function setupPusherBeams(append: Append): Promise<() => void> {
+  log('setupPusherBeams: Başladı');
+  return addForegroundPushHandler((notification) => {
+    log(`setupPusherBeams: Bildirim alındı: ${describe(notification)}`);
+    const title = textForm(notification.title) ?? 'Yeni Bildirim';
+    const body = textForm(notification.body) ?? 'Bir bildirim aldınız';
+    log(`setupPusherBeams: Title: ${title}, Body: ${body}`);
+    const line = `${title}: ${body}`;
+    append([line]);
+    keepNotification(line).then(
+      () => log('setupPusherBeams: Bildirim kaydedildi ve listeye eklendi.'),
+      (error: unknown) => log(`setupPusherBeams: Bildirim kaydedilemedi: ${String(error)}`),
+    );
+  });
+}
+
+/** The meeting's announcements: kept push notifications, the backend's titles, new pushes. */
+export function AnnouncementsView() {
+  const l10n = useLocalizations();
+  const [entries, setEntries] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    let removeHandler: (() => void) | null = null;
+    const append: Append = (lines) => {
+      if (open && lines.length > 0) setEntries((current) => [...current, ...lines]);
+    };
+    log('initState: Başladı');
+    void (async () => {
+      const kept = await loadNotifications();
+      // A push that arrived meanwhile is already shown; the kept ones go before it.
+      if (open) setEntries((current) => [...kept, ...current]);
+      const titles = await getData();
+      append(titles);
+      if (open) setLoading(false);
+    })();
+    setupPusherBeams(append).then(
+      (remove) => {
+        if (open) removeHandler = remove;
+        else remove();
+      },
+      (error: unknown) => log(`setupPusherBeams: Hata: ${String(error)}`),
+    );
+    return () => {
+      open = false;
+      removeHandler?.();
+    };
+  }, []);
+
+  if (loading) {
+    return (
+      <main className="screen announcements announcements--loading">
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+
+  return (
+    <main className="screen announcements">
+      <ScreenHeader className="announcements__header" title={l10n.translate('announcements')} />
+      {entries.length === 0 ? (
+        <p className="announcements__empty">Henüz bildirim yok</p>
+      ) : (
+        <>
+          <ul className="announcements__list">
+            {entries.map((entry, index) => (
+              // Entries are plain texts that may repeat: the position is their only identity.
+              <li key={index} className="announcements__card">
+                <img src={APP_ASSETS.bell} alt="" width={24} height={24} />
+                <span className="announcements__text">{entry}</span>
+              </li>
+            ))}
+          </ul>
+          <hr className="announcements__divider" />
+        </>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import { useRoot } from '../../l10n/locale_context';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { getStore } from '../../platform/store';
+import { STORE_KEYS } from '../../services/store_keys';
+import { ChevronRightIcon } from '../../widgets/chevron_icons';
+import { APP_ASSETS } from '../../app_assets';
+import { LoginWithCodeView } from './LoginWithCodeView';
+import { QRViewExample } from './QRViewExample';
+import './LoginView.css';
+
+const LANGUAGE_BAR_MS = 2000;
+
+function PrivacyDialog() {
+  const dialog = useScreen();
+  const l10n = useLocalizations();
+  return (
+    <div className="privacy-dialog">
+      <h2 className="dialog-title">{l10n.translate('privacy_policy_title')}</h2>
+      <div className="privacy-dialog__body dialog-message">
+        {l10n.translate('privacy_policy_content')}
+      </div>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={() => dialog.pop()}>
+          {l10n.translate('ok')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The landing screen of a participant who is not logged in. */
+export function LoginView() {
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const root = useRoot();
+  const checked = useRef(false);
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    void (async () => {
+      const store = await getStore();
+      const token = await store.getString(STORE_KEYS.token);
+      if (token !== null && screen.isMounted()) void screen.pushNamed(ROUTES.main, 'Main Page');
+    })();
+  }, [screen]);
+
+  const selectLanguage = (locale: 'tr_TR' | 'en_US'): void => {
+    const code = locale === 'tr_TR' ? 'tr' : 'en';
+    void root?.setLocale(locale);
+    void getStore().then((store) => store.setString(STORE_KEYS.languageCode, code));
+    screen.showMessageBar({
+      text: `Language set to ${code === 'tr' ? 'Türkçe' : 'English'}`,
+      tone: 'info',
+      durationMs: LANGUAGE_BAR_MS,
+    });
+  };
+
+  const openQrLogin = (): void => {
+    void screen.showDialog(
+      <div className="login-qr-box">
+        <QRViewExample />
+      </div>,
+    );
+  };
+
+  return (
+    <main className="screen login-screen">
+      <div className="login-screen__circle login-screen__circle--white" aria-hidden="true" />
+      <div className="login-screen__circle login-screen__circle--navy" aria-hidden="true" />
+      <div className="login-screen__flags">
+        <button
+          type="button"
+          className="login-screen__flag"
+          aria-label="Türkçe"
+          onClick={() => selectLanguage('tr_TR')}
+        >
+          <img src={APP_ASSETS.turkishFlag} alt="" width={30} height={30} />
+        </button>
+        <button
+          type="button"
+          className="login-screen__flag"
+          aria-label="English"
+          onClick={() => selectLanguage('en_US')}
+        >
+          <img src={APP_ASSETS.britishFlag} alt="" width={28} height={30} />
+        </button>
+      </div>
+      <div className="login-screen__content">
+        <div className="login-screen__icon">
+          <img src={APP_ASSETS.appIcon} alt="" />
+        </div>
+        <button type="button" className="login-screen__login" onClick={openQrLogin}>
+          <span>{l10n.translate('login')}</span>
+          <ChevronRightIcon className="login-screen__arrow" />
+        </button>
+        <p className="login-screen__text">{l10n.translate('qr_instructions')}</p>
+        <p className="login-screen__text">
+          {l10n.translate('kvkk_acceptance')}{' '}
+          <button
+            type="button"
+            className="login-screen__privacy"
+            onClick={() => void screen.showDialog(<PrivacyDialog />)}
+          >
+            {l10n.translate('privacy_policy_title')}
+          </button>
+        </p>
+        <button
+          type="button"
+          className="secondary-button login-screen__code"
+          onClick={() => void screen.showDialog(<LoginWithCodeView />)}
+        >
+          {l10n.translate('login_with_code')}
+        </button>
+      </div>
+    </main>
+  );
+}

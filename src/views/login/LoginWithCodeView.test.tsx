@@ -1,0 +1,151 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import type { JsonBodyType } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STORE_KEYS } from '../../services/store_keys';
+import { API, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { LoginView } from './LoginView';
+
+const TOKEN = 'tok-code-3e8d21f09a7c';
+const UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.6478.122 Mobile Safari/537.36';
+
+const server = useMswServer();
+let sent: Request[] = [];
+let logs: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  sent = [];
+  logs = captureLog();
+  Object.defineProperty(navigator, 'userAgent', { value: UA, configurable: true });
+});
+
+afterEach(() => {
+  delete (navigator as { userAgent?: string }).userAgent;
+  expect(logs.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  logs.stop();
+});
+
+function login(status: number, body: JsonBodyType | string) {
+  return http.post(`${API}/auth/login`, ({ request }) => {
+    sent.push(request.clone());
+    return typeof body === 'string'
+      ? new HttpResponse(body, { status })
+      : HttpResponse.json(body, { status });
+  });
+}
+
+/** Opens the code dialog over the login screen and logs in with `code`. */
+async function submit(code: string) {
+  const rendered = await renderScreen(<LoginView />);
+  await userEvent.click(screen.getByRole('button', { name: 'Log in with code' }));
+  const dialog = await screen.findByRole('dialog');
+  if (code !== '') await userEvent.type(within(dialog).getByRole('textbox'), code);
+  await userEvent.click(within(dialog).getByRole('button', { name: 'Log In' }));
+  return rendered;
+}
+
+describe('code login', () => {
+  it('sends the nine members in order, stores the token and opens the main page over the login screen', async () => {
+    server.use(login(200, { success: true, data: { token: TOKEN } }));
+
+    const { store, navigator } = await submit('  AYS-1234 ');
+
+    expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
+    expect(navigator().stack.map((entry) => [entry.kind, entry.name])).toEqual([
+      ['page', '/login'],
+      ['page', '/main'],
+    ]);
+    expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+    const request = sent[0];
+    expect(request?.headers.get('Content-Type')).toBe('application/json; charset=UTF-8');
+    expect(request?.headers.get('Accept')).toBe('application/json');
+    expect(request?.headers.get('Authorization')).toBeNull();
+    const body = (await request?.json()) as Record<string, string>;
+    expect(Object.keys(body)).toEqual([
+      'username',
+      'device_name',
+      'device_id',
+      'push_token',
+      'app_version',
+      'os_version',
+      'os_type',
+      'language',
+      'timezone',
+    ]);
+    expect(body).toMatchObject({
+      username: 'AYS-1234',
+      device_name: 'Pixel 7',
+      device_id: 'Chrome 126.0.6478.122',
+      app_version: '0.0.0-test',
+      os_version: '14',
+      os_type: 'web',
+      language: 'tr',
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+    expect(Object.values(body).every((value) => typeof value === 'string')).toBe(true);
+    expect(logs.lines).toContain('Giriş başarılı, ana sayfaya yönlendiriliyor...');
+    expect(logs.lines.some((line) => line.startsWith('API yanıtı: ') && line.includes('***'))).toBe(
+      true,
+    );
+  });
+
+  it('logs in on a token even when success is false', async () => {
+    server.use(login(200, { success: false, data: { token: TOKEN } }));
+    await submit('AYS-1234');
+    expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
+  });
+
+  it('sends an empty code as an empty username', async () => {
+    server.use(login(422, { success: false, message: 'Giriş kodu gerekli' }));
+    await submit('');
+    await screen.findByText(/Hata kodu: 422/);
+    expect(((await sent[0]?.json()) as { username: string }).username).toBe('');
+  });
+
+  it.each([
+    [
+      'a 200 without a token',
+      login(200, { success: true, data: { participant: {} } }),
+      'Giriş Başarısız',
+      'Geçersiz yanıt alındı, lütfen tekrar deneyin.',
+    ],
+    [
+      'a 500',
+      login(500, { message: 'down' }),
+      'Hata',
+      'Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 500',
+    ],
+    [
+      'a 401',
+      login(401, { success: false, message: 'Geçersiz giriş kodu' }),
+      'Hata',
+      'Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 401',
+    ],
+    ['a 200 whose body is not JSON', login(200, '<html>'), 'Hata', /^Bir hata oluştu: SyntaxError/],
+    [
+      'a network failure',
+      http.post(`${API}/auth/login`, () => HttpResponse.error()),
+      'Hata',
+      /^Bir hata oluştu: TypeError/,
+    ],
+  ])(
+    '%s shows the alert "%s" and the code view stays for another try',
+    async (_c, handler, title, message) => {
+      server.use(handler);
+
+      const { store, navigator } = await submit('AYS-1234');
+
+      const alert = (await screen.findAllByRole('dialog')).at(-1);
+      if (!alert) throw new Error('no alert');
+      expect(within(alert).getByRole('heading')).toHaveTextContent(title);
+      expect(within(alert).getByText(message)).toBeInTheDocument();
+      await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+      expect(navigator().stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+      expect(screen.getByRole('textbox')).toHaveValue('AYS-1234');
+      expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import type { FormEvent } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import { decodeJson, isJsonObject } from '../../models/json_rules';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import * as device from '../../platform/device';
+import { log, redacted, registerSecret } from '../../platform/log';
+import { getStore } from '../../platform/store';
+import { AlertService } from '../../services/alert_service';
+import { headers, restUrl } from '../../services/api';
+import { exceptionText } from '../../services/error_text';
+import { STORE_KEYS } from '../../services/store_keys';
+import './LoginWithCodeView.css';
+
+/** The same text on every device: the device's push registration is made later, on the main page. */
+const PUSH_TOKEN_PLACEHOLDER = 'push-registered-separately';
+
+export interface DeviceInfoRecord {
+  device_name: string;
+  device_id: string;
+  app_version: string;
+  os_version: string;
+  os_type: string;
+  language: string;
+  timezone: string;
+}
+
+/** The device information sent with a code login, read from the platform running the app. */
+export async function getDeviceInfo(): Promise<DeviceInfoRecord> {
+  const [info, pkg] = await Promise.all([device.getDeviceInfo(), device.getPackageInfo()]);
+  return {
+    device_name: info.model,
+    device_id: info.buildId,
+    app_version: pkg.version,
+    os_version: info.osVersion,
+    os_type: info.osType,
+    language: 'tr',
+    timezone: device.currentTimeZone(),
+  };
+}
+
+/** The token of a login answer: `data.token` when the body is an object holding one. */
+function tokenOf(body: unknown): { found: boolean; token: unknown } {
+  if (!isJsonObject(body) || !isJsonObject(body.data) || !('token' in body.data)) {
+    return { found: false, token: undefined };
+  }
+  return { found: true, token: body.data.token };
+}
+
+/** Logging in with the typed personal code; shown in a dialog of the login screen. */
+export function LoginWithCodeView() {
+  const dialog = useScreen();
+  const l10n = useLocalizations();
+  const [code, setCode] = useState('');
+
+  const alert = (message: string, title: string): void => {
+    if (dialog.isMounted()) void new AlertService().showAlertDialog(dialog, message, title);
+  };
+
+  const _submit = async (): Promise<void> => {
+    const username = code.trim();
+    log('API isteği gönderiliyor...');
+    try {
+      const info = await getDeviceInfo();
+      const body = {
+        username,
+        device_name: info.device_name,
+        device_id: info.device_id,
+        push_token: PUSH_TOKEN_PLACEHOLDER,
+        app_version: info.app_version,
+        os_version: info.os_version,
+        os_type: info.os_type,
+        language: info.language,
+        timezone: info.timezone,
+      };
+      const response = await fetch(restUrl('api', 'auth', 'login'), {
+        method: 'POST',
+        headers: headers('login'),
+        body: JSON.stringify(body),
+      });
+      const text = await response.text();
+      log(`API yanıt kodu: ${response.status}`);
+      log(`API yanıtı: ${text}`);
+      if (response.status === 200) {
+        const { found, token } = tokenOf(decodeJson(text));
+        if (typeof token === 'string') registerSecret(token);
+        if (!found) {
+          log("Hata: Yanıtta 'token' bulunamadı.");
+          log(`Gönderilen kullanıcı adı: ${redacted(username)}`);
+          alert('Geçersiz yanıt alındı, lütfen tekrar deneyin.', 'Giriş Başarısız');
+          return;
+        }
+        if (typeof token !== 'string') throw new TypeError('data.token is not a text');
+        await (await getStore()).setString(STORE_KEYS.token, token);
+        log('Giriş başarılı, ana sayfaya yönlendiriliyor...');
+        if (dialog.isMounted()) dialog.replaceNamed(ROUTES.main, '');
+        return;
+      }
+      log('Hata: Sunucudan beklenmeyen bir yanıt geldi.');
+      alert(`Sunucudan geçerli bir yanıt alınamadı. Hata kodu: ${response.status}`, 'Hata');
+    } catch (error) {
+      log(`İstisna yakalandı: ${String(error)}`);
+      alert(`Bir hata oluştu: ${exceptionText(error)}`, 'Hata');
+    }
+  };
+
+  const onSubmit = (event: FormEvent): void => {
+    event.preventDefault();
+    void _submit();
+  };
+
+  return (
+    <form className="code-login" onSubmit={onSubmit}>
+      <input
+        className="code-login__field"
+        type="text"
+        value={code}
+        placeholder={l10n.translate('enter_code')}
+        aria-label={l10n.translate('enter_code')}
+        autoComplete="off"
+        autoCapitalize="off"
+        onChange={(event) => setCode(event.target.value)}
+      />
+      <button type="submit" className="primary-button code-login__button">
+        {l10n.translate('login')}
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { useLocalizations } from '../../l10n/app_localizations';
+import type { Meeting } from '../../models/meeting';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { onResumed } from '../../platform/lifecycle';
+import { log } from '../../platform/log';
+import { AlertService } from '../../services/alert_service';
+import { AuthService } from '../../services/auth_service';
+import { exceptionText } from '../../services/error_text';
+import { PusherService } from '../../services/pusher_service';
+import { BannerImage } from './BannerView';
+import { BottomBar } from './BottomBar';
+import { FeatureGrid } from './FeatureGrid';
+import { _initializeData } from './initialize_data';
+import type { Login } from './initialize_data';
+import { requestSessionTarget } from './live_sessions';
+import { ErrorDialog, NoActiveSessionDialog } from './MainPageDialogs';
+import { INITIAL_MAIN_PAGE_STATE, mainPageReducer } from './main_page_state';
+import { NameBand } from './NameBand';
+import { StandStrip } from './StandStrip';
+import { AnnouncementsView } from '../announcements/AnnouncementsView';
+import { AskQuestionView } from '../session/AskQuestionView';
+import { HallsView } from '../program/HallsView';
+import { ProfileView } from '../profile/ProfileView';
+import { ProgramDaysForMailView } from '../program/ProgramDaysForMailView';
+import { ProgramDaysView } from '../program/ProgramDaysView';
+import { ScoreGameView } from '../score_game/ScoreGameView';
+import { SurveysView } from '../survey/SurveysView';
+import { SessionView } from '../session/session_view';
+import { VirtualStandView } from '../stand/VirtualStandView';
+import './MainPageView.css';
+
+type HallFeature = 'program' | 'mail' | 'question';
+
+function nullText(value: number | null | undefined): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** The hub after login: banner, name, stands, the six feature buttons and the bottom bar. */
+export function MainPageView() {
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const [state, dispatch] = useReducer(mainPageReducer, INITIAL_MAIN_PAGE_STATE);
+  const started = useRef(false);
+  // Read synchronously by the button, so that a second tap before the next render is ignored.
+  const sessionLoading = useRef(false);
+  const meetingRef = useRef<Meeting | null>(null);
+  const { meeting, participant } = state;
+
+  const _redirectToLogin = useCallback(async (): Promise<void> => {
+    log('MainPage - Logout işlemi başlatılıyor...');
+    try {
+      await new AuthService().clearStorage();
+      void PusherService.instance().disconnectPusher();
+      log('MainPage - ✅ Logout complete');
+    } catch (error) {
+      log(`MainPage - Logout error: ${String(error)}`);
+    }
+    if (screen.isMounted()) screen.resetToNamed(ROUTES.login);
+  }, [screen]);
+
+  useEffect(() => {
+    const stopResumed = onResumed(() => {
+      const id = meetingRef.current?.id;
+      if (id === null || id === undefined) return;
+      log('Resuming app, re-subscribing to Pusher.');
+      void PusherService.instance().subscribeToPusher(id, screen);
+    });
+    return () => {
+      stopResumed();
+      void PusherService.instance().disconnectPusher();
+    };
+  }, [screen]);
+
+  // Started before the loading state is painted: the token check is what the page waits for.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const showLogin = (login: Login): void => {
+      meetingRef.current = login.meeting;
+      // At once, not in a later task: with the token check already answered the page is drawn
+      // in the frame that would have shown the loading spinner.
+      flushSync(() => dispatch({ type: 'login', ...login }));
+    };
+    void _initializeData({ context: screen, redirectToLogin: _redirectToLogin, showLogin }).then(
+      (data) => {
+        if (data === null || !screen.isMounted()) return;
+        dispatch({ type: 'ready', stands: data.stands });
+        log('🎉 MainPage - ✅ Initialization complete');
+      },
+    );
+  }, [screen, _redirectToLogin]);
+
+  const open = (node: ReactNode): void => void screen.push(node);
+  const warn = (title: string, message: string): void =>
+    void new AlertService().showAlertDialog(screen, message, title);
+  const isAttendee = participant?.type === 'attendee';
+
+  const _showProgramHallsDialog = (type: HallFeature | 'session'): void => {
+    const meetingId = meeting?.id;
+    if (meetingId === null || meetingId === undefined) {
+      log('MainPage - Meeting id yok, halls açılamadı');
+      return;
+    }
+    void screen.showDialog(
+      <div className="halls-dialog-box">
+        <HallsView type={type} meetingId={meetingId} />
+      </div>,
+    );
+  };
+
+  /** One hall opens its screen directly; no count, several halls or no first hall: the picker. */
+  const byHallCount = (
+    type: HallFeature,
+    count: number | null | undefined,
+    firstHallId: number | null | undefined,
+    single: (hallId: number) => ReactNode,
+  ): void => {
+    if (count === 1 && firstHallId !== null && firstHallId !== undefined) open(single(firstHallId));
+    else _showProgramHallsDialog(type);
+  };
+
+  const _handleProgramButton = (): void => {
+    log('MainPage - Program button tıklandı');
+    log(`MainPage - Meeting program hall count: ${nullText(meeting?.programHallCount)}`);
+    log(`MainPage - Meeting program first hall id: ${nullText(meeting?.programFirstHallId)}`);
+    if (!isAttendee) {
+      log(`MainPage - Kullanıcı attendee değil: ${participant?.type ?? 'null'}`);
+      warn(l10n.translate('warning'), l10n.translate('no_permission_program'));
+      return;
+    }
+    const count = meeting?.programHallCount;
+    const first = meeting?.programFirstHallId;
+    if (count === null || count === undefined || count === 0) {
+      log('MainPage - Program hall count null veya 0, direkt halls göster');
+    } else if (count === 1 && first !== null && first !== undefined) {
+      log(`MainPage - Tek program hall var: ${first}`);
+    } else {
+      log('MainPage - Çoklu program hall var, HallsView göster');
+    }
+    byHallCount('program', count, first, (hallId) => <ProgramDaysView hallId={hallId} />);
+  };
+
+  const _handleMailButton = (): void => {
+    if (!isAttendee) {
+      warn(l10n.translate('warning'), l10n.translate('no_permission_mail'));
+      return;
+    }
+    byHallCount('mail', meeting?.mailHallCount, meeting?.mailFirstHallId, (hallId) => (
+      <ProgramDaysForMailView hallId={hallId} />
+    ));
+  };
+
+  const _handleQuestionButton = (): void => {
+    if (!isAttendee) {
+      warn('Uyarı', 'Soru sorma izniniz yok!');
+      return;
+    }
+    byHallCount('question', meeting?.questionHallCount, meeting?.questionFirstHallId, (hallId) => (
+      <AskQuestionView hallId={hallId} />
+    ));
+  };
+
+  const _showNoActiveSessionDialog = (): void => void screen.showDialog(<NoActiveSessionDialog />);
+  const _showErrorDialog = (message: string): void =>
+    void screen.showDialog(<ErrorDialog message={message} />);
+
+  const _handleSessionButton = async (): Promise<void> => {
+    if (sessionLoading.current) {
+      log('MainPage - Session button zaten çalışıyor, işlem engellendi');
+      return;
+    }
+    sessionLoading.current = true;
+    dispatch({ type: 'sessionLoading', value: true });
+    log('MainPage - Session button tıklandı');
+    try {
+      const target = await requestSessionTarget();
+      if (target.kind === 'failed') _showErrorDialog('Meeting bilgileri alınamadı');
+      else if (target.kind === 'none') _showNoActiveSessionDialog();
+      else if (target.kind === 'hall') open(<SessionView hallId={target.hallId} />);
+      else if (meeting?.id !== null && meeting?.id !== undefined) {
+        open(<HallsView type="session" meetingId={meeting.id} />);
+      }
+    } catch (error) {
+      log(`MainPage - Session button error: ${String(error)}`);
+      _showErrorDialog(`Oturum bilgileri alınamadı: ${exceptionText(error)}`);
+    } finally {
+      sessionLoading.current = false;
+      if (screen.isMounted()) dispatch({ type: 'sessionLoading', value: false });
+    }
+  };
+
+  const _handleSurveysButton = (): void => open(<SurveysView />);
+  const _handleQRButton = (): void => open(<ScoreGameView />);
+  const _handleAnnouncementsButton = (): void => open(<AnnouncementsView />);
+  const _handleProfileButton = (): void => open(<ProfileView />);
+
+  if (state.isLoading) {
+    return (
+      <main className="screen main-page main-page--loading" aria-busy="true">
+        <div className="spinner" role="progressbar" />
+      </main>
+    );
+  }
+
+  return (
+    <main className="screen main-page">
+      <BannerImage
+        meetingId={meeting?.id ?? null}
+        title={meeting?.title ?? null}
+        buildKey={state.generation}
+      />
+      <NameBand fullName={participant?.fullName ?? null} />
+      <StandStrip
+        stands={state.stands ?? []}
+        onOpen={(stand) => open(<VirtualStandView stand={stand} />)}
+      />
+      <FeatureGrid
+        isSessionLoading={state.isSessionLoading}
+        on={{
+          session: () => void _handleSessionButton(),
+          question: _handleQuestionButton,
+          program: _handleProgramButton,
+          mail: _handleMailButton,
+          surveys: _handleSurveysButton,
+          qr: _handleQRButton,
+        }}
+      />
+      <BottomBar
+        logoutLabel="Çıkış"
+        announcementsLabel={l10n.translate('announcements')}
+        profileLabel={l10n.translate('my_account')}
+        onLogout={() => void _redirectToLogin()}
+        onAnnouncements={_handleAnnouncementsButton}
+        onProfile={_handleProfileButton}
+      />
+    </main>
+  );
+}

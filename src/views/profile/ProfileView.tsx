@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import type { Participant } from '../../models/Participant';
+import { useScreen } from '../../navigation/screen_context';
+import { PROFILE_ASSETS } from './profile_assets';
+import { getData } from './profile_data';
+import './ProfileView.css';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+
+interface Row {
+  icon: string;
+  text: (participant: Participant) => string | null;
+}
+
+const ROWS: readonly Row[] = [
+  { icon: PROFILE_ASSETS.person, text: (p) => p.fullName },
+  { icon: PROFILE_ASSETS.envelope, text: (p) => p.email },
+  { icon: PROFILE_ASSETS.phone, text: (p) => p.phone },
+  { icon: PROFILE_ASSETS.buildingColumns, text: (p) => p.organisation },
+];
+
+/** The participant's own data as the backend holds it now; read-only. */
+export function ProfileView() {
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const [participant, setParticipant] = useState<Participant | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    void getData().then((loaded) => {
+      if (!screen.isMounted()) return;
+      setParticipant(loaded);
+      setIsLoading(false);
+    });
+  }, [screen]);
+
+  if (isLoading) {
+    return (
+      <main className="screen profile profile--loading">
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+
+  return (
+    <main className="screen profile">
+      <ScreenHeader className="profile__header" title={l10n.translate('my_account')} />
+      <img className="profile__photo" src={PROFILE_ASSETS.defaultProfilePhoto} alt="" />
+      <ul className="profile__rows">
+        {ROWS.map((row) => (
+          <li key={row.icon} className="profile__row">
+            <img className="profile__icon" src={row.icon} alt="" width={24} height={24} />
+            <span className="profile__text">
+              {participant ? (row.text(participant) ?? '') : ''}
+            </span>
+          </li>
+        ))}
+      </ul>
+      <footer className="profile__footer">{l10n.translate('contact_registration_desk')}</footer>
+    </main>
+  );
+}

@@ -1,0 +1,190 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useScreen } from '../../navigation/screen_context';
+import { STORE_KEYS } from '../../services/store_keys';
+import { API, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { HallsView } from './HallsView';
+
+vi.mock('../session/session_view', () => ({
+  SessionView: ({ hallId }: { hallId: number }) => <p>SessionView {hallId}</p>,
+}));
+vi.mock('./ProgramDaysView', () => ({
+  ProgramDaysView: ({ hallId }: { hallId: number }) => <p>ProgramDaysView {hallId}</p>,
+}));
+vi.mock('./ProgramDaysForMailView', () => ({
+  ProgramDaysForMailView: ({ hallId }: { hallId: number }) => (
+    <p>ProgramDaysForMailView {hallId}</p>
+  ),
+}));
+vi.mock('../voting/DebateView', () => ({
+  DebateView: ({ hallId }: { hallId: number }) => <p>DebateView {hallId}</p>,
+}));
+vi.mock('../voting/KeypadView', () => ({
+  KeypadView: ({ hallId }: { hallId: number }) => <p>KeypadView {hallId}</p>,
+}));
+vi.mock('../session/AskQuestionView', () => ({
+  AskQuestionView: (props: object) => <p>AskQuestionView {JSON.stringify(props)}</p>,
+}));
+
+const HALLS_URL = `${API}/meetings/7/halls`;
+const HALLS = [
+  { id: 11, meeting_id: 7, title: 'Salon A - Ana Salon', show_on_session: 0 },
+  { id: 12, meeting_id: 7, title: 'Salon B' },
+];
+const ok = (data: unknown = HALLS) => ({ success: true, data, errors: [], status: true });
+
+const server = useMswServer();
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  seen.length = 0;
+  log = captureLog();
+});
+afterEach(() => {
+  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  log.stop();
+});
+
+/** The main page's way: the hall list inside a dialog over a page. */
+function DialogHost({ type }: { type: string }) {
+  const handle = useScreen();
+  return (
+    <button
+      type="button"
+      onClick={() => void handle.showDialog(<HallsView type={type} meetingId={7} />)}
+    >
+      open halls
+    </button>
+  );
+}
+
+async function openInDialog(type: string) {
+  const rendered = await renderScreen(<DialogHost type={type} />, { store: await loggedInStore() });
+  await userEvent.click(screen.getByRole('button', { name: 'open halls' }));
+  return rendered;
+}
+
+describe('HallsView', () => {
+  it('lists the halls in order and asks with the token', async () => {
+    server.use(answer('get', HALLS_URL, 200, ok()));
+    await renderScreen(<HallsView type="program" meetingId={7} />, {
+      store: await loggedInStore(),
+    });
+    const rows = await screen.findAllByRole('button', { name: /Salon/ });
+    expect(rows.map((row) => row.textContent)).toEqual(['Salon A - Ana Salon', 'Salon B']);
+    expect(screen.getByRole('heading', { name: 'Halls' })).toBeVisible();
+    expect(seen[0]?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(seen[0]?.headers.get('Accept')).toBe('application/json');
+    expect(log.lines).toContain('HallsView - Veriler başarıyla yüklendi. Hall sayısı: 2');
+  });
+
+  it.each([
+    ['program', true, 'ProgramDaysView 11'],
+    ['mail', true, 'ProgramDaysForMailView 11'],
+    ['question', true, 'AskQuestionView {"hallId":11}'],
+    ['session', false, 'SessionView 11'],
+    ['debate', false, 'DebateView 11'],
+    ['keypad', false, 'KeypadView 11'],
+  ])('routes the type %s (closing the dialog first: %s)', async (type, closes, shown) => {
+    server.use(answer('get', HALLS_URL, 200, ok()));
+    const { navigator } = await openInDialog(type);
+    await userEvent.click(await screen.findByRole('button', { name: 'Salon A - Ana Salon' }));
+    expect(screen.getByText(shown)).toBeVisible();
+    const kinds = navigator().stack.map((entry) => entry.kind);
+    expect(kinds).toEqual(closes ? ['page', 'page'] : ['page', 'dialog', 'page']);
+    expect(log.lines).toContain(
+      `HallsView - Hall tıklandı: Salon A - Ana Salon, Type: ${type}, HallId: 11`,
+    );
+    expect(log.lines).toContainEqual(expect.stringMatching(/yönlendiriliyor\. HallId: 11$/));
+  });
+
+  it('shows the hall list again after the session screen closes', async () => {
+    server.use(answer('get', HALLS_URL, 200, ok()));
+    const { navigator } = await openInDialog('session');
+    await userEvent.click(await screen.findByRole('button', { name: 'Salon B' }));
+    act(() => navigator().top?.handle.pop());
+    expect(screen.getByRole('button', { name: 'Salon B' })).toBeVisible();
+  });
+
+  it('opens nothing for a type with a capital letter, and says so', async () => {
+    server.use(answer('get', HALLS_URL, 200, ok()));
+    const { navigator } = await openInDialog('Program');
+    await userEvent.click(await screen.findByRole('button', { name: 'Salon B' }));
+    expect(screen.getByText('Bu özellik henüz desteklenmiyor: Program')).toBeVisible();
+    expect(navigator().stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+    expect(log.lines).toContain('HallsView - Bilinmeyen type: Program');
+  });
+
+  it('opens nothing for a hall without an id', async () => {
+    server.use(answer('get', HALLS_URL, 200, ok([{ title: 'Salon X' }])));
+    const { navigator } = await openInDialog('program');
+    await userEvent.click(await screen.findByRole('button', { name: 'Salon X' }));
+    expect(navigator().stack).toHaveLength(2);
+  });
+
+  it('replaces itself with the login route on 401 and keeps the stored token', async () => {
+    server.use(answer('get', HALLS_URL, 401, { message: 'Unauthenticated.' }));
+    const { store } = await renderScreen(<HallsView type="program" meetingId={7} />, {
+      store: await loggedInStore(),
+    });
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+  });
+
+  it.each([
+    [
+      'status 503',
+      answer('get', HALLS_URL, 503, 'down'),
+      'Salonlar yüklenirken bir hata oluştu (503)',
+    ],
+    ['an empty list', answer('get', HALLS_URL, 200, ok([])), 'Salon bulunamadı'],
+    [
+      'a null data',
+      answer('get', HALLS_URL, 200, ok(null)),
+      'Bir hata oluştu: Exception: API yanıtı başarısız',
+    ],
+    [
+      'success false with a message',
+      answer('get', HALLS_URL, 200, { success: false, message: 'Toplantı kapalı' }),
+      'Bir hata oluştu: Exception: Toplantı kapalı',
+    ],
+    [
+      'success false without a message',
+      answer('get', HALLS_URL, 200, { success: false }),
+      'Bir hata oluştu: Exception: API yanıtı başarısız',
+    ],
+    [
+      'a status that is no boolean',
+      answer('get', HALLS_URL, 200, { ...ok(), status: 200 }),
+      /^Bir hata oluştu: JsonTypeError: "status"/,
+    ],
+    [
+      'a body that is no JSON',
+      answer('get', HALLS_URL, 200, '<html>'),
+      /^Bir hata oluştu: SyntaxError/,
+    ],
+    ['a network failure', failNetwork('get', HALLS_URL), /^Bir hata oluştu: TypeError/],
+  ])('shows the error with "Tekrar Dene" for %s', async (_, handler, text) => {
+    server.use(handler);
+    await renderScreen(<HallsView type="program" meetingId={7} />, {
+      store: await loggedInStore(),
+    });
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+  });
+
+  it('loads again on "Tekrar Dene"', async () => {
+    server.use(answer('get', HALLS_URL, 503, 'down'));
+    await renderScreen(<HallsView type="program" meetingId={7} />, {
+      store: await loggedInStore(),
+    });
+    const retry = await screen.findByRole('button', { name: 'Tekrar Dene' });
+    server.use(answer('get', HALLS_URL, 200, ok()));
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: 'Salon B' })).toBeVisible();
+    expect(seen).toHaveLength(2);
+  });
+});

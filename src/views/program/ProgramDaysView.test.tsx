@@ -1,0 +1,195 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { JsonBodyType } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProgramDay } from '../../models/ProgramDay';
+import { useScreen } from '../../navigation/screen_context';
+import { MemoryStore } from '../../platform/store';
+import { STORE_KEYS } from '../../services/store_keys';
+import { API, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { ProgramDaysView } from './ProgramDaysView';
+
+vi.mock('./ProgramView', () => ({
+  ProgramView: ({ programDay, hallId }: { programDay: ProgramDay; hallId: number }) => (
+    <p>
+      ProgramView {hallId} {programDay.day} {programDay.programs?.map((p) => p.title).join('|')}
+    </p>
+  ),
+}));
+
+const SCHEDULE_URL = `${API}/meetings/7/schedule`;
+const NO_PROGRAM = 'Hall 11 için program bulunamadı.\n\nLütfen farklı bir salon deneyin.';
+
+const scheduleOf = (hallId: unknown, starts: string[]): JsonBodyType => ({
+  success: true,
+  data: {
+    meeting_id: 7,
+    schedule: {
+      days: [
+        {
+          date: '2025-03-07',
+          halls: [
+            {
+              hall: {
+                id: hallId,
+                programs: starts.map((start, index) => ({
+                  id: index,
+                  title: `P${index}`,
+                  start_at: start,
+                })),
+              },
+            },
+          ],
+        },
+      ],
+    },
+  },
+});
+
+const server = useMswServer();
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  seen.length = 0;
+  log = captureLog();
+});
+afterEach(() => {
+  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  log.stop();
+});
+
+function OpensDays() {
+  const handle = useScreen();
+  return (
+    <button type="button" onClick={() => void handle.push(<ProgramDaysView hallId={11} />)}>
+      open days
+    </button>
+  );
+}
+
+async function show(store?: MemoryStore) {
+  return renderScreen(<ProgramDaysView hallId={11} />, { store: store ?? (await loggedInStore()) });
+}
+
+describe('ProgramDaysView', () => {
+  it("reads the stored meeting's schedule and lists the days in date order", async () => {
+    server.use(
+      answer(
+        'get',
+        SCHEDULE_URL,
+        200,
+        scheduleOf(11, ['2025-03-07 09:00:00', '2025-03-06 10:00:00']),
+      ),
+    );
+    await show();
+    const days = await screen.findAllByRole('button', { name: /Mart 2025/ });
+    expect(days.map((day) => day.textContent)).toEqual([
+      'Perşembe, 6 Mart 2025',
+      'Cuma, 7 Mart 2025',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Select a Day' })).toBeVisible();
+    const request = seen[0];
+    expect(request?.url).toBe(SCHEDULE_URL);
+    expect(request?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(request?.headers.get('Accept')).toBe('application/json');
+    expect(request?.headers.get('Content-Type')).toBe('application/json');
+    expect(log.lines).toContain('ProgramDaysView - initState başladı, hallId: 11');
+  });
+
+  it('opens the program screen for the picked day', async () => {
+    server.use(
+      answer(
+        'get',
+        SCHEDULE_URL,
+        200,
+        scheduleOf(11, ['2025-05-04T09:00:00', '2025-05-04T11:00:00']),
+      ),
+    );
+    await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Pazar, 4 Mayıs 2025' }));
+    expect(screen.getByText('ProgramView 11 Pazar, 4 Mayıs 2025 P0|P1')).toBeVisible();
+    expect(log.lines).toContain('ProgramDaysView - Program günü seçildi: Pazar, 4 Mayıs 2025');
+  });
+
+  it.each([
+    [
+      'status 401',
+      answer('get', SCHEDULE_URL, 401, { message: 'Unauthenticated.' }),
+      'Oturum süresi dolmuş',
+    ],
+    [
+      'status 404',
+      answer('get', SCHEDULE_URL, 404, { success: false }),
+      'Program bilgileri bulunamadı',
+    ],
+    [
+      'status 500',
+      answer('get', SCHEDULE_URL, 500, 'oops'),
+      'Program yüklenirken hata oluştu (500)',
+    ],
+    [
+      'success false',
+      answer('get', SCHEDULE_URL, 200, { success: false, message: 'Kapalı' }),
+      'Bağlantı hatası: Exception: Kapalı',
+    ],
+    [
+      'no data',
+      answer('get', SCHEDULE_URL, 200, { success: true }),
+      'Bağlantı hatası: Exception: API yanıtı başarısız',
+    ],
+    [
+      'a body that is no JSON',
+      answer('get', SCHEDULE_URL, 200, '<html>'),
+      /^Bağlantı hatası: SyntaxError/,
+    ],
+    ['a network failure', failNetwork('get', SCHEDULE_URL), /^Bağlantı hatası: TypeError/],
+    [
+      'a schedule without the hall',
+      answer('get', SCHEDULE_URL, 200, scheduleOf(12, ['2025-03-07'])),
+      NO_PROGRAM,
+    ],
+    [
+      'a hall id given as a text',
+      answer('get', SCHEDULE_URL, 200, scheduleOf('11', ['2025-03-07'])),
+      NO_PROGRAM,
+    ],
+  ])('shows the error view for %s', async (_, handler, text) => {
+    server.use(handler);
+    const { navigator } = await show();
+    // Exact text: the no-program error keeps its empty line between the two sentences.
+    expect(await screen.findByText(text, { normalizer: (shown) => shown })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+    expect(navigator().stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['no token', async () => new MemoryStore()],
+    [
+      'no stored meeting',
+      async () => {
+        const store = await loggedInStore();
+        await store.remove(STORE_KEYS.meeting);
+        return store;
+      },
+    ],
+  ])('asks for nothing with %s and says the session has expired', async (_, makeStore) => {
+    await show(await makeStore());
+    expect(await screen.findByText('Oturum süresi dolmuş')).toBeVisible();
+    expect(seen).toEqual([]);
+  });
+
+  it('loads again on "Tekrar Dene" and closes on "Geri Dön"', async () => {
+    server.use(answer('get', SCHEDULE_URL, 500, 'oops'));
+    const { navigator } = await renderScreen(<OpensDays />, { store: await loggedInStore() });
+    await userEvent.click(screen.getByRole('button', { name: 'open days' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await screen.findByText('Program yüklenirken hata oluştu (500)');
+    expect(seen).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
+    expect(screen.getByRole('button', { name: 'open days' })).toBeVisible();
+    expect(navigator().stack).toHaveLength(1);
+  });
+});

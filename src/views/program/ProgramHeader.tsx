@@ -1,0 +1,19 @@
+import { useScreen } from '../../navigation/screen_context';
+import { ChevronLeftIcon } from '../../widgets/chevron_icons';
+import './program.css';
+
+/** The header bar of the program screens: a back button that closes the screen, and a title. */
+export function ProgramHeader({ title, round = false }: { title: string; round?: boolean }) {
+  const screen = useScreen();
+  const backClass = round
+    ? 'program-header__back program-header__back--round'
+    : 'program-header__back';
+  return (
+    <header className="program-header">
+      <button type="button" className={backClass} aria-label="Geri" onClick={() => screen.pop()}>
+        <ChevronLeftIcon size={24} />
+      </button>
+      <h1 className="program-header__title">{title}</h1>
+    </header>
+  );
+}

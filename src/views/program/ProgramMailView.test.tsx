@@ -1,0 +1,191 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/json_rules';
+import { Program } from '../../models/Program';
+import { ProgramDay } from '../../models/ProgramDay';
+import type { MemoryStore } from '../../platform/store';
+import { STORE_KEYS } from '../../services/store_keys';
+import { API, APP, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { ProgramMailView } from './ProgramMailView';
+
+const HALL_URL = `${API}/hall/11`;
+const MAIL_URL = `${APP}/mail`;
+const HALL_ANSWER = { data: { id: 11, title: 'Salon A - Ana Salon' }, errors: [], status: true };
+
+const session = (documentId: number | null, title: string, extra: JsonObject = {}): JsonObject => ({
+  id: documentId,
+  document_id: documentId,
+  title,
+  is_document_requested: false,
+  document_sharing_via_email: true,
+  ...extra,
+});
+
+const PROGRAMS: JsonObject[] = [
+  {
+    title: 'Açılış',
+    start_at: '09:00',
+    finish_at: '10:00',
+    chairs: [{ full_name: 'Dr. Ayşe Yılmaz' }],
+    sessions: [session(12, 'Kılavuzlar'), session(34, 'Vaka sunumu')],
+  },
+  {
+    title: 'Öğle oturumu',
+    chairs: [{ full_name: 'Prof. Ali Kaya' }, { full_name: 'Doç. Elif Demir' }],
+    sessions: [
+      session(56, 'İstenmiş', { is_document_requested: true }),
+      session(78, 'Paylaşılamaz', { document_sharing_via_email: false }),
+      session(90, 'Bilinmiyor', { document_sharing_via_email: null }),
+      session(null, 'Dokümansız'),
+    ],
+  },
+];
+const DAY = ProgramDay.of('Friday, 09 May 2025', PROGRAMS.map(Program.fromJson));
+
+const server = useMswServer();
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  seen.length = 0;
+  log = captureLog();
+});
+afterEach(() => {
+  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  log.stop();
+});
+
+async function show(stored: string[] | null = null) {
+  const store = await loggedInStore();
+  if (stored) await store.setStringList(STORE_KEYS.selectedDocuments, stored);
+  const rendered = await renderScreen(<ProgramMailView programDay={DAY} hallId={11} />, { store });
+  await screen.findByRole('heading', { name: 'Salon A - Ana Salon' });
+  return rendered;
+}
+
+const box = (name: string) => screen.getByRole('checkbox', { name });
+
+async function sendAndRead(store: MemoryStore) {
+  await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+  await screen.findByRole('dialog');
+  const request = seen.at(-1);
+  return {
+    stored: await store.getStringList(STORE_KEYS.selectedDocuments),
+    body: (await request?.json()) as unknown,
+  };
+}
+
+describe('ProgramMailView', () => {
+  it('shows the hall, the day, chairs and the tick boxes with their rule', async () => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await show();
+    expect(screen.getByRole('heading', { name: 'Send by E-mail' })).toBeVisible();
+    expect(screen.getByText('Cuma, 09 Mayıs 2025')).toBeVisible();
+    expect(screen.getByText('Moderator: Dr. Ayşe Yılmaz')).toBeVisible();
+    expect(screen.getByText('Moderators: Prof. Ali Kaya, Doç. Elif Demir')).toBeVisible();
+    expect(box('Kılavuzlar')).toBeEnabled();
+    for (const name of ['İstenmiş', 'Paylaşılamaz', 'Bilinmiyor', 'Dokümansız'])
+      expect(box(name)).toBeDisabled();
+    expect(seen[0]?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(seen[0]?.headers.get('Accept')).toBeNull();
+  });
+
+  it('stores and sends the ticks in the order they were made', async () => {
+    server.use(
+      answer('get', HALL_URL, 200, HALL_ANSWER),
+      answer('post', MAIL_URL, 200, { status: true }),
+    );
+    const { store } = await show();
+    await userEvent.click(box('Kılavuzlar'));
+    await userEvent.click(box('Vaka sunumu'));
+    expect(await sendAndRead(store)).toEqual({
+      stored: ['12', '34'],
+      body: { documents: '[12,34]' },
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent(
+      'SuccessfulThe selected documents will be sent to your e-mail address.OK',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await userEvent.click(box('Kılavuzlar'));
+    expect(await sendAndRead(store)).toEqual({ stored: ['34'], body: { documents: '[34]' } });
+    const mail = seen.at(-1);
+    expect(mail?.headers.get('Content-Type')).toBe('application/json');
+    expect(mail?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('keeps a requested document ticked, greyed and sent, with documents of other days', async () => {
+    server.use(
+      answer('get', HALL_URL, 200, HALL_ANSWER),
+      answer('post', MAIL_URL, 200, { status: true }),
+    );
+    const { store } = await show(['777', '56']);
+    expect(box('İstenmiş')).toBeChecked();
+    expect(box('İstenmiş')).toBeDisabled();
+    expect(box('İstenmiş').closest('label')).toHaveClass('session-tick--requested');
+    expect(box('Kılavuzlar').closest('label')).not.toHaveClass('session-tick--requested');
+    await userEvent.click(box('Kılavuzlar'));
+    expect(await sendAndRead(store)).toEqual({
+      stored: ['777', '56', '12'],
+      body: { documents: '[777,56,12]' },
+    });
+  });
+
+  it('sends an empty selection as the text []', async () => {
+    server.use(
+      answer('get', HALL_URL, 200, HALL_ANSWER),
+      answer('post', MAIL_URL, 200, { status: false }),
+    );
+    const { store } = await show();
+    expect((await sendAndRead(store)).body).toEqual({ documents: '[]' });
+    expect(screen.getByRole('dialog')).toHaveTextContent(
+      'ErrorThe documents could not be sent. Please try again.OK',
+    );
+  });
+
+  it.each([
+    ['a status given as the text true', answer('post', MAIL_URL, 200, { status: 'true' })],
+    ['no status', answer('post', MAIL_URL, 200, { success: true })],
+    ['a body that is no JSON', answer('post', MAIL_URL, 200, 'ok')],
+    ['a network failure', failNetwork('post', MAIL_URL)],
+  ])(
+    'shows the error dialog for %s, and the button comes back once it closes',
+    async (_, handler) => {
+      server.use(answer('get', HALL_URL, 200, HALL_ANSWER), handler);
+      await show();
+      await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+      expect(await screen.findByRole('dialog')).toHaveTextContent(
+        'ErrorThe documents could not be sent.',
+      );
+      expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeDisabled();
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    },
+  );
+
+  it('takes the body, not the status code: a 401 with status true is a success', async () => {
+    server.use(
+      answer('get', HALL_URL, 200, HALL_ANSWER),
+      answer('post', MAIL_URL, 401, { status: true }),
+    );
+    await show();
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Successful');
+  });
+
+  it.each([
+    ['status 404', answer('get', HALL_URL, 404, { message: 'yok' })],
+    ['a hall that cannot be read', answer('get', HALL_URL, 200, { data: { id: 11 }, status: 1 })],
+    ['a network failure', failNetwork('get', HALL_URL)],
+  ])('offers "Tekrar Dene" after a failed load (%s)', async (_, handler) => {
+    server.use(handler);
+    await renderScreen(<ProgramMailView programDay={DAY} hallId={11} />, {
+      store: await loggedInStore(),
+    });
+    expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByRole('heading', { name: 'Salon A - Ana Salon' })).toBeVisible();
+  });
+});

@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import { useScreen } from '../../navigation/screen_context';
+import { HallJSON } from '../../models/answer_wrappers';
+import type { Hall } from '../../models/Hall';
+import { asObject, decodeJson, strictBool } from '../../models/json_rules';
+import { Program } from '../../models/Program';
+import type { ProgramDay } from '../../models/ProgramDay';
+import { log } from '../../platform/log';
+import { getStore } from '../../platform/store';
+import { headers, logResponse, restUrl } from '../../services/api';
+import { AuthService } from '../../services/auth_service';
+import { exceptionText } from '../../services/error_text';
+import { STORE_KEYS } from '../../services/store_keys';
+import { HallDayBox } from './HallDayBox';
+import { MailProgramRow } from './MailProgramRow';
+import { MessageDialog } from '../../widgets/MessageDialog';
+import { ProgramHeader } from './ProgramHeader';
+import { RetryView } from '../../widgets/RetryView';
+import { SendBar } from './SendBar';
+import { useShownCount } from './useShownCount';
+import './ProgramMailView.css';
+
+const TAG = 'ProgramMailView';
+
+type LoadState = 'loading' | 'failed' | 'loaded';
+
+/** The stored selection, in the order the documents were ticked. */
+async function storedSelection(): Promise<number[]> {
+  const stored = await (await getStore()).getStringList(STORE_KEYS.selectedDocuments);
+  return (stored ?? []).map(Program._parseInt).filter((id): id is number => id !== null);
+}
+
+/** Sends the selection; true or false as the answer's `status` says, null when unreadable. */
+async function sendSelection(selection: readonly number[]): Promise<boolean | null> {
+  try {
+    const token = await new AuthService().getStoredToken();
+    const url = restUrl('app', 'mail');
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: headers('write', token),
+      body: JSON.stringify({ documents: `[${selection.join(',')}]` }),
+    });
+    const body = await response.text();
+    logResponse(TAG, url, response.status, body);
+    return strictBool(asObject(decodeJson(body), 'body'), 'status');
+  } catch (error) {
+    log(`${TAG} - Error sending mail: ${exceptionText(error)}`);
+    return null;
+  }
+}
+
+/** One day of a hall's program with a tick box per session document to have mailed. */
+export function ProgramMailView({
+  programDay,
+  hallId,
+}: {
+  programDay: ProgramDay;
+  hallId: number;
+}) {
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const translate = (key: string): string => l10n.translate(key);
+  const [hall, setHall] = useState<Hall | null>(null);
+  const [load, setLoad] = useState<LoadState>('loading');
+  const [selection, setSelection] = useState<readonly number[]>([]);
+  const [sending, setSending] = useState(false);
+  const programs = programDay.programs ?? [];
+  const shownCount = useShownCount(programs.length);
+  // Ticks can follow each other faster than renders; each works on the latest selection.
+  const selectionRef = useRef<readonly number[]>([]);
+  const saving = useRef<Promise<void>>(Promise.resolve());
+
+  const getData = useCallback(async () => {
+    setLoad('loading');
+    try {
+      const token = await new AuthService().getStoredToken();
+      const restored = await storedSelection();
+      selectionRef.current = restored;
+      setSelection(restored);
+      const url = restUrl('api', 'hall', hallId);
+      const response = await fetch(url, { headers: headers('tokenOnly', token) });
+      const body = await response.text();
+      logResponse(TAG, url, response.status, body);
+      if (response.status !== 200) {
+        // A failed load offers a retry instead of spinning on.
+        setLoad('failed');
+        return;
+      }
+      setHall(HallJSON.fromJson(asObject(decodeJson(body), 'body')).data);
+      setLoad('loaded');
+    } catch (error) {
+      log(`Error fetching data: ${exceptionText(error)}`);
+      setLoad('failed');
+    }
+  }, [hallId]);
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  const _saveSelectionsToPreferences = (ids: readonly number[]): void => {
+    // Writes are chained so the store always ends with the latest selection.
+    saving.current = saving.current
+      .then(async () =>
+        (await getStore()).setStringList(STORE_KEYS.selectedDocuments, ids.map(String)),
+      )
+      .catch((error: unknown) => log(`${TAG} - Error saving selection: ${exceptionText(error)}`));
+  };
+
+  const onTick = (documentId: number, ticked: boolean): void => {
+    const current = selectionRef.current;
+    const kept = current.includes(documentId) ? current : [...current, documentId];
+    const next = ticked ? kept : current.filter((id) => id !== documentId);
+    selectionRef.current = next;
+    setSelection(next);
+    _saveSelectionsToPreferences(next);
+  };
+
+  const _showDialog = (title: string, message: string): Promise<unknown> =>
+    screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
+
+  const _sendMail = async (): Promise<void> => {
+    setSending(true);
+    const status = await sendSelection(selectionRef.current);
+    if (!screen.isMounted()) return;
+    if (status === true)
+      await _showDialog(translate('successful'), translate('mail_sending_success'));
+    else await _showDialog(translate('error'), translate('mail_sending_error'));
+    setSending(false);
+  };
+
+  if (load === 'loading') {
+    return (
+      <main className="screen program-mail-screen screen-spinner">
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+  if (load === 'failed') {
+    return (
+      <main className="screen program-mail-screen">
+        <ProgramHeader title={translate('send_mail')} />
+        <RetryView text="Bir hata oluştu" onRetry={() => void getData()} />
+      </main>
+    );
+  }
+  const chairLabels = { one: translate('moderator'), many: translate('moderators') };
+  return (
+    <main className="screen program-mail-screen">
+      <div className="program-mail-scroll">
+        <ProgramHeader title={translate('send_mail')} />
+        <HallDayBox hallTitle={hall?.title ?? null} dayTitle={programDay.day} />
+        {programs.slice(0, shownCount).map((program, index) => (
+          <MailProgramRow
+            key={index}
+            program={program}
+            chairLabels={chairLabels}
+            isTicked={(id) => id !== null && selection.includes(id)}
+            onTick={onTick}
+          />
+        ))}
+      </div>
+      <SendBar label={translate('send')} sending={sending} onPress={() => void _sendMail()} />
+    </main>
+  );
+}

@@ -1,0 +1,148 @@
+import { screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/json_rules';
+import { Program } from '../../models/Program';
+import { ProgramDay } from '../../models/ProgramDay';
+import { MemoryStore } from '../../platform/store';
+import { API, API_STORAGE, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { ProgramView } from './ProgramView';
+
+const HALL_URL = `${API}/hall/11`;
+const HALL_ANSWER = { data: { id: 11, title: 'Salon A - Ana Salon' }, errors: [], status: true };
+
+const chair = (name: string) => ({ id: 1, full_name: name });
+const PROGRAMS: JsonObject[] = [
+  {
+    title: 'Açılış',
+    start_at: '09:00',
+    finish_at: '10:00',
+    logo_name: 'tkd',
+    logo_extension: 'png',
+    description: 'Kongre açılışı',
+    chairs: [chair('Dr. Ayşe Yılmaz')],
+    sessions: [
+      {
+        id: 1,
+        title: 'Yeni kılavuzlar',
+        start_at: '09:00',
+        finish_at: '09:20',
+        description: 'Özet',
+      },
+    ],
+  },
+  {
+    title: 'Münazara',
+    start_at: '10:30',
+    finish_at: '11:30',
+    chairs: [chair('Prof. Ali Kaya'), chair('Doç. Elif Demir')],
+    debates: [
+      {
+        id: 5,
+        title: 'Stent mi, bypass mı?',
+        description: 'Çok damar hastalığı',
+        teams: [
+          { id: 51, title: 'Stent ekibi', description: 'Girişimsel' },
+          { id: 52, title: 'Bypass ekibi' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 9,
+    title: 'Bozuk',
+    start_at: '12:00',
+    finish_at: '13:00',
+    chairs: [chair('X')],
+    sessions: [{ on_air: true }],
+  },
+];
+const day = (title = 'Friday, 09 May 2025') => ProgramDay.of(title, PROGRAMS.map(Program.fromJson));
+
+const server = useMswServer();
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  seen.length = 0;
+  log = captureLog();
+});
+afterEach(() => {
+  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  log.stop();
+});
+
+async function show(programDay = day(), store?: MemoryStore) {
+  return renderScreen(<ProgramView programDay={programDay} hallId={11} />, {
+    store: store ?? (await loggedInStore()),
+  });
+}
+
+describe('ProgramView', () => {
+  it('shows the hall, the day in Turkish and every part of each program', async () => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await show();
+    expect(await screen.findByRole('heading', { name: 'Salon A - Ana Salon' })).toBeVisible();
+    expect(screen.getByText('Bilimsel Program')).toBeVisible();
+    expect(screen.getByText('Cuma, 09 Mayıs 2025')).toBeVisible();
+    const [opening, debate, broken] = screen.getAllByRole('article');
+    const first = within(opening!);
+    expect(first.getByRole('img', { name: 'Logo' })).toHaveAttribute(
+      'src',
+      `${API_STORAGE}/program-logos/tkd.png`,
+    );
+    expect(first.getByText('Moderatör: Dr. Ayşe Yılmaz')).toBeVisible();
+    expect(first.getByText('Kongre açılışı')).toBeVisible();
+    expect(first.getByText('09:00 - 09:20').tagName).toBe('STRONG');
+    expect(first.getByText(/Yeni kılavuzlar/)).toBeVisible();
+    expect(first.getByText('Özet')).toBeVisible();
+    const second = within(debate!);
+    expect(second.queryByRole('img', { name: 'Logo' })).toBeNull();
+    expect(second.getByText('Moderatörler: Prof. Ali Kaya, Doç. Elif Demir')).toBeVisible();
+    expect(second.getByText('Stent mi, bypass mı?').tagName).toBe('STRONG');
+    expect(second.getByText('Çok damar hastalığı')).toBeVisible();
+    expect(second.getByText('Stent ekibi').tagName).toBe('STRONG');
+    expect(second.getByText('Girişimsel')).toBeVisible();
+    expect(second.getByText('Bypass ekibi')).toBeVisible();
+    // The fallback program keeps its heading and time span only.
+    expect(broken).toHaveTextContent(/^12:0013:00Bozuk$/);
+    const request = seen[0];
+    expect(request?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(request?.headers.get('Accept')).toBe('application/json');
+    expect(log.lines).toContain('🔑 ProgramView token: VAR');
+  });
+
+  it('shows a Turkish day title unchanged', async () => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await show(day('Pazar, 4 Mayıs 2025'));
+    expect(await screen.findByText('Pazar, 4 Mayıs 2025')).toBeVisible();
+  });
+
+  it.each([
+    ['status 404', answer('get', HALL_URL, 404, { message: 'yok' })],
+    ['status 500', answer('get', HALL_URL, 500, 'oops')],
+    ['a body that is no JSON', answer('get', HALL_URL, 200, 'nope')],
+    ['a hall that cannot be read', answer('get', HALL_URL, 200, { data: { id: '11' } })],
+    ['a network failure', failNetwork('get', HALL_URL)],
+  ])('shows the programs under an empty hall title after %s', async (_, handler) => {
+    server.use(handler);
+    await show();
+    expect(await screen.findAllByRole('article')).toHaveLength(3);
+    expect(screen.getByRole('region', { name: 'Salon' }).querySelector('h2')).toHaveTextContent(
+      /^$/,
+    );
+  });
+
+  it('goes to the login route on 401', async () => {
+    server.use(answer('get', HALL_URL, 401, { message: 'Unauthenticated.' }));
+    await show();
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+  });
+
+  it('goes to the login route without asking when no token is stored', async () => {
+    await show(day(), new MemoryStore());
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(seen).toEqual([]);
+    expect(log.lines).toContain('🔑 ProgramView token: YOK');
+  });
+});

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { HallJSON } from '../../models/answer_wrappers';
+import type { Hall } from '../../models/Hall';
+import { decodeJson, isJsonObject } from '../../models/json_rules';
+import type { JsonObject } from '../../models/json_rules';
+import type { ProgramDay } from '../../models/ProgramDay';
+import { log } from '../../platform/log';
+import { headers, restUrl } from '../../services/api';
+import { AuthService } from '../../services/auth_service';
+import { exceptionText } from '../../services/error_text';
+import { HallDayBox } from './HallDayBox';
+import { ProgramHeader } from './ProgramHeader';
+import { ProgramRow } from './ProgramRow';
+import { useWindowedRows } from './useWindowedRows';
+import './ProgramView.css';
+
+function headerLines(response: Response): string {
+  return JSON.stringify(Object.fromEntries(response.headers.entries()));
+}
+
+/** Reads the hall answer; null (after its log lines) when it is not a readable hall answer. */
+function readHall(body: string): Hall | null {
+  let answer: JsonObject;
+  try {
+    const decoded = decodeJson(body);
+    if (!isJsonObject(decoded)) throw new TypeError('the answer is not a JSON object');
+    answer = decoded;
+  } catch (error) {
+    log(`❌ ProgramView JSON decode hatası: ${exceptionText(error)}`);
+    log(`❌ ProgramView yanıt body: ${body}`);
+    return null;
+  }
+  log(`🔑 ProgramView yanıt tipi: object, anahtarlar: ${Object.keys(answer).join(', ')}`);
+  try {
+    return HallJSON.fromJson(answer).data;
+  } catch (error) {
+    log(`❌ ProgramView HallJSON parse hatası: ${exceptionText(error)}`);
+    log(`❌ ProgramView JSON: ${JSON.stringify(answer)}`);
+    return null;
+  }
+}
+
+/** The scientific program of one hall on one day. */
+export function ProgramView({ programDay, hallId }: { programDay: ProgramDay; hallId: number }) {
+  const screen = useScreen();
+  const [hall, setHall] = useState<Hall | null>(null);
+  const [loading, setLoading] = useState(true);
+  const programs = programDay.programs ?? [];
+  const rows = useWindowedRows(programs.length);
+
+  const getData = useCallback(async () => {
+    const toLogin = (): void => {
+      if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+    };
+    try {
+      log(`🚀 ProgramView getData başladı - hallId: ${hallId}`);
+      log(`📅 ProgramView gün: ${programDay.day ?? ''}`);
+      const token = await new AuthService().getStoredToken();
+      log(`🔑 ProgramView token: ${token === null ? 'YOK' : 'VAR'}`);
+      if (token === null) {
+        log('❌ Token bulunamadı, login sayfasına yönlendiriliyor');
+        toLogin();
+        return;
+      }
+      const url = restUrl('api', 'hall', hallId);
+      log(`🌐 ProgramView API URL: ${url}`);
+      const response = await fetch(url, { headers: headers('read', token) });
+      const body = await response.text();
+      log(`📡 ProgramView API status: ${response.status}`);
+      log(`📡 ProgramView API headers: ${headerLines(response)}`);
+      log(`📡 ProgramView API body: ${body}`);
+      if (response.status === 200) {
+        const loaded = readHall(body);
+        if (loaded !== null) {
+          log(`🏢 ProgramView hall: ${loaded.title ?? ''} (id: ${loaded.id ?? 'null'})`);
+          setHall(loaded);
+          log(`✅ ProgramView data yüklendi - program sayısı: ${programs.length}`);
+        }
+        setLoading(false);
+      } else if (response.status === 401) {
+        log('❌ API 401 Unauthorized - Token geçersiz');
+        toLogin();
+      } else if (response.status === 404) {
+        log('❌ API 404 Not Found - Hall bulunamadı');
+        setLoading(false);
+      } else {
+        log(`❌ ProgramView API hatası: ${response.status} ${body}`);
+        setLoading(false);
+      }
+    } catch (error) {
+      log(`❌ ProgramView hata: ${exceptionText(error)}`);
+      log(`❌ ProgramView stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      setLoading(false);
+    }
+  }, [hallId, programDay.day, programs.length, screen]);
+
+  useEffect(() => {
+    void getData();
+  }, [getData]);
+
+  if (loading) {
+    return (
+      <main className="screen program-screen screen-spinner">
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+  return (
+    <main className="screen program-screen">
+      <ProgramHeader title="Bilimsel Program" round />
+      <HallDayBox hallTitle={hall?.title ?? null} dayTitle={programDay.day} />
+      <div className="program-list" ref={rows.listRef}>
+        <div style={{ height: rows.before }} aria-hidden="true" />
+        {programs.slice(rows.start, rows.end).map((program, offset) => (
+          <div
+            key={rows.start + offset}
+            className="program-list__slot"
+            data-row-index={rows.start + offset}
+          >
+            <ProgramRow program={program} />
+          </div>
+        ))}
+        <div style={{ height: rows.after }} aria-hidden="true" />
+      </div>
+    </main>
+  );
+}

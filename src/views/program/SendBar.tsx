@@ -1,0 +1,35 @@
+import { APP_ASSETS } from '../../app_assets';
+import './program.css';
+
+/** The bar at the foot of the mail screens: one button, a spinner while a request is out. */
+export function SendBar({
+  label,
+  sending,
+  onPress,
+}: {
+  label: string;
+  sending: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <footer className="send-bar">
+      <button
+        type="button"
+        className="primary-button send-bar__button"
+        disabled={sending}
+        aria-busy={sending}
+        aria-label={sending ? label : undefined}
+        onClick={onPress}
+      >
+        {sending ? (
+          <span className="spinner send-bar__spinner" role="progressbar" />
+        ) : (
+          <>
+            <img src={APP_ASSETS.envelope} alt="" width={22} height={22} />
+            <span>{label}</span>
+          </>
+        )}
+      </button>
+    </footer>
+  );
+}

@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import { asObject, decodeJson, listOf, textForm } from '../../models/json_rules';
+import type { JsonObject } from '../../models/json_rules';
+import { ScoreGamePoint } from '../../models/ScoreGamePoint';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { now } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { headers, logResponse, restUrl } from '../../services/api';
+import { AuthService } from '../../services/auth_service';
+import { exceptionText } from '../../services/error_text';
+import { ClockIcon, HistoryIcon } from './ScoreGameIcons';
+import './ScoreGamePointsView.css';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+
+// Date, then an optional time after "T" or a space, then an optional zone (Z or an offset).
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The time an ISO 8601 text names: absolute with a zone, local without; null when invalid. */
+function parseDateTime(text: string): number | null {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] =
+    match;
+  const parts = [month, day, hour, minute, second].map((part) => Number(part ?? 0));
+  const [m = 0, d = 0, h = 0, min = 0, s = 0] = parts;
+  if (m < 1 || m > 12 || d < 1 || d > 31 || h > 23 || min > 59 || s > 59) return null;
+  const ms = Number((fraction ?? '').padEnd(3, '0').slice(0, 3));
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(Number(year), m - 1, d);
+    date.setHours(h, min, s, ms);
+    if (date.getDate() !== d) return null;
+    return date.getTime();
+  }
+  date.setUTCFullYear(Number(year), m - 1, d);
+  date.setUTCHours(h, min, s, ms);
+  if (date.getUTCDate() !== d) return null;
+  const offset = (Number(zoneHours ?? 0) * 60 + Number(zoneMinutes ?? 0)) * MINUTE_MS;
+  return date.getTime() - (sign === '-' ? -offset : offset);
+}
+
+/** How long ago an entry was earned, in whole units cut toward zero. */
+export function _formatDate(text: string | null): string {
+  if (text === null) return 'Bilinmeyen tarih';
+  const time = parseDateTime(text);
+  if (time === null) return text;
+  const age = now() - time;
+  const days = Math.trunc(age / DAY_MS);
+  if (days > 0) return `${days} gün önce`;
+  const hours = Math.trunc(age / HOUR_MS);
+  if (hours > 0) return `${hours} saat önce`;
+  const minutes = Math.trunc(age / MINUTE_MS);
+  if (minutes > 0) return `${minutes} dakika önce`;
+  return 'Az önce';
+}
+
+interface Loaded {
+  myScores: JsonObject | null;
+  points: ScoreGamePoint[] | null;
+}
+
+/** The entries of the answer: `score_history` when there is one, else every game's `points`. */
+function pointsOfData(data: JsonObject): ScoreGamePoint[] | null {
+  const history = listOf(data, 'score_history', ScoreGamePoint.fromJson);
+  if (history !== null) return history;
+  const games = listOf(data, 'games', (game) => game);
+  if (games === null) return null;
+  return games.flatMap((game) => listOf(game, 'points', ScoreGamePoint.fromJson) ?? []);
+}
+
+/** Loads the history; what was read before a failure is kept. */
+async function getMyScoresDetails(token: string, loaded: Loaded): Promise<void> {
+  try {
+    const url = restUrl('api', 'score-games', 'my-scores');
+    const response = await fetch(url, { headers: headers('read', token) });
+    const text = await response.text();
+    logResponse('ScoreGamePointsView', url, response.status, text);
+    if (response.status !== 200) {
+      log(`My Scores API Error (${response.status}): ${text}`);
+      return;
+    }
+    let body: JsonObject;
+    try {
+      body = asObject(decodeJson(text), 'body');
+    } catch (error) {
+      log(`My Scores JSON decode error: ${exceptionText(error)}`);
+      return;
+    }
+    if (body.success !== true || body.data === undefined || body.data === null) return;
+    const data = asObject(body.data, 'data');
+    loaded.myScores = data;
+    loaded.points = pointsOfData(data);
+    log(`My Scores data: ${JSON.stringify(data)}`);
+    log(`My Scores points extracted: ${loaded.points?.length ?? 0}`);
+  } catch (error) {
+    log(`My Scores API Error: ${exceptionText(error)}`);
+  }
+}
+
+function PointRow({ entry }: { entry: ScoreGamePoint }) {
+  const earned = entry.point >= 1;
+  return (
+    <li className="points-row">
+      <div className={`points-row__amount ${earned ? 'points-row__amount--earned' : ''}`}>
+        <strong>{earned ? `+${entry.point}` : String(entry.point)}</strong>
+        <span className="points-row__unit">pts</span>
+      </div>
+      <div className="points-row__details">
+        <strong className="points-row__title">{entry.title ?? 'Puan Kazanıldı'}</strong>
+        {entry.description !== null && entry.description !== '' && (
+          <span className="points-row__description">{entry.description}</span>
+        )}
+        <span className="points-row__age">
+          <ClockIcon />
+          {_formatDate(entry.createdAt)}
+        </span>
+      </div>
+    </li>
+  );
+}
+
+function Summary({ myScores, count }: { myScores: JsonObject; count: number }) {
+  const columns: Array<[string, string]> = [
+    [textForm(myScores.total_points) ?? '0', 'Toplam Puan'],
+    [textForm(myScores.total_games) ?? '0', 'Oyun Sayısı'],
+    [String(count), 'Aktivite'],
+  ];
+  return (
+    <dl className="points-summary">
+      {columns.map(([value, label]) => (
+        <div key={label} className="points-summary__column">
+          <dt>{label}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** The participant's score-game history: a summary and one row per entry. */
+export function ScoreGamePointsView() {
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const [isLoading, setIsLoading] = useState(true);
+  const [myScores, setMyScores] = useState<JsonObject | null>(null);
+  const [points, setPoints] = useState<ScoreGamePoint[] | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getData = async (): Promise<void> => {
+      const loaded: Loaded = { myScores: null, points: null };
+      try {
+        const token = await new AuthService().getStoredToken();
+        if (token === null) {
+          log('Token bulunamadı, kullanıcı giriş yapmamış.');
+          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+          return;
+        }
+        await getMyScoresDetails(token, loaded);
+      } catch (error) {
+        log(`Error: ${exceptionText(error)}`);
+      }
+      if (!screen.isMounted()) return;
+      setMyScores(loaded.myScores);
+      setPoints(loaded.points);
+      setIsLoading(false);
+    };
+    void getData();
+  }, [screen]);
+
+  // Room for a game filter is kept, but nothing chooses a game, so every entry is listed.
+  const _getFilteredPoints = (): ScoreGamePoint[] => points ?? [];
+
+  if (isLoading) {
+    return (
+      <main className="screen score-points score-points--loading">
+        <div className="spinner score-points__spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+
+  const shown = _getFilteredPoints();
+  return (
+    <main className="screen score-points">
+      <ScreenHeader className="score-points__header" title={l10n.translate('score_history')} />
+      {myScores !== null && <Summary myScores={myScores} count={shown.length} />}
+      {shown.length === 0 ? (
+        <div className="score-points__empty">
+          <HistoryIcon />
+          <p>Henüz puan geçmişi bulunamadı</p>
+        </div>
+      ) : (
+        <ul className="score-points__list">
+          {shown.map((entry, index) => (
+            <PointRow key={index} entry={entry} />
+          ))}
+        </ul>
+      )}
+    </main>
+  );
+}

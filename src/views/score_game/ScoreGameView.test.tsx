@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import type { JsonBodyType } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setQrScannerFactory } from '../../platform/qr_scanner';
+import { MemoryStore } from '../../platform/store';
+import { scannedCodesKey, STORE_KEYS } from '../../services/store_keys';
+import { API, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { FakeQrScanner } from '../../test/fake_qr_scanner';
+import { ScoreGameView } from './ScoreGameView';
+
+const TOKEN = 'game-token-77c2e1';
+const GAME_A = { id: 701, title: 'Stand Avı', is_active: true };
+const GAME_B = { id: 702, title: 'Bilim Yolu', is_active: false };
+
+const requests: string[] = [];
+const server = useMswServer();
+
+function serve(
+  games: JsonBodyType,
+  scores: Response | JsonBodyType = { success: true, data: { total_points: 25 } },
+) {
+  server.use(
+    http.get(`${API}/score-games`, ({ request }) => {
+      requests.push(`GET /score-games ${request.headers.get('authorization') ?? ''}`);
+      return HttpResponse.json(games);
+    }),
+    http.get(`${API}/score-games/my-scores`, () => {
+      requests.push('GET /score-games/my-scores');
+      return scores instanceof Response ? scores : HttpResponse.json(scores);
+    }),
+    http.get(`${API}/score-games/:id`, ({ params }) => {
+      requests.push(`GET /score-games/${String(params.id)}`);
+      return HttpResponse.json({
+        success: true,
+        data: { score_game: { id: params.id }, participant_data: {} },
+      });
+    }),
+  );
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  requests.length = 0;
+  log = captureLog();
+});
+afterEach(() => {
+  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  log.stop();
+  setQrScannerFactory(null);
+});
+
+async function show(language = 'en') {
+  const store = new MemoryStore();
+  await store.setString(STORE_KEYS.token, TOKEN);
+  const rendered = await renderScreen(<ScoreGameView />, { store, language });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  return rendered;
+}
+
+const selectedLine = () => screen.queryByText(/^Aktif Score Game: /);
+/** The message bar floating over the screen (the scanner has a status line of its own). */
+const messageBar = () => document.querySelector('.message-bar');
+
+describe('ScoreGameView loading', () => {
+  it.each([
+    [
+      'an active game after an inactive one',
+      [
+        { id: 3, is_active: false },
+        { id: 5, is_active: true },
+      ],
+      '5',
+    ],
+    ['no active game', [{ id: 3, is_active: false }, { id: 4 }], '3'],
+    ['is_active 1, which is not exactly true', [{ id: 3 }, { id: 4, is_active: 1 }], '3'],
+    [
+      'score_games beside statistics',
+      { score_games: [GAME_B, GAME_A], statistics: { total: 2 } },
+      '701',
+    ],
+    ['items', { items: [GAME_B] }, '702'],
+    ['one game object instead of a list', { id: 9, title: 'Tek Oyun' }, '9'],
+    ['a game without id', [{ title: 'Kimliksiz' }], 'Seçilmedi'],
+  ])('selects the game from %s', async (_case, data, line) => {
+    serve({ success: true, data });
+    await show();
+    expect(selectedLine()).toHaveTextContent(`Aktif Score Game: ${line}`);
+    expect(screen.queryByText('Henüz aktif score game bulunamadı.')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { success: true, data: [] }],
+    ['success false', { success: false, data: [GAME_A] }],
+    ['data null', { success: true, data: null }],
+    ['a text as data', { success: true, data: 'games' }],
+    ['score_games that is not a list', { success: true, data: { score_games: 'x' } }],
+    ['a game id that is not an integer', { success: true, data: [{ id: '5', is_active: true }] }],
+  ])('shows the warning box and no selection for %s', async (_case, body) => {
+    serve(body);
+    await show();
+    expect(screen.getByRole('note')).toHaveTextContent('Henüz aktif score game bulunamadı.');
+    expect(selectedLine()).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  it('loads the games, then the scores, with the stored token', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${API}/score-games`, async ({ request }) => {
+        requests.push(`GET /score-games ${request.headers.get('authorization') ?? ''}`);
+        await held;
+        return HttpResponse.json({ success: true, data: [GAME_A] });
+      }),
+      http.get(`${API}/score-games/my-scores`, ({ request }) => {
+        requests.push(`GET /score-games/my-scores ${request.headers.get('accept') ?? ''}`);
+        return HttpResponse.json({ success: true, data: { total_points: 40 } });
+      }),
+    );
+    const store = new MemoryStore();
+    await store.setString(STORE_KEYS.token, TOKEN);
+    await renderScreen(<ScoreGameView />, { store });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(requests).toEqual([`GET /score-games Bearer ${TOKEN}`]);
+    release();
+    expect(await screen.findByText('40')).toBeInTheDocument();
+    expect(requests).toEqual([
+      `GET /score-games Bearer ${TOKEN}`,
+      'GET /score-games/my-scores application/json',
+    ]);
+  });
+
+  it.each([
+    ['404', new HttpResponse('{"message":"Not found"}', { status: 404 })],
+    ['500', new HttpResponse('oops', { status: 500 })],
+    ['success false', HttpResponse.json({ success: false })],
+    ['data that is not an object', HttpResponse.json({ success: true, data: [1] })],
+  ])('shows 0 points when my scores answer %s', async (_case, answer) => {
+    serve({ success: true, data: [GAME_A] }, answer);
+    await show();
+    expect(screen.getByTestId('total-points')).toHaveTextContent(/^0$/);
+  });
+
+  it('sends a participant without a stored token to the login route', async () => {
+    await renderScreen(<ScoreGameView />);
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it('shows the translated titles', async () => {
+    serve({ success: true, data: [GAME_A] });
+    await show('tr');
+    expect(screen.getByRole('heading', { name: 'Puan' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Puan Geçmişi' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'QR Kod Tarat' })).toBeInTheDocument();
+  });
+});
+
+describe('ScoreGameView game selector', () => {
+  it('is shown only for more than one game', async () => {
+    serve({ success: true, data: [GAME_A] });
+    await show();
+    expect(selectedLine()).toHaveTextContent('Aktif Score Game: 701');
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  it('labels the games, marks the active one and loads the chosen game details', async () => {
+    serve({ success: true, data: [GAME_A, { id: 704, is_active: false }] });
+    await show();
+    const selector = screen.getByRole('combobox');
+    const labels = within(selector)
+      .getAllByRole('option')
+      .map((option) => option.textContent);
+    expect(labels).toEqual(['Stand Avı (Aktif)', 'Score Game 704 ']);
+    expect(selector).toHaveValue('701');
+
+    fireEvent.change(selector, { target: { value: '704' } });
+    expect(selectedLine()).toHaveTextContent('Aktif Score Game: 704');
+    await waitFor(() => expect(requests).toContain('GET /score-games/704'));
+  });
+});
+
+describe('ScoreGameView scanner button', () => {
+  it('refuses to open without games', async () => {
+    serve({ success: true, data: [] });
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+    expect(messageBar()).toHaveTextContent(
+      'Henüz aktif score game bulunamadı. Lütfen daha sonra tekrar deneyin.',
+    );
+    expect(messageBar()).toHaveClass('message-bar--error');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('refuses to open while no game is selected', async () => {
+    serve({ success: true, data: [{ title: 'Kimliksiz' }] });
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+    expect(messageBar()).toHaveTextContent('Score game seçilmedi. Lütfen bir score game seçin.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('adds the points of a scan to the total shown and says so in green', async () => {
+    const camera = new FakeQrScanner();
+    setQrScannerFactory(() => camera);
+    serve({ success: true, data: [GAME_A, GAME_B] });
+    const scans: string[] = [];
+    server.use(
+      http.post(`${API}/score-games/:id/scan`, ({ params }) => {
+        scans.push(String(params.id));
+        return HttpResponse.json({ success: true, data: { points: 10 } });
+      }),
+    );
+    const { store } = await show();
+    expect(screen.getByTestId('total-points')).toHaveTextContent('25');
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: '702' } });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'QR Kod Tarat' })).toBeInTheDocument();
+    await waitFor(() => expect(camera.handlers.size).toBe(1));
+    act(() => camera.emit('TKD27-SALON-A'));
+
+    await waitFor(() => expect(screen.getByTestId('total-points')).toHaveTextContent('35'));
+    expect(scans).toEqual(['702']);
+    expect(await store.getStringList(scannedCodesKey(702))).toEqual(['TKD27-SALON-A']);
+    const bar = messageBar();
+    expect(bar).toHaveTextContent('10 puan kazandınız!');
+    expect(bar).toHaveClass('message-bar--success');
+  });
+
+  it('opens the points history', async () => {
+    serve({ success: true, data: [GAME_A] });
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Score History' }));
+    expect(await screen.findByText('Toplam Puan')).toBeInTheDocument();
+  });
+});

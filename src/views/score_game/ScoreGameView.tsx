@@ -1,0 +1,174 @@
+import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import type { JsonObject } from '../../models/json_rules';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { log } from '../../platform/log';
+import { AuthService } from '../../services/auth_service';
+import { exceptionText } from '../../services/error_text';
+import { QRViewExample } from './PointQRViewExample';
+import { ScoreGamePointsView } from './ScoreGamePointsView';
+import { ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from './ScoreGameIcons';
+import { getMyScores, getScoreGameDetails, getScoreGames } from './score_game_requests';
+import './ScoreGameView.css';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+
+const COMPONENT = 'ScoreGameView';
+const NO_GAMES = 'Henüz aktif score game bulunamadı.';
+
+function gameLabel(game: JsonObject): string {
+  const title = typeof game.title === 'string' ? game.title : `Score Game ${String(game.id)}`;
+  return `${title} ${game.is_active === true ? '(Aktif)' : ''}`;
+}
+
+/** The score game's home: total points, the game scans count for, history and scanner. */
+export function ScoreGameView() {
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const [isLoading, setIsLoading] = useState(true);
+  const [myScores, setMyScores] = useState<JsonObject | null>(null);
+  const [scoreGames, setScoreGames] = useState<JsonObject[] | null>(null);
+  const [selectedGameId, setSelectedGameId] = useState<number | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getData = async (): Promise<void> => {
+      log(`🚀 ${COMPONENT} - getData() başladı`);
+      try {
+        const token = await new AuthService().getStoredToken();
+        log(`${COMPONENT} - Token ${token === null ? 'yok' : 'mevcut'}`);
+        if (token === null) {
+          log(`${COMPONENT} - ❌ Token bulunamadı, login sayfasına yönlendiriliyor`);
+          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+          return;
+        }
+        const { games, selectedId } = await getScoreGames(token);
+        if (screen.isMounted()) {
+          setScoreGames(games);
+          setSelectedGameId(selectedId);
+        }
+        const scores = await getMyScores(token);
+        if (screen.isMounted()) setMyScores(scores);
+        log(`${COMPONENT} - ✅ getData() tamamlandı`);
+      } catch (error) {
+        log(`${COMPONENT} - ❌ getData() HATA: ${exceptionText(error)}`);
+      }
+      if (screen.isMounted()) setIsLoading(false);
+    };
+    void getData();
+  }, [screen]);
+
+  const showMessage = (text: string, tone: 'success' | 'error'): void => {
+    if (screen.isMounted()) screen.showMessageBar({ text, tone });
+  };
+
+  const onScanSuccess = (points: number): void => {
+    log(`${COMPONENT} - 🎉 QR Success callback: +${points} points`);
+    setMyScores((current) => {
+      if (current === null) return null;
+      const total = typeof current.total_points === 'number' ? current.total_points : 0;
+      return { ...current, total_points: total + points };
+    });
+    showMessage(`${points} puan kazandınız!`, 'success');
+  };
+
+  const onScannerButton = (): void => {
+    log(`${COMPONENT} - 🔍 QR Scanner butonu tıklandı`);
+    if (scoreGames === null || scoreGames.length === 0) {
+      showMessage(`${NO_GAMES} Lütfen daha sonra tekrar deneyin.`, 'error');
+      return;
+    }
+    if (selectedGameId === null) {
+      showMessage('Score game seçilmedi. Lütfen bir score game seçin.', 'error');
+      return;
+    }
+    const game = scoreGames.find((candidate) => candidate.id === selectedGameId);
+    if (game === undefined) {
+      showMessage('Seçili score game bulunamadı.', 'error');
+      return;
+    }
+    log(
+      `${COMPONENT} - 🎯 Score game: ${selectedGameId}, ${JSON.stringify(game.title ?? null)},` +
+        ` is_active: ${JSON.stringify(game.is_active ?? null)}`,
+    );
+    void screen.showDialog(
+      <div className="score-game-scanner-dialog">
+        <QRViewExample scoreGameId={selectedGameId} onSuccess={onScanSuccess} />
+      </div>,
+    );
+  };
+
+  const onGameChosen = (index: number): void => {
+    const game = scoreGames?.[index];
+    const id = game?.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    setSelectedGameId(id);
+    void getScoreGameDetails(id);
+  };
+
+  if (isLoading) {
+    return (
+      <main className="screen score-game score-game--loading">
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+
+  const total = myScores?.total_points;
+  const hasGames = scoreGames !== null && scoreGames.length > 0;
+  return (
+    <main className="screen score-game">
+      <ScreenHeader className="score-game__header" title={l10n.translate('points')} />
+      <div className="score-game__body">
+        <div className="score-game__icon">
+          <QrCodeIcon />
+        </div>
+        <p className="score-game__total" data-testid="total-points">
+          {typeof total === 'number' || typeof total === 'string' ? String(total) : '0'}
+        </p>
+        {hasGames && (
+          <p className="score-game__selected">
+            Aktif Score Game: {selectedGameId === null ? 'Seçilmedi' : String(selectedGameId)}
+          </p>
+        )}
+        {scoreGames !== null && scoreGames.length > 1 && (
+          <div className="score-game__selector">
+            <select
+              aria-label="Score game"
+              value={selectedGameId === null ? '' : String(selectedGameId)}
+              onChange={(event) => onGameChosen(event.target.selectedIndex)}
+            >
+              {scoreGames.map((game, index) => (
+                <option key={index} value={String(game.id)}>
+                  {gameLabel(game)}
+                </option>
+              ))}
+            </select>
+          </div>
+        )}
+        {!hasGames && (
+          <div className="score-game__warning" role="note">
+            <WarningIcon />
+            <span>{NO_GAMES}</span>
+          </div>
+        )}
+        <button
+          type="button"
+          className="score-game__button score-game__history"
+          onClick={() => void screen.push(<ScoreGamePointsView />)}
+        >
+          <ChecklistIcon />
+          {l10n.translate('score_history')}
+        </button>
+      </div>
+      <footer className="score-game__footer">
+        <button type="button" className="score-game__button" onClick={onScannerButton}>
+          <ScanIcon />
+          {l10n.translate('scan_qr_code')}
+        </button>
+      </footer>
+    </main>
+  );
+}

@@ -1,0 +1,385 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject, JsonValue } from '../../models/json_rules';
+import { ROUTES } from '../../navigation/route_names';
+import type { RouteBuilder } from '../../navigation/types';
+import { MemoryStore } from '../../platform/store';
+import { STORE_KEYS } from '../../services/store_keys';
+import { API, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { AskQuestionView } from './AskQuestionView';
+
+const TOKEN = 'ask-question-token-654';
+const READY = { id: 77, enrolled: true, gdpr_consent: true, status: true };
+const server = useMswServer();
+let captured: ReturnType<typeof captureLog>;
+let store: MemoryStore;
+let posted: Array<{ sessionId: string; body: unknown }>;
+
+beforeEach(async () => {
+  captured = captureLog();
+  store = new MemoryStore();
+  await store.setString(STORE_KEYS.token, TOKEN);
+  await participant(READY);
+  posted = [];
+});
+
+afterEach(() => {
+  captured.stop();
+  expect(captured.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+});
+
+async function participant(record: JsonObject | null) {
+  if (record === null) await store.remove(STORE_KEYS.participant);
+  else await store.setString(STORE_KEYS.participant, JSON.stringify(record));
+}
+
+const routes: RouteBuilder = (name, args) => {
+  const hallId = (args as { hallId?: unknown } | undefined)?.hallId;
+  return name === ROUTES.askQuestion && typeof hallId === 'number' ? (
+    <AskQuestionView hallId={hallId} />
+  ) : null;
+};
+
+function liveSessions(live: JsonValue) {
+  server.use(
+    http.get(`${API}/meetings/current`, () =>
+      HttpResponse.json({ success: true, data: { current_activities: { live_sessions: live } } }),
+    ),
+  );
+}
+
+/** Each list load answers the next of `lists` (the last one repeats). */
+function questions(...lists: JsonValue[][]) {
+  const read: string[] = [];
+  server.use(
+    http.get(`${API}/sessions/:id/questions`, ({ params }) => {
+      read.push(String(params.id));
+      const list = lists[Math.min(read.length - 1, lists.length - 1)] ?? [];
+      return HttpResponse.json({ success: true, data: { items: list } });
+    }),
+  );
+  return read;
+}
+
+function questionPost(reply: () => Response | Promise<Response>) {
+  server.use(
+    http.post(`${API}/sessions/:id/questions`, async ({ params, request }) => {
+      posted.push({ sessionId: String(params.id), body: await request.json() });
+      return reply();
+    }),
+  );
+}
+
+async function openDirectly(hallId: number) {
+  return renderScreen(<AskQuestionView hallId={hallId} />, { store });
+}
+
+async function openThroughRoute(args: JsonObject) {
+  const rendered = await renderScreen(<p>session screen</p>, { store, routes });
+  act(() => void rendered.navigator().top?.handle.pushNamed(ROUTES.askQuestion, args));
+  return rendered;
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Sorunuz' });
+const send = () => screen.getByRole('button', { name: /^Gönder/ });
+
+async function type(text: string) {
+  await userEvent.clear(field());
+  await userEvent.type(field(), text);
+}
+
+describe('AskQuestionView', () => {
+  it('counts the text as typed but enables sending only for 10 letters without the spaces', async () => {
+    liveSessions([]);
+    questions([]);
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('abc');
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('3/10 karakter minimum');
+    expect(screen.getByTestId('question-counter')).toHaveClass('question-input__counter--short');
+    await type('   abcdefgh   ');
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('14/10 karakter minimum');
+    expect(screen.getByTestId('question-counter')).toHaveClass('question-input__counter--ok');
+    expect(send()).toBeDisabled();
+    await type('😀😀😀😀😀');
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('10/10 karakter minimum');
+    expect(send()).toBeEnabled();
+  });
+
+  it('uses the live session of the hall over the route argument, for reading and sending', async () => {
+    liveSessions([
+      { id: 14, program: { hall_id: 11 } },
+      { id: 15, program: { hall_id: 12 } },
+    ]);
+    const read = questions([]);
+    questionPost(() => HttpResponse.json({ success: true }));
+    await openThroughRoute({ hallId: 12, sessionTitle: 'Kompleks PCI', realSessionId: 12 });
+    expect(await screen.findByRole('heading', { name: 'Kompleks PCI' })).toBeVisible();
+    await screen.findByText('Henüz soru sorulmamış');
+    expect(read).toEqual(['15']);
+    await type('Stent seçimi nasıl yapılır?');
+    await userEvent.click(send());
+    await screen.findByText('Sorunuz başarıyla gönderildi!');
+    expect(posted.map((post) => post.sessionId)).toEqual(['15']);
+  });
+
+  it('falls back to the hall id when no session is live in the hall', async () => {
+    liveSessions([{ id: 15, program: { hall_id: '3' } }]);
+    const read = questions([]);
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    expect(read).toEqual(['3']);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Soru Sor');
+    expect(captured.lines).toContain('AskQuestionView - ❌ Hall ID 3 için session bulunamadı');
+  });
+
+  it('finds the session in live_sessions given as an object keyed by id', async () => {
+    liveSessions({ 21: { id: 21, program: { hall_id: 4 } } });
+    const read = questions([]);
+    await openDirectly(4);
+    await screen.findByText('Henüz soru sorulmamış');
+    expect(read).toEqual(['21']);
+  });
+
+  it('keeps the route argument when the live entry has an id that is no integer', async () => {
+    liveSessions([{ id: 'x', program: { hall_id: 12 } }]);
+    const read = questions([]);
+    await openThroughRoute({ hallId: 12, sessionTitle: 'T', realSessionId: 12 });
+    await screen.findByText('Henüz soru sorulmamış');
+    expect(read).toEqual(['12']);
+  });
+
+  it('sends, clears the field and the anonymous box, and reloads the list (201, empty body)', async () => {
+    liveSessions([]);
+    questions([], [{ question_text: 'Stent seçimi nasıl yapılır?', author_name: 'Anonim' }]);
+    questionPost(() => new HttpResponse(null, { status: 201 }));
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('  Stent seçimi nasıl yapılır?  ');
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Anonim olarak sor' }));
+    await userEvent.click(send());
+    expect(await screen.findByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
+    expect(posted).toEqual([
+      { sessionId: '3', body: { question_text: 'Stent seçimi nasıl yapılır?', anonymous: true } },
+    ]);
+    expect(field()).toHaveValue('');
+    expect(screen.getByRole('checkbox', { name: 'Anonim olarak sor' })).not.toBeChecked();
+    expect(await screen.findByText('Stent seçimi nasıl yapılır?')).toBeVisible();
+  });
+
+  it('shows "Gönder..." and blocks a second send while one is under way', async () => {
+    let answer = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    liveSessions([]);
+    questions([]);
+    questionPost(async () => {
+      await gate;
+      return HttpResponse.json({ success: true });
+    });
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    await waitFor(() => expect(send()).toHaveTextContent('Gönder...'));
+    expect(send()).toBeDisabled();
+    answer();
+    await waitFor(() => expect(send()).toHaveTextContent(/^Gönder$/));
+    expect(posted).toHaveLength(1);
+  });
+
+  it.each<[string, () => Response]>([
+    ['200 with success false', () => HttpResponse.json({ success: false })],
+    ['a status of 422', () => HttpResponse.json({ success: true }, { status: 422 })],
+  ])('says "Bu oturum şu anda aktif değil" for %s and keeps the text', async (_name, reply) => {
+    liveSessions([]);
+    questions([]);
+    questionPost(reply);
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    expect(await screen.findByText('Bu oturum şu anda aktif değil')).toBeVisible();
+    expect(field()).toHaveValue('Yeterince uzun bir soru');
+  });
+
+  it('offers only "İptal" and "Tamam" when no participant record is stored', async () => {
+    await participant(null);
+    liveSessions([]);
+    questions([]);
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Kayıt Gerekli')).toBeVisible();
+    expect(within(dialog).getByText('Kullanıcı bilgileri bulunamadı')).toBeVisible();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['İptal', 'Tamam']);
+    await userEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByRole('dialog')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(posted).toEqual([]);
+  });
+
+  it('enrols from the dialog, then leaves the question in the field to send again', async () => {
+    await participant({ ...READY, enrolled: false });
+    liveSessions([]);
+    questions([]);
+    const enrolled: unknown[] = [];
+    server.use(
+      http.post(`${API}/participants/enroll`, async ({ request }) => {
+        enrolled.push(await request.json());
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+      http.get(`${API}/auth/profile`, () =>
+        HttpResponse.json({ success: true, data: { participant: READY } }),
+      ),
+    );
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Etkinliğe kayıt olmanız gerekiyor')).toBeVisible();
+    expect(
+      within(dialog).getByText('Etkinliğe kayıt olmak için aşağıdaki butona tıklayın.'),
+    ).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Kayıt Ol' }));
+    expect(await screen.findByText('Başarıyla kayıt oldunuz!')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(enrolled).toEqual([{ enrolled: true, gdpr_consent: true }]);
+    expect(posted).toEqual([]);
+    expect(field()).toHaveValue('Yeterince uzun bir soru');
+  });
+
+  it('says so when the server refuses the enrolment', async () => {
+    await participant({ ...READY, gdpr_consent: false });
+    liveSessions([]);
+    questions([]);
+    server.use(
+      http.post(`${API}/participants/enroll`, () => HttpResponse.json({ success: false })),
+    );
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryByText(/butona tıklayın/)).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Kayıt Ol' }));
+    expect(
+      await screen.findByText('Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.'),
+    ).toBeVisible();
+  });
+
+  it('shows the enrolment message of a participant who may not take part', async () => {
+    await participant({ ...READY, status: false });
+    liveSessions([]);
+    questions([]);
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    expect(
+      await screen.findByText('Hesabınız aktif değil, yönetici ile iletişime geçin'),
+    ).toBeVisible();
+    expect(posted).toEqual([]);
+  });
+
+  it('shows the empty list when the questions cannot be fetched', async () => {
+    liveSessions([]);
+    server.use(
+      http.get(`${API}/sessions/:id/questions`, () => new HttpResponse('', { status: 500 })),
+    );
+    await openDirectly(3);
+    expect(await screen.findByText('Henüz soru sorulmamış')).toBeVisible();
+    expect(screen.getByText('İlk soruyu sormak için aşağıdaki formu kullanın')).toBeVisible();
+  });
+});
+
+describe('question cards', () => {
+  async function showCards(list: JsonObject[]) {
+    liveSessions([]);
+    questions(list);
+    await openDirectly(3);
+    return screen.findAllByRole('article');
+  }
+
+  it('shows author, time, status chip, answer, likes and "Sorularım"', async () => {
+    const [card] = await showCards([
+      {
+        author_name: 'Ayşe Kaya',
+        time_ago: '5 dakika önce',
+        status: 'pending',
+        status_label: 'Beklemede',
+        question_text: 'Doz ayarı?',
+        answer_text: 'Böbrek fonksiyonuna göre.',
+        likes_count: 4,
+        is_own: true,
+      },
+    ]);
+    if (!card) throw new Error('no card');
+    const inCard = within(card);
+    expect(inCard.getByText('Ayşe Kaya')).toBeVisible();
+    expect(inCard.getByText('5 dakika önce')).toBeVisible();
+    expect(inCard.getByText('Beklemede')).toHaveClass('question-chip--orange');
+    expect(inCard.getByText('Yanıt')).toBeVisible();
+    expect(inCard.getByText('Böbrek fonksiyonuna göre.')).toBeVisible();
+    expect(inCard.getByText('4')).toBeVisible();
+    expect(inCard.getByText('Sorularım')).toBeVisible();
+  });
+
+  it.each<[string, JsonObject, (card: HTMLElement) => void]>([
+    [
+      'no status: no chip',
+      { question_text: 'q' },
+      (card) => expect(card.querySelector('.question-chip')).toBeNull(),
+    ],
+    [
+      '"ANSWERED" without a label: a green chip with the status as received',
+      { status: 'ANSWERED' },
+      (card) => expect(within(card).getByText('ANSWERED')).toHaveClass('question-chip--green'),
+    ],
+    [
+      'an unknown status: a grey chip',
+      { status: 'archived' },
+      (card) => expect(within(card).getByText('archived')).toHaveClass('question-chip--grey'),
+    ],
+    [
+      'an empty answer: no answer box',
+      { answer_text: '' },
+      (card) => expect(within(card).queryByText('Yanıt')).toBeNull(),
+    ],
+    [
+      'no likes and can_like false: no footer',
+      { can_like: false, is_own: true },
+      (card) => expect(within(card).queryByTestId('question-footer')).toBeNull(),
+    ],
+    [
+      'can_like alone with is_own: a footer with only "Sorularım"',
+      { can_like: true, is_own: true },
+      (card) =>
+        expect(within(card).getByTestId('question-footer')).toHaveTextContent(/^Sorularım$/),
+    ],
+    [
+      'can_like alone: an empty footer',
+      { can_like: true },
+      (card) => expect(within(card).getByTestId('question-footer')).toHaveTextContent(/^$/),
+    ],
+    [
+      'no author: "Anonim"',
+      { is_anonymous: true },
+      (card) => expect(within(card).getByText('Anonim')).toBeVisible(),
+    ],
+  ])('%s', async (_name, question, check) => {
+    const [card] = await showCards([question]);
+    if (!card) throw new Error('no card');
+    check(card);
+  });
+});

@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { decodeJson, isJsonObject, strictInt } from '../../models/json_rules';
+import type { JsonObject, JsonValue } from '../../models/json_rules';
+import { useScreen } from '../../navigation/screen_context';
+import { log } from '../../platform/log';
+import { headers, restUrl } from '../../services/api';
+import { AuthService } from '../../services/auth_service';
+import { exceptionText } from '../../services/error_text';
+import { QuestionService } from '../../services/question_service';
+import { ENROLL, EnrollmentDialog, EnrollmentProgressDialog } from './EnrollmentDialog';
+import { QuestionInput, MIN_QUESTION_LENGTH } from './QuestionInput';
+import { QuestionList } from './QuestionList';
+import { BackIcon, RefreshIcon } from './session_icons';
+import './AskQuestionView.css';
+
+const TAG = 'AskQuestionView - ';
+
+/** The route's `sessionTitle` and `realSessionId`, when the screen came through `/ask-question`. */
+function routeArguments(args: unknown): { title: string | null; sessionId: number | null } {
+  if (!isJsonObject(args)) return { title: null, sessionId: null };
+  const { sessionTitle, realSessionId } = args;
+  return {
+    title: typeof sessionTitle === 'string' ? sessionTitle : null,
+    sessionId: Number.isSafeInteger(realSessionId) ? Number(realSessionId) : null,
+  };
+}
+
+/** Live sessions as a list, or as an object keyed by id; null when a level is missing. */
+function liveSessionsOf(body: JsonValue): JsonValue[] | null {
+  const data = isJsonObject(body) ? body.data : null;
+  const activities = isJsonObject(data) ? data.current_activities : null;
+  const sessions = isJsonObject(activities) ? activities.live_sessions : null;
+  if (isJsonObject(sessions)) return Object.values(sessions);
+  return Array.isArray(sessions) ? sessions : null;
+}
+
+/** Questions to the speaker of the session live in a hall now. */
+export function AskQuestionView({ hallId }: { hallId: number }) {
+  const screen = useScreen();
+  const [questions, setQuestions] = useState<JsonObject[] | null>(null);
+  const [questionText, setQuestionText] = useState('');
+  const [isAnonymous, setIsAnonymous] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasError, setHasError] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  const [sessionTitle, setSessionTitle] = useState<string | null>(null);
+  // Read by the list and the sending once the search is over, so kept outside the render.
+  const realSessionId = useRef<number | null>(null);
+  const sessionId = (): number => realSessionId.current ?? hallId;
+
+  const _showErrorMessage = useCallback(
+    (text: string) => {
+      if (screen.isMounted()) screen.showMessageBar({ text, tone: 'error' });
+    },
+    [screen],
+  );
+
+  const _findRealSessionId = useCallback(async () => {
+    log(`${TAG}Gerçek session ID aranıyor, Hall ID: ${hallId}`);
+    try {
+      const token = await new AuthService().getStoredToken();
+      if (token === null) return;
+      const response = await fetch(restUrl('api', 'meetings', 'current'), {
+        headers: headers('read', token),
+      });
+      if (response.status !== 200) return;
+      const sessions = liveSessionsOf(decodeJson(await response.text()));
+      for (const entry of sessions ?? []) {
+        const program = isJsonObject(entry) ? entry.program : null;
+        if (!isJsonObject(entry) || !isJsonObject(program) || program.hall_id !== hallId) continue;
+        const id = strictInt(entry, 'id');
+        realSessionId.current = id;
+        log(`${TAG}✅ Gerçek session ID bulundu: ${id} (Hall ID: ${hallId})`);
+        return;
+      }
+      if (sessions !== null) log(`${TAG}❌ Hall ID ${hallId} için session bulunamadı`);
+    } catch (error) {
+      log(`${TAG}Session ID bulma hatası: ${exceptionText(error)}`);
+    }
+  }, [hallId]);
+
+  const _getQuestions = useCallback(async () => {
+    const id = realSessionId.current ?? hallId;
+    log(`${TAG}_getQuestions başladı, sessionId: ${id}`);
+    setIsLoading(true);
+    setHasError(false);
+    try {
+      const list = await new QuestionService().getSessionQuestions(id);
+      if (!screen.isMounted()) return;
+      setQuestions(list);
+      setIsLoading(false);
+    } catch (error) {
+      log(`${TAG}Questions yüklenirken hata: ${exceptionText(error)}`);
+      if (!screen.isMounted()) return;
+      setQuestions([]);
+      setIsLoading(false);
+      setHasError(true);
+      setErrorMessage('Sorular yüklenirken hata oluştu');
+    }
+  }, [hallId, screen]);
+
+  useEffect(() => {
+    const args = routeArguments(screen.args);
+    if (args.title !== null) setSessionTitle(args.title);
+    realSessionId.current = args.sessionId;
+    void _findRealSessionId().then(_getQuestions);
+  }, [screen, _findRealSessionId, _getQuestions]);
+
+  const _performEnrollment = async (): Promise<void> => {
+    const enrolling = new AuthService().enrollParticipant();
+    void screen.showDialog(<EnrollmentProgressDialog until={enrolling} />, {
+      dismissible: false,
+    });
+    try {
+      const enrolled = await enrolling;
+      if (!screen.isMounted()) return;
+      if (enrolled) {
+        screen.showMessageBar({ text: 'Başarıyla kayıt oldunuz!', tone: 'success' });
+      } else {
+        _showErrorMessage('Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.');
+      }
+    } catch (error) {
+      log(`Enrollment error: ${exceptionText(error)}`);
+      _showErrorMessage('Kayıt işlemi sırasında hata oluştu.');
+    }
+  };
+
+  const _showEnrollmentDialog = async (message: string, reason: string): Promise<void> => {
+    const choice = await screen.showDialog(<EnrollmentDialog message={message} reason={reason} />, {
+      dismissible: false,
+    });
+    if (choice === ENROLL && screen.isMounted()) await _performEnrollment();
+  };
+
+  const _askQuestion = async (): Promise<void> => {
+    const text = questionText.trim();
+    if (text === '') return _showErrorMessage('Lütfen bir soru yazın');
+    if (text.length < MIN_QUESTION_LENGTH) {
+      return _showErrorMessage('Soru en az 10 karakter olmalıdır');
+    }
+    const status = await new AuthService().checkEnrollmentStatus();
+    if (!screen.isMounted()) return;
+    if (status.needs_enrollment) {
+      const reason = status.reason ?? 'unknown';
+      log(`${TAG}Enrollment gerekli: ${reason}`);
+      // The question is not sent, now or after the dialog: the participant sends it again.
+      return _showEnrollmentDialog(status.message || 'Kayıt gerekli', reason);
+    }
+    if (status.can_participate !== true) {
+      const message = status.message || 'Katılım izni yok';
+      log(`${TAG}Katılım izni yok: ${message}`);
+      return _showErrorMessage(message);
+    }
+    const id = sessionId();
+    log(`${TAG}Soru gönderiliyor, sessionId: ${id}`);
+    setIsSending(true);
+    try {
+      const sent = await new QuestionService().askQuestion(id, text, isAnonymous);
+      if (sent && screen.isMounted()) {
+        setQuestionText('');
+        setIsAnonymous(false);
+        screen.showMessageBar({
+          text: 'Sorunuz başarıyla gönderildi!',
+          tone: 'success',
+          durationMs: 3000,
+        });
+        await _getQuestions();
+      } else if (!sent) {
+        _showErrorMessage('Bu oturum şu anda aktif değil');
+      }
+    } catch (error) {
+      log(`Soru gönderme hatası: ${exceptionText(error)}`);
+      _showErrorMessage('Bağlantı hatası oluştu');
+    } finally {
+      if (screen.isMounted()) setIsSending(false);
+    }
+  };
+
+  return (
+    <main className="screen ask-screen">
+      <header className="ask-screen__bar">
+        <button
+          type="button"
+          className="ask-screen__icon"
+          aria-label="Geri"
+          onClick={() => screen.pop()}
+        >
+          <BackIcon />
+        </button>
+        <h1 className="ask-screen__title">{sessionTitle ?? 'Soru Sor'}</h1>
+        <button
+          type="button"
+          className="ask-screen__icon"
+          aria-label="Yenile"
+          title="Yenile"
+          onClick={() => void _getQuestions()}
+        >
+          <RefreshIcon />
+        </button>
+      </header>
+      <QuestionList
+        questions={questions}
+        isLoading={isLoading}
+        error={hasError ? errorMessage : null}
+        onRetry={() => void _getQuestions()}
+      />
+      <QuestionInput
+        text={questionText}
+        onText={setQuestionText}
+        anonymous={isAnonymous}
+        onAnonymous={setIsAnonymous}
+        isSending={isSending}
+        onSend={() => void _askQuestion()}
+      />
+    </main>
+  );
+}

@@ -1,0 +1,229 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject, JsonValue } from '../../models/json_rules';
+import { setPdfViewFactory } from '../../platform/pdf_view';
+import { installFakePdfViews } from '../../platform/pdf_view_fake';
+import type { FakePdfView } from '../../platform/pdf_view_fake';
+import { MemoryStore } from '../../platform/store';
+import { MemoryTempFiles, setTempFiles } from '../../platform/temp_files';
+import { STORE_KEYS } from '../../services/store_keys';
+import { API, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { SessionView } from './session_view';
+
+const TOKEN = 'session-view-token-321';
+const HALL = 12;
+const PDF = new Uint8Array([37, 80, 68, 70, 45, 49]);
+const server = useMswServer();
+let captured: ReturnType<typeof captureLog>;
+let files: MemoryTempFiles;
+let views: FakePdfView[];
+let store: MemoryStore;
+
+beforeEach(async () => {
+  captured = captureLog();
+  files = new MemoryTempFiles();
+  setTempFiles(files);
+  views = installFakePdfViews();
+  store = new MemoryStore();
+  await store.setString(STORE_KEYS.token, TOKEN);
+});
+
+afterEach(() => {
+  captured.stop();
+  setPdfViewFactory(null);
+  setTempFiles(null);
+  expect(captured.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+});
+
+function liveSession(session: JsonObject): JsonObject {
+  return {
+    success: true,
+    data: { current_activities: { live_sessions: [{ program: { hall_id: HALL }, ...session }] } },
+  };
+}
+
+function current(...bodies: Array<JsonValue | number>) {
+  let call = 0;
+  server.use(
+    http.get(`${API}/meetings/current`, () => {
+      const body = bodies[Math.min(call++, bodies.length - 1)] ?? null;
+      return typeof body === 'number'
+        ? HttpResponse.json({ success: false }, { status: body })
+        : HttpResponse.json(body);
+    }),
+  );
+}
+
+function download(
+  documentId: number,
+  reply: () => Response | Promise<Response> = () => new HttpResponse(PDF),
+) {
+  const seen: Request[] = [];
+  server.use(
+    http.get(`${API}/documents/${documentId}/download`, ({ request }) => {
+      seen.push(request);
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+const LIVE = { id: 15, document_id: 515, title: 'Kompleks PCI', description: 'Vaka sunumu' };
+
+async function open() {
+  return renderScreen(<SessionView hallId={HALL} />, { store });
+}
+
+describe('SessionView', () => {
+  it('finds the live session, downloads its document and shows it', async () => {
+    current(liveSession(LIVE));
+    const seen = download(515);
+    await open();
+    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(screen.getAllByText('Kompleks PCI')).toHaveLength(2);
+    expect(seen[0]?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
+    expect(seen[0]?.headers.get('accept')).toBe('application/pdf, application/octet-stream, */*');
+    await waitFor(() => expect(views).toHaveLength(1));
+    expect([...(await files.read(views[0]?.settings?.path ?? ''))]).toEqual([...PDF]);
+    expect(captured.lines).toContain(`PDF başarıyla yüklendi: ${PDF.length} bytes`);
+    expect(screen.getByRole('button', { name: 'Soru Sor' })).toBeVisible();
+  });
+
+  it('says what it is doing while it looks up the session and downloads the document', async () => {
+    let finish = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    current(liveSession(LIVE));
+    download(515, async () => {
+      await gate;
+      return new HttpResponse(PDF);
+    });
+    await open();
+    expect(await screen.findByText('PDF yükleniyor...')).toBeVisible();
+    expect(screen.getByText('Doküman hazırlanıyor')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
+    finish();
+    expect(await screen.findByText('Hazır')).toBeVisible();
+  });
+
+  it('pushes /ask-question with the hall, the title and the session id', async () => {
+    current(liveSession(LIVE));
+    download(515);
+    await open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Soru Sor' }));
+    const marker = await screen.findByTestId('route:/ask-question');
+    expect(JSON.parse(marker.dataset.args ?? '')).toEqual({
+      hallId: HALL,
+      sessionTitle: 'Kompleks PCI',
+      realSessionId: 15,
+    });
+  });
+
+  it.each<[string, Array<JsonValue | number>, string[]]>([
+    [
+      'live_sessions as an object',
+      [{ success: true, data: { current_activities: { live_sessions: { 15: LIVE } } } }],
+      [`Hall ID ${HALL} için oturum bilgileri alınamadı`],
+    ],
+    [
+      'a status other than 200',
+      [500],
+      [
+        'Doküman Bulunamadı',
+        'Doküman bulunmuyor',
+        'Bu salon için aktif oturum dokümanı bulunamadı',
+      ],
+    ],
+    [
+      'no session of the hall anywhere',
+      [{ success: true, data: { current_activities: { live_sessions: [] }, halls: [] } }],
+      [
+        'Doküman Bulunamadı',
+        'Doküman bulunmuyor',
+        'Bu salon için aktif oturum dokümanı bulunamadı',
+      ],
+    ],
+    [
+      'a title that is not text',
+      [liveSession({ ...LIVE, title: 5 })],
+      ['Oturum yüklenirken hata oluştu: JsonTypeError: "title": expected text, got integer'],
+    ],
+  ])('%s', async (_name, bodies, texts) => {
+    current(...bodies);
+    await open();
+    for (const text of texts) expect((await screen.findAllByText(text))[0]).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
+  });
+
+  it('shows a refused download with its status, and tries again from "Tekrar Dene"', async () => {
+    current(liveSession(LIVE));
+    download(515, () => new HttpResponse('missing', { status: 404 }));
+    await open();
+    expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
+    expect(
+      screen.getByText('PDF yüklenirken hata oluştu: Exception: PDF yüklenemedi: 404'),
+    ).toBeVisible();
+    download(515);
+    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Hazır')).toBeVisible();
+  });
+
+  it('names the missing token when it is gone by the time of the download', async () => {
+    server.use(
+      http.get(`${API}/meetings/current`, async () => {
+        await store.remove(STORE_KEYS.token);
+        return HttpResponse.json(liveSession(LIVE));
+      }),
+    );
+    await open();
+    expect(
+      await screen.findByText('PDF yüklenirken hata oluştu: Exception: Token bulunamadı'),
+    ).toBeVisible();
+  });
+
+  it('shows the document but no question button for a session id that is no integer', async () => {
+    current(liveSession({ ...LIVE, id: 'abc' }));
+    download(515);
+    await open();
+    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
+  });
+
+  it('hands an empty download to the viewer like any other document', async () => {
+    current(liveSession(LIVE));
+    download(515, () => new HttpResponse(new Uint8Array(0)));
+    await open();
+    expect(await screen.findByText('Hazır')).toBeVisible();
+    await waitFor(() => expect(views).toHaveLength(1));
+    expect((await files.read(views[0]?.settings?.path ?? '')).length).toBe(0);
+  });
+
+  it('drops the document on a rerun and keeps the earlier session id when none is found', async () => {
+    current(liveSession(LIVE), { success: true, data: {} });
+    download(515);
+    await open();
+    expect(await screen.findByText('Hazır')).toBeVisible();
+    await waitFor(() => expect(files.paths()).toHaveLength(1));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Yenile' }));
+    expect(
+      await screen.findByRole('heading', { level: 2, name: 'Doküman Bulunamadı' }),
+    ).toBeVisible();
+    await waitFor(() => expect(files.paths()).toEqual([]));
+    expect(views[0]?.disposed).toBe(true);
+    // The app bar keeps the title the second record gave.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Doküman Bulunamadı');
+    await userEvent.click(screen.getByRole('button', { name: 'Soru Sor' }));
+    const marker = await screen.findByTestId('route:/ask-question');
+    expect(JSON.parse(marker.dataset.args ?? '')).toMatchObject({ realSessionId: 15 });
+  });
+
+  it('reads "Oturum" in the app bar until a session title is known', async () => {
+    current(500);
+    await open();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Oturum');
+    await screen.findByText('Doküman bulunmuyor');
+  });
+});

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { strictText } from '../../models/json_rules';
+import type { JsonObject } from '../../models/json_rules';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { log } from '../../platform/log';
+import { warmUpPdfView } from '../../platform/pdf_view';
+import { headers } from '../../services/api';
+import { AuthService } from '../../services/auth_service';
+import { AppException, exceptionText } from '../../services/error_text';
+import { SessionService } from '../../services/session_service';
+import { PdfViewerWidget } from '../../widgets/pdf_viewer_widget';
+import { SessionBody } from './SessionBody';
+import type { SessionDisplay } from './SessionBody';
+import { BackIcon, QuestionIcon, RefreshIcon } from './session_icons';
+import './session_view.css';
+
+/** A session id sent as text: a decimal integer, or none. */
+function decimalOrNone(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** What the screen takes over from an active-session record; fails on a value of another kind. */
+function readRecord(record: JsonObject) {
+  const sessionId = record.session_id ?? null;
+  return {
+    documentUrl: strictText(record, 'pdf_url'),
+    sessionTitle: strictText(record, 'title') ?? 'Oturum',
+    description: strictText(record, 'description') ?? 'Oturum açıklaması mevcut değil',
+    fileName: strictText(record, 'file_name') ?? 'Doküman',
+    sessionId:
+      sessionId === null ? undefined : decimalOrNone(strictText(record, 'session_id') ?? ''),
+  };
+}
+
+/** The session live in a hall now, with its document, and the way to ask its speaker. */
+export function SessionView({ hallId }: { hallId: number }) {
+  const screen = useScreen();
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasError, setHasError] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [sessionTitle, setSessionTitle] = useState<string | null>(null);
+  const [description, setDescription] = useState<string | null>(null);
+  const [sessionId, setSessionId] = useState<number | null>(null);
+  const [fileName, setFileName] = useState<string | null>(null);
+  const [pdf, setPdf] = useState<{ bytes: Uint8Array; download: number } | null>(null);
+  const [isPdfLoading, setIsPdfLoading] = useState(false);
+  // Each download gets a viewer of its own, which writes (and later deletes) its own file.
+  const downloads = useRef(0);
+
+  // Reruns are deliberately not guarded: the run that ends last decides what is shown.
+  const initialize = useCallback(() => {
+    const fail = (message: string): void => {
+      setIsLoading(false);
+      setHasError(true);
+      setErrorMessage(message);
+    };
+
+    const _loadPdf = async (url: string | null): Promise<void> => {
+      if (!url) return;
+      setIsPdfLoading(true);
+      try {
+        const token = await new AuthService().getStoredToken();
+        if (token === null) throw new AppException('Token bulunamadı');
+        log(`PDF yükleniyor: ${url}`);
+        const response = await fetch(url, { headers: headers('document', token) });
+        if (response.status !== 200) throw new AppException(`PDF yüklenemedi: ${response.status}`);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        downloads.current += 1;
+        setPdf({ bytes, download: downloads.current });
+        setIsLoading(false);
+        setIsPdfLoading(false);
+        log(`PDF başarıyla yüklendi: ${bytes.length} bytes`);
+      } catch (error) {
+        log(`PDF yükleme hatası: ${exceptionText(error)}`);
+        setIsPdfLoading(false);
+        fail(`PDF yüklenirken hata oluştu: ${exceptionText(error)}`);
+      }
+    };
+
+    const _initializeSession = async (): Promise<void> => {
+      // The screen is opened to watch its document: the renderer loads during the session lookup.
+      warmUpPdfView();
+      setIsLoading(true);
+      setHasError(false);
+      setErrorMessage(null);
+      setPdf(null);
+      const record = await new SessionService().getActiveSession(hallId);
+      if (record === null) {
+        fail(`Hall ID ${hallId} için oturum bilgileri alınamadı`);
+        return;
+      }
+      let read: ReturnType<typeof readRecord>;
+      try {
+        read = readRecord(record);
+      } catch (error) {
+        fail(`Oturum yüklenirken hata oluştu: ${exceptionText(error)}`);
+        return;
+      }
+      setSessionTitle(read.sessionTitle);
+      setDescription(read.description);
+      setFileName(read.fileName);
+      // Without a session_id the id of an earlier run stays, and so does its button.
+      if (read.sessionId !== undefined) setSessionId(read.sessionId);
+      if (!read.documentUrl) {
+        setIsLoading(false);
+        return;
+      }
+      await _loadPdf(read.documentUrl);
+    };
+
+    void _initializeSession();
+  }, [hallId]);
+
+  useEffect(() => initialize(), [initialize]);
+
+  const _navigateToAskQuestion = (): void => {
+    if (sessionId === null) {
+      screen.showMessageBar({
+        text: `Aktif oturum bulunamadı. Hall ID: ${hallId}`,
+        tone: 'warning',
+        action: { label: 'Yenile', onPress: initialize },
+      });
+      return;
+    }
+    void screen.pushNamed(ROUTES.askQuestion, {
+      hallId,
+      sessionTitle: sessionTitle ?? 'Oturum',
+      realSessionId: sessionId,
+    });
+  };
+
+  const display: SessionDisplay = isLoading
+    ? { kind: 'loading', isPdfLoading }
+    : hasError
+      ? { kind: 'error', message: errorMessage ?? 'Bilinmeyen hata' }
+      : pdf === null
+        ? { kind: 'empty', title: sessionTitle ?? 'Oturum', description }
+        : { kind: 'document', fileName: fileName ?? 'Doküman' };
+
+  return (
+    <main className="screen session-screen">
+      <header className="session-screen__bar">
+        <button
+          type="button"
+          className="session-screen__icon"
+          aria-label="Geri"
+          onClick={() => screen.pop()}
+        >
+          <BackIcon />
+        </button>
+        <h1 className="session-screen__title">{sessionTitle ?? 'Oturum'}</h1>
+        <button
+          type="button"
+          className="session-screen__icon"
+          aria-label="Yenile"
+          title="Yenile"
+          onClick={initialize}
+        >
+          <RefreshIcon />
+        </button>
+      </header>
+      <SessionBody display={display} onRetry={initialize}>
+        {pdf && <PdfViewerWidget key={pdf.download} pdfBytes={pdf.bytes} />}
+      </SessionBody>
+      {sessionId !== null && !isLoading && (
+        <button type="button" className="session-screen__ask" onClick={_navigateToAskQuestion}>
+          <QuestionIcon />
+          Soru Sor
+        </button>
+      )}
+    </main>
+  );
+}

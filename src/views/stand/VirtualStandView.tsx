@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { VirtualStand } from '../../models/VirtualStand';
+import { useScreen } from '../../navigation/screen_context';
+import { PdfCanvasView } from '../../platform/PdfCanvasView';
+import { exceptionText } from '../../services/error_text';
+import { downloadAndSavePdf, standImageUrl } from './stand_brochure';
+import './VirtualStandView.css';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+
+/** An exhibitor's stand: its image in the header and its brochure, one whole page at a time. */
+export function VirtualStandView({ stand }: { stand: VirtualStand }) {
+  const screen = useScreen();
+  const [isLoading, setIsLoading] = useState(true);
+  const [localPath, setLocalPath] = useState<string | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [totalPages, setTotalPages] = useState(0);
+  const [imageFailed, setImageFailed] = useState(false);
+
+  // A retry leaves the error on screen: whichever attempt ends last decides what is shown.
+  const _downloadAndSavePdf = useCallback(async (): Promise<void> => {
+    try {
+      const path = await downloadAndSavePdf(stand);
+      if (!screen.isMounted()) return;
+      setLocalPath(path);
+      setIsLoading(false);
+      setErrorMessage(null);
+    } catch (error) {
+      if (!screen.isMounted()) return;
+      setErrorMessage(`PDF yüklenirken bir hata oluştu: ${exceptionText(error)}`);
+      setIsLoading(false);
+    }
+  }, [stand, screen]);
+
+  // The record is fixed for the life of the screen, so this runs once, on creation.
+  useEffect(() => {
+    void _downloadAndSavePdf();
+  }, [_downloadAndSavePdf]);
+
+  const _buildBrochure = () => {
+    if (isLoading) {
+      return (
+        <div className="virtual-stand__message">
+          <div className="spinner virtual-stand__spinner" role="progressbar" />
+          <p>PDF yükleniyor...</p>
+        </div>
+      );
+    }
+    if (errorMessage !== null) {
+      return (
+        <div className="virtual-stand__message" role="alert">
+          <span className="virtual-stand__error-icon" aria-hidden="true">
+            !
+          </span>
+          <p className="virtual-stand__error-text">{errorMessage}</p>
+          <button
+            type="button"
+            className="primary-button"
+            onClick={() => void _downloadAndSavePdf()}
+          >
+            Tekrar Dene
+          </button>
+        </div>
+      );
+    }
+    if (localPath === null) {
+      return (
+        <div className="virtual-stand__message">
+          <p>PDF bulunamadı</p>
+        </div>
+      );
+    }
+    return (
+      <>
+        <PdfCanvasView
+          className="virtual-stand__viewer"
+          path={localPath}
+          fit="page"
+          startPage={currentPage}
+          onRender={(pages) => {
+            if (pages !== null) setTotalPages(pages);
+          }}
+          onPageChanged={(page) => setCurrentPage(page ?? 0)}
+          onError={(error) =>
+            setErrorMessage(`PDF görüntülenirken hata oluştu: ${exceptionText(error)}`)
+          }
+        />
+        {totalPages > 0 && (
+          <div className="virtual-stand__page-bar">
+            {`Sayfa ${currentPage + 1} / ${totalPages}`}
+          </div>
+        )}
+      </>
+    );
+  };
+
+  return (
+    <main className="screen virtual-stand">
+      <ScreenHeader className="virtual-stand__header">
+        {!imageFailed && (
+          <img
+            className="virtual-stand__image"
+            src={standImageUrl(stand)}
+            alt={stand.title ?? ''}
+            onError={() => setImageFailed(true)}
+          />
+        )}
+      </ScreenHeader>
+      <section className="virtual-stand__brochure" aria-label="Broşür">
+        {_buildBrochure()}
+      </section>
+    </main>
+  );
+}

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { APP_ASSETS } from '../../app_assets';
+import { AssetIcon, RefreshIcon } from './survey_icons';
+import './SurveyScreenParts.css';
+
+interface HeaderProps {
+  title: string;
+  onBack: () => void;
+  /** A line under the title. */
+  subtitle?: string | null;
+  /** A control on the right, e.g. refresh. */
+  action?: ReactNode;
+}
+
+/** The navy band at the top of the survey screens, with the round back control. */
+export function SurveyHeader({ title, onBack, subtitle, action }: HeaderProps) {
+  return (
+    <header className="survey-header">
+      <button type="button" className="survey-header__control" aria-label="Geri" onClick={onBack}>
+        <AssetIcon src={APP_ASSETS.chevronLeft} className="survey-header__chevron" />
+      </button>
+      <div className="survey-header__titles">
+        <h1 className="survey-header__title">{title}</h1>
+        {subtitle && <p className="survey-header__subtitle">{subtitle}</p>}
+      </div>
+      {action ?? <span className="survey-header__spacer" aria-hidden="true" />}
+    </header>
+  );
+}
+
+/** The round refresh control of a header. */
+export function HeaderRefreshControl({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="survey-header__control"
+      aria-label="Listeyi yenile"
+      onClick={onPress}
+    >
+      <RefreshIcon />
+    </button>
+  );
+}
+
+/** A spinner in a faint circle with a text and "Lütfen bekleyin". */
+export function SurveyLoading({ text }: { text: string }) {
+  return (
+    <div className="survey-state" role="status" aria-busy="true">
+      <div className="survey-state__badge survey-state__badge--loading">
+        <span className="survey-spinner" />
+      </div>
+      <p className="survey-state__heading">{text}</p>
+      <p className="survey-state__text">Lütfen bekleyin</p>
+    </div>
+  );
+}
+
+interface NoticeProps {
+  icon: ReactNode;
+  tone: 'error' | 'empty';
+  heading: string;
+  text: string;
+  buttonLabel: string;
+  onPress: () => void;
+}
+
+/** An icon in a circle, a heading, a text and a navy button with a refresh icon. */
+export function SurveyNotice({ icon, tone, heading, text, buttonLabel, onPress }: NoticeProps) {
+  return (
+    <div className="survey-state">
+      <div className={`survey-state__badge survey-state__badge--${tone}`}>{icon}</div>
+      <h2 className="survey-state__heading">{heading}</h2>
+      <p className="survey-state__text">{text}</p>
+      <button type="button" className="survey-state__button" onClick={onPress}>
+        <RefreshIcon size={20} />
+        {buttonLabel}
+      </button>
+    </div>
+  );
+}

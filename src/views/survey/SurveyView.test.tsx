@@ -1,0 +1,351 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/json_rules';
+import { Survey } from '../../models/Survey';
+import { setClock } from '../../platform/clock';
+import { MemoryStore } from '../../platform/store';
+import { STORE_KEYS, surveyAnswersKey } from '../../services/store_keys';
+import { API, useMswServer } from '../../test/msw';
+import { captureLog, renderScreen } from '../../test/render';
+import { SurveyView } from './SurveyView';
+
+const TOKEN = 'survey-form-token-987';
+const SURVEY = Survey.fromJson({ id: 5, title: 'Kongre Memnuniyeti' });
+
+const server = useMswServer();
+let captured: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  captured = captureLog();
+  setClock({ now: () => 1_700_000_000_000 });
+});
+
+afterEach(() => {
+  setClock(null);
+  captured.stop();
+  expect(captured.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+});
+
+function question(id: number, text: string, required: boolean | null, optionIds: number[]) {
+  return {
+    id,
+    question: text,
+    required,
+    options: optionIds.map((optionId) => ({ id: optionId, option: `Seçenek ${optionId}` })),
+  };
+}
+
+function detail(data: JsonObject) {
+  server.use(http.get(`${API}/surveys/5`, () => HttpResponse.json({ success: true, data })));
+}
+
+/** Answers each submission with the next response; returns the bodies that were sent. */
+function submissions(...responses: Array<() => Response>) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(`${API}/surveys/5/submit`, async ({ request }) => {
+      bodies.push(await request.json());
+      const next = responses[Math.min(bodies.length, responses.length) - 1];
+      return next ? next() : HttpResponse.json({ success: true });
+    }),
+  );
+  return bodies;
+}
+
+async function show(editable = true) {
+  const store = new MemoryStore();
+  await store.setString(STORE_KEYS.token, TOKEN);
+  const rendered = await renderScreen(<p>survey list</p>, { store });
+  let popped: unknown = 'still open';
+  act(() => {
+    const list = rendered.navigator().stack[0];
+    void list?.handle
+      .push(<SurveyView survey={SURVEY} editable={editable} />)
+      .then((result) => (popped = result));
+  });
+  return { ...rendered, popped: () => popped };
+}
+
+function dialogMessage(dialog: HTMLElement): string | null | undefined {
+  return dialog.querySelector('.dialog-message')?.textContent;
+}
+
+const send = () => userEvent.click(screen.getByRole('button', { name: 'Anketi Gönder' }));
+
+describe('SurveyView validation', () => {
+  it('names the one required question left unanswered and sends nothing', async () => {
+    detail({
+      questions: [question(1, 'Genel puan?', true, [10, 11]), question(2, 'Yorum?', false, [20])],
+    });
+    const bodies = submissions();
+    await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 20' }));
+    await send();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Eksik Cevaplar')).toBeVisible();
+    expect(dialogMessage(dialog)).toBe('Şu zorunlu soruyu cevaplamanız gerekiyor:\n• Genel puan?');
+    expect(bodies).toEqual([]);
+  });
+
+  it('lists every unanswered required question, a null required counting as required', async () => {
+    detail({
+      questions: [question(1, 'Birinci?', true, [10]), question(2, 'İkinci?', null, [20])],
+    });
+    await show();
+    await screen.findByText('Birinci?');
+    expect(screen.getAllByText('Zorunlu')).toHaveLength(1);
+    await send();
+    expect(dialogMessage(await screen.findByRole('dialog'))).toBe(
+      'Şu zorunlu soruları cevaplamanız gerekiyor:\n• Birinci?\n• İkinci?',
+    );
+  });
+
+  it('shows the service message under "Hata" when nothing is required and nothing chosen', async () => {
+    detail({ questions: [question(1, 'İsteğe bağlı?', false, [10])] });
+    const bodies = submissions();
+    await show();
+    await screen.findByText('İsteğe bağlı?');
+    await send();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Hata')).toBeVisible();
+    expect(dialogMessage(dialog)).toBe('En az bir soru cevaplanmalıdır');
+    expect(bodies).toEqual([]);
+  });
+});
+
+describe('SurveyView answering', () => {
+  it('sends only the last choice of a question, in the place it was first answered', async () => {
+    detail({
+      questions: [question(1, 'Birinci?', true, [10, 11]), question(2, 'İkinci?', true, [20])],
+    });
+    const bodies = submissions();
+    await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Seçenek 20' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Seçenek 11' }));
+    expect(screen.getByText('2/2 soru cevaplandı')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Seçenek 11' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Seçenek 10' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await send();
+    await screen.findByText('Başarılı');
+    expect(bodies).toEqual([
+      {
+        responses: [
+          { question_id: 1, option_id: 11 },
+          { question_id: 2, option_id: 20 },
+        ],
+      },
+    ]);
+  });
+
+  it('stores the answers, then pops with true after "OK"', async () => {
+    detail({
+      questions: [question(12, 'Puan?', true, [40, 41]), question(3, 'Tekrar?', true, [7])],
+    });
+    submissions(() => HttpResponse.json({ status: true }));
+    const { store, popped } = await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 40' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Seçenek 7' }));
+    await send();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Başarılı')).toBeVisible();
+    expect(dialogMessage(dialog)).toBe('Anket başarıyla gönderildi');
+    expect(await store.getString(surveyAnswersKey(5))).toBe(
+      '{"selectedAnswers":{"12":40,"3":7},"timestamp":1700000000000,"completed":true}',
+    );
+    expect(popped()).toBe('still open');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(popped()).toBe(true));
+    expect(screen.getByText('survey list')).toBeVisible();
+  });
+
+  it('pops without a result from its back control', async () => {
+    detail({ questions: [question(1, 'Birinci?', true, [10])] });
+    const { popped } = await show();
+    await screen.findByText('Birinci?');
+    await userEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    await waitFor(() => expect(popped()).toBeUndefined());
+  });
+});
+
+describe('SurveyView submission failures', () => {
+  it('offers "Tekrar Dene" on a server error and sends again', async () => {
+    detail({ questions: [question(1, 'Birinci?', true, [10])] });
+    const bodies = submissions(
+      () => HttpResponse.json({ message: 'boom', incident_id: 'x1' }, { status: 500 }),
+      () => HttpResponse.json({ success: true, message: 'Teşekkürler' }),
+    );
+    await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+    await send();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Sunucu Hatası')).toBeVisible();
+    expect(within(dialog).getByRole('button', { name: 'İptal' })).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Teşekkürler')).toBeVisible();
+    expect(bodies).toHaveLength(2);
+  });
+
+  it('closes the server-error dialog with "İptal" and keeps the form', async () => {
+    detail({ questions: [question(1, 'Birinci?', true, [10])] });
+    const bodies = submissions(() => new HttpResponse('', { status: 500 }));
+    await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+    await send();
+    await userEvent.click(await screen.findByRole('button', { name: 'İptal' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Anketi Gönder' })).toBeEnabled();
+    expect(bodies).toHaveLength(1);
+  });
+
+  it.each<[string, () => Response, string, string]>([
+    [
+      '409',
+      () => HttpResponse.json({}, { status: 409 }),
+      'Hata',
+      'Bu anketi zaten cevaplamışsınız',
+    ],
+    [
+      'a passed-through "Conflict"',
+      () => HttpResponse.json({ message: 'Conflict: already sent' }, { status: 400 }),
+      'Zaten Cevaplandı',
+      'Bu anketi daha önce cevaplamışsınız.',
+    ],
+    [
+      'a passed-through "Validation"',
+      () => HttpResponse.json({ message: 'Validation failed' }, { status: 422 }),
+      'Geçersiz Veri',
+      'Gönderilen veriler geçersiz. Lütfen kontrol edip tekrar deneyiniz.',
+    ],
+    ['401', () => HttpResponse.json({}, { status: 401 }), 'Hata', 'Oturum süresi dolmuş'],
+  ])('shows %s in its dialog', async (_name, response, title, message) => {
+    detail({ questions: [question(1, 'Birinci?', true, [10])] });
+    submissions(response);
+    const { store } = await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+    await send();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(title)).toBeVisible();
+    expect(dialogMessage(dialog)).toBe(message);
+    expect(within(dialog).queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+    expect(await store.getString(surveyAnswersKey(5))).toBeNull();
+  });
+});
+
+describe('SurveyView loading', () => {
+  it('shows an answered survey read-only with its earlier choice in red', async () => {
+    detail({
+      participant_status: { has_participated: true },
+      questions: [
+        { ...question(12, 'Puan?', true, [40, 41]), selected_option_id: 40 },
+        question(13, 'Yorum?', false, [50]),
+      ],
+    });
+    const bodies = submissions();
+    await show(true);
+    const chosen = await screen.findByRole('button', { name: 'Seçenek 40' });
+    expect(chosen).toHaveClass('survey-option--answered');
+    expect(chosen).toHaveAttribute('aria-pressed', 'true');
+    expect(within(chosen).getByTestId('answered-check')).toBeInTheDocument();
+    expect(screen.getByText('Bu anketi zaten cevapladınız')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Anketi Gönder' })).toBeNull();
+    expect(screen.getByText('1/2 soru cevaplandı')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Seçenek 41' }));
+    expect(screen.getByRole('button', { name: 'Seçenek 41' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(bodies).toEqual([]);
+  });
+
+  it('is read-only with nothing chosen when the list said answered but the detail did not', async () => {
+    detail({
+      participant_status: { has_participated: false },
+      questions: [{ ...question(12, 'Puan?', true, [40]), selected_option_id: 40 }],
+    });
+    await show(false);
+    const option = await screen.findByRole('button', { name: 'Seçenek 40' });
+    expect(option).toHaveAttribute('aria-pressed', 'false');
+    expect(option).toBeDisabled();
+    expect(screen.getByText('Bu anketi zaten cevapladınız')).toBeVisible();
+    expect(screen.getByText('0/1 soru cevaplandı')).toBeVisible();
+  });
+
+  it('drops an unreadable first question with the orange notice and keeps the others', async () => {
+    detail({
+      participant_status: { has_participated: true },
+      questions: [
+        { ...question(1, 'Bozuk?', true, [10]), selected_option_id: '10' },
+        'not a question',
+        { ...question(2, 'Sağlam?', true, [20]), selected_option_id: 20 },
+      ],
+    });
+    await show();
+    expect(await screen.findByText('Bazı sorular yüklenirken hata oluştu')).toBeVisible();
+    expect(screen.getByText('Sağlam?')).toBeVisible();
+    expect(screen.queryByText('Bozuk?')).toBeNull();
+  });
+
+  it('fails the load for a has_participated that is not a boolean', async () => {
+    detail({
+      participant_status: { has_participated: 1 },
+      questions: [question(1, 'Birinci?', true, [10])],
+    });
+    await show();
+    expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
+    expect(screen.getByText(/^Beklenmeyen hata: /)).toBeVisible();
+  });
+
+  it('shows the empty state, not the error state, for a detail without questions', async () => {
+    detail({ title: 'Boş' });
+    await show();
+    expect(await screen.findByText('Bu ankette soru bulunmuyor')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Yenile' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Anketi Gönder' })).toBeNull();
+  });
+
+  it('shows the service message on a failed load and loads again with "Tekrar Dene"', async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${API}/surveys/5`, ({ request }) => {
+        calls += 1;
+        expect(new URL(request.url).searchParams.get('include_results')).toBe('true');
+        return calls === 1
+          ? HttpResponse.json({}, { status: 404 })
+          : HttpResponse.json({
+              success: true,
+              data: { questions: [question(1, 'Birinci?', true, [10])] },
+            });
+      }),
+    );
+    await show();
+    expect(await screen.findByText('Anket bulunamadı')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Birinci?')).toBeVisible();
+    expect(calls).toBe(2);
+  });
+
+  it('shows the loading state while the detail is on its way', async () => {
+    let release: () => void = () => {};
+    server.use(
+      http.get(`${API}/surveys/5`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ success: true, data: { questions: [] } });
+      }),
+    );
+    await show();
+    expect(await screen.findByText('Anket yükleniyor...')).toBeVisible();
+    expect(screen.getByText('Lütfen bekleyin')).toBeVisible();
+    expect(screen.getByText('Kongre Memnuniyeti')).toBeVisible();
+    release();
+    expect(await screen.findByText('Bu ankette soru bulunmuyor')).toBeVisible();
+  });
+});

@@ -1,0 +1,276 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { SurveyQuestion } from '../../models/SurveyQuestion';
+import type { Survey } from '../../models/Survey';
+import { useScreen } from '../../navigation/screen_context';
+import { now } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { getStore } from '../../platform/store';
+import { AlertService } from '../../services/alert_service';
+import { AppException, exceptionText } from '../../services/error_text';
+import { surveyAnswersKey } from '../../services/store_keys';
+import { SurveyService } from '../../services/survey_service';
+import { CheckCircleIcon, ErrorIcon, QuizIcon, SendIcon } from './survey_icons';
+import {
+  classifySubmitFailure,
+  missingAnswersMessage,
+  missingRequiredQuestions,
+  preselectAnswers,
+  readSurveyDetail,
+  storedAnswersText,
+} from './survey_form_rules';
+import type { Answers } from './survey_form_rules';
+import { RETRY, ServerErrorDialog } from './SurveyServerErrorDialog';
+import { SurveyQuestionCard } from './SurveyQuestionCard';
+import { SurveyHeader, SurveyLoading, SurveyNotice } from './SurveyScreenParts';
+import './SurveyView.css';
+
+interface Props {
+  survey: Survey;
+  /** False when the list showed the survey as answered already. */
+  editable: boolean;
+}
+
+interface LoadState {
+  isLoading: boolean;
+  hasError: boolean;
+  errorMessage: string | null;
+}
+
+const LOADING: LoadState = { isLoading: true, hasError: false, errorMessage: null };
+const LOADED: LoadState = { isLoading: false, hasError: false, errorMessage: null };
+
+function surveyIdOf(survey: Survey): number {
+  if (survey.id === null) throw new AppException('Anket kimliği yok');
+  return survey.id;
+}
+
+/** One survey's questions: choose one option per question and send, or see earlier answers. */
+export function SurveyView({ survey, editable }: Props) {
+  const screen = useScreen();
+  const [service] = useState(() => new SurveyService());
+  const [isEditable, setIsEditable] = useState(editable);
+  const [questions, setQuestions] = useState<SurveyQuestion[] | null>(null);
+  const [selectedAnswers, setSelectedAnswers] = useState<Answers>(() => new Map());
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [load, setLoad] = useState<LoadState>(LOADING);
+
+  async function _loadSurveyDetails(): Promise<void> {
+    if (!screen.isMounted()) return;
+    setLoad(LOADING);
+    try {
+      const result = await service.getSurveyDetails(surveyIdOf(survey));
+      if (!screen.isMounted()) return;
+      if (result.success !== true || result.data === null) {
+        const errorMessage = result.message || 'Anket detayları yüklenemedi';
+        setLoad({ isLoading: false, hasError: true, errorMessage });
+        return;
+      }
+      const reading = readSurveyDetail(result.data);
+      if (reading.hasParticipated) {
+        log('SurveyView - Survey zaten cevaplanmış, read-only mod');
+        setIsEditable(false);
+      }
+      if (reading.failedBeforeFirst) {
+        screen.showMessageBar({
+          text: 'Bazı sorular yüklenirken hata oluştu',
+          tone: 'warning',
+          durationMs: 2000,
+        });
+      }
+      // Nothing can be chosen before the questions are shown, so this only adds earlier answers.
+      const answers = new Map(selectedAnswers);
+      for (const [questionId, optionId] of reading.answers) answers.set(questionId, optionId);
+      setSelectedAnswers(answers);
+      setQuestions(reading.questions);
+      setLoad(LOADED);
+      if (!isEditable || reading.hasParticipated) {
+        _preselectStoredAnswers(reading.questions, answers);
+      }
+    } catch (error) {
+      if (!screen.isMounted()) return;
+      const errorMessage = `Beklenmeyen hata: ${exceptionText(error)}`;
+      setLoad({ isLoading: false, hasError: true, errorMessage });
+    }
+  }
+
+  function _preselectStoredAnswers(shown: SurveyQuestion[], answers: Answers): void {
+    if (answers.size > 0) preselectAnswers(shown, answers);
+  }
+
+  function _selectAnswer(questionId: number, optionId: number): void {
+    if (!isEditable) return;
+    // Setting a key again keeps its place, so a changed answer is sent where it was first given.
+    setSelectedAnswers((current) => new Map(current).set(questionId, optionId));
+    const question = questions?.find((candidate) => candidate.id === questionId);
+    if (question) SurveyQuestion.selectOption(question, optionId);
+    log(`SurveyView - Answer selected: Question ${questionId}, Option ${optionId}`);
+  }
+
+  function _getMissingRequiredQuestions(): string[] {
+    return missingRequiredQuestions(questions ?? [], selectedAnswers);
+  }
+
+  function _showValidationError(missing: string[]): void {
+    if (!screen.isMounted()) return;
+    void new AlertService().showAlertDialog(
+      screen,
+      missingAnswersMessage(missing),
+      'Eksik Cevaplar',
+    );
+  }
+
+  async function _storeAnswersLocally(): Promise<void> {
+    try {
+      const store = await getStore();
+      const key = surveyAnswersKey(surveyIdOf(survey));
+      await store.setString(key, storedAnswersText(selectedAnswers, now()));
+      log('SurveyView - Answers stored locally');
+    } catch (error) {
+      log(`SurveyView - Error storing answers locally: ${exceptionText(error)}`);
+    }
+  }
+
+  function _showSubmitFailure(serviceMessage: string): void {
+    const failure = classifySubmitFailure(serviceMessage);
+    if (!failure.retry) {
+      void new AlertService().showAlertDialog(screen, failure.message, failure.title);
+      return;
+    }
+    // The form stays inert under the dialog, so this render's answers are still the current ones.
+    void screen
+      .showDialog(<ServerErrorDialog title={failure.title} message={failure.message} />)
+      .then((choice) => {
+        if (choice === RETRY) void _submitSurvey();
+      });
+  }
+
+  async function _submitSurvey(): Promise<void> {
+    const missing = _getMissingRequiredQuestions();
+    if (missing.length > 0) {
+      _showValidationError(missing);
+      return;
+    }
+    if (!screen.isMounted()) return;
+    setIsSubmitting(true);
+    try {
+      const responses = service.formatChoiceResponses(selectedAnswers);
+      const result = await service.submitSurvey(surveyIdOf(survey), responses);
+      if (!screen.isMounted()) return;
+      if (result.success === true) {
+        await _storeAnswersLocally();
+        if (!screen.isMounted()) return;
+        const message = result.message || 'Anket başarıyla gönderildi';
+        void new AlertService().showAlertDialog(screen, message, 'Başarılı', () =>
+          screen.pop(true),
+        );
+      } else {
+        _showSubmitFailure(result.message || 'Anket gönderilemedi');
+      }
+    } catch (error) {
+      log(`SurveyView - Submit Exception: ${exceptionText(error)}`);
+      if (screen.isMounted()) {
+        void new AlertService().showAlertDialog(
+          screen,
+          'İnternet bağlantınızı kontrol edip tekrar deneyiniz.',
+          'Bağlantı Hatası',
+        );
+      }
+    } finally {
+      if (screen.isMounted()) setIsSubmitting(false);
+    }
+  }
+
+  const onFirstShown = useEffectEvent(() => void _loadSurveyDetails());
+  useEffect(() => onFirstShown(), []);
+
+  const reload = (): void => void _loadSurveyDetails();
+  const hasQuestions = questions !== null && questions.length > 0;
+  const progress = hasQuestions
+    ? `${selectedAnswers.size}/${questions.length} soru cevaplandı`
+    : null;
+
+  function body() {
+    if (load.isLoading) return <SurveyLoading text="Anket yükleniyor..." />;
+    if (load.hasError) {
+      return (
+        <SurveyNotice
+          tone="error"
+          icon={<ErrorIcon />}
+          heading="Bir hata oluştu"
+          text={load.errorMessage ?? 'Bilinmeyen hata'}
+          buttonLabel="Tekrar Dene"
+          onPress={reload}
+        />
+      );
+    }
+    if (!questions || questions.length === 0) {
+      return (
+        <SurveyNotice
+          tone="empty"
+          icon={<QuizIcon />}
+          heading="Bu ankette soru bulunmuyor"
+          text="Bu anket henüz hazırlanmamış veya sorular yüklenemedi."
+          buttonLabel="Yenile"
+          onPress={reload}
+        />
+      );
+    }
+    return (
+      <div className="survey-form__questions">
+        {questions.map((question, index) => (
+          <SurveyQuestionCard
+            key={`${question.id}-${index}`}
+            question={question}
+            position={index + 1}
+            chosen={question.id === null ? undefined : selectedAnswers.get(question.id)}
+            editable={isEditable}
+            onSelect={_selectAnswer}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  function bottomBar() {
+    if (load.isLoading || load.hasError || !hasQuestions) return null;
+    if (!isEditable) {
+      return (
+        <div className="survey-form__bar">
+          <p className="survey-form__answered">
+            <CheckCircleIcon />
+            Bu anketi zaten cevapladınız
+          </p>
+        </div>
+      );
+    }
+    return (
+      <div className="survey-form__bar">
+        <button
+          type="button"
+          className="survey-form__send"
+          disabled={isSubmitting}
+          aria-busy={isSubmitting}
+          aria-label="Anketi Gönder"
+          onClick={() => void _submitSurvey()}
+        >
+          {isSubmitting ? (
+            <span className="survey-form__send-spinner" />
+          ) : (
+            <>
+              <SendIcon />
+              Anketi Gönder
+            </>
+          )}
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <main className="screen survey-screen">
+      <SurveyHeader title={survey.title ?? ''} subtitle={progress} onBack={() => screen.pop()} />
+      {body()}
+      {bottomBar()}
+    </main>
+  );
+}

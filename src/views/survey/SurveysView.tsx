@@ -1,0 +1,198 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
+import { isJsonObject } from '../../models/json_rules';
+import { Survey } from '../../models/Survey';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { log } from '../../platform/log';
+import { exceptionText } from '../../services/error_text';
+import { SurveyService } from '../../services/survey_service';
+import { APP_ASSETS } from '../../app_assets';
+import { ArrowForwardIcon, AssetIcon, ErrorIcon, PollIcon, RefreshIcon } from './survey_icons';
+import {
+  HeaderRefreshControl,
+  SurveyHeader,
+  SurveyLoading,
+  SurveyNotice,
+} from './SurveyScreenParts';
+import { SurveyView } from './SurveyView';
+import { usePullToRefresh } from './usePullToRefresh';
+import './SurveysView.css';
+
+interface LoadState {
+  isLoading: boolean;
+  hasError: boolean;
+  errorMessage: string | null;
+}
+
+const LOADING: LoadState = { isLoading: true, hasError: false, errorMessage: null };
+
+function SurveyCard({ survey, onOpen }: { survey: Survey; onOpen: () => void }) {
+  const completed = survey.isCompleted === true;
+  return (
+    <li>
+      <button
+        type="button"
+        className={`survey-card ${completed ? 'survey-card--completed' : 'survey-card--pending'}`}
+        onClick={onOpen}
+      >
+        <span className="survey-card__icon">
+          <AssetIcon src={completed ? APP_ASSETS.checklist : APP_ASSETS.book} />
+        </span>
+        <span className="survey-card__texts">
+          <span className="survey-card__title">{survey.title || 'İsimsiz Anket'}</span>
+          {survey.description && (
+            <span className="survey-card__description">{survey.description}</span>
+          )}
+          <span className="survey-card__chip">{completed ? 'Tamamlandı' : 'Bekliyor'}</span>
+        </span>
+        <span className="survey-card__arrow">
+          <ArrowForwardIcon size={20} />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The meeting's active surveys; a card opens the survey form. */
+export function SurveysView() {
+  const screen = useScreen();
+  const localizations = useLocalizations();
+  const [service] = useState(() => new SurveyService());
+  const [surveys, setSurveys] = useState<Survey[] | null>(null);
+  const [load, setLoad] = useState<LoadState>(LOADING);
+
+  async function _loadSurveys(): Promise<void> {
+    if (!screen.isMounted()) return;
+    setLoad(LOADING);
+    try {
+      const result = await service.getSurveys();
+      if (!screen.isMounted()) return;
+      if (result.success !== true) {
+        setSurveys([]);
+        setLoad({
+          isLoading: false,
+          hasError: true,
+          errorMessage: result.message || 'Anketler yüklenemedi',
+        });
+        return;
+      }
+      const records: Survey[] = [];
+      for (const element of result.data) {
+        if (!isJsonObject(element)) {
+          log('SurveysView - Survey is not an object, atlanıyor:', element);
+          continue;
+        }
+        const survey = Survey.fromJson(element);
+        if (survey.id === null) log('SurveysView - Survey ID null, atlanıyor');
+        else records.push(survey);
+      }
+      setSurveys(records);
+      setLoad({ isLoading: false, hasError: false, errorMessage: null });
+    } catch (error) {
+      if (!screen.isMounted()) return;
+      setSurveys([]);
+      setLoad({
+        isLoading: false,
+        hasError: true,
+        errorMessage: `Beklenmeyen hata: ${exceptionText(error)}`,
+      });
+    }
+  }
+
+  async function _refreshSurveys(): Promise<void> {
+    log('SurveysView - Refresh tetiklendi');
+    await _loadSurveys();
+  }
+
+  function _showError(message: string): void {
+    if (!screen.isMounted()) return;
+    screen.showMessageBar({ text: message, tone: 'error', durationMs: 3000 });
+  }
+
+  async function _navigateToSurvey(survey: Survey): Promise<void> {
+    log(`SurveysView - Anket açılıyor: ${survey.id} - ${survey.title}`);
+    try {
+      const result = await screen.push(
+        <SurveyView survey={survey} editable={survey.isCompleted !== true} />,
+      );
+      if (result === true) {
+        log('SurveysView - Survey tamamlandı, liste güncelleniyor');
+        await _refreshSurveys();
+      }
+    } catch (error) {
+      log(`SurveysView - Anket açılamadı: ${exceptionText(error)}`);
+      _showError(`Anket açılırken hata oluştu: ${exceptionText(error)}`);
+    }
+  }
+
+  const onFirstShown = useEffectEvent(() => void _loadSurveys());
+  useEffect(() => onFirstShown(), []);
+
+  const refresh = (): void => void _refreshSurveys();
+  const pullToRefresh = usePullToRefresh<HTMLDivElement>(refresh);
+
+  function body() {
+    if (load.isLoading) return <SurveyLoading text="Anketler yükleniyor..." />;
+    if (load.hasError) {
+      return (
+        <SurveyNotice
+          tone="error"
+          icon={<ErrorIcon />}
+          heading="Bir hata oluştu"
+          text={load.errorMessage ?? 'Bilinmeyen hata'}
+          buttonLabel="Tekrar Dene"
+          onPress={refresh}
+        />
+      );
+    }
+    if (!surveys || surveys.length === 0) {
+      return (
+        <SurveyNotice
+          tone="empty"
+          icon={<PollIcon />}
+          heading="Henüz anket bulunmuyor"
+          text={
+            'Şu anda katılabileceğiniz aktif bir anket yok.\nYeni anketler için bu sayfayı kontrol edin.'
+          }
+          buttonLabel="Yenile"
+          onPress={refresh}
+        />
+      );
+    }
+    const { pull, armed, handlers } = pullToRefresh;
+    return (
+      <div className="surveys-list" data-testid="surveys-list" {...handlers}>
+        <div
+          className={`surveys-pull ${armed ? 'surveys-pull--armed' : ''}`}
+          style={{ height: pull, opacity: Math.min(1, pull / 40) }}
+          aria-hidden="true"
+        >
+          <span className="surveys-pull__icon" style={{ transform: `rotate(${pull * 4}deg)` }}>
+            <RefreshIcon size={22} />
+          </span>
+        </div>
+        <ul className="surveys-list__cards">
+          {surveys.map((survey, index) => (
+            <SurveyCard
+              key={`${survey.id}-${index}`}
+              survey={survey}
+              onOpen={() => void _navigateToSurvey(survey)}
+            />
+          ))}
+        </ul>
+      </div>
+    );
+  }
+
+  return (
+    <main className="screen survey-screen">
+      <SurveyHeader
+        title={localizations.translate('surveys')}
+        onBack={() => screen.replaceNamed(ROUTES.main)}
+        action={<HeaderRefreshControl onPress={refresh} />}
+      />
+      {body()}
+    </main>
+  );
+}

@@ -1,0 +1,391 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeRealtimeClient } from '../../test/realtime_fake';
+import { requestActiveDebate } from '../../services/active_debate';
+import { STORE_KEYS } from '../../services/store_keys';
+import { setStore } from '../../platform/store';
+import { APP, APP_STORAGE, useMswServer } from '../../test/msw';
+import { captureLog } from '../../test/render';
+import { DebateView } from './DebateView';
+import type { Seen } from './voting.fixture';
+import {
+  TOKEN,
+  closeDialog,
+  fakeRealtime,
+  loggedInStore,
+  openAboveHome,
+  record,
+} from './voting.fixture';
+
+const HALL = 7;
+const DEBATE_URL = `${APP}/hall/${HALL}/active-debate`;
+const VOTE_URL = `${APP}/debate/5/debate-vote`;
+const DEBATE = {
+  id: 5,
+  title: 'Girişim mi, Medikal mi?',
+  teams: [
+    { id: 51, title: 'Girişim Ekibi', logo_name: 'team-girisim', logo_extension: 'png' },
+    { id: 52, title: 'Medikal Ekibi', logo_name: null },
+  ],
+};
+const envelope = (data: unknown) => ({ data, errors: [], status: true });
+
+const seen: Seen[] = [];
+let voteAnswer: () => Response = () => HttpResponse.json({ status: true });
+const server = useMswServer(
+  http.get(DEBATE_URL, async ({ request }) => {
+    await record(request, seen);
+    return HttpResponse.json(envelope(DEBATE));
+  }),
+  http.post(VOTE_URL, async ({ request }) => {
+    await record(request, seen);
+    return voteAnswer();
+  }),
+);
+
+let log: ReturnType<typeof captureLog>;
+let client: FakeRealtimeClient;
+
+beforeEach(() => {
+  seen.length = 0;
+  voteAnswer = () => HttpResponse.json({ status: true });
+  log = captureLog();
+  client = fakeRealtime();
+});
+afterEach(() => {
+  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  log.stop();
+});
+
+const votes = () => seen.filter((request) => request.method === 'POST');
+const loads = () => seen.filter((request) => request.method === 'GET');
+
+async function openDebate(store?: Awaited<ReturnType<typeof loggedInStore>>) {
+  const rendered = await openAboveHome(
+    <DebateView hallId={HALL} />,
+    store ?? (await loggedInStore()),
+  );
+  await screen.findByRole('button', { name: 'Girişim Ekibi' });
+  await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+  return rendered;
+}
+
+describe('DebateView loading', () => {
+  it('loads the hall’s debate with the token and shows one button per team', async () => {
+    await openDebate();
+    expect(screen.getByRole('heading', { name: 'Debate' })).toBeInTheDocument();
+    expect(screen.getByText('Please select an option')).toBeInTheDocument();
+    const logo = screen.getByRole('img', { name: 'Girişim Ekibi' });
+    expect(logo).toHaveAttribute('src', `${APP_STORAGE}/team-logos/team-girisim.png`);
+    expect(logo).toHaveAttribute('width', '150');
+    expect(screen.getByRole('button', { name: 'Medikal Ekibi' })).toHaveTextContent('Medikal');
+    expect(loads()).toEqual([
+      { method: 'GET', url: DEBATE_URL, authorization: `Bearer ${TOKEN}`, body: '' },
+    ]);
+    expect(log.lines).toContain(`DebateView initialized with hallId: ${HALL}`);
+    expect(log.lines).toContain('Debate data loaded successfully');
+  });
+
+  it('says so when the hall has no active debate', async () => {
+    server.use(http.get(DEBATE_URL, () => HttpResponse.json(envelope(null))));
+    await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
+    expect(await screen.findByText('There is no active debate in this hall.')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    ['a 500 answer', () => new HttpResponse('down', { status: 500 })],
+    [
+      'a team of the wrong type',
+      () => HttpResponse.json(envelope({ id: 5, teams: [{ id: 'x' }] })),
+    ],
+  ])('after %s shows "Bir hata oluştu" and "Tekrar Dene" loads again', async (_case, fail) => {
+    server.use(http.get(DEBATE_URL, fail, { once: true }));
+    const user = userEvent.setup();
+    await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
+    expect(await screen.findByText('Bir hata oluştu')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Debate' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+  });
+
+  it('an event for its hall still reloads a screen whose load failed', async () => {
+    server.use(
+      http.get(DEBATE_URL, () => new HttpResponse('down', { status: 503 }), { once: true }),
+    );
+    await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
+    await screen.findByText('Bir hata oluştu');
+    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    act(() => client.emit(`meeting-${HALL}-attendee`, 'debate', { hall_id: HALL }));
+    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+  });
+
+  it('without a token goes to the login route and sends nothing', async () => {
+    const rendered = await openAboveHome(
+      <DebateView hallId={HALL} />,
+      await loggedInStore(undefined, null),
+    );
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(rendered.navigator().stack).toHaveLength(2);
+    expect(seen).toEqual([]);
+    expect(client.calls).toEqual([]);
+  });
+});
+
+/** Notes whether an element matching `selector` was ever added to the page. */
+function watchFor(selector: string) {
+  let seen = false;
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
+          seen = true;
+        }
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { seen: () => seen, stop: () => observer.disconnect() };
+}
+
+describe('DebateView opened by a live event', () => {
+  async function requested(store: Awaited<ReturnType<typeof loggedInStore>>) {
+    setStore(store);
+    return requestActiveDebate(HALL);
+  }
+
+  it('with its answer already in shows the teams in its first render and asks nothing more', async () => {
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await request.answer;
+    const spinner = watchFor('[role="progressbar"]');
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    expect(spinner.seen()).toBe(false);
+    spinner.stop();
+    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('draws its buttons first and attaches the team logos after that frame', async () => {
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await request.answer;
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    let firstRender: { logo: string; images: number } | null = null;
+    const observer = new MutationObserver(() => {
+      const box = screen.queryByRole('img', { name: 'Girişim Ekibi' });
+      if (firstRender === null && box !== null) {
+        firstRender = { logo: box.tagName, images: document.querySelectorAll('img').length };
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    const logo = await screen.findByRole('img', { name: 'Girişim Ekibi' });
+    observer.disconnect();
+    expect(firstRender).toEqual({ logo: 'SPAN', images: 0 });
+    expect(frames).toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Girişim Ekibi' })).toHaveAttribute(
+        'src',
+        `${APP_STORAGE}/team-logos/team-girisim.png`,
+      ),
+    );
+    expect(logo.isConnected).toBe(false);
+    frames.mockRestore();
+  });
+
+  it('with its answer still on the way shows the spinner, then the teams, from that one request', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((done) => (answer = done));
+    server.use(
+      http.get(DEBATE_URL, async ({ request }) => {
+        await record(request, seen);
+        await held;
+        return HttpResponse.json(envelope(DEBATE));
+      }),
+    );
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    answer();
+    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('whose request failed offers "Tekrar Dene"', async () => {
+    server.use(
+      http.get(DEBATE_URL, () => new HttpResponse('down', { status: 500 }), { once: true }),
+    );
+    const store = await loggedInStore();
+    const request = await requested(store);
+    await request.answer;
+    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
+    expect(await screen.findByText('Bir hata oluştu')).toBeInTheDocument();
+  });
+});
+
+describe('DebateView voting', () => {
+  it('refuses on the phone a second vote of the same participant, but another may vote', async () => {
+    const user = userEvent.setup();
+    const store = await loggedInStore({ id: 12 });
+    await store.setStringList(STORE_KEYS.answeredDebates, ['12-5']);
+    await openDebate(store);
+    await user.click(screen.getByRole('button', { name: 'Medikal Ekibi' }));
+    await closeDialog(user, 'Error', 'You have already voted.');
+    expect(votes()).toEqual([]);
+
+    await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 13 }));
+    await user.click(screen.getByRole('button', { name: 'Medikal Ekibi' }));
+    await closeDialog(user, 'Success', 'Your vote has been received. Thank you!');
+    expect(votes()).toEqual([
+      {
+        method: 'POST',
+        url: VOTE_URL,
+        authorization: `Bearer ${TOKEN}`,
+        body: '{"team":52,"participant_id":13,"debate_id":5}',
+      },
+    ]);
+    expect(await store.getStringList(STORE_KEYS.answeredDebates)).toEqual(['12-5', '13-5']);
+    await waitFor(() => expect(screen.getByText('Home')).toBeVisible());
+  });
+
+  it('takes "participant_id" when it is stored, and appends even an equal entry', async () => {
+    const user = userEvent.setup();
+    const store = await loggedInStore({ id: 12 });
+    await store.setInt(STORE_KEYS.participantId, 40);
+    await store.setStringList(STORE_KEYS.answeredDebates, ['12-5']);
+    const rendered = await openDebate(store);
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    await closeDialog(user, 'Success', 'Your vote has been received. Thank you!');
+    expect(votes()[0]?.body).toBe('{"team":51,"participant_id":40,"debate_id":5}');
+    expect(await store.getStringList(STORE_KEYS.answeredDebates)).toEqual(['12-5', '40-5']);
+    expect(rendered.navigator().stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['200 with status false', () => HttpResponse.json({ status: false })],
+    ['200 with status "true" (a string)', () => HttpResponse.json({ status: 'true' })],
+    ['a 500 answer', () => HttpResponse.json({ status: true }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('%s: "vote_send_error", nothing stored, the screen stays', async (_case, answer) => {
+    voteAnswer = answer;
+    const user = userEvent.setup();
+    const rendered = await openDebate();
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    await closeDialog(user, 'Error', 'Your vote could not be sent.');
+    expect(votes()).toHaveLength(1);
+    expect(await rendered.store.getStringList(STORE_KEYS.answeredDebates)).toBeNull();
+    expect(rendered.navigator().stack).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeVisible();
+  });
+
+  it('a 401 answer shows "Unauthorized Access" and then the login route', async () => {
+    voteAnswer = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    const user = userEvent.setup();
+    await openDebate();
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    await closeDialog(user, 'Unauthorized Access', 'Some information is missing.');
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+  });
+
+  it('without a participant id shows "missing_info", sends nothing, then the login route', async () => {
+    const user = userEvent.setup();
+    await openDebate(await loggedInStore({ first_name: 'Ayşe' }));
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    await closeDialog(user, 'Error', 'Some information is missing.');
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(votes()).toEqual([]);
+    expect(log.lines).toContain('Error: Missing token, participant ID, or debate ID.');
+  });
+});
+
+describe('DebateView live events', () => {
+  it('asks for the active debate first and sets up its channel once the answer is in', async () => {
+    let answerDebate = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerDebate = resolve));
+    server.use(
+      http.get(DEBATE_URL, async ({ request }) => {
+        await record(request, seen);
+        await held;
+        return HttpResponse.json(envelope(DEBATE));
+      }),
+    );
+    await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
+    await waitFor(() => expect(loads()).toHaveLength(1));
+    expect(client.calls).toEqual([]);
+
+    answerDebate();
+    await screen.findByRole('button', { name: 'Girişim Ekibi' });
+    await waitFor(() => expect(client.calls).toContain(`subscribe meeting-${HALL}-attendee`));
+    expect(log.lines).toContain(`Response data: ${JSON.stringify(envelope(DEBATE))}`);
+  });
+
+  it('subscribes its hall’s attendee channel on the shared client', async () => {
+    await openDebate();
+    expect(client.calls).toEqual([
+      'init a1b2c3d4e5f6a7b8c9d0 eu',
+      'connect',
+      `subscribe meeting-${HALL}-attendee`,
+    ]);
+  });
+
+  it.each([
+    ['"debate-activated" with hall_id the string "7"', 'debate-activated', { hall_id: '7' }],
+    ['"debate" with hall_id the number 7', 'debate', { hall_id: 7 }],
+  ])('%s reloads the screen of hall 7', async (_case, name, data) => {
+    await openDebate();
+    server.use(
+      http.get(DEBATE_URL, async ({ request }) => {
+        await record(request, seen);
+        return HttpResponse.json(envelope({ id: 6, teams: [{ id: 61, title: 'Yeni Ekip' }] }));
+      }),
+    );
+    act(() => client.emit('meeting-7', name, data));
+    expect(await screen.findByRole('button', { name: 'Yeni Ekip' })).toBeInTheDocument();
+    expect(loads()).toHaveLength(2);
+    expect(log.lines).toContain('hall_id matched! Reloading debate data...');
+  });
+
+  it.each([
+    ['another hall', 'debate', JSON.stringify({ hall_id: 8 }), 'Incorrect Hall ID: 8'],
+    [
+      'no hall_id',
+      'debate',
+      JSON.stringify({ other: 1 }),
+      'Error: No hall_id found in event data.',
+    ],
+    ['data that is not JSON', 'debate', '{oops', 'Error parsing event data: '],
+    ['an unknown name', 'keypad', JSON.stringify({ hall_id: 7 }), 'Unhandled event type: keypad'],
+    [
+      'a service event',
+      'pusher:subscription_succeeded',
+      '{}',
+      'Pusher system event: pusher:subscription_succeeded received and ignored.',
+    ],
+    ['no data', 'debate', '', 'No data received in Pusher event.'],
+  ])('an event with %s only logs', async (_case, name, data, line) => {
+    await openDebate();
+    act(() => client.emit('meeting-7', name, data));
+    expect(log.lines.some((logged) => logged.startsWith(line))).toBe(true);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('an event after the screen closed changes nothing; the earlier handler is back', async () => {
+    const earlier: string[] = [];
+    client.setEventHandler((event) => earlier.push(event.eventName));
+    const rendered = await openDebate();
+    act(() => rendered.navigator().top?.handle.pop());
+    await waitFor(() => expect(screen.getByText('Home')).toBeVisible());
+    const linesBefore = log.lines.length;
+    act(() => client.emit(`meeting-${HALL}-attendee`, 'debate', { hall_id: HALL }));
+    expect(earlier).toEqual(['debate']);
+    expect(log.lines.slice(linesBefore)).toEqual([]);
+    expect(loads()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,221 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { getConfig } from '../../config';
+import { useLocalizations } from '../../l10n/app_localizations';
+import type { Debate } from '../../models/Debate';
+import type { DebateTeam } from '../../models/DebateTeam';
+import { ROUTES } from '../../navigation/route_names';
+import { useScreen } from '../../navigation/screen_context';
+import { afterNextPaint } from '../../platform/frames';
+import { log } from '../../platform/log';
+import type { RealtimeClient } from '../../platform/realtime';
+import { requestActiveDebate } from '../../services/active_debate';
+import type { DebateLoad, DebateRequest } from '../../services/active_debate';
+import { storageUrl } from '../../services/api';
+import { AuthService } from '../../services/auth_service';
+import { exceptionText } from '../../services/error_text';
+import { MessageDialog } from '../../widgets/MessageDialog';
+import { RetryView } from '../../widgets/RetryView';
+import { debateEventHandler } from './debate_events';
+import { hasAnsweredDebate, postDebateVote, rememberAnsweredDebate } from './debate_vote';
+import { useScreenEventHandler } from './useScreenEventHandler';
+import { votingParticipantId } from './voting_participant';
+import './DebateView.css';
+
+const LOGO_SIZE = 150;
+
+function logoUrl(team: DebateTeam): string | null {
+  if (!team.logoName) return null;
+  const fileName = team.logoExtension ? `${team.logoName}.${team.logoExtension}` : team.logoName;
+  return storageUrl('app', 'team-logos', fileName);
+}
+
+/** A team's logo (until it is attached, an empty box of its size), or its title without one. */
+function TeamFace({ team, logoAttached }: { team: DebateTeam; logoAttached: boolean }) {
+  const logo = logoUrl(team);
+  const name = team.title ?? '';
+  if (logo === null) return <span className="debate-team__title">{team.title}</span>;
+  if (!logoAttached) return <span className="debate-team__logo" role="img" aria-label={name} />;
+  return <img src={logo} alt={name} width={LOGO_SIZE} height={LOGO_SIZE} />;
+}
+
+/** The live debate vote of a hall: one button per team. */
+export function DebateView({ hallId, request }: { hallId: number; request?: DebateRequest }) {
+  const screen = useScreen();
+  const l10n = useLocalizations();
+  const translate = (key: string): string => l10n.translate(key);
+  // A live event starts the request before the screen opens; an answer already in is shown at once.
+  const [opened] = useState(() => (request?.settled?.kind === 'loaded' ? request.settled : null));
+  const [debate, setDebate] = useState<Debate | null>(opened?.debate ?? null);
+  const [loading, setLoading] = useState(opened === null);
+  const [failed, setFailed] = useState(false);
+  // The screen's own channel is set up once the first answer is in: the request goes first.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // The team logos join the buttons right after their first frame: setting up an image costs
+  // more than the rest of the screen, and its picture has to come over the network anyway.
+  const [logosAttached, setLogosAttached] = useState(false);
+  // Taps read the debate shown now, even when a reload replaced it after the last render.
+  const debateRef = useRef<Debate | null>(opened?.debate ?? null);
+
+  const apply = useCallback(
+    (outcome: DebateLoad): void => {
+      switch (outcome.kind) {
+        case 'noToken':
+          log('Error: Token is null. Redirecting to login.');
+          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+          return;
+        case 'failed':
+          setFailed(true);
+          return;
+        case 'loaded':
+          debateRef.current = outcome.debate;
+          setDebate(outcome.debate);
+          setLoading(false);
+          setFailed(false);
+          log('Debate data loaded successfully');
+      }
+    },
+    [screen],
+  );
+
+  const getData = useCallback(
+    async (pending?: DebateRequest) => apply(await (pending ?? requestActiveDebate(hallId)).answer),
+    [hallId, apply],
+  );
+
+  const _subscribeToPusher = useCallback(
+    async (client: RealtimeClient) => {
+      try {
+        if ((await new AuthService().getStoredToken()) === null) return null;
+        const { pusherKey, pusherCluster } = getConfig();
+        await client.init(pusherKey, pusherCluster);
+        await client.connect();
+        log('Connected to Pusher');
+        const channel = `meeting-${hallId}-attendee`;
+        log(`Subscribing to channel: ${channel}`);
+        await client.subscribe(channel);
+        return debateEventHandler(hallId, () => void getData());
+      } catch (error) {
+        log(`Pusher error: ${exceptionText(error)}`);
+        return null;
+      }
+    },
+    [hallId, getData],
+  );
+
+  // Started before the loading state is painted: the request is what the screen waits for.
+  useLayoutEffect(() => {
+    log(`DebateView initialized with hallId: ${hallId}`);
+    if (opened !== null) {
+      log('Debate data loaded successfully');
+      // Opened with its answer: the channel waits until the teams are on screen.
+      return afterNextPaint(() => setFirstLoadDone(true));
+    }
+    // The request handed in is the first load only; retries and events make their own.
+    void getData(request).finally(() => setFirstLoadDone(true));
+    return undefined;
+  }, [hallId, getData, request, opened]);
+  useScreenEventHandler(_subscribeToPusher, firstLoadDone);
+
+  const teamsShown = !loading && debate !== null;
+  useLayoutEffect(
+    () => (teamsShown && !logosAttached ? afterNextPaint(() => setLogosAttached(true)) : undefined),
+    [teamsShown, logosAttached],
+  );
+
+  const _showDialog = (title: string, message: string): Promise<unknown> =>
+    screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
+
+  const _checkPreviousAnswer = async (): Promise<boolean> =>
+    hasAnsweredDebate(await votingParticipantId(), debateRef.current?.id ?? null);
+
+  const _sendAnswer = async (teamId: number | null): Promise<void> => {
+    const token = await new AuthService().getStoredToken();
+    const participantId = await votingParticipantId();
+    const debateId = debateRef.current?.id ?? null;
+    log(`Debug: Participant ID: ${participantId}`);
+    log(`Debug: Debate ID: ${debateId}`);
+    if (token === null || participantId === null || debateId === null) {
+      await _showDialog(translate('error'), translate('missing_info'));
+      log('Error: Missing token, participant ID, or debate ID.');
+      if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+      return;
+    }
+    const outcome = await postDebateVote(token, teamId, participantId, debateId);
+    // An answer that arrives after the screen closed changes nothing.
+    if (!screen.isMounted()) return;
+    switch (outcome) {
+      case 'accepted':
+        await _showDialog(translate('success'), translate('vote_send_success'));
+        await rememberAnsweredDebate(participantId, debateId);
+        if (screen.isMounted()) screen.pop();
+        return;
+      case 'unauthorized':
+        await _showDialog(translate('unauthorized_access'), translate('missing_info'));
+        if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+        return;
+      default:
+        await _showDialog(translate('error'), translate('vote_send_error'));
+    }
+  };
+
+  const onTeamTap = async (team: DebateTeam): Promise<void> => {
+    try {
+      if (await _checkPreviousAnswer()) {
+        await _showDialog(translate('error'), translate('already_voted'));
+        return;
+      }
+      await _sendAnswer(team.id);
+    } catch (error) {
+      log(`Error while sending answer: ${exceptionText(error)}`);
+    }
+  };
+
+  const retry = (): void => {
+    setFailed(false);
+    void getData();
+  };
+
+  if (loading && !failed) {
+    return (
+      <main className="screen debate-screen debate-screen--centred">
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
+  }
+  const header = (
+    <header className="debate-header">
+      <h1 className="debate-header__title">{translate('debate')}</h1>
+    </header>
+  );
+  if (loading) {
+    // A failed first load offers a retry; events still reload the screen meanwhile.
+    return (
+      <main className="screen debate-screen">
+        {header}
+        <RetryView text="Bir hata oluştu" onRetry={retry} />
+      </main>
+    );
+  }
+  return (
+    <main className="screen debate-screen">
+      {header}
+      <p className="debate-prompt">{translate('please_select_option')}</p>
+      {debate === null ? (
+        <p className="debate-empty">{translate('no_active_debate')}</p>
+      ) : (
+        <div className="debate-teams">
+          {(debate.teams ?? []).map((team, index) => (
+            <button
+              key={team.id ?? `team-${index}`}
+              type="button"
+              className="debate-team"
+              onClick={() => void onTeamTap(team)}
+            >
+              <TeamFace team={team} logoAttached={logosAttached} />
+            </button>
+          ))}
+        </div>
+      )}
+    </main>
+  );
+}

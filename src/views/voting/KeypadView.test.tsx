@@ -1,0 +1,238 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PusherService } from '../../services/pusher_channel_registry';
+import { STORE_KEYS } from '../../services/store_keys';
+import { API, APP, useMswServer } from '../../test/msw';
+import type { FakeRealtimeClient } from '../../test/realtime_fake';
+import { captureLog } from '../../test/render';
+import { KeypadView } from './KeypadView';
+import type { Seen } from './voting.fixture';
+import {
+  TOKEN,
+  closeDialog,
+  fakeRealtime,
+  loggedInStore,
+  openAboveHome,
+  record,
+} from './voting.fixture';
+
+const HALL = 4;
+const KEYPAD_URL = `${API}/hall/${HALL}/active-keypad`;
+const VOTE_URL = `${APP}/keypad/401/keypad-vote`;
+const option = (id: number, text: string) => ({ id, sort_order: 1, keypad_id: 401, option: text });
+const KEYPAD = {
+  id: 401,
+  title: 'AKS Anketi',
+  keypad: 'Hangi P2Y12 inhibitörü?',
+  options: [option(411, 'Klopidogrel'), option(412, 'Tikagrelor')],
+};
+const envelope = (data: unknown) => ({ data, errors: [], status: true });
+
+const seen: Seen[] = [];
+let keypadAnswer: () => Response = () => HttpResponse.json(envelope(KEYPAD));
+let voteAnswer: () => Response = () => HttpResponse.json({ status: true });
+useMswServer(
+  http.get(KEYPAD_URL, async ({ request }) => {
+    await record(request, seen);
+    return keypadAnswer();
+  }),
+  http.post(VOTE_URL, async ({ request }) => {
+    await record(request, seen);
+    return voteAnswer();
+  }),
+);
+
+let log: ReturnType<typeof captureLog>;
+let client: FakeRealtimeClient;
+
+beforeEach(() => {
+  seen.length = 0;
+  keypadAnswer = () => HttpResponse.json(envelope(KEYPAD));
+  voteAnswer = () => HttpResponse.json({ status: true });
+  log = captureLog();
+  client = fakeRealtime();
+  // A registry of this test's own, as the app run has one over the shared client.
+  const registry = new PusherService(client);
+  vi.spyOn(PusherService, 'instance').mockReturnValue(registry);
+});
+afterEach(() => {
+  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  log.stop();
+});
+
+const votes = () => seen.filter((request) => request.method === 'POST');
+const loads = () => seen.filter((request) => request.method === 'GET');
+
+async function openKeypad(store?: Awaited<ReturnType<typeof loggedInStore>>) {
+  const rendered = await openAboveHome(
+    <KeypadView hallId={HALL} />,
+    store ?? (await loggedInStore()),
+  );
+  await waitFor(() => expect(loads()).toHaveLength(1));
+  await waitFor(() => expect(log.lines).toContain('getData function completed.'));
+  await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+  return rendered;
+}
+
+describe('KeypadView loading', () => {
+  it('loads the hall’s keypad from the API server and shows its question and options', async () => {
+    await openKeypad();
+    expect(screen.getByText('Please select an answer')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Hangi P2Y12 inhibitörü?' })).toBeInTheDocument();
+    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(buttons).toEqual(['Klopidogrel', 'Tikagrelor']);
+    expect(loads()).toEqual([
+      { method: 'GET', url: KEYPAD_URL, authorization: `Bearer ${TOKEN}`, body: '' },
+    ]);
+  });
+
+  it('subscribes "keypad-updates" and, once loaded, "keypad-" + id through the registry', async () => {
+    await openKeypad();
+    await waitFor(() => expect(client.calls).toContain('subscribe keypad-401'));
+    expect(client.calls.filter((call) => call.startsWith('subscribe'))).toEqual([
+      'subscribe keypad-updates',
+      'subscribe keypad-401',
+    ]);
+  });
+
+  it('shows "Soru mevcut değil" above the options of a keypad with an empty text', async () => {
+    keypadAnswer = () => HttpResponse.json(envelope({ ...KEYPAD, keypad: '' }));
+    await openKeypad();
+    expect(screen.getByRole('heading', { name: 'Soru mevcut değil' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Klopidogrel' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty options list', { ...KEYPAD, options: [] }],
+    ['no keypad at all', null],
+  ])('shows "no_active_keypad" for %s', async (_case, data) => {
+    keypadAnswer = () => HttpResponse.json(envelope(data));
+    await openKeypad();
+    expect(screen.getByText('There is no active poll in this hall.')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a 500 answer',
+      () => new HttpResponse('down', { status: 500 }),
+      'API request failed. Please try again.',
+    ],
+    [
+      'a field of the wrong type',
+      () => HttpResponse.json(envelope({ ...KEYPAD, id: '401' })),
+      'Error occurred while fetching data: JsonTypeError: "id": expected integer, got string',
+    ],
+  ])('after %s shows a red message bar over the spinner', async (_case, answer, text) => {
+    keypadAnswer = answer;
+    await openKeypad();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(log.lines).toContain(`Error: ${text}`);
+  });
+});
+
+describe('KeypadView voting', () => {
+  it('sends the option to the web-application server and closes after the success dialog', async () => {
+    const user = userEvent.setup();
+    const rendered = await openKeypad(await loggedInStore({ id: 12 }));
+    await user.click(screen.getByRole('button', { name: 'Tikagrelor' }));
+    await closeDialog(user, 'Success', 'Your vote has been received.');
+    expect(votes()).toEqual([
+      {
+        method: 'POST',
+        url: VOTE_URL,
+        authorization: `Bearer ${TOKEN}`,
+        body: '{"option":412,"participant_id":12,"keypad_id":401}',
+      },
+    ]);
+    await waitFor(() => expect(rendered.navigator().stack).toHaveLength(1));
+    expect(log.lines).toContain('Option selected: Tikagrelor (ID: 412)');
+    expect(await rendered.store.getStringList(STORE_KEYS.answeredDebates)).toBeNull();
+  });
+
+  it.each([
+    [
+      '200 with status false',
+      () => HttpResponse.json({ status: false }),
+      'You have already voted.',
+    ],
+    [
+      '200 with status "true" (a string)',
+      () => HttpResponse.json({ status: 'true' }),
+      'An error occurred while sending your vote.',
+    ],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>', { status: 200 }),
+      'An error occurred while sending your vote.',
+    ],
+    ['a network failure', () => HttpResponse.error(), 'An error occurred while sending your vote.'],
+    [
+      'a 401 answer',
+      () => HttpResponse.json({ status: false }, { status: 401 }),
+      'Your vote was not accepted.',
+    ],
+    [
+      'a 500 answer',
+      () => HttpResponse.json({ status: true }, { status: 500 }),
+      'Your vote was not accepted.',
+    ],
+  ])('%s shows its error dialog and keeps the screen', async (_case, answer, message) => {
+    voteAnswer = answer;
+    const user = userEvent.setup();
+    const rendered = await openKeypad();
+    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    await closeDialog(user, 'Error', message);
+    expect(votes()).toHaveLength(1);
+    expect(rendered.navigator().stack).toHaveLength(2);
+    expect(screen.queryByTestId('route:/login')).toBeNull();
+  });
+
+  it('a keypad with id 0 shows the guard dialog and sends nothing', async () => {
+    keypadAnswer = () => HttpResponse.json(envelope({ ...KEYPAD, id: 0 }));
+    const user = userEvent.setup();
+    await openKeypad();
+    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    await closeDialog(user, 'Hata', 'Keypad ID geçersiz. Lütfen tekrar deneyin.');
+    expect(votes()).toEqual([]);
+    expect(log.lines).toContain('Error: Keypad ID null or invalid!');
+  });
+});
+
+describe('KeypadView live events', () => {
+  it('"keypad-activated" on "keypad-updates" opens a further keypad screen for the same hall', async () => {
+    const rendered = await openKeypad();
+    // The registry's first initialisation (when the keypad loaded) left the handler in place.
+    await waitFor(() => expect(client.calls).toContain('subscribe keypad-401'));
+    act(() => client.emit('keypad-updates', 'keypad-activated', { keypad_id: 402 }));
+    await waitFor(() => expect(rendered.navigator().stack).toHaveLength(3));
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(loads()[1]?.url).toBe(KEYPAD_URL);
+  });
+
+  it.each([
+    ['on another channel', 'keypad-401', 'keypad-activated', { keypad_id: 402 }],
+    ['with another name', 'keypad-updates', 'keypad-closed', { keypad_id: 402 }],
+    ['without keypad_id', 'keypad-updates', 'keypad-activated', { hall_id: 4 }],
+    ['with data that is not JSON', 'keypad-updates', 'keypad-activated', '{oops'],
+  ])('an event %s is ignored', async (_case, channel, name, data) => {
+    const rendered = await openKeypad();
+    act(() => client.emit(channel, name, data));
+    expect(rendered.navigator().stack).toHaveLength(2);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('after the screen closed, "keypad-activated" opens nothing and reaches no handler of it', async () => {
+    const rendered = await openKeypad();
+    act(() => rendered.navigator().top?.handle.pop());
+    await waitFor(() => expect(screen.getByText('Home')).toBeVisible());
+    const linesBefore = log.lines.length;
+    act(() => client.emit('keypad-updates', 'keypad-activated', { keypad_id: 402 }));
+    expect(rendered.navigator().stack).toHaveLength(1);
+    expect(log.lines.slice(linesBefore)).toEqual([]);
+    expect(client.getEventHandler()).toBeNull();
+  });
+});
