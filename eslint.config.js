@@ -37,7 +37,7 @@ const FEATURE_ZONES = Object.keys(FEATURE_SCREENS).flatMap((feature) =>
 );
 
 const PLATFORM_ONLY =
-  '^(@capacitor/|@aparajita/|@pusher/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm)';
+  '^(@capacitor/|@aparajita/|@pusher/|@firebase/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm|workbox-window)';
 
 export default tseslint.config(
   {

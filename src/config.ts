@@ -26,6 +26,8 @@ export interface AppConfig {
   pushMode: PushMode;
   firebase: FirebaseOptions;
   consoleLogging: boolean;
+  /** Time limit of every backend request, in milliseconds (VITE_REQUEST_TIMEOUT_MS). */
+  requestTimeoutMs: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -37,6 +39,15 @@ export class ConfigError extends Error {}
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value <= 0) {
+    throw new ConfigError(`${name} must be a positive whole number: ${raw}`);
+  }
+  return value;
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -89,6 +100,7 @@ export function readConfig(env: Env): AppConfig {
       storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', 'congress-demo.appspot.com'),
     },
     consoleLogging: flag(env, 'VITE_CONSOLE_LOG', true),
+    requestTimeoutMs: positiveInteger(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
   };
 }
 

@@ -1,4 +1,4 @@
-import { getApps, initializeApp } from 'firebase/app';
+import { getApps, initializeApp } from '@firebase/app';
 import type { FirebaseOptions } from '../config';
 
 /** Initialises Firebase Core with the deployment's options; rejects when it cannot. */

@@ -8,12 +8,12 @@ const MESSAGING_SCOPE = `${import.meta.env.BASE_URL}firebase-cloud-messaging-pus
 
 let source: MessagingTokenSource | null = null;
 
-/** The web source: firebase/messaging, loaded only now. Never asks for permission itself. */
+/** The web source: @firebase/messaging, loaded only now. Never asks for permission itself. */
 const webSource: MessagingTokenSource = async () => {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
   const [{ getApps }, messaging] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/messaging'),
+    import('@firebase/app'),
+    import('@firebase/messaging'),
   ]);
   if (!(await messaging.isSupported())) return null;
   const app = getApps()[0];

@@ -1,3 +1,4 @@
+import { getConfig } from '../config';
 import { DebateJSON } from '../models/answer_wrappers';
 import type { Debate } from '../models/Debate';
 import { asObject, decodeJson } from '../models/json_rules';
@@ -36,7 +37,11 @@ async function loadActiveDebate(hallId: number): Promise<DebateLoad> {
     if (token === null) return { kind: 'noToken' };
     const url = restUrl('app', 'hall', hallId, 'active-debate');
     log(`Requesting data from: ${url}`);
-    const { status, body } = await getText(url, headers('tokenOnly', token));
+    const { status, body } = await getText(
+      url,
+      headers('tokenOnly', token),
+      getConfig().requestTimeoutMs,
+    );
     log(`Response status code: ${status}`);
     if (status !== 200) {
       log(`Error: ${body}`);

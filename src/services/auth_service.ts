@@ -5,7 +5,7 @@ import { withoutPassword } from '../models/Participant';
 import { now } from '../platform/clock';
 import { log, registerSecret } from '../platform/log';
 import { getStore } from '../platform/store';
-import { headers, isSuccessEnvelope, isSuccessWithData, restUrl } from './api';
+import { headers, isSuccessEnvelope, isSuccessWithData, restUrl, sendRequest } from './api';
 import { AppException, exceptionText } from './error_text';
 import { LOGOUT_KEYS, STORE_KEYS } from './store_keys';
 
@@ -36,7 +36,7 @@ class ProfileError extends Error {
 }
 
 function fetchProfile(token: string): Promise<Response> {
-  return fetch(restUrl('api', 'auth', 'profile'), { headers: headers('read', token) });
+  return sendRequest(restUrl('api', 'auth', 'profile'), { headers: headers('read', token) });
 }
 
 /** The `message` of an answered request, when it carries one as text. */
@@ -180,7 +180,7 @@ export class AuthService {
     try {
       const token = await this.getStoredToken();
       if (token === null) throw new AppException(NO_TOKEN);
-      const response = await fetch(restUrl('api', 'meetings', 'current'), {
+      const response = await sendRequest(restUrl('api', 'meetings', 'current'), {
         headers: headers('read', token),
       });
       const text = await response.text();
@@ -274,7 +274,7 @@ export class AuthService {
         log('AuthService - No token for enrollment');
         return false;
       }
-      const response = await fetch(restUrl('api', 'participants', 'enroll'), {
+      const response = await sendRequest(restUrl('api', 'participants', 'enroll'), {
         method: 'POST',
         headers: headers('readWrite', token),
         body: JSON.stringify({ enrolled: true, gdpr_consent: true }),

@@ -1,6 +1,6 @@
 import { log, registerSecret } from '../platform/log';
 import { getStore } from '../platform/store';
-import { headers, restUrl } from './api';
+import { headers, restUrl, sendRequest } from './api';
 import { STORE_KEYS } from './store_keys';
 
 /** Loads the meeting banner; after a failed load it stops asking for the rest of the app run. */
@@ -41,7 +41,7 @@ export class BannerService {
       const token = await (await getStore()).getString(STORE_KEYS.token);
       if (token === null) return null;
       registerSecret(token);
-      const response = await fetch(url, { headers: headers('banner', token) });
+      const response = await sendRequest(url, { headers: headers('banner', token) });
       if (response.status === 404) {
         this._updateErrorThreshold();
         log(`Banner yükleme hatası: HTTP request failed, statusCode: 404, ${url}`);

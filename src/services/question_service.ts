@@ -1,7 +1,7 @@
 import { decodeJson, isJsonObject } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
-import { headers, isSuccessWithData, restUrl } from './api';
+import { headers, isSuccessWithData, restUrl, sendRequest } from './api';
 import { AuthService } from './auth_service';
 import { exceptionText } from './error_text';
 
@@ -46,7 +46,7 @@ export class QuestionService {
       }
       const url = restUrl('api', 'sessions', sessionId, 'questions');
       log(`${TAG}URL: ${url}`);
-      const response = await fetch(url, { headers: headers('readWrite', token) });
+      const response = await sendRequest(url, { headers: headers('readWrite', token) });
       const text = await response.text();
       log(`${TAG}Status: ${response.status}`);
       log(`${TAG}Response: ${text}`);
@@ -83,7 +83,7 @@ export class QuestionService {
       log(`${TAG}Soru: ${questionText}`);
       log(`${TAG}Anonim: ${anonymous}`);
       log(`${TAG}Request body: ${requestBody}`);
-      const response = await fetch(url, {
+      const response = await sendRequest(url, {
         method: 'POST',
         headers: headers('readWrite', token),
         body: requestBody,

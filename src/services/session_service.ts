@@ -1,7 +1,7 @@
 import { arrayOrNull, asObject, decodeJson, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
-import { headers, restUrl } from './api';
+import { headers, restUrl, sendRequest } from './api';
 import { AuthService } from './auth_service';
 import { AppException, exceptionText } from './error_text';
 
@@ -92,7 +92,7 @@ export class SessionService {
       if (token === null) throw new AppException('Token bulunamadı');
       const url = restUrl('api', 'meetings', 'current');
       log(`${TAG}📡 ${url}`);
-      const response = await fetch(url, { headers: headers('read', token) });
+      const response = await sendRequest(url, { headers: headers('read', token) });
       log(`${TAG}Status: ${response.status}`);
       if (response.status !== 200) return { ...NOT_FOUND };
       const body = asObject(decodeJson(await response.text()), 'body');

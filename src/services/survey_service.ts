@@ -1,7 +1,7 @@
 import { asObject, decodeJson, isJsonObject, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
-import { headers, isSuccessWithData, logResponse, restUrl, withQuery } from './api';
+import { headers, isSuccessWithData, logResponse, restUrl, sendRequest, withQuery } from './api';
 import { AuthService } from './auth_service';
 import { exceptionText } from './error_text';
 
@@ -77,7 +77,7 @@ export class SurveyService {
       const token = await new AuthService().getStoredToken();
       if (!token) return { success: false, data: [], message: NO_TOKEN };
       const url = withQuery(restUrl('api', 'surveys'), { status: 'active', limit: '50' });
-      const response = await fetch(url, { headers: headers('readWrite', token) });
+      const response = await sendRequest(url, { headers: headers('readWrite', token) });
       const body = await response.text();
       logResponse(COMPONENT, url, response.status, body);
       switch (response.status) {
@@ -130,7 +130,7 @@ export class SurveyService {
       const token = await new AuthService().getStoredToken();
       if (!token) return { success: false, data: null, message: NO_TOKEN };
       const url = withQuery(restUrl('api', 'surveys', surveyId), { include_results: 'true' });
-      const response = await fetch(url, { headers: headers('readWrite', token) });
+      const response = await sendRequest(url, { headers: headers('readWrite', token) });
       const body = await response.text();
       logResponse(COMPONENT, url, response.status, body);
       switch (response.status) {
@@ -220,7 +220,7 @@ export class SurveyService {
       const requestBody = JSON.stringify({ responses });
       log(`${COMPONENT} - 📤 POST ${url}`);
       log(`${COMPONENT} - Request body: ${requestBody}`);
-      const response = await fetch(url, {
+      const response = await sendRequest(url, {
         method: 'POST',
         headers: headers('readWrite', token),
         body: requestBody,

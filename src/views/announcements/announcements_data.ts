@@ -9,7 +9,7 @@ import type { JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import type { PreferencesStore } from '../../platform/store';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { STORE_KEYS } from '../../services/store_keys';
 
 export const UNTITLED = 'Başlıksız Duyuru';
@@ -118,7 +118,7 @@ export async function getData(): Promise<string[]> {
     log(`getData: Meeting ID: ${meetingId}`);
     const url = restUrl('api', 'meetings', meetingId, 'announcements');
     log(`getData: API isteği gönderiliyor: ${url}`);
-    const response = await fetch(url, { headers: headers('tokenOnly', token) });
+    const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
     const body = await response.text();
     log(`getData: API isteği tamamlandı, statusCode: ${response.status}`);
     log(`getData: Response body: ${body}`);

@@ -8,7 +8,7 @@ import * as device from '../../platform/device';
 import { log, redacted, registerSecret } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
 import './LoginWithCodeView.css';
@@ -74,7 +74,7 @@ export function LoginWithCodeView() {
         language: info.language,
         timezone: info.timezone,
       };
-      const response = await fetch(restUrl('api', 'auth', 'login'), {
+      const response = await sendRequest(restUrl('api', 'auth', 'login'), {
         method: 'POST',
         headers: headers('login'),
         body: JSON.stringify(body),

@@ -8,7 +8,7 @@ import { log, redacted, registerSecret } from '../../platform/log';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
@@ -43,7 +43,7 @@ export function QRViewExample() {
   const _login = async (code: string): Promise<void> => {
     try {
       log('API çağrısı başlatılıyor...');
-      const response = await fetch(restUrl('api', 'auth', 'login'), {
+      const response = await sendRequest(restUrl('api', 'auth', 'login'), {
         method: 'POST',
         headers: headers('login'),
         body: JSON.stringify({ username: code }),

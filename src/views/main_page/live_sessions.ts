@@ -1,7 +1,7 @@
 import { asObject, decodeJson, isJsonObject, strictInt, textForm } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 
 /** What the session button opens for the current activities of the meeting. */
@@ -91,7 +91,7 @@ export function sessionTargetOf(body: JsonValue): SessionTarget {
 /** Asks the server for the current activities and decides; rejects on a network or reading error. */
 export async function requestSessionTarget(): Promise<SessionTarget> {
   const token = await new AuthService().getStoredToken();
-  const response = await fetch(restUrl('api', 'meetings', 'current'), {
+  const response = await sendRequest(restUrl('api', 'meetings', 'current'), {
     headers: headers('read', token),
   });
   if (response.status !== 200) {

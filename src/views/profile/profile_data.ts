@@ -1,7 +1,7 @@
 import { asObject, decodeJson, isJsonObject, textForm } from '../../models/json_rules';
 import { Participant } from '../../models/Participant';
 import { log } from '../../platform/log';
-import { headers, isSuccessWithData, restUrl } from '../../services/api';
+import { headers, isSuccessWithData, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 
 function keysOf(value: unknown): string {
@@ -18,7 +18,7 @@ export async function getData(): Promise<Participant | null> {
     }
     const url = restUrl('api', 'auth', 'profile');
     log(`Request URL: ${url}`);
-    const response = await fetch(url, { headers: headers('write', token) });
+    const response = await sendRequest(url, { headers: headers('write', token) });
     const body = await response.text();
     log(`Status Code: ${response.status}`);
     log(`Response Headers: ${JSON.stringify(Object.fromEntries(response.headers))}`);

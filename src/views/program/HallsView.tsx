@@ -7,7 +7,7 @@ import { HallsJSON } from '../../models/answer_wrappers';
 import type { Hall } from '../../models/Hall';
 import { asObject, decodeJson, textForm } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { AppException, exceptionText } from '../../services/error_text';
 import { ChevronRightIcon } from '../../widgets/chevron_icons';
@@ -84,7 +84,7 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
       const token = await new AuthService().getStoredToken();
       const url = restUrl('api', 'meetings', meetingId, 'halls');
       log(`HallsView - API çağrısı yapılıyor: ${url}`);
-      const response = await fetch(url, { headers: headers('read', token) });
+      const response = await sendRequest(url, { headers: headers('read', token) });
       const body = await response.text();
       log(`HallsView - API yanıtı: ${response.status}`);
       log(`HallsView - API yanıt body: ${body}`);

@@ -6,7 +6,7 @@ import { asObject, decodeJson } from '../../models/json_rules';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
 import { AlertService } from '../../services/alert_service';
-import { headers, logResponse, restUrl } from '../../services/api';
+import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { translateDateToTurkish } from '../../services/date_translation';
 import { exceptionText } from '../../services/error_text';
@@ -26,7 +26,7 @@ async function sendAllAccepted(): Promise<boolean> {
   try {
     const token = await new AuthService().getStoredToken();
     const url = restUrl('app', 'mail_send_all');
-    const response = await fetch(url, { method: 'POST', headers: headers('write', token) });
+    const response = await sendRequest(url, { method: 'POST', headers: headers('write', token) });
     const body = await response.text();
     logResponse(TAG, url, response.status, body);
     decodeJson(body);
@@ -50,7 +50,7 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
     try {
       const token = await new AuthService().getStoredToken();
       const url = restUrl('app', 'hall', hallId, 'program');
-      const response = await fetch(url, { headers: headers('tokenOnly', token) });
+      const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
       const body = await response.text();
       logResponse(TAG, url, response.status, body);
       if (response.status !== 200) {

@@ -5,7 +5,7 @@ import { decodeJson, isJsonObject, textForm } from '../../models/json_rules';
 import { Meeting } from '../../models/meeting';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { translateDateToTurkish } from '../../services/date_translation';
 import { AppException, exceptionText } from '../../services/error_text';
@@ -58,7 +58,7 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
         return;
       }
       const url = restUrl('api', 'meetings', meetingId, 'schedule');
-      const response = await fetch(url, { headers: headers('readWrite', token) });
+      const response = await sendRequest(url, { headers: headers('readWrite', token) });
       const body = await response.text();
       log(`${TAG}API URL: ${url}`);
       log(`${TAG}API Status: ${response.status}`);

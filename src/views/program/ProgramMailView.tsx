@@ -8,7 +8,7 @@ import { Program } from '../../models/Program';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
-import { headers, logResponse, restUrl } from '../../services/api';
+import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
@@ -36,7 +36,7 @@ async function sendSelection(selection: readonly number[]): Promise<boolean | nu
   try {
     const token = await new AuthService().getStoredToken();
     const url = restUrl('app', 'mail');
-    const response = await fetch(url, {
+    const response = await sendRequest(url, {
       method: 'POST',
       headers: headers('write', token),
       body: JSON.stringify({ documents: `[${selection.join(',')}]` }),
@@ -79,7 +79,7 @@ export function ProgramMailView({
       selectionRef.current = restored;
       setSelection(restored);
       const url = restUrl('api', 'hall', hallId);
-      const response = await fetch(url, { headers: headers('tokenOnly', token) });
+      const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
       const body = await response.text();
       logResponse(TAG, url, response.status, body);
       if (response.status !== 200) {

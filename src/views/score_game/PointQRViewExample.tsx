@@ -5,7 +5,7 @@ import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { getStore } from '../../platform/store';
-import { headers, logResponse, restUrl } from '../../services/api';
+import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { scannedCodesKey } from '../../services/store_keys';
@@ -110,7 +110,7 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
 
   const send = async (code: string, token: string): Promise<void> => {
     const url = restUrl('api', 'score-games', scoreGameId, 'scan');
-    const response = await fetch(url, {
+    const response = await sendRequest(url, {
       method: 'POST',
       headers: headers('readWrite', token),
       body: JSON.stringify({ code }),

@@ -7,7 +7,7 @@ import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { headers, logResponse, restUrl } from '../../services/api';
+import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { ClockIcon, HistoryIcon } from './ScoreGameIcons';
@@ -79,7 +79,7 @@ function pointsOfData(data: JsonObject): ScoreGamePoint[] | null {
 async function getMyScoresDetails(token: string, loaded: Loaded): Promise<void> {
   try {
     const url = restUrl('api', 'score-games', 'my-scores');
-    const response = await fetch(url, { headers: headers('read', token) });
+    const response = await sendRequest(url, { headers: headers('read', token) });
     const text = await response.text();
     logResponse('ScoreGamePointsView', url, response.status, text);
     if (response.status !== 200) {

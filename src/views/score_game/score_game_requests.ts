@@ -7,7 +7,7 @@ import {
 } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, isSuccessWithData, logResponse, restUrl } from '../../services/api';
+import { headers, isSuccessWithData, logResponse, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 
@@ -64,7 +64,7 @@ export async function getScoreGames(token: string): Promise<GamesResult> {
   const none: GamesResult = { games: [], selectedId: null };
   try {
     const url = restUrl('api', 'score-games');
-    const response = await fetch(url, { headers: headers('read', token) });
+    const response = await sendRequest(url, { headers: headers('read', token) });
     const text = await response.text();
     logResponse(COMPONENT, url, response.status, text);
     if (response.status !== 200) {
@@ -88,7 +88,7 @@ export async function getScoreGames(token: string): Promise<GamesResult> {
 export async function getMyScores(token: string): Promise<JsonObject> {
   try {
     const url = restUrl('api', 'score-games', 'my-scores');
-    const response = await fetch(url, { headers: headers('read', token) });
+    const response = await sendRequest(url, { headers: headers('read', token) });
     const text = await response.text();
     logResponse(COMPONENT, url, response.status, text);
     if (response.status === 404) {
@@ -111,7 +111,7 @@ export async function getScoreGameDetails(id: number): Promise<void> {
     const token = await new AuthService().getStoredToken();
     if (token === null) return;
     const url = restUrl('api', 'score-games', id);
-    const response = await fetch(url, { headers: headers('read', token) });
+    const response = await sendRequest(url, { headers: headers('read', token) });
     const text = await response.text();
     logResponse(COMPONENT, url, response.status, text);
     const body = response.status === 200 ? decodeJson(text) : null;

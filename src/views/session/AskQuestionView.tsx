@@ -3,7 +3,7 @@ import { decodeJson, isJsonObject, strictInt } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { QuestionService } from '../../services/question_service';
@@ -61,7 +61,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     try {
       const token = await new AuthService().getStoredToken();
       if (token === null) return;
-      const response = await fetch(restUrl('api', 'meetings', 'current'), {
+      const response = await sendRequest(restUrl('api', 'meetings', 'current'), {
         headers: headers('read', token),
       });
       if (response.status !== 200) return;

@@ -5,7 +5,7 @@ import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { warmUpPdfView } from '../../platform/pdf_view';
-import { headers } from '../../services/api';
+import { headers, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { AppException, exceptionText } from '../../services/error_text';
 import { SessionService } from '../../services/session_service';
@@ -65,7 +65,7 @@ export function SessionView({ hallId }: { hallId: number }) {
         const token = await new AuthService().getStoredToken();
         if (token === null) throw new AppException('Token bulunamadı');
         log(`PDF yükleniyor: ${url}`);
-        const response = await fetch(url, { headers: headers('document', token) });
+        const response = await sendRequest(url, { headers: headers('document', token) });
         if (response.status !== 200) throw new AppException(`PDF yüklenemedi: ${response.status}`);
         const bytes = new Uint8Array(await response.arrayBuffer());
         downloads.current += 1;

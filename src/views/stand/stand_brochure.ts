@@ -1,7 +1,7 @@
 import type { VirtualStand } from '../../models/VirtualStand';
 import { log } from '../../platform/log';
 import { getTempFiles } from '../../platform/temp_files';
-import { headers, pathSegment, storageUrl } from '../../services/api';
+import { headers, pathSegment, sendRequest, storageUrl } from '../../services/api';
 import { AppException } from '../../services/error_text';
 
 const COMPONENT = 'VirtualStandView';
@@ -32,7 +32,7 @@ export function brochureFileName(directory: string, stand: VirtualStand): string
 export async function downloadAndSavePdf(stand: VirtualStand): Promise<string> {
   const url = brochureUrl(stand);
   log(`${COMPONENT} - 📡 ${url}`);
-  const response = await fetch(url, { headers: headers('none') });
+  const response = await sendRequest(url, { headers: headers('none') });
   log(`${COMPONENT} - Status: ${response.status}`);
   if (response.status !== 200) throw new AppException(`PDF indirilemedi: ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());

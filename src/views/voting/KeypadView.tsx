@@ -8,7 +8,7 @@ import { KeypadJSON } from '../../models/KeypadJSON';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import type { RealtimeClient } from '../../platform/realtime';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { PusherService } from '../../services/pusher_channel_registry';
@@ -50,7 +50,7 @@ export function KeypadView({ hallId }: { hallId: number }) {
       }
       log(`Making API request for active keypad for hallId ${hallId}...`);
       const url = restUrl('api', 'hall', hallId, 'active-keypad');
-      const response = await fetch(url, { headers: headers('tokenOnly', token) });
+      const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
       const body = await response.text();
       log(`Requesting URL: ${url}`);
       log(`Response status code: ${response.status}`);

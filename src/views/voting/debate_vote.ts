@@ -1,7 +1,7 @@
 import { decodeJson, isJsonObject } from '../../models/json_rules';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
 
@@ -51,7 +51,11 @@ export async function postDebateVote(
       debate_id: debateId,
     });
     log(`Sending POST request to ${url} with body: ${body}`);
-    const response = await fetch(url, { method: 'POST', headers: headers('write', token), body });
+    const response = await sendRequest(url, {
+      method: 'POST',
+      headers: headers('write', token),
+      body,
+    });
     const text = await response.text();
     log(`Response status: ${response.status}`);
     log(`Response body: ${text}`);

@@ -1,6 +1,6 @@
 import { decodeJson, isJsonObject } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, restUrl } from '../../services/api';
+import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 
@@ -25,7 +25,11 @@ export async function postKeypadVote(
     log(`POST Body: ${body}`);
     const token = await new AuthService().getStoredToken();
     log('Posting vote to API...');
-    const response = await fetch(url, { method: 'POST', headers: headers('write', token), body });
+    const response = await sendRequest(url, {
+      method: 'POST',
+      headers: headers('write', token),
+      body,
+    });
     const text = await response.text();
     log(`Vote response status: ${response.status}`);
     log(`Vote response body: ${text}`);
