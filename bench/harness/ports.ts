@@ -1,9 +1,11 @@
 /** Ports of a bench run, apart from `npm start` and the browser tests so all three can run at once. */
 const HOST = '127.0.0.1';
-const apiPort = 19710;
-const appPort = 19711;
-const wsPort = 19712;
-const webPort = 15173;
+// BENCH_PORT_OFFSET lets two bench runs on one machine use apart ports.
+const offset = Number.parseInt(process.env.BENCH_PORT_OFFSET ?? '0', 10) || 0;
+const apiPort = 19710 + offset;
+const appPort = 19711 + offset;
+const wsPort = 19712 + offset;
+const webPort = 15173 + offset;
 
 export const BENCH = {
   host: HOST,
