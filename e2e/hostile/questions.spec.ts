@@ -109,7 +109,7 @@ async function markBars(page: Page): Promise<void> {
   });
 }
 
-test('the question send: refused answers say so, unreadable 200s count as accepted', async ({
+test('the question send: refused and unreadable answers say so and keep the text', async ({
   page,
   demo,
   hostile,
@@ -130,9 +130,18 @@ test('the question send: refused answers say so, unreadable 200s count as accept
     endpoint: 'POST api /api/v1/sessions/<live session>/questions',
     route: send,
     expect: (fault: FaultName): Expectation => {
-      // 200 with a body that cannot be parsed is taken as accepted; a parsed one needs a flag.
-      const accepted = ['html', 'empty', 'truncated', 'wrong-types', '5mb'].includes(fault);
-      if (!accepted) return bar(page, 'Bu oturum şu anda aktif değil', 'error');
+      // Only a decoded body with a true flag is accepted; a page or a cut-off body keeps the text.
+      const accepted = ['wrong-types', '5mb'].includes(fault);
+      if (!accepted) {
+        const refused = bar(page, 'Bu oturum şu anda aktif değil', 'error');
+        return {
+          text: `${refused.text}; the text is kept`,
+          check: async () => {
+            await refused.check();
+            await expect(field).toHaveValue('Düşmanca yanıtlara karşı bir soru');
+          },
+        };
+      }
       const sent = bar(page, 'Sorunuz başarıyla gönderildi!', 'success');
       return {
         text: `${sent.text}; the field is cleared`,

@@ -73,8 +73,12 @@ describe('askQuestion', () => {
 
   it.each<[number, string | JsonValue, boolean]>([
     [201, '', true],
-    [200, '', true],
-    [200, 'not json', true],
+    [201, '  ', true],
+    [200, '', false],
+    [200, 'not json', false],
+    [201, 'not json', false],
+    [200, '<!DOCTYPE html><html><body>Wi-Fi girişi</body></html>', false],
+    [200, '{"success":true,"da', false],
     [200, { success: true }, true],
     [200, { success: false, status: true }, true],
     [200, { success: false }, false],

@@ -19,14 +19,18 @@ function questionsOf(data: JsonValue): JsonObject[] {
   return items.every(isJsonObject) ? items : [];
 }
 
-/** Whether an answered post counts as accepted: `success`, else `status`, else a 201. */
+/**
+ * Whether an answered post counts as accepted: `success`, else `status`, else a 201. A body that
+ * does not decode (a captive portal's page, a cut-off answer) is a failure, so the text is kept;
+ * only a 201 may come with no body at all.
+ */
 function accepted(status: number, text: string): boolean {
+  if (text.trim() === '') return status === 201;
   let body: JsonValue;
   try {
     body = decodeJson(text);
   } catch {
-    // The server took the question but answered with no readable body.
-    return true;
+    return false;
   }
   if (isJsonObject(body) && body.success === true) return true;
   if (isJsonObject(body) && body.status === true) return true;

@@ -193,6 +193,11 @@ describe('AskQuestionView', () => {
   it.each<[string, () => Response]>([
     ['200 with success false', () => HttpResponse.json({ success: false })],
     ['a status of 422', () => HttpResponse.json({ success: true }, { status: 422 })],
+    [
+      "200 with a captive portal's page",
+      () => HttpResponse.html('<html><body><form>Wi-Fi girişi</form></body></html>'),
+    ],
+    ['200 with an empty body', () => new HttpResponse('', { status: 200 })],
   ])('says "Bu oturum şu anda aktif değil" for %s and keeps the text', async (_name, reply) => {
     liveSessions([]);
     questions([]);
