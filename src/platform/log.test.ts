@@ -45,7 +45,7 @@ describe('log', () => {
 
   it('masks the personal login code in any JSON and says only its length elsewhere', () => {
     log(JSON.stringify({ data: { participant: { username: 'ATT-4821', full_name: 'Ayşe' } } }));
-    expect(lines[0]).toContain('"username":"***"');
+    expect(lines[0]).toContain('"username":"*** (8 characters)"');
     expect(redacted('ATT-4821')).toBe('*** (8 characters)');
     expect(redacted('')).toBe('(empty)');
   });

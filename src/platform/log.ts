@@ -1,11 +1,10 @@
 /** The one console writer. Nothing it writes may carry a secret. */
 import { consoleSink } from './console_sink';
+import { maskPersonalData } from './personal_data';
 
 type Sink = (line: string) => void;
 
-// `username` is the participant's personal login code: whoever reads it can log in.
 const SECRET_MEMBERS = [
-  'username',
   'token',
   'userToken',
   'password',
@@ -25,7 +24,10 @@ const knownSecrets = new Set<string>();
 let sink: Sink = consoleSink();
 let enabled = true;
 
-/** Masks every known secret value and every secret-looking member or header in a text. */
+/**
+ * Masks every known secret value, every secret-looking member or header and the participant's
+ * personal data (e-mail, phone, identity number, login code) in a text.
+ */
 export function maskSecrets(text: string): string {
   let masked = text
     .replace(MEMBER_PATTERN, '$1"***"')
@@ -34,7 +36,8 @@ export function maskSecrets(text: string): string {
   for (const secret of knownSecrets) {
     if (masked.includes(secret)) masked = masked.split(secret).join('***');
   }
-  return masked;
+  // After the secrets, so that a token is masked whole before any of its parts could be.
+  return maskPersonalData(masked);
 }
 
 function describe(part: unknown): string {
