@@ -8,6 +8,7 @@ import { getData, keepNotification, loadNotifications } from './announcements_da
 import './AnnouncementsView.css';
 import { APP_ASSETS } from '../../app_assets';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { LoadingView } from '../../widgets/LoadingView';
 
 type Append = (lines: readonly string[]) => void;
 
@@ -71,11 +72,7 @@ export function AnnouncementsView() {
   }, []);
 
   if (loading) {
-    return (
-      <main className="screen announcements announcements--loading">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="announcements announcements--loading" />;
   }
 
   return (

@@ -32,6 +32,7 @@ import { SurveysView } from '../survey/SurveysView';
 import { SessionView } from '../session/session_view';
 import { VirtualStandView } from '../stand/VirtualStandView';
 import './MainPageView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 type HallFeature = 'program' | 'mail' | 'question';
 
@@ -200,9 +201,12 @@ export function MainPageView() {
 
   if (state.isLoading) {
     return (
-      <main className="screen main-page main-page--loading" aria-busy="true">
-        <div className="spinner" role="progressbar" />
-      </main>
+      // The first screen has nothing below it: the way out of a hung start is logging out.
+      <LoadingView
+        className="main-page main-page--loading"
+        backLabel="Çıkış"
+        onBack={() => void _redirectToLogin()}
+      />
     );
   }
 

@@ -6,6 +6,7 @@ import { PROFILE_ASSETS } from './profile_assets';
 import { getData } from './profile_data';
 import './ProfileView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { LoadingView } from '../../widgets/LoadingView';
 
 interface Row {
   icon: string;
@@ -35,11 +36,7 @@ export function ProfileView() {
   }, [screen]);
 
   if (isLoading) {
-    return (
-      <main className="screen profile profile--loading">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="profile profile--loading" />;
   }
 
   return (

@@ -20,6 +20,7 @@ import { ProgramDaysForMailView } from './ProgramDaysForMailView';
 import { ProgramDaysView } from './ProgramDaysView';
 import { SessionView } from '../session/session_view';
 import './HallsView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 interface HallRoute {
   line: string;
@@ -137,11 +138,7 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
   };
 
   if (state.kind === 'loading') {
-    return (
-      <main className="screen halls-screen screen-spinner">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="halls-screen" />;
   }
   if (state.kind === 'error') {
     return (

@@ -15,6 +15,7 @@ import { RetryView } from '../../widgets/RetryView';
 import { SendBar } from './SendBar';
 import { ProgramMailView } from './ProgramMailView';
 import './ProgramDaysForMailView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 const TAG = 'ProgramDaysForMailView';
 
@@ -82,11 +83,7 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
   };
 
   if (state.kind === 'loading') {
-    return (
-      <main className="screen mail-days-screen screen-spinner">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="mail-days-screen" />;
   }
   if (state.kind === 'failed') {
     return (

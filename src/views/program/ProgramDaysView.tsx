@@ -14,6 +14,7 @@ import { RetryView } from '../../widgets/RetryView';
 import { _processScheduleData } from './schedule_days';
 import { ProgramView } from './ProgramView';
 import './ProgramDaysView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 const TAG = 'ProgramDaysView - ';
 const SESSION_EXPIRED = 'Oturum süresi dolmuş';
@@ -101,11 +102,7 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
   };
 
   if (state.kind === 'loading') {
-    return (
-      <main className="screen program-days-screen screen-spinner">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="program-days-screen" />;
   }
   if (state.kind === 'error') {
     return (

@@ -20,6 +20,7 @@ import { RetryView } from '../../widgets/RetryView';
 import { SendBar } from './SendBar';
 import { useShownCount } from './useShownCount';
 import './ProgramMailView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 const TAG = 'ProgramMailView';
 
@@ -131,11 +132,7 @@ export function ProgramMailView({
   };
 
   if (load === 'loading') {
-    return (
-      <main className="screen program-mail-screen screen-spinner">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="program-mail-screen" />;
   }
   if (load === 'failed') {
     return (

@@ -15,6 +15,7 @@ import { ProgramHeader } from './ProgramHeader';
 import { ProgramRow } from './ProgramRow';
 import { useWindowedRows } from './useWindowedRows';
 import './ProgramView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 function headerLines(response: Response): string {
   return JSON.stringify(Object.fromEntries(response.headers.entries()));
@@ -101,11 +102,7 @@ export function ProgramView({ programDay, hallId }: { programDay: ProgramDay; ha
   }, [getData]);
 
   if (loading) {
-    return (
-      <main className="screen program-screen screen-spinner">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="program-screen" />;
   }
   return (
     <main className="screen program-screen">

@@ -13,6 +13,7 @@ import { exceptionText } from '../../services/error_text';
 import { ClockIcon, HistoryIcon } from './ScoreGameIcons';
 import './ScoreGamePointsView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { LoadingView } from '../../widgets/LoadingView';
 
 // Date, then an optional time after "T" or a space, then an optional zone (Z or an offset).
 const ISO_DATE_TIME =
@@ -182,9 +183,10 @@ export function ScoreGamePointsView() {
 
   if (isLoading) {
     return (
-      <main className="screen score-points score-points--loading">
-        <div className="spinner score-points__spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
+      <LoadingView
+        className="score-points score-points--loading"
+        spinnerClassName="score-points__spinner"
+      />
     );
   }
 

@@ -12,6 +12,7 @@ import { ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from './ScoreGameIco
 import { getMyScores, getScoreGameDetails, getScoreGames } from './score_game_requests';
 import './ScoreGameView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { LoadingView } from '../../widgets/LoadingView';
 
 const COMPONENT = 'ScoreGameView';
 const NO_GAMES = 'Henüz aktif score game bulunamadı.';
@@ -109,11 +110,7 @@ export function ScoreGameView() {
   };
 
   if (isLoading) {
-    return (
-      <main className="screen score-game score-game--loading">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="score-game score-game--loading" />;
   }
 
   const total = myScores?.total_points;

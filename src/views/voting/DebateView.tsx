@@ -20,6 +20,7 @@ import { hasAnsweredDebate, postDebateVote, rememberAnsweredDebate } from './deb
 import { useScreenEventHandler } from './useScreenEventHandler';
 import { votingParticipantId } from './voting_participant';
 import './DebateView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 const LOGO_SIZE = 150;
 
@@ -176,11 +177,7 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
   };
 
   if (loading && !failed) {
-    return (
-      <main className="screen debate-screen debate-screen--centred">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="debate-screen debate-screen--centred" />;
   }
   const header = (
     <header className="debate-header">

@@ -18,6 +18,7 @@ import { postKeypadVote } from './keypad_vote';
 import { useScreenEventHandler } from './useScreenEventHandler';
 import { votingParticipantId } from './voting_participant';
 import './KeypadView.css';
+import { LoadingView } from '../../widgets/LoadingView';
 
 const NO_QUESTION = 'Soru mevcut değil';
 
@@ -146,11 +147,7 @@ export function KeypadView({ hallId }: { hallId: number }) {
   };
 
   if (loading) {
-    return (
-      <main className="screen keypad-screen keypad-screen--centred">
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
-      </main>
-    );
+    return <LoadingView className="keypad-screen keypad-screen--centred" />;
   }
   const options = keypad?.options ?? [];
   if (options.length === 0) {

@@ -1,0 +1,41 @@
+import { useScreen } from '../navigation/screen_context';
+import './LoadingView.css';
+
+interface Props {
+  /** The screen's own classes, for its colours. */
+  className: string;
+  /** A class of the screen's own for the spinner's colours. */
+  spinnerClassName?: string;
+  /** The way out while waiting: "Geri Dön", closing the screen, unless a screen has its own. */
+  backLabel?: string;
+  onBack?: () => void;
+}
+
+/**
+ * A screen waiting for its first answer: the spinner and, under it, a way out. Phones without a
+ * system back (iOS) would otherwise be stuck for as long as the request takes.
+ */
+export function LoadingView({
+  className,
+  spinnerClassName,
+  backLabel = 'Geri Dön',
+  onBack,
+}: Props) {
+  const screen = useScreen();
+  return (
+    <main className={`screen loading-view ${className}`} aria-busy="true">
+      <div
+        className={spinnerClassName ? `spinner ${spinnerClassName}` : 'spinner'}
+        role="progressbar"
+        aria-label="Yükleniyor"
+      />
+      <button
+        type="button"
+        className="text-button loading-view__back"
+        onClick={onBack ?? (() => screen.pop())}
+      >
+        {backLabel}
+      </button>
+    </main>
+  );
+}
