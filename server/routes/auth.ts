@@ -1,6 +1,6 @@
 import { failure, success } from '../http/reply';
 import type { Route } from '../http/types';
-import { isRecord, optionalText } from '../http/validate';
+import { isRecord, jsonContentOnly, optionalText } from '../http/validate';
 import { findParticipant, participantJson, type ParticipantRow } from '../shapes/participant';
 import { issueToken } from '../services/tokens';
 
@@ -27,6 +27,7 @@ export const authRoutes: Route[] = [
     path: '/api/v1/auth/login',
     auth: false,
     body: 'json',
+    guard: jsonContentOnly,
     handle: (req, { db, log, now }) => {
       const body = isRecord(req.body) ? req.body : {};
       const username = typeof body.username === 'string' ? body.username.trim() : '';

@@ -5,7 +5,7 @@ export type Ballot =
   { ok: true; choice: number } | { ok: false; status: 403 | 422; message: string };
 
 /**
- * Reads a vote body: `choiceKey` names the chosen team or option, `idKey` repeats the voted item.
+ * Reads a vote body of an active voter: `choiceKey` names the chosen team or option, `idKey` repeats the voted item.
  * The voter is always the token's participant; a different `participant_id` is refused.
  */
 export function readBallot(
@@ -15,6 +15,10 @@ export function readBallot(
   pathId: number,
   voter: ParticipantRow,
 ): Ballot {
+  // An inactive participant may not take part, whatever the body says.
+  if (voter.status !== 1) {
+    return { ok: false, status: 403, message: 'Pasif katılımcılar oy kullanamaz' };
+  }
   const choice = isRecord(body) ? body[choiceKey] : undefined;
   if (!isRecord(body) || !isId(choice)) {
     return { ok: false, status: 422, message: `${choiceKey} alanı geçerli bir kimlik olmalıdır` };

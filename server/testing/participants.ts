@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Deps } from '../http/types';
 import { isId, isRecord } from '../http/validate';
 import { MAIN_MEETING_ID, SINGLE_MEETING_ID } from '../seed/congress_data';
@@ -46,14 +46,17 @@ export function createTestParticipant(deps: Deps, body: unknown): Record<string,
   const code = `T-${randomBytes(5).toString('hex').toUpperCase()}`;
   const result = deps.db
     .prepare(
-      `INSERT INTO participants (meeting_id, username, title, first_name, last_name, organisation, email,
-         phone_country_id, phone, type, enrolled, gdpr_consent, status)
-       VALUES (?, ?, 'Dr.', 'Test', ?, 'Test Hastanesi', ?, 90, '5550000000', ?, ?, ?, ?)`,
+      `INSERT INTO participants (meeting_id, username, title, first_name, last_name,
+         identification_number, organisation, email, phone_country_id, phone, type, enrolled,
+         gdpr_consent, status)
+       VALUES (?, ?, 'Dr.', 'Test', ?, ?, 'Test Hastanesi', ?, 90, '5550000000', ?, ?, ?, ?)`,
     )
     .run(
       meetingId,
       code,
       `Katılımcı ${code.slice(2)}`,
+      // Eleven digits, the form of a national identity number, so logs can be checked for it.
+      String(randomInt(10_000_000_000, 99_999_999_999)),
       `${code.toLowerCase()}@example.org`,
       type,
       enrolled ? 1 : 0,
