@@ -19,6 +19,7 @@ import { missingRow } from './figures/context';
 import { liveVote } from './figures/live_vote';
 import { pdfFirstPage } from './figures/pdf_page';
 import { programDay } from './figures/program_day';
+import { questionList } from './figures/question_list';
 import { storedLoginStart } from './figures/stored_login';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
     await take('stored', () => storedLoginStart(context));
     await take('pdf', () => pdfFirstPage(context));
     await take('program', () => programDay(context));
+    await take('questions', () => questionList(context));
     await take('vote', () => liveVote(context));
 
     const report = [

@@ -11,6 +11,7 @@ export const APP = {
   programRow: '.program-screen .program-row',
   programList: '.program-screen .program-list',
   debateTeam: '.debate-screen .debate-team',
+  questionCard: '.ask-screen .question-card',
   debateScreen: '.debate-screen',
 } as const;
 
@@ -18,5 +19,6 @@ export const APP = {
 export const BUTTONS = {
   session: 'Watch Presentation',
   program: 'Scientific Program',
+  question: 'Ask a Question',
   nextPage: 'Sonraki sayfa',
 } as const;

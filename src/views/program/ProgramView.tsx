@@ -13,7 +13,7 @@ import { exceptionText } from '../../services/error_text';
 import { HallDayBox } from './HallDayBox';
 import { ProgramHeader } from './ProgramHeader';
 import { ProgramRow } from './ProgramRow';
-import { useWindowedRows } from './useWindowedRows';
+import { useWindowedRows } from '../../widgets/useWindowedRows';
 import './ProgramView.css';
 import { LoadingView } from '../../widgets/LoadingView';
 

@@ -1,6 +1,33 @@
 import type { JsonObject } from '../../models/json_rules';
+import { useWindowedRows } from '../../widgets/useWindowedRows';
 import { QuestionCard } from './QuestionCard';
 import { ErrorIcon, QuizIcon } from './session_icons';
+
+/** A card with a two-line question and its footer, before any card was measured. */
+const ESTIMATED_CARD_PX = 150;
+
+/** The cards near the view only: a session with a thousand questions draws as fast as a short one. */
+function QuestionRows({ questions }: { questions: JsonObject[] }) {
+  const rows = useWindowedRows(questions.length, ESTIMATED_CARD_PX);
+  return (
+    <section className="question-list" aria-label="Sorular">
+      <div className="question-list__rows" ref={rows.listRef}>
+        <div style={{ height: rows.before }} aria-hidden="true" />
+        {questions.slice(rows.start, rows.end).map((question, offset) => (
+          // The server's order is the only identity a question record is sure to have.
+          <div
+            key={rows.start + offset}
+            className="question-list__slot"
+            data-row-index={rows.start + offset}
+          >
+            <QuestionCard question={question} />
+          </div>
+        ))}
+        <div style={{ height: rows.after }} aria-hidden="true" />
+      </div>
+    </section>
+  );
+}
 
 interface Props {
   questions: JsonObject[] | null;
@@ -44,12 +71,5 @@ export function QuestionList({ questions, isLoading, error, onRetry }: Props) {
       </section>
     );
   }
-  return (
-    <section className="question-list" aria-label="Sorular">
-      {questions.map((question, index) => (
-        // The server's order is the only identity a question record is sure to have.
-        <QuestionCard key={index} question={question} />
-      ))}
-    </section>
-  );
+  return <QuestionRows questions={questions} />;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-/** A program with its chairs and a few sessions, before its own height is known. */
+/** A row's height before any row was measured: a program with its chairs and a few sessions. */
 const ESTIMATED_ROW_PX = 360;
 /** Rows kept beyond each edge of the view, in view heights: a fast fling stays covered. */
 const OVERSCAN_VIEWS = 0.5;
@@ -33,11 +33,9 @@ function visibleSpan(list: HTMLElement | null, scroller: HTMLElement | null): Sp
   return { top: -offset, height: scroller.clientHeight };
 }
 
-function windowOf(heights: readonly number[], span: Span): RowWindow {
+function windowOf(heights: readonly number[], span: Span, firstGuess: number): RowWindow {
   const known = heights.filter((h) => h > 0);
-  const estimate = known.length
-    ? known.reduce((a, b) => a + b, 0) / known.length
-    : ESTIMATED_ROW_PX;
+  const estimate = known.length ? known.reduce((a, b) => a + b, 0) / known.length : firstGuess;
   const from = span.top - span.height * OVERSCAN_VIEWS;
   const to = span.top + span.height * (1 + OVERSCAN_VIEWS);
   let start = heights.length;
@@ -63,12 +61,14 @@ const sameWindow = (a: RowWindow, b: RowWindow): boolean =>
 
 /**
  * Mounts only the rows of a long list near the view, with spacers for the rest: a day of
- * hundreds of programs opens as fast as a short one and scrolls without long tasks. Each
+ * hundreds of programs or a session of a thousand questions opens as fast as a short list and
+ * scrolls without long tasks. Each
  * mounted row's height is measured (rows carry `data-row-index`) and kept for its spacer.
  * `listRef` goes on the element holding the rows and the spacers.
  */
 export function useWindowedRows(
   count: number,
+  estimatedRowPx: number = ESTIMATED_ROW_PX,
 ): RowWindow & { listRef: (list: HTMLElement | null) => void } {
   const [list, listRef] = useState<HTMLElement | null>(null);
   // Found once per list: reading computed styles on every scroll event costs a style pass.
@@ -78,15 +78,15 @@ export function useWindowedRows(
     heights.current = Array.from({ length: count }, (_, i) => heights.current[i] ?? 0);
   }
   const [shown, setShown] = useState(() =>
-    windowOf(heights.current, { top: 0, height: innerHeight }),
+    windowOf(heights.current, { top: 0, height: innerHeight }, estimatedRowPx),
   );
 
   const update = useCallback(() => {
     const span = visibleSpan(list, scroller);
     if (span === null) return;
-    const next = windowOf(heights.current, span);
+    const next = windowOf(heights.current, span, estimatedRowPx);
     setShown((current) => (sameWindow(current, next) ? current : next));
-  }, [list, scroller]);
+  }, [list, scroller, estimatedRowPx]);
 
   // After each commit the mounted rows' heights are noted; when one changed, the window is
   // settled on them in the next frame (settling within the commit could chain commits).
