@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_REQUEST_TIMEOUT_MS } from './e2e/build_settings';
 import { E2E } from './e2e/ports';
 
 /** Debian's chromium, found on PATH or named by CHROMIUM_PATH; Playwright never downloads one. */
@@ -31,6 +32,7 @@ const appEnv = {
   VITE_PUSHER_HOST: '127.0.0.1',
   VITE_PUSHER_PORT: String(E2E.wsPort),
   VITE_PUSH_MODE: 'channels',
+  VITE_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
 };
 
 export default defineConfig({

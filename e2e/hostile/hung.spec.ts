@@ -1,0 +1,241 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { E2E_REQUEST_TIMEOUT_MS } from '../build_settings';
+import { expect, test } from '../fixtures';
+import type { Demo, DemoParticipant } from '../fixtures';
+import { apiUrl, appUrl, backToMain, expectLoginScreen, openApp, participantName } from './app';
+import { ownMeeting } from './live';
+
+/** Past the app's time limit, with room for a loaded machine. */
+const AFTER_LIMIT = { timeout: E2E_REQUEST_TIMEOUT_MS + 10_000 };
+
+/**
+ * Every matching GET from now on gets no answer at all, as from a server that accepted the
+ * connection and went silent. Held requests are let go when the test ends.
+ */
+async function hang(page: Page, url: RegExp): Promise<() => number> {
+  const held: Array<() => void> = [];
+  await page.route(url, async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await new Promise<void>((release) => held.push(release));
+    await route.abort().catch(() => undefined);
+  });
+  page.once('close', () => held.forEach((release) => release()));
+  return () => held.length;
+}
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const spinner = (page: Page) => shown(page.getByRole('progressbar', { name: 'Yükleniyor' }));
+const retryButton = (page: Page) => shown(page.getByRole('button', { name: 'Tekrar Dene' }));
+
+interface Start {
+  participant: DemoParticipant;
+  /** The address that never answers. */
+  hung: RegExp;
+}
+
+interface HungScreen {
+  screen: string;
+  /** Makes a participant and opens the app on the screen from which the screen is opened. */
+  start: (page: Page, demo: Demo) => Promise<Start>;
+  /** Opens the screen (its request hangs). */
+  open: (page: Page) => Promise<void>;
+  /** The way out offered while it spins. */
+  back: string;
+  /** What the screen shows once its request took the failure path. */
+  failed: (page: Page, start: Start) => Promise<void>;
+  /** Where the way out leads. */
+  leftTo: (page: Page, start: Start) => Promise<void>;
+}
+
+async function plainParticipant(page: Page, demo: Demo, hung: RegExp): Promise<Start> {
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant);
+  return { participant, hung };
+}
+
+const onMainPage = async (page: Page, { participant }: Start) => {
+  await expect(participantName(page)).toHaveText(participant.name);
+};
+
+const clickButton = (name: string) => (page: Page) =>
+  page.getByRole('button', { name, exact: true }).click();
+
+const SCREENS: HungScreen[] = [
+  {
+    screen: 'main page (token check)',
+    start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/auth/profile')),
+    open: async (page) => {
+      await page.reload();
+    },
+    back: 'Çıkış',
+    // The same end as a dropped connection during the check: the login screen.
+    failed: expectLoginScreen,
+    leftTo: expectLoginScreen,
+  },
+  {
+    screen: 'halls',
+    start: async (page, demo) => {
+      const { meeting, participant } = await ownMeeting(demo, 3);
+      await openApp(page, demo, participant);
+      return { participant, hung: apiUrl(`/api/v1/meetings/${meeting.meeting_id}/halls`) };
+    },
+    open: clickButton('Scientific Program'),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(retryButton(page)).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'program days',
+    start: async (page, demo) => {
+      const { meeting, participant } = await ownMeeting(demo);
+      await openApp(page, demo, participant);
+      return { participant, hung: apiUrl(`/api/v1/meetings/${meeting.meeting_id}/schedule`) };
+    },
+    open: clickButton('Scientific Program'),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(retryButton(page)).toBeVisible();
+      await expect(shown(page.getByRole('button', { name: 'Geri Dön' }))).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'program of a day',
+    start: async (page, demo) => {
+      const { hall, participant } = await ownMeeting(demo);
+      await openApp(page, demo, participant);
+      await page.getByRole('button', { name: 'Scientific Program' }).click();
+      await expect(shown(page.locator('.day-button'))).toHaveCount(3);
+      return { participant, hung: apiUrl(`/api/v1/hall/${hall.id}`) };
+    },
+    open: (page) => shown(page.locator('.day-button')).first().click(),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
+    },
+    leftTo: async (page) => {
+      await expect(shown(page.locator('.day-button'))).toHaveCount(3);
+    },
+  },
+  {
+    screen: 'mail days',
+    start: async (page, demo) => {
+      const { hall, participant } = await ownMeeting(demo);
+      await openApp(page, demo, participant);
+      return { participant, hung: appUrl(`/api/v1/hall/${hall.id}/program`) };
+    },
+    open: clickButton('Send by E-mail'),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(retryButton(page)).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'program mail',
+    start: async (page, demo) => {
+      const { hall, participant } = await ownMeeting(demo);
+      await openApp(page, demo, participant);
+      await page.getByRole('button', { name: 'Send by E-mail' }).click();
+      await expect(shown(page.locator('.day-button'))).toHaveCount(3);
+      return { participant, hung: apiUrl(`/api/v1/hall/${hall.id}`) };
+    },
+    open: (page) => shown(page.locator('.day-button')).first().click(),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(retryButton(page)).toBeVisible();
+    },
+    leftTo: async (page) => {
+      await expect(shown(page.locator('.day-button'))).toHaveCount(3);
+    },
+  },
+  {
+    screen: 'score game',
+    start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/score-games')),
+    open: clickButton('Scan QR'),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'points history',
+    start: async (page, demo) => {
+      const start = await plainParticipant(page, demo, apiUrl('/api/v1/score-games/my-scores'));
+      await page.getByRole('button', { name: 'Scan QR' }).click();
+      await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
+      return start;
+    },
+    open: clickButton('Score History'),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
+    },
+    leftTo: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'announcements',
+    start: async (page, demo) => {
+      const participant = await demo.createParticipant({ meeting: 'single' });
+      await openApp(page, demo, participant);
+      return { participant, hung: apiUrl('/api/v1/meetings/9/announcements') };
+    },
+    open: clickButton('Announcements'),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(page.getByText('Henüz bildirim yok')).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'profile',
+    // The main page's token check was answered a moment ago, so the profile read is the screen's.
+    start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/auth/profile')),
+    open: clickButton('My Account'),
+    back: 'Geri Dön',
+    failed: async (page) => {
+      await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
+      await expect(page.locator('.profile__rows').getByRole('listitem')).toHaveText([
+        '',
+        '',
+        '',
+        '',
+      ]);
+    },
+    leftTo: onMainPage,
+  },
+];
+
+for (const entry of SCREENS) {
+  test.describe(`a server that never answers: ${entry.screen}`, () => {
+    test('offers a way back while it spins, which leaves the screen', async ({ page, demo }) => {
+      const start = await entry.start(page, demo);
+      const held = await hang(page, start.hung);
+      await entry.open(page);
+      await expect(spinner(page)).toBeVisible();
+      await expect.poll(held).toBeGreaterThan(0);
+      await shown(page.getByRole('button', { name: entry.back, exact: true })).click();
+      await entry.leftTo(page, start);
+    });
+
+    test('takes the failure path once the time limit has passed', async ({ page, demo }) => {
+      test.setTimeout(60_000);
+      const start = await entry.start(page, demo);
+      await hang(page, start.hung);
+      await entry.open(page);
+      await expect(spinner(page)).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0, AFTER_LIMIT);
+      await entry.failed(page, start);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      // The app is still usable: the screen's way back, or a fresh start after a logout.
+      if (await participantName(page).count()) await backToMain(page);
+      else await page.goto('/');
+      await expect(participantName(page)).toHaveText(start.participant.name);
+    });
+  });
+}
