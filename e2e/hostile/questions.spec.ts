@@ -207,3 +207,61 @@ test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"', asy
   });
   await useAnotherFeature(page, participant.name);
 });
+
+/** A Wi-Fi login page answering in the server's place, as hotel and congress networks do. */
+const CAPTIVE_PORTAL =
+  '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body><form action="/login">' +
+  '<input name="room"><button>Bağlan</button></form></body></html>';
+
+for (const { name, body, contentType } of [
+  { name: "a captive portal's page", body: CAPTIVE_PORTAL, contentType: 'text/html' },
+  { name: 'an empty body', body: '', contentType: 'application/json' },
+]) {
+  test(`a question answered 200 with ${name} is not reported sent; the text stays for a resend`, async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const { hall, token } = await openOwnMeeting(page, demo);
+    const session = liveSession(hall);
+    const path = `/api/v1/sessions/${session}/questions`;
+    const question = `Kayıp soru denemesi ${name}`;
+    await openQuestions(page);
+    await demo.fault({
+      method: 'POST',
+      path,
+      port: 'api',
+      status: 200,
+      body,
+      contentType,
+      times: 1,
+    });
+    const field = page.getByRole('textbox', { name: 'Sorunuz' });
+    const posts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().endsWith(path)) posts.push(sent.postData() ?? '');
+    });
+
+    await field.fill(question);
+    await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+
+    await expect(page.locator('.message-bar--error')).toContainText(
+      'Bu oturum şu anda aktif değil',
+    );
+    await expect(page.locator('.message-bar--success')).toHaveCount(0);
+    await expect(field).toHaveValue(question);
+    const stored = await request.get(`${E2E.apiOrigin}${path}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(JSON.stringify(await stored.json())).not.toContain(question);
+
+    // The network is back: the kept text goes out with one more tap, and is listed.
+    await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+    await expect(page.locator('.message-bar--success')).toContainText(
+      'Sorunuz başarıyla gönderildi!',
+    );
+    await expect(field).toHaveValue('');
+    await expect(questionCards(page).filter({ hasText: question })).toHaveCount(1);
+    expect(posts).toHaveLength(2);
+  });
+}
