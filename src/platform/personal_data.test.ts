@@ -58,6 +58,17 @@ describe('the log masker with personal data', () => {
     for (const part of shown) expect(masked).toContain(part);
   });
 
+  // Each would take minutes if a pattern tried every start position over the whole run.
+  it.each([
+    ['a padded body', `{"data":{"items":[]},"padding":"${'x'.repeat(2_000_000)}"}`],
+    ['a long run of digits', '1'.repeat(2_000_000)],
+    ['an address with a domain of many labels', `a@${'b.'.repeat(1_000_000)}`],
+  ])('masks %s of 2 MB in one pass', (_name, line) => {
+    const started = performance.now();
+    maskSecrets(line);
+    expect(performance.now() - started).toBeLessThan(3_000);
+  });
+
   it.each([
     'HallsView - API yanıtı: 200',
     'MainPage - ✅ Meeting id: 6, hall count: 3',

@@ -30,7 +30,10 @@ function memberPattern(names: readonly string[]): RegExp {
 const LOGIN_CODE_PATTERN = memberPattern(LOGIN_CODE_MEMBERS);
 const PERSONAL_PATTERN = memberPattern(PERSONAL_MEMBERS);
 
-const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// Starts only where a run of address characters starts, and the domain never backtracks: a
+// long run without "@" (a padded body, a base64 blob) costs one pass, not one pass per character.
+const EMAIL = /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
+const TOP_LEVEL_DOMAIN = /\.[A-Za-z]{2,}$/;
 /** Turkish mobile (bare 10 digits from 5 on), landlines with their prefix, any "+" number. */
 const PHONE = new RegExp(
   [
@@ -61,7 +64,7 @@ export function maskPersonalData(text: string): string {
       (_all, prefix: string, quoted: string | undefined, bare: string | undefined) =>
         `${prefix}"${lastTwo(quoted ?? bare ?? '')}"`,
     )
-    .replace(EMAIL, lastTwo)
+    .replace(EMAIL, (address) => (TOP_LEVEL_DOMAIN.test(address) ? lastTwo(address) : address))
     .replace(PHONE, (phone) => lastTwo(phone.replace(/\D/g, '')))
     .replace(IDENTITY_NUMBER, lastTwo);
 }
