@@ -1,9 +1,13 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { E2E_REQUEST_TIMEOUT_MS } from '../build_settings';
 import { expect, test } from '../fixtures';
+import { E2E } from '../ports';
 import type { Demo, DemoParticipant } from '../fixtures';
 import { apiUrl, appUrl, backToMain, expectLoginScreen, openApp, participantName } from './app';
 import { ownMeeting } from './live';
+
+/** An address of the API server given as a pattern of its path. */
+const apiPattern = (path: string) => new RegExp(`^${E2E.apiOrigin.replace(/\./g, '\\.')}${path}$`);
 
 /** Past the app's time limit, with room for a loaded machine. */
 const AFTER_LIMIT = { timeout: E2E_REQUEST_TIMEOUT_MS + 10_000 };
@@ -24,7 +28,8 @@ async function hang(page: Page, url: RegExp): Promise<() => number> {
 }
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
-const spinner = (page: Page) => shown(page.getByRole('progressbar', { name: 'Yükleniyor' }));
+/** A screen that says it is waiting: its spinner, or its busy region. */
+const spinner = (page: Page) => shown(page.locator('[role="progressbar"], [aria-busy="true"]'));
 const retryButton = (page: Page) => shown(page.getByRole('button', { name: 'Tekrar Dene' }));
 
 interface Start {
@@ -40,7 +45,7 @@ interface HungScreen {
   /** Opens the screen (its request hangs). */
   open: (page: Page) => Promise<void>;
   /** The way out offered while it spins. */
-  back: string;
+  back: (page: Page) => Locator;
   /** What the screen shows once its request took the failure path. */
   failed: (page: Page, start: Start) => Promise<void>;
   /** Where the way out leads. */
@@ -57,6 +62,11 @@ const onMainPage = async (page: Page, { participant }: Start) => {
   await expect(participantName(page)).toHaveText(participant.name);
 };
 
+const textButton = (name: string) => (page: Page) =>
+  shown(page.getByRole('button', { name, exact: true }));
+/** The back control of a screen's header. */
+const headerBack = textButton('Geri');
+
 const clickButton = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).click();
 
@@ -67,7 +77,7 @@ const SCREENS: HungScreen[] = [
     open: async (page) => {
       await page.reload();
     },
-    back: 'Çıkış',
+    back: textButton('Çıkış'),
     // The same end as a dropped connection during the check: the login screen.
     failed: expectLoginScreen,
     leftTo: expectLoginScreen,
@@ -80,7 +90,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/meetings/${meeting.meeting_id}/halls`) };
     },
     open: clickButton('Scientific Program'),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(retryButton(page)).toBeVisible();
     },
@@ -94,7 +104,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/meetings/${meeting.meeting_id}/schedule`) };
     },
     open: clickButton('Scientific Program'),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(retryButton(page)).toBeVisible();
       await expect(shown(page.getByRole('button', { name: 'Geri Dön' }))).toBeVisible();
@@ -111,7 +121,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/hall/${hall.id}`) };
     },
     open: (page) => shown(page.locator('.day-button')).first().click(),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
     },
@@ -127,7 +137,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: appUrl(`/api/v1/hall/${hall.id}/program`) };
     },
     open: clickButton('Send by E-mail'),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(retryButton(page)).toBeVisible();
     },
@@ -143,7 +153,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/hall/${hall.id}`) };
     },
     open: (page) => shown(page.locator('.day-button')).first().click(),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(retryButton(page)).toBeVisible();
     },
@@ -155,7 +165,7 @@ const SCREENS: HungScreen[] = [
     screen: 'score game',
     start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/score-games')),
     open: clickButton('Scan QR'),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
     },
@@ -170,7 +180,7 @@ const SCREENS: HungScreen[] = [
       return start;
     },
     open: clickButton('Score History'),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
     },
@@ -186,7 +196,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl('/api/v1/meetings/9/announcements') };
     },
     open: clickButton('Announcements'),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(page.getByText('Henüz bildirim yok')).toBeVisible();
     },
@@ -197,7 +207,7 @@ const SCREENS: HungScreen[] = [
     // The main page's token check was answered a moment ago, so the profile read is the screen's.
     start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/auth/profile')),
     open: clickButton('My Account'),
-    back: 'Geri Dön',
+    back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
       await expect(page.locator('.profile__rows').getByRole('listitem')).toHaveText([
@@ -209,6 +219,59 @@ const SCREENS: HungScreen[] = [
     },
     leftTo: onMainPage,
   },
+  {
+    screen: 'questions',
+    start: async (page, demo) => {
+      const { participant } = await ownMeeting(demo);
+      await openApp(page, demo, participant);
+      return { participant, hung: apiPattern('/api/v1/sessions/\\d+/questions') };
+    },
+    open: clickButton('Ask a Question'),
+    back: headerBack,
+    failed: async (page) => {
+      await expect(page.getByText('Henüz soru sorulmamış')).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'surveys',
+    start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/surveys')),
+    open: clickButton('Surveys'),
+    back: headerBack,
+    failed: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Bir hata oluştu' })).toBeVisible();
+      await expect(retryButton(page)).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'session document',
+    start: async (page, demo) => {
+      const { hall, participant } = await ownMeeting(demo);
+      await openApp(page, demo, participant);
+      return { participant, hung: apiUrl(`/api/v1/documents/${hall.document_id}/download`) };
+    },
+    open: clickButton('Watch Presentation'),
+    back: headerBack,
+    failed: async (page) => {
+      await expect(page.getByRole('alert')).toContainText('PDF yüklenirken hata oluştu');
+      await expect(retryButton(page)).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
+  {
+    screen: 'stand brochure',
+    start: (page, demo) =>
+      plainParticipant(page, demo, appUrl('/storage/virtual-stand-pdfs/novamed-brosur.pdf')),
+    open: (page) =>
+      page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click(),
+    back: headerBack,
+    failed: async (page) => {
+      await expect(page.getByRole('alert')).toContainText('PDF yüklenirken bir hata oluştu');
+      await expect(retryButton(page)).toBeVisible();
+    },
+    leftTo: onMainPage,
+  },
 ];
 
 for (const entry of SCREENS) {
@@ -217,9 +280,9 @@ for (const entry of SCREENS) {
       const start = await entry.start(page, demo);
       const held = await hang(page, start.hung);
       await entry.open(page);
-      await expect(spinner(page)).toBeVisible();
+      await expect(spinner(page).first()).toBeVisible();
       await expect.poll(held).toBeGreaterThan(0);
-      await shown(page.getByRole('button', { name: entry.back, exact: true })).click();
+      await entry.back(page).click();
       await entry.leftTo(page, start);
     });
 
@@ -228,7 +291,7 @@ for (const entry of SCREENS) {
       const start = await entry.start(page, demo);
       await hang(page, start.hung);
       await entry.open(page);
-      await expect(spinner(page)).toBeVisible();
+      await expect(spinner(page).first()).toBeVisible();
       await expect(spinner(page)).toHaveCount(0, AFTER_LIMIT);
       await entry.failed(page, start);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
