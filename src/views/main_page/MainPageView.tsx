@@ -11,6 +11,7 @@ import { AlertService } from '../../services/alert_service';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { PusherService } from '../../services/pusher_service';
+import { LoadingView } from '../../widgets/LoadingView';
 import { BannerImage } from './BannerView';
 import { BottomBar } from './BottomBar';
 import { FeatureGrid } from './FeatureGrid';
@@ -32,7 +33,6 @@ import { SurveysView } from '../survey/SurveysView';
 import { SessionView } from '../session/session_view';
 import { VirtualStandView } from '../stand/VirtualStandView';
 import './MainPageView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 type HallFeature = 'program' | 'mail' | 'question';
 

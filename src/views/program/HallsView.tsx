@@ -13,6 +13,7 @@ import { AppException, exceptionText } from '../../services/error_text';
 import { ChevronRightIcon } from '../../widgets/chevron_icons';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
+import { LoadingView } from '../../widgets/LoadingView';
 import { AskQuestionView } from '../session/AskQuestionView';
 import { DebateView } from '../voting/DebateView';
 import { KeypadView } from '../voting/KeypadView';
@@ -20,7 +21,6 @@ import { ProgramDaysForMailView } from './ProgramDaysForMailView';
 import { ProgramDaysView } from './ProgramDaysView';
 import { SessionView } from '../session/session_view';
 import './HallsView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 interface HallRoute {
   line: string;

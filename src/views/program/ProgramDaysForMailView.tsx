@@ -12,10 +12,10 @@ import { translateDateToTurkish } from '../../services/date_translation';
 import { exceptionText } from '../../services/error_text';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
+import { LoadingView } from '../../widgets/LoadingView';
 import { SendBar } from './SendBar';
 import { ProgramMailView } from './ProgramMailView';
 import './ProgramDaysForMailView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 const TAG = 'ProgramDaysForMailView';
 

@@ -11,10 +11,10 @@ import { translateDateToTurkish } from '../../services/date_translation';
 import { AppException, exceptionText } from '../../services/error_text';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
+import { LoadingView } from '../../widgets/LoadingView';
 import { _processScheduleData } from './schedule_days';
 import { ProgramView } from './ProgramView';
 import './ProgramDaysView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 const TAG = 'ProgramDaysView - ';
 const SESSION_EXPIRED = 'Oturum süresi dolmuş';

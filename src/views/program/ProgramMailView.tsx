@@ -17,10 +17,10 @@ import { MailProgramRow } from './MailProgramRow';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
+import { LoadingView } from '../../widgets/LoadingView';
 import { SendBar } from './SendBar';
 import { useShownCount } from './useShownCount';
 import './ProgramMailView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 const TAG = 'ProgramMailView';
 

@@ -10,12 +10,12 @@ import { log } from '../../platform/log';
 import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
+import { LoadingView } from '../../widgets/LoadingView';
+import { useWindowedRows } from '../../widgets/useWindowedRows';
 import { HallDayBox } from './HallDayBox';
 import { ProgramHeader } from './ProgramHeader';
 import { ProgramRow } from './ProgramRow';
-import { useWindowedRows } from '../../widgets/useWindowedRows';
 import './ProgramView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 function headerLines(response: Response): string {
   return JSON.stringify(Object.fromEntries(response.headers.entries()));

@@ -15,12 +15,12 @@ import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { RetryView } from '../../widgets/RetryView';
+import { LoadingView } from '../../widgets/LoadingView';
 import { debateEventHandler } from './debate_events';
 import { hasAnsweredDebate, postDebateVote, rememberAnsweredDebate } from './debate_vote';
 import { useScreenEventHandler } from './useScreenEventHandler';
 import { votingParticipantId } from './voting_participant';
 import './DebateView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 const LOGO_SIZE = 150;
 

@@ -13,12 +13,12 @@ import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { PusherService } from '../../services/pusher_channel_registry';
 import { MessageDialog } from '../../widgets/MessageDialog';
+import { LoadingView } from '../../widgets/LoadingView';
 import { KEYPAD_UPDATES, keypadEventHandler } from './keypad_events';
 import { postKeypadVote } from './keypad_vote';
 import { useScreenEventHandler } from './useScreenEventHandler';
 import { votingParticipantId } from './voting_participant';
 import './KeypadView.css';
-import { LoadingView } from '../../widgets/LoadingView';
 
 const NO_QUESTION = 'Soru mevcut değil';
 
