@@ -25,15 +25,14 @@ async function settle(): Promise<void> {
 }
 
 describe('stored-token check', () => {
-  it('opens the main page above the login screen when a token is stored', async () => {
+  it('replaces the login screen with the main page when a token is stored', async () => {
     const store = new MemoryStore();
     await store.setString(STORE_KEYS.token, 'tok-login-55aa77bb');
 
     const { navigator } = await renderScreen(<LoginView />, { store });
 
     expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
-    expect(navigator().stack).toHaveLength(2);
-    expect(navigator().stack[0]?.name).toBe('/login');
+    expect(navigator().stack.map((entry) => entry.name)).toEqual(['/main']);
   });
 
   it('stays on the login screen without a token', async () => {

@@ -44,7 +44,8 @@ export function LoginView() {
     void (async () => {
       const store = await getStore();
       const token = await store.getString(STORE_KEYS.token);
-      if (token !== null && screen.isMounted()) void screen.pushNamed(ROUTES.main, 'Main Page');
+      // The main page replaces the login screen: back from it never shows a login while logged in.
+      if (token !== null && screen.isMounted()) screen.resetToNamed(ROUTES.main, 'Main Page');
     })();
   }, [screen]);
 
@@ -59,10 +60,14 @@ export function LoginView() {
     });
   };
 
+  const openCodeLogin = (): void => {
+    void screen.showDialog(<LoginWithCodeView />);
+  };
+
   const openQrLogin = (): void => {
     void screen.showDialog(
       <div className="login-qr-box">
-        <QRViewExample />
+        <QRViewExample onEnterCode={openCodeLogin} />
       </div>,
     );
   };
@@ -111,7 +116,7 @@ export function LoginView() {
         <button
           type="button"
           className="secondary-button login-screen__code"
-          onClick={() => void screen.showDialog(<LoginWithCodeView />)}
+          onClick={openCodeLogin}
         >
           {l10n.translate('login_with_code')}
         </button>
