@@ -48,7 +48,13 @@ function EntryView({
   if (entry.kind === 'dialog') {
     return (
       <div className="dialog-layer" hidden={layer === 'hidden'} inert={inert}>
-        <div className="dialog-backdrop" data-testid="dialog-backdrop" onClick={onBackdrop} />
+        <div
+          className="dialog-backdrop"
+          data-testid="dialog-backdrop"
+          // A tap beside the dialog must not take the focus from the field inside it.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={onBackdrop}
+        />
         <div className="dialog-panel" role="dialog" aria-modal="true">
           {content}
         </div>
