@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setQrScannerFactory } from '../../platform/qr_scanner';
+import { ROUTES } from '../../navigation/route_names';
 import { MemoryStore } from '../../platform/store';
 import { STORE_KEYS } from '../../services/store_keys';
 import { renderScreen } from '../../test/render';
@@ -33,6 +34,18 @@ describe('stored-token check', () => {
 
     expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
     expect(navigator().stack.map((entry) => entry.name)).toEqual(['/main']);
+  });
+
+  it('returns to the main page below it when a screen opened it over one', async () => {
+    const store = new MemoryStore();
+    await store.setString(STORE_KEYS.token, 'tok-login-55aa77bb');
+    const { navigator } = await renderScreen(<p>main page</p>, { store });
+    act(() => navigator().setRoot(<p>main page</p>, ROUTES.main));
+    const main = navigator().stack[0];
+    act(() => void main?.handle.push(<LoginView />));
+    await waitFor(() => expect(navigator().stack).toHaveLength(1));
+    expect(navigator().stack[0]).toBe(main);
+    expect(screen.getByText('main page')).toBeVisible();
   });
 
   it('stays on the login screen without a token', async () => {

@@ -44,8 +44,10 @@ export function LoginView() {
     void (async () => {
       const store = await getStore();
       const token = await store.getString(STORE_KEYS.token);
-      // The main page replaces the login screen: back from it never shows a login while logged in.
-      if (token !== null && screen.isMounted()) screen.resetToNamed(ROUTES.main, 'Main Page');
+      if (token === null || !screen.isMounted()) return;
+      // Back to the main page below, if a screen put this one over it; else the main page
+      // replaces the login screen. Either way back never shows a login while logged in.
+      if (!screen.popToNamed(ROUTES.main)) screen.resetToNamed(ROUTES.main, 'Main Page');
     })();
   }, [screen]);
 
