@@ -85,3 +85,85 @@ test('tick two documents, send them, and the demo server has the mail request', 
     }),
   ]);
 });
+
+test('a 401 on the halls list ends the login: the login screen alone, and back stays there', async ({
+  page,
+  demo,
+}) => {
+  const meeting = await demo.createMeeting();
+  const participant = await demo.createParticipant({
+    type: 'attendee',
+    meetingId: meeting.meeting_id,
+  });
+  await openLoggedIn(page, demo, participant);
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  await demo.fault({ path: `/api/v1/meetings/${meeting.meeting_id}/halls`, status: 401 });
+
+  await page.getByRole('button', { name: 'Scientific Program' }).click();
+
+  await expect(page.locator('.login-screen')).toBeVisible();
+  await expect(page.getByTestId('participant-name')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  await page.goBack();
+  await expect(page.locator('.login-screen')).toBeVisible();
+  await expect(page.getByTestId('participant-name')).toHaveCount(0);
+});
+
+test('a failed halls list offers "Geri Dön" back to the main page', async ({ page, demo }) => {
+  const meeting = await demo.createMeeting();
+  const participant = await demo.createParticipant({
+    type: 'attendee',
+    meetingId: meeting.meeting_id,
+  });
+  await openLoggedIn(page, demo, participant);
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  await demo.fault({ path: `/api/v1/meetings/${meeting.meeting_id}/halls`, status: 503 });
+
+  await page.getByRole('button', { name: 'Scientific Program' }).click();
+  const halls = page.getByRole('dialog');
+  await expect(halls).toContainText('Salonlar yüklenirken bir hata oluştu (503)');
+  await halls.getByRole('button', { name: 'Geri Dön' }).click();
+  await expect(halls).toHaveCount(0);
+  await expect(page.getByTestId('participant-name')).toBeVisible();
+});
+
+test('documents ticked in one meeting are not sent from another; Send waits for a tick', async ({
+  page,
+  demo,
+}) => {
+  const first = await demo.createParticipant({ type: 'attendee' });
+  await openLoggedIn(page, demo, first);
+  await page.getByRole('button', { name: 'Send by E-mail' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: HALL }).click();
+  await page.getByRole('button', { name: 'Perşembe, 04 Mart 2027' }).click();
+  const ticked = page.getByRole('checkbox', { name: 'Hipertansiyon Yönetiminde Yeni Hedefler' });
+  await ticked.check();
+  await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Çıkış' }).click();
+
+  const meeting = await demo.createMeeting({ halls: 1 });
+  const second = await demo.createParticipant({
+    type: 'attendee',
+    meetingId: meeting.meeting_id,
+  });
+  await page.getByRole('button', { name: 'Log in with code' }).click();
+  await page.getByRole('dialog').getByPlaceholder('Enter your code').fill(second.code);
+  await page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByTestId('participant-name')).toHaveText(second.name);
+  await page.getByRole('button', { name: 'Send by E-mail' }).click();
+  await page.getByRole('button', { name: 'Perşembe, 04 Mart 2027' }).click();
+
+  const send = page.getByRole('button', { name: 'Send', exact: true });
+  await expect(ticked).not.toBeChecked();
+  await expect(send).toBeDisabled();
+  const other = page.getByRole('checkbox', { name: 'Girişimsel Yaklaşımın Savunusu' });
+  await other.check();
+  const sent = page.waitForRequest(
+    (candidate) => candidate.method() === 'POST' && candidate.url().endsWith('/api/v1/mail'),
+  );
+  await send.click();
+  expect(((await sent).postDataJSON() as { documents: string }).documents).toMatch(/^\[\d+\]$/);
+  await expect(page.getByRole('dialog')).toContainText('Successful');
+});

@@ -8,7 +8,11 @@ const POINTS = 15;
 // The browser of these tests sees the code through its camera from the start.
 test.use(fakeCamera(CODE));
 
-test('a scanned code adds its points once and shows up in the history', async ({ page, demo }) => {
+test('a scanned code adds its points once and shows up in the history', async ({
+  page,
+  demo,
+  consoleLines,
+}) => {
   const participant = await demo.createParticipant({ type: 'attendee' });
   const scans: string[] = [];
   page.on('request', (request) => {
@@ -29,11 +33,17 @@ test('a scanned code adds its points once and shows up in the history', async ({
   await expect(page.getByText(`${POINTS} puan kazandınız!`)).toBeVisible();
   await expect(total).toHaveText(String(POINTS));
   expect(scans).toEqual([expect.stringMatching(/\/api\/v1\/score-games\/701\/scan$/)]);
-  // It closes itself 2 seconds after the success.
+  // It closes itself 2 seconds after the success, its message shown until then.
+  await expect(dialog.getByRole('status')).toHaveText(`Başarılı! +${POINTS} puan kazandınız`);
   await expect(dialog).toHaveCount(0, { timeout: 5_000 });
+  // The camera read nothing more meanwhile, so it never said the code was scanned already.
+  expect(consoleLines.filter((line) => line.includes('daha önce okutulmuş'))).toEqual([]);
 
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
   await expect(dialog.getByText('Bu QR kod daha önce okutulmuş')).toBeVisible();
+  await expect
+    .poll(() => consoleLines.some((line) => line.includes('daha önce okutulmuş')))
+    .toBe(true);
   expect(scans).toHaveLength(1);
   await dialog.getByRole('button', { name: 'Kapat' }).click();
   await expect(dialog).toHaveCount(0);

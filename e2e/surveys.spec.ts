@@ -67,3 +67,31 @@ test('answer a survey, see it completed in the list, and open it again read-only
     'false',
   );
 });
+
+test("the survey list's back returns to the one main page, again and again", async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({ type: 'attendee' });
+  let standLoads = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/virtual-stands')) standLoads++;
+  });
+  await openLoggedIn(page, demo, participant);
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  await expect.poll(() => standLoads).toBe(1);
+
+  for (let round = 0; round < 3; round++) {
+    await page.getByRole('button', { name: 'Surveys' }).click();
+    await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
+    await page.getByRole('button', { name: 'Geri', exact: true }).click();
+    await expect(page.getByTestId('participant-name')).toBeVisible();
+  }
+  // Screens below the top stay in the page: there is one main page, and it never reopened.
+  await expect(page.getByTestId('participant-name')).toHaveCount(1);
+  expect(standLoads).toBe(1);
+  // The device's back has no older main page to step through.
+  await page.goBack();
+  await expect(page.getByTestId('participant-name')).toHaveCount(1);
+  await expect(page.getByTestId('participant-name')).toBeVisible();
+});

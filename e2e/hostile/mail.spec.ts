@@ -104,6 +104,8 @@ test('the program mail screen: a failed hall load offers "Tekrar Dene"; every se
 
   await dayButtons(page).first().click();
   await expect(hallTitle).toHaveText(hall.title);
+  // Send waits for a ticked document.
+  await page.getByRole('checkbox', { disabled: false }).first().check();
   const send = await hostile.route(appUrl('/api/v1/mail'), {
     method: 'POST',
     sample: { kind: 'fixed', json: { status: true, message: 'Dokümanlar gönderilecek' } },

@@ -5,10 +5,12 @@ import {
   NOT_JSON,
   apiUrl,
   backToMain,
+  expectLoginScreen,
   openApp,
   participantName,
   useAnotherFeature,
   quoted,
+  restart,
 } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
@@ -40,7 +42,18 @@ function toLogin(page: Page, name: string): Expectation {
   };
 }
 
-test('the halls list: every failure shows its error with "Tekrar Dene"; 401 the login route', async ({
+/** A 401 ends the login: the login screen alone; the app is opened again with the login. */
+function loginEnded(page: Page): Expectation {
+  return {
+    text: 'the login screen alone (login cleared)',
+    check: async () => {
+      await expectLoginScreen(page);
+      await restart(page);
+    },
+  };
+}
+
+test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends the login', async ({
   page,
   demo,
   hostile,
@@ -54,7 +67,7 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 the 
     endpoint: 'GET api /api/v1/meetings/<meeting>/halls',
     route: halls,
     expect: (fault: FaultName): Expectation => {
-      if (fault === '401') return toLogin(page, participant.name);
+      if (fault === '401') return loginEnded(page);
       if (['500', '403', '404'].includes(fault)) {
         return retryState(page, `Salonlar yüklenirken bir hata oluştu (${fault})`);
       }

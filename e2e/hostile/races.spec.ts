@@ -84,6 +84,8 @@ test('double taps: each send goes out once while its request runs', async ({
       expect(all()).toBe(1);
 
       await page.locator('.day-button').first().click();
+      // Send waits for a ticked document.
+      await page.getByRole('checkbox', { disabled: false }).first().check();
       const selected = await slow(page, appUrl('/api/v1/mail'), 800, 'POST');
       await page.locator('.send-bar').getByRole('button').dblclick();
       await expect(page.getByRole('dialog')).toBeVisible();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { afterNextPaint } from '../platform/frames';
 import { guardBackNavigation, onBackButton } from '../platform/lifecycle';
 import { MessageBarView } from './MessageBarView';
@@ -8,6 +8,9 @@ import { ScreenContext } from './screen_context';
 interface Props {
   navigator: Navigator;
 }
+
+/** A tap on the backdrop this soon after the dialog opened is the second tap of a double tap. */
+export const BACKDROP_GRACE_MS = 500;
 
 /** How a layer is drawn: shown, covered by a new page until that page is drawn, or hidden. */
 type LayerState = 'shown' | 'covered' | 'hidden';
@@ -29,7 +32,9 @@ function EntryView({
     if (bar) navigator.clearMessageBar(entry.id, bar.key);
   }, [navigator, entry.id, bar]);
 
+  const openedAt = useRef(performance.now());
   const onBackdrop = (): void => {
+    if (performance.now() - openedAt.current < BACKDROP_GRACE_MS) return;
     if (entry.dismissible && navigator.top?.id === entry.id) entry.handle.pop();
   };
 
@@ -43,7 +48,13 @@ function EntryView({
   if (entry.kind === 'dialog') {
     return (
       <div className="dialog-layer" hidden={layer === 'hidden'} inert={inert}>
-        <div className="dialog-backdrop" data-testid="dialog-backdrop" onClick={onBackdrop} />
+        <div
+          className="dialog-backdrop"
+          data-testid="dialog-backdrop"
+          // A tap beside the dialog must not take the focus from the field inside it.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={onBackdrop}
+        />
         <div className="dialog-panel" role="dialog" aria-modal="true">
           {content}
         </div>

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import { NavigatorHost } from './NavigatorHost';
+import { BACKDROP_GRACE_MS, NavigatorHost } from './NavigatorHost';
 import { useScreen } from './screen_context';
 import type { RouteBuilder, ScreenHandle } from './types';
 
@@ -127,6 +127,8 @@ describe('Navigator', () => {
   });
 
   it('shows the dialog over the page and dismisses it by a tap outside only when allowed', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += BACKDROP_GRACE_MS));
     const { stack, handle } = setup();
     act(() => void handle().showDialog(<p>fixed</p>, { dismissible: false }));
     await userEvent.click(screen.getByTestId('dialog-backdrop'));
@@ -140,6 +142,23 @@ describe('Navigator', () => {
     expect(screen.getByText('root').closest('.page-layer')).toHaveAttribute('inert');
     await userEvent.click(screen.getByTestId('dialog-backdrop'));
     expect(stack.stack).toHaveLength(1);
+  });
+
+  it('keeps a dialog open when the second tap of a double tap lands on its backdrop', async () => {
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    try {
+      const { stack, handle } = setup();
+      act(() => void handle().showDialog(<p>opened by a tap</p>));
+      clock += BACKDROP_GRACE_MS - 100;
+      await userEvent.click(screen.getByTestId('dialog-backdrop'));
+      expect(screen.getByText('opened by a tap')).toBeVisible();
+      clock += 200;
+      await userEvent.click(screen.getByTestId('dialog-backdrop'));
+      expect(stack.stack).toHaveLength(1);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('pops the top entry on the back button but never the root', () => {

@@ -77,6 +77,7 @@ export class Navigator {
         return this.pushEntry<T>(this.create('page', node, name, routeArgs, true));
       },
       pop: (result?: unknown) => this.remove(id, result),
+      popToNamed: (name: string) => this.popBelow(id, name),
       replace: (screen: ReactNode) =>
         this.replaceTop(this.create('page', screen, null, undefined, true)),
       replaceNamed: (name: string, routeArgs?: unknown) => {
@@ -122,6 +123,23 @@ export class Navigator {
     this.entries = this.entries.filter((entry) => entry.id !== id);
     this.settle(id, result);
     this.emit();
+  }
+
+  private popBelow(id: number, name: string): boolean {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    let target = -1;
+    for (let below = index - 1; below >= 0; below--) {
+      if (this.entries[below]?.name === name) {
+        target = below;
+        break;
+      }
+    }
+    if (target < 0) return false;
+    const removed = this.entries.slice(target + 1);
+    this.entries = this.entries.slice(0, target + 1);
+    for (const old of removed) this.settle(old.id, undefined);
+    this.emit();
+    return true;
   }
 
   private replaceTop(entry: StackEntry): void {

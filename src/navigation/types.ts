@@ -30,6 +30,11 @@ export interface ScreenHandle {
    * moment, so this never closes whatever happens to be on top; nothing happens once closed.
    */
   pop(result?: unknown): void;
+  /**
+   * Goes back to the nearest entry below this one that was opened as the named route, closing
+   * everything above it; answers false, changing nothing, when there is none.
+   */
+  popToNamed(name: string): boolean;
   /** Replaces the top entry with a screen. */
   replace(screen: ReactNode): void;
   /** Replaces the top entry with a named route. */

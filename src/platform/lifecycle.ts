@@ -17,13 +17,16 @@ export function onResumed(handler: () => void): Unsubscribe {
 }
 
 /**
- * Calls `handler` for the Android back button and the browser's back navigation.
- * `guardHistory` tells whether a history entry should be kept so that the next back press
- * reaches the app instead of leaving it.
+ * Calls `handler` for the Android back button and the browser's back navigation; `handler`
+ * answers whether it went back a step. On Android a press that finds nothing to go back to
+ * leaves the app, as Android users expect on the first screen. `guardHistory` tells whether a
+ * history entry should be kept so that the next back press reaches the app instead of leaving it.
  */
-export function onBackButton(handler: () => void, guardHistory: () => boolean): Unsubscribe {
+export function onBackButton(handler: () => boolean, guardHistory: () => boolean): Unsubscribe {
   if (Capacitor.isNativePlatform()) {
-    const listener = App.addListener('backButton', handler);
+    const listener = App.addListener('backButton', () => {
+      if (!handler()) void App.exitApp();
+    });
     return () => void listener.then((l) => l.remove());
   }
   const onPop = (): void => {

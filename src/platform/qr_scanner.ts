@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Why the camera could not be started. */
 export type CameraErrorKind = 'permission-denied' | 'no-camera' | 'unavailable';
 
@@ -23,6 +25,11 @@ export interface QrScanner {
   resume(): Promise<void>;
   /** Releases everything; the scanner cannot be used afterwards. */
   dispose(): void;
+}
+
+/** Where a participant allows the camera again: the app's device settings, or the browser's. */
+export function cameraSettingsPlace(): 'app' | 'browser' {
+  return Capacitor.isNativePlatform() ? 'app' : 'browser';
 }
 
 export type QrScannerFactory = () => QrScanner;

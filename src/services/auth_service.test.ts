@@ -267,6 +267,20 @@ describe('getProfile', () => {
       'Failed to get profile: Exception: Failed to get profile',
     ],
     [
+      'a 200 with success false and a data object',
+      answer('get', '/auth/profile', 200, {
+        success: false,
+        message: 'Profil alınamadı',
+        data: { participant: PARTICIPANT },
+      }),
+      'Failed to get profile: Exception: Profil alınamadı',
+    ],
+    [
+      'a 500 with success true and a data object',
+      answer('get', '/auth/profile', 500, { success: true, data: { participant: PARTICIPANT } }),
+      'Failed to get profile: Exception: Failed to get profile',
+    ],
+    [
       'data that is not an object',
       answer('get', '/auth/profile', 200, { success: true, data: null }),
       'Failed to get profile: Exception: Failed to get profile',

@@ -14,6 +14,8 @@ export const STORE_KEYS = {
   notifications: 'notifications',
   answeredDebates: 'answeredDebates',
   selectedDocuments: 'selectedDocuments',
+  /** The id of the meeting the `selectedDocuments` list was ticked in. */
+  selectedDocumentsMeeting: 'selectedDocuments_meeting',
 } as const;
 
 /** The keys a logout removes, in the order it removes them; every other key survives it. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { CameraError, createQrScanner } from '../platform/qr_scanner';
-import type { CameraErrorKind, QrScanner } from '../platform/qr_scanner';
+import { useLocalizations } from '../l10n/app_localizations';
+import { CameraError, cameraSettingsPlace, createQrScanner } from '../platform/qr_scanner';
+import type { QrScanner } from '../platform/qr_scanner';
 import './QrScannerView.css';
 
 export interface QrScannerViewProps {
@@ -12,15 +13,16 @@ export interface QrScannerViewProps {
   onController?: (scanner: QrScanner) => void;
 }
 
-const CAMERA_MESSAGES: Record<CameraErrorKind, string> = {
-  'permission-denied':
-    'Kamera izni verilmedi. QR kodu okutmak için tarayıcı ayarlarından kamera iznini açın.',
-  'no-camera': 'Bu cihazda kullanılabilir bir kamera bulunamadı.',
-  unavailable: 'Kamera başlatılamadı. Lütfen daha sonra tekrar deneyin.',
-};
-
-function cameraMessage(error: unknown): string {
-  return CAMERA_MESSAGES[error instanceof CameraError ? error.kind : 'unavailable'];
+/** The translation key that tells why the camera could not be started, and what to do. */
+function cameraMessageKey(error: unknown): string {
+  switch (error instanceof CameraError ? error.kind : 'unavailable') {
+    case 'permission-denied':
+      return `camera_permission_denied_${cameraSettingsPlace()}`;
+    case 'no-camera':
+      return 'camera_no_camera';
+    default:
+      return 'camera_unavailable';
+  }
 }
 
 const CUT_OUT = 300;
@@ -61,7 +63,10 @@ export function QrScannerView({ frameColor, onCode, onController }: QrScannerVie
   const videoRef = useRef<HTMLVideoElement>(null);
   const onCodeRef = useRef(onCode);
   const onControllerRef = useRef(onController);
+  const l10n = useLocalizations();
   const [failure, setFailure] = useState<string | null>(null);
+  // Each attempt opens the camera afresh; "try again" starts a new one.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     onCodeRef.current = onCode;
@@ -87,7 +92,7 @@ export function QrScannerView({ frameColor, onCode, onController }: QrScannerVie
         if (!video) throw new CameraError('unavailable', 'the camera view is gone');
         await created.start(video);
       } catch (error) {
-        if (active) setFailure(cameraMessage(error));
+        if (active) setFailure(cameraMessageKey(error));
       }
     };
     void open();
@@ -97,7 +102,7 @@ export function QrScannerView({ frameColor, onCode, onController }: QrScannerVie
       unsubscribe?.();
       scanner?.dispose();
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <div className="qr-scanner">
@@ -116,9 +121,19 @@ export function QrScannerView({ frameColor, onCode, onController }: QrScannerVie
           </div>
         </div>
       ) : (
-        <p className="qr-scanner__failure" role="alert">
-          {failure}
-        </p>
+        <div className="qr-scanner__failure" role="alert">
+          <p className="qr-scanner__failure-text">{l10n.translate(failure)}</p>
+          <button
+            type="button"
+            className="primary-button"
+            onClick={() => {
+              setFailure(null);
+              setAttempt((count) => count + 1);
+            }}
+          >
+            {l10n.translate('try_again')}
+          </button>
+        </div>
       )}
     </div>
   );

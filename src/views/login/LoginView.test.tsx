@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setQrScannerFactory } from '../../platform/qr_scanner';
+import { ROUTES } from '../../navigation/route_names';
 import { MemoryStore } from '../../platform/store';
 import { STORE_KEYS } from '../../services/store_keys';
 import { renderScreen } from '../../test/render';
@@ -25,15 +26,26 @@ async function settle(): Promise<void> {
 }
 
 describe('stored-token check', () => {
-  it('opens the main page above the login screen when a token is stored', async () => {
+  it('replaces the login screen with the main page when a token is stored', async () => {
     const store = new MemoryStore();
     await store.setString(STORE_KEYS.token, 'tok-login-55aa77bb');
 
     const { navigator } = await renderScreen(<LoginView />, { store });
 
     expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
-    expect(navigator().stack).toHaveLength(2);
-    expect(navigator().stack[0]?.name).toBe('/login');
+    expect(navigator().stack.map((entry) => entry.name)).toEqual(['/main']);
+  });
+
+  it('returns to the main page below it when a screen opened it over one', async () => {
+    const store = new MemoryStore();
+    await store.setString(STORE_KEYS.token, 'tok-login-55aa77bb');
+    const { navigator } = await renderScreen(<p>main page</p>, { store });
+    act(() => navigator().setRoot(<p>main page</p>, ROUTES.main));
+    const main = navigator().stack[0];
+    act(() => void main?.handle.push(<LoginView />));
+    await waitFor(() => expect(navigator().stack).toHaveLength(1));
+    expect(navigator().stack[0]).toBe(main);
+    expect(screen.getByText('main page')).toBeVisible();
   });
 
   it('stays on the login screen without a token', async () => {

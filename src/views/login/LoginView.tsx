@@ -44,7 +44,10 @@ export function LoginView() {
     void (async () => {
       const store = await getStore();
       const token = await store.getString(STORE_KEYS.token);
-      if (token !== null && screen.isMounted()) void screen.pushNamed(ROUTES.main, 'Main Page');
+      if (token === null || !screen.isMounted()) return;
+      // Back to the main page below, if a screen put this one over it; else the main page
+      // replaces the login screen. Either way back never shows a login while logged in.
+      if (!screen.popToNamed(ROUTES.main)) screen.resetToNamed(ROUTES.main, 'Main Page');
     })();
   }, [screen]);
 
@@ -59,10 +62,14 @@ export function LoginView() {
     });
   };
 
+  const openCodeLogin = (): void => {
+    void screen.showDialog(<LoginWithCodeView />);
+  };
+
   const openQrLogin = (): void => {
     void screen.showDialog(
       <div className="login-qr-box">
-        <QRViewExample />
+        <QRViewExample onEnterCode={openCodeLogin} />
       </div>,
     );
   };
@@ -111,7 +118,7 @@ export function LoginView() {
         <button
           type="button"
           className="secondary-button login-screen__code"
-          onClick={() => void screen.showDialog(<LoginWithCodeView />)}
+          onClick={openCodeLogin}
         >
           {l10n.translate('login_with_code')}
         </button>

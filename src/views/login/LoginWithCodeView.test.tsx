@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
 import { captureLog, renderScreen } from '../../test/render';
@@ -48,16 +48,13 @@ async function submit(code: string) {
 }
 
 describe('code login', () => {
-  it('sends the nine members in order, stores the token and opens the main page over the login screen', async () => {
+  it('sends the nine members in order, stores the token and leaves the main page as the only screen', async () => {
     server.use(login(200, { success: true, data: { token: TOKEN } }));
 
     const { store, navigator } = await submit('  AYS-1234 ');
 
     expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
-    expect(navigator().stack.map((entry) => [entry.kind, entry.name])).toEqual([
-      ['page', '/login'],
-      ['page', '/main'],
-    ]);
+    expect(navigator().stack.map((entry) => [entry.kind, entry.name])).toEqual([['page', '/main']]);
     expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
     const request = sent[0];
     expect(request?.headers.get('Content-Type')).toBe('application/json; charset=UTF-8');
@@ -148,4 +145,33 @@ describe('code login', () => {
       expect(await store.getString(STORE_KEYS.token)).toBeNull();
     },
   );
+
+  it('focuses the field, shows progress while a slow login runs and sends one login for many taps', async () => {
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(`${API}/auth/login`, async ({ request }) => {
+        sent.push(request.clone());
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ success: true, data: { token: TOKEN } });
+      }),
+    );
+    const { navigator } = await renderScreen(<LoginView />);
+    await userEvent.click(screen.getByRole('button', { name: 'Log in with code' }));
+    const dialog = await screen.findByRole('dialog');
+    const field = within(dialog).getByRole('textbox');
+    expect(field).toHaveFocus();
+
+    await userEvent.keyboard('AYS-1234');
+    const button = within(dialog).getByRole('button', { name: 'Log In' });
+    await userEvent.click(button);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(button);
+    await userEvent.keyboard('{Enter}');
+    expect(sent).toHaveLength(1);
+
+    answer();
+    expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
+    expect(navigator().stack).toHaveLength(1);
+  });
 });

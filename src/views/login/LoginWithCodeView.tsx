@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { decodeJson, isJsonObject } from '../../models/json_rules';
@@ -53,6 +53,12 @@ export function LoginWithCodeView() {
   const dialog = useScreen();
   const l10n = useLocalizations();
   const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  // Set before the first wait, so a second tap in the same frame sends no second login.
+  const sendingRef = useRef(false);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => field.current?.focus(), []);
 
   const alert = (message: string, title: string): void => {
     if (dialog.isMounted()) void new AlertService().showAlertDialog(dialog, message, title);
@@ -94,7 +100,8 @@ export function LoginWithCodeView() {
         if (typeof token !== 'string') throw new TypeError('data.token is not a text');
         await (await getStore()).setString(STORE_KEYS.token, token);
         log('Giriş başarılı, ana sayfaya yönlendiriliyor...');
-        if (dialog.isMounted()) dialog.replaceNamed(ROUTES.main, '');
+        // The main page replaces the whole login: back from it never shows a login screen.
+        if (dialog.isMounted()) dialog.resetToNamed(ROUTES.main, '');
         return;
       }
       log('Hata: Sunucudan beklenmeyen bir yanıt geldi.');
@@ -107,12 +114,19 @@ export function LoginWithCodeView() {
 
   const onSubmit = (event: FormEvent): void => {
     event.preventDefault();
-    void _submit();
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    void _submit().finally(() => {
+      sendingRef.current = false;
+      if (dialog.isMounted()) setSending(false);
+    });
   };
 
   return (
     <form className="code-login" onSubmit={onSubmit}>
       <input
+        ref={field}
         className="code-login__field"
         type="text"
         value={code}
@@ -122,7 +136,13 @@ export function LoginWithCodeView() {
         autoCapitalize="off"
         onChange={(event) => setCode(event.target.value)}
       />
-      <button type="submit" className="primary-button code-login__button">
+      <button
+        type="submit"
+        className="primary-button code-login__button"
+        aria-busy={sending}
+        aria-disabled={sending}
+      >
+        {sending && <span className="spinner code-login__spinner" aria-hidden="true" />}
         {l10n.translate('login')}
       </button>
     </form>

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LEFT_VIEW_MS } from '../../platform/qr_refusals';
 import { setQrScannerFactory } from '../../platform/qr_scanner';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
@@ -53,14 +54,14 @@ function scan(text: string): void {
 }
 
 describe('QR login', () => {
-  it('sends the code alone, stores token and participant, and opens /main over the paused camera', async () => {
+  it('sends the code alone, stores token and participant, and leaves /main as the only screen', async () => {
     server.use(login(200, { success: true, data: { token: TOKEN, participant: PARTICIPANT } }));
     const { store, navigator } = await openScanner();
 
     scan('AYS-1234');
 
     expect(await screen.findByTestId('route:/main')).toBeInTheDocument();
-    expect(navigator().stack.map((entry) => entry.kind)).toEqual(['page', 'dialog', 'page']);
+    expect(navigator().stack.map((entry) => entry.name)).toEqual(['/main']);
     expect(await sent[0]?.json()).toEqual({ username: 'AYS-1234' });
     expect(sent[0]?.headers.get('Content-Type')).toBe('application/json; charset=UTF-8');
     expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
@@ -68,6 +69,8 @@ describe('QR login', () => {
     expect(JSON.parse(participant)).toEqual({ id: 12, full_name: 'Dr. Ayşe Yılmaz' });
     expect(camera.pause).toHaveBeenCalledTimes(1);
     expect(camera.resume).not.toHaveBeenCalled();
+    // The scanner went with its dialog, so the camera is released.
+    expect(camera.dispose).toHaveBeenCalledTimes(1);
     expect(logs.lines).toContain('Taranan QR kod: *** (8 characters)');
     expect(logs.lines.join('\n')).not.toContain('AYS-1234');
   });
@@ -122,5 +125,51 @@ describe('QR login', () => {
 
     await screen.findByText('Geçersiz QR kod!');
     expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'stays in view', readEvery: 200, until: 2900, sentAgain: false },
+    { case: 'stays in view for 3 s', readEvery: 200, until: 3100, sentAgain: true },
+    {
+      case: 'leaves the view and comes back',
+      readEvery: LEFT_VIEW_MS + 50,
+      until: 1100,
+      sentAgain: true,
+    },
+  ])('a refused code that $case after OK is sent again: $sentAgain', async (row) => {
+    let clock = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    server.use(login(401, { success: false }));
+    await openScanner();
+    scan('XXX-0000');
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(camera.resume).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+
+    const resumedAt = clock;
+    while (clock - resumedAt + row.readEvery <= row.until) {
+      clock += row.readEvery;
+      scan('XXX-0000');
+    }
+    await act(async () => {});
+    expect(sent).toHaveLength(row.sentAgain ? 2 : 1);
+  });
+
+  it('has a title, a close control and a way to the typed code', async () => {
+    const { navigator } = await openScanner();
+    const scanner = screen.getByRole('dialog');
+    expect(within(scanner).getByRole('heading', { name: 'Log in with QR code' })).toBeVisible();
+
+    await userEvent.click(within(scanner).getByRole('button', { name: 'Log in with code' }));
+    expect(camera.dispose).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('textbox', { name: 'Enter your code' })).toBeVisible();
+    expect(navigator().stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+
+    act(() => navigator().back());
+    await userEvent.click(screen.getByRole('button', { name: 'Log In' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }),
+    );
+    expect(navigator().stack).toHaveLength(1);
   });
 });

@@ -1,10 +1,12 @@
 import { useRef } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { decodeJson, isJsonObject } from '../../models/json_rules';
 import type { JsonValue } from '../../models/json_rules';
 import { withoutPassword } from '../../models/Participant';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { log, redacted, registerSecret } from '../../platform/log';
+import { RefusedCodeGate } from '../../platform/qr_refusals';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
@@ -12,30 +14,46 @@ import { headers, restUrl, sendRequest } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
+import './QRViewExample.css';
 
 const FRAME_COLOR = '#ff0000';
+/** A refused code still in view is sent again after this long, in case the refusal was passing. */
+const RETRY_REFUSED_AFTER_MS = 3000;
 
 /** The participant object as stored: its JSON text, never with the password. */
 function participantText(participant: JsonValue): string {
   return JSON.stringify(isJsonObject(participant) ? withoutPassword(participant) : participant);
 }
 
+interface Props {
+  /** Closes the scanner and offers the typed-code login instead. */
+  onEnterCode: () => void;
+}
+
 /** Logging in by reading the personal QR code with the camera; shown in a dialog. */
-export function QRViewExample() {
+export function QRViewExample({ onEnterCode }: Props) {
   const dialog = useScreen();
+  const l10n = useLocalizations();
   const controller = useRef<QrScanner | null>(null);
   // The camera keeps reporting a code while it is in view; one login at a time.
   const busy = useRef(false);
+  const lastScan = useRef<string | null>(null);
+  // Without it a wrong code left in view brings its alert back right after every OK.
+  const refusals = useRef(new RefusedCodeGate(RETRY_REFUSED_AFTER_MS));
 
   const resumeCamera = (): void => {
-    controller.current?.resume().catch((error: unknown) => {
-      log(`QR tarama sırasında hata: ${String(error)}`);
-    });
+    controller.current
+      ?.resume()
+      .then(() => refusals.current.rearm())
+      .catch((error: unknown) => {
+        log(`QR tarama sırasında hata: ${String(error)}`);
+      });
   };
 
   /** Shows the alert, then gives the camera back for the next scan once it is closed. */
   const failWith = async (message: string): Promise<void> => {
     if (!dialog.isMounted()) return;
+    if (lastScan.current !== null) refusals.current.refuse(lastScan.current);
     await new AlertService().showAlertDialog(dialog, message, 'Hata');
     if (dialog.isMounted()) resumeCamera();
   };
@@ -70,7 +88,8 @@ export function QRViewExample() {
         if (participant !== undefined && participant !== null) {
           await store.setString(STORE_KEYS.participant, participantText(participant));
         }
-        if (dialog.isMounted()) void dialog.pushNamed(ROUTES.main, '');
+        // Nothing of the login stays below the main page: back never shows the scanner again.
+        if (dialog.isMounted()) dialog.resetToNamed(ROUTES.main, '');
         return;
       }
       if (response.status === 401) {
@@ -87,8 +106,9 @@ export function QRViewExample() {
   };
 
   const onCode = async (text: string): Promise<void> => {
-    if (busy.current) return;
+    if (busy.current || !refusals.current.admits(text)) return;
     busy.current = true;
+    lastScan.current = text;
     try {
       controller.current?.pause();
       log(`Taranan QR kod: ${redacted(text)}`);
@@ -102,12 +122,39 @@ export function QRViewExample() {
   };
 
   return (
-    <QrScannerView
-      frameColor={FRAME_COLOR}
-      onCode={(text) => void onCode(text)}
-      onController={(scanner) => {
-        controller.current = scanner;
-      }}
-    />
+    <section className="qr-login" aria-labelledby="qr-login-title">
+      <header className="qr-login__bar">
+        <h2 id="qr-login-title" className="qr-login__title">
+          {l10n.translate('qr_login_title')}
+        </h2>
+        <button
+          type="button"
+          className="qr-login__close"
+          aria-label={l10n.translate('close')}
+          onClick={() => dialog.pop()}
+        >
+          <span aria-hidden="true">✕</span>
+        </button>
+      </header>
+      <div className="qr-login__camera">
+        <QrScannerView
+          frameColor={FRAME_COLOR}
+          onCode={(text) => void onCode(text)}
+          onController={(scanner) => {
+            controller.current = scanner;
+          }}
+        />
+      </div>
+      <button
+        type="button"
+        className="qr-login__code"
+        onClick={() => {
+          dialog.pop();
+          onEnterCode();
+        }}
+      >
+        {l10n.translate('login_with_code')}
+      </button>
+    </section>
   );
 }

@@ -125,13 +125,25 @@ describe('HallsView', () => {
     expect(navigator().stack).toHaveLength(2);
   });
 
-  it('replaces itself with the login route on 401 and keeps the stored token', async () => {
+  it('on 401 ends the login and leaves the login route as the only screen', async () => {
     server.use(answer('get', HALLS_URL, 401, { message: 'Unauthenticated.' }));
-    const { store } = await renderScreen(<HallsView type="program" meetingId={7} />, {
-      store: await loggedInStore(),
-    });
+    const store = await loggedInStore();
+    await store.setString(STORE_KEYS.languageCode, 'tr');
+    const { navigator } = await renderScreen(<p>main page</p>, { store });
+    act(() => void navigator().stack[0]?.handle.push(<HallsView type="session" meetingId={7} />));
     expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
-    expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+    expect(navigator().stack.map((entry) => entry.name)).toEqual(['/login']);
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(await store.getString(STORE_KEYS.languageCode)).toBe('tr');
+  });
+
+  it('closes itself from the error view with "Geri Dön"', async () => {
+    server.use(answer('get', HALLS_URL, 503, 'down'));
+    const { navigator } = await renderScreen(<p>main page</p>, { store: await loggedInStore() });
+    act(() => void navigator().stack[0]?.handle.push(<HallsView type="session" meetingId={7} />));
+    await userEvent.click(await screen.findByRole('button', { name: 'Geri Dön' }));
+    expect(navigator().stack).toHaveLength(1);
+    expect(screen.getByText('main page')).toBeVisible();
   });
 
   it.each([

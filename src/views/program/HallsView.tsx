@@ -90,7 +90,9 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
       log(`HallsView - API yanıtı: ${response.status}`);
       log(`HallsView - API yanıt body: ${body}`);
       if (response.status === 401) {
-        if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+        // The token is no longer valid: end the login, or the login screen forwards straight back.
+        await new AuthService().clearStorage();
+        if (screen.isMounted()) screen.resetToNamed(ROUTES.login);
         return;
       }
       if (response.status !== 200) {
@@ -149,6 +151,7 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
             setState({ kind: 'loading' });
             void getData();
           }}
+          onBack={() => screen.pop()}
         />
       </main>
     );

@@ -132,16 +132,41 @@ describe('ProgramMailView', () => {
     });
   });
 
-  it('sends an empty selection as the text []', async () => {
+  it('keeps Send disabled while nothing is ticked', async () => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await show();
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send).toBeDisabled();
+    await userEvent.click(box('Kılavuzlar'));
+    expect(send).toBeEnabled();
+    await userEvent.click(box('Kılavuzlar'));
+    expect(send).toBeDisabled();
+    expect(seen.filter((request) => request.url === MAIL_URL)).toEqual([]);
+  });
+
+  it.each([
+    { case: 'ticked in this meeting', madeIn: '7', restored: true },
+    { case: 'ticked in another meeting', madeIn: '9', restored: false },
+    { case: 'stored without its meeting', madeIn: null, restored: true },
+  ])('a stored selection $case is restored: $restored', async ({ madeIn, restored }) => {
     server.use(
       answer('get', HALL_URL, 200, HALL_ANSWER),
-      answer('post', MAIL_URL, 200, { status: false }),
+      answer('post', MAIL_URL, 200, { status: true }),
     );
-    const { store } = await show();
-    expect((await sendAndRead(store)).body).toEqual({ documents: '[]' });
-    expect(screen.getByRole('dialog')).toHaveTextContent(
-      'ErrorThe documents could not be sent. Please try again.OK',
-    );
+    const store = await loggedInStore({ id: 7 });
+    await store.setStringList(STORE_KEYS.selectedDocuments, ['34']);
+    if (madeIn !== null) await store.setString(STORE_KEYS.selectedDocumentsMeeting, madeIn);
+    await renderScreen(<ProgramMailView programDay={DAY} hallId={11} />, { store });
+    await screen.findByRole('heading', { name: 'Salon A - Ana Salon' });
+    expect(box('Vaka sunumu').matches(':checked')).toBe(restored);
+
+    await userEvent.click(box('Kılavuzlar'));
+    const expected = restored ? ['34', '12'] : ['12'];
+    expect(await sendAndRead(store)).toEqual({
+      stored: expected,
+      body: { documents: `[${expected.join(',')}]` },
+    });
+    expect(await store.getString(STORE_KEYS.selectedDocumentsMeeting)).toBe('7');
   });
 
   it.each([
@@ -153,7 +178,7 @@ describe('ProgramMailView', () => {
     'shows the error dialog for %s, and the button comes back once it closes',
     async (_, handler) => {
       server.use(answer('get', HALL_URL, 200, HALL_ANSWER), handler);
-      await show();
+      await show(['12']);
       await userEvent.click(screen.getByRole('button', { name: 'Send' }));
       expect(await screen.findByRole('dialog')).toHaveTextContent(
         'ErrorThe documents could not be sent.',
@@ -169,7 +194,7 @@ describe('ProgramMailView', () => {
       answer('get', HALL_URL, 200, HALL_ANSWER),
       answer('post', MAIL_URL, 401, { status: true }),
     );
-    await show();
+    await show(['12']);
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByRole('dialog')).toHaveTextContent('Successful');
   });

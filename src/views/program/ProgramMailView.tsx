@@ -3,7 +3,7 @@ import { useLocalizations } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
 import { HallJSON } from '../../models/answer_wrappers';
 import type { Hall } from '../../models/Hall';
-import { asObject, decodeJson, strictBool } from '../../models/json_rules';
+import { asObject, decodeJson, strictBool, strictInt } from '../../models/json_rules';
 import { Program } from '../../models/Program';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
@@ -26,10 +26,35 @@ const TAG = 'ProgramMailView';
 
 type LoadState = 'loading' | 'failed' | 'loaded';
 
-/** The stored selection, in the order the documents were ticked. */
-async function storedSelection(): Promise<number[]> {
-  const stored = await (await getStore()).getStringList(STORE_KEYS.selectedDocuments);
+/** The stored meeting's id in decimal, or null when none is stored or it has no integer id. */
+async function currentMeetingTag(): Promise<string | null> {
+  try {
+    const meeting = await new AuthService().getStoredMeeting();
+    const id = meeting === null ? null : strictInt(meeting, 'id');
+    return id === null ? null : String(id);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored selection, in the order the documents were ticked. Document ids belong to one
+ * meeting: a selection ticked in another meeting is not this one's (the server refuses it).
+ */
+async function storedSelection(meetingTag: string | null): Promise<number[]> {
+  const store = await getStore();
+  const madeIn = await store.getString(STORE_KEYS.selectedDocumentsMeeting);
+  if (madeIn !== null && madeIn !== meetingTag) return [];
+  const stored = await store.getStringList(STORE_KEYS.selectedDocuments);
   return (stored ?? []).map(Program._parseInt).filter((id): id is number => id !== null);
+}
+
+/** Stores the whole selection with the meeting it was made in. */
+async function storeSelection(ids: readonly number[], meetingTag: string | null): Promise<void> {
+  const store = await getStore();
+  await store.setStringList(STORE_KEYS.selectedDocuments, ids.map(String));
+  if (meetingTag === null) await store.remove(STORE_KEYS.selectedDocumentsMeeting);
+  else await store.setString(STORE_KEYS.selectedDocumentsMeeting, meetingTag);
 }
 
 /** Sends the selection; true or false as the answer's `status` says, null when unreadable. */
@@ -71,12 +96,14 @@ export function ProgramMailView({
   // Ticks can follow each other faster than renders; each works on the latest selection.
   const selectionRef = useRef<readonly number[]>([]);
   const saving = useRef<Promise<void>>(Promise.resolve());
+  const meetingTag = useRef<string | null>(null);
 
   const getData = useCallback(async () => {
     setLoad('loading');
     try {
       const token = await new AuthService().getStoredToken();
-      const restored = await storedSelection();
+      meetingTag.current = await currentMeetingTag();
+      const restored = await storedSelection(meetingTag.current);
       selectionRef.current = restored;
       setSelection(restored);
       const url = restUrl('api', 'hall', hallId);
@@ -103,9 +130,7 @@ export function ProgramMailView({
   const _saveSelectionsToPreferences = (ids: readonly number[]): void => {
     // Writes are chained so the store always ends with the latest selection.
     saving.current = saving.current
-      .then(async () =>
-        (await getStore()).setStringList(STORE_KEYS.selectedDocuments, ids.map(String)),
-      )
+      .then(() => storeSelection(ids, meetingTag.current))
       .catch((error: unknown) => log(`${TAG} - Error saving selection: ${exceptionText(error)}`));
   };
 
@@ -158,7 +183,12 @@ export function ProgramMailView({
           />
         ))}
       </div>
-      <SendBar label={translate('send')} sending={sending} onPress={() => void _sendMail()} />
+      <SendBar
+        label={translate('send')}
+        sending={sending}
+        disabled={selection.length === 0}
+        onPress={() => void _sendMail()}
+      />
     </main>
   );
 }

@@ -5,10 +5,13 @@ import './program.css';
 export function SendBar({
   label,
   sending,
+  disabled = false,
   onPress,
 }: {
   label: string;
   sending: boolean;
+  /** Nothing to send yet. */
+  disabled?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -16,7 +19,7 @@ export function SendBar({
       <button
         type="button"
         className="primary-button send-bar__button"
-        disabled={sending}
+        disabled={sending || disabled}
         aria-busy={sending}
         aria-label={sending ? label : undefined}
         onClick={onPress}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useScreen } from '../../navigation/screen_context';
+import { LEFT_VIEW_MS } from '../../platform/qr_refusals';
 import { setQrScannerFactory } from '../../platform/qr_scanner';
 import { MemoryStore } from '../../platform/store';
 import { scannedCodesKey, STORE_KEYS } from '../../services/store_keys';
@@ -125,13 +126,18 @@ describe('point QR scanner: a successful scan', () => {
     expect(message()).toHaveTextContent(`Başarılı! +${points} puan kazandınız`);
   });
 
-  it('handles a read during the 2 seconds before closing as already scanned', async () => {
+  it('keeps the camera paused after a success, so its message stays until the dialog closes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     answerScans(() => HttpResponse.json({ success: true, data: { points: 10 } }));
-    const { read, onSuccess } = await openScanner(await storeWith());
+    const { read, camera } = await openScanner(await storeWith());
     read();
-    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    read();
-    await waitFor(() => expect(message()).toHaveTextContent('Bu QR kod daha önce okutulmuş'));
+    await waitFor(() => expect(message()).toHaveTextContent('Başarılı! +10 puan kazandınız'));
+    expect(camera.paused).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(camera.resume).not.toHaveBeenCalled();
+    expect(message()).toHaveTextContent('Başarılı! +10 puan kazandınız');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(seen).toHaveLength(1);
   });
 });
@@ -180,6 +186,8 @@ describe('point QR scanner: refusals and failures', () => {
       'Bu kod bu oyuna ait değil',
     ],
   ])('shows a refusal %s and keeps the code unrecorded', async (_case, extra, text) => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     answerScans(() => HttpResponse.json({ success: false, ...extra }));
     const store = await storeWith();
     const { read, onSuccess } = await openScanner(store);
@@ -188,6 +196,10 @@ describe('point QR scanner: refusals and failures', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(await store.getStringList(scannedCodesKey(701))).toBeNull();
 
+    // Still in view: held back. Shown again after it left the view: tried again.
+    read();
+    expect(seen).toHaveLength(1);
+    clock += LEFT_VIEW_MS;
     read();
     await waitFor(() => expect(seen).toHaveLength(2));
   });
@@ -249,6 +261,25 @@ describe('point QR scanner: refusals and failures', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(camera.resume).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('pauses the camera on a read and sends a refused code once while it stays in view', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answerScans(() => HttpResponse.json({ success: false, message: 'Bu kod bu oyuna ait değil' }));
+    const { read, camera } = await openScanner(await storeWith());
+    read();
+    expect(camera.pause).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(message()).toHaveTextContent('Bu kod bu oyuna ait değil'));
+    // The camera is back after 3 s and keeps seeing the code, several times a second.
+    for (let tick = 0; tick < 40; tick++) {
+      await act(() => vi.advanceTimersByTimeAsync(250));
+      if (!camera.paused) read();
+    }
+    expect(camera.resume).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(1);
+    expect(message()).toHaveTextContent('Bu kod bu oyuna ait değil');
+    read('TKD27-STAND-OTHER');
+    await waitFor(() => expect(seen).toHaveLength(2));
   });
 });
 

@@ -3,6 +3,7 @@ import { decodeJson, isJsonObject, JsonTypeError, strictText } from '../../model
 import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
+import { RefusedCodeGate } from '../../platform/qr_refusals';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { getStore } from '../../platform/store';
 import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
@@ -61,6 +62,8 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
   const [message, setMessage] = useState<string | null>(null);
   const controller = useRef<QrScanner | null>(null);
   const isProcessing = useRef(false);
+  // A refused code the camera still sees is not sent again until it has left the view.
+  const refusals = useRef(new RefusedCodeGate());
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -87,16 +90,23 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
 
   const _resumeCameraAfterDelay = (): void => {
     later(RESUME_AFTER_FAILURE_MS, () => {
-      controller.current?.resume().catch((error: unknown) => {
-        log(`${COMPONENT} - ❌ Kamera devam ettirilemedi: ${exceptionText(error)}`);
-      });
+      controller.current
+        ?.resume()
+        .then(() => refusals.current.rearm())
+        .catch((error: unknown) => {
+          log(`${COMPONENT} - ❌ Kamera devam ettirilemedi: ${exceptionText(error)}`);
+        });
     });
   };
 
-  /** Ends a failed attempt: its message under the camera, and the camera back in a moment. */
-  const fail = (text: string): void => {
+  /**
+   * Ends a failed attempt: its message under the camera, and the camera back in a moment.
+   * `refused` is the code the answer refused, held back while it stays in view.
+   */
+  const fail = (text: string, refused: string | null = null): void => {
     if (!isShown()) return;
     setMessage(text);
+    if (refused !== null) refusals.current.refuse(refused);
     isProcessing.current = false;
     _resumeCameraAfterDelay();
   };
@@ -120,7 +130,7 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
 
     if (response.status !== 200) {
       log(`${COMPONENT} - ❌ QR API Error: ${response.status}`);
-      fail(errorMessage(text, response.status));
+      fail(errorMessage(text, response.status), code);
       return;
     }
     let body: JsonObject;
@@ -130,13 +140,13 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
       body = decoded;
     } catch (error) {
       log(`${COMPONENT} - ❌ JSON decode error: ${exceptionText(error)}`);
-      fail('Sunucu yanıtı işlenemedi');
+      fail('Sunucu yanıtı işlenemedi', code);
       return;
     }
     if (body.success !== true) {
       const refusal = strictText(body, 'message') ?? 'QR kod geçersiz';
       log(`${COMPONENT} - ❌ QR API success=false: ${refusal}`);
-      fail(refusal);
+      fail(refusal, code);
       return;
     }
     const points = pointsOf(body);
@@ -153,6 +163,8 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
   const _processQRCode = async (code: string): Promise<void> => {
     if (isProcessing.current) return;
     isProcessing.current = true;
+    // No reads until the outcome has been shown: its message stays until the resume or the close.
+    controller.current?.pause();
     setMessage('İşleniyor...');
     log(`${COMPONENT} - 🔍 QR kod okundu: ${code} (Score Game ID: ${scoreGameId})`);
     try {
@@ -165,7 +177,7 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
       const scanned = (await store.getStringList(scannedCodesKey(scoreGameId))) ?? [];
       if (scanned.includes(code)) {
         log(`${COMPONENT} - ⚠️ Bu kod daha önce okutulmuş: ${code}`);
-        fail('Bu QR kod daha önce okutulmuş');
+        fail('Bu QR kod daha önce okutulmuş', code);
         return;
       }
       await send(code, token);
@@ -176,7 +188,7 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
   };
 
   const onCode = (text: string): void => {
-    if (!isProcessing.current && text) void _processQRCode(text);
+    if (!isProcessing.current && text && refusals.current.admits(text)) void _processQRCode(text);
   };
 
   const _onQRViewCreated = (scanner: QrScanner): void => {

@@ -167,6 +167,29 @@ describe('SurveyView answering', () => {
     expect(screen.getByText('survey list')).toBeVisible();
   });
 
+  it('sends the answers once for a double tap and more taps while the answer is slow', async () => {
+    detail({ questions: [question(1, 'Birinci?', true, [10])] });
+    let answer: () => void = () => undefined;
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${API}/surveys/5/submit`, async ({ request }) => {
+        bodies.push(await request.json());
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+    const button = screen.getByRole('button', { name: 'Anketi Gönder' });
+    await userEvent.dblClick(button);
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await userEvent.click(button);
+    expect(bodies).toHaveLength(1);
+    answer();
+    await screen.findByText('Başarılı');
+    expect(bodies).toHaveLength(1);
+  });
+
   it('pops without a result from its back control', async () => {
     detail({ questions: [question(1, 'Birinci?', true, [10])] });
     const { popped } = await show();

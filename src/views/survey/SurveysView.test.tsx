@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../models/json_rules';
+import { ROUTES } from '../../navigation/route_names';
 import { MemoryStore } from '../../platform/store';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
@@ -134,7 +135,22 @@ describe('SurveysView list', () => {
     expect(seen.count).toBe(2);
   });
 
-  it('replaces itself with a new main page from its back control', async () => {
+  it('goes back to the main page below it from its back control, and opens none of its own', async () => {
+    lists([]);
+    const { navigator } = await show();
+    await screen.findByText('Henüz anket bulunmuyor');
+    const surveys = navigator().stack[0]?.node;
+    act(() => {
+      navigator().setRoot(<p>login</p>, ROUTES.login);
+      void navigator().stack[0]?.handle.pushNamed(ROUTES.main);
+      void navigator().stack[1]?.handle.push(surveys);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Geri' }));
+    expect(navigator().stack.map((entry) => entry.name)).toEqual([ROUTES.login, ROUTES.main]);
+    expect(screen.getByTestId('route:/main')).toBeVisible();
+  });
+
+  it('opens the main page in its place when there is none below it', async () => {
     lists([]);
     const { navigator } = await show();
     await screen.findByText('Henüz anket bulunmuyor');

@@ -189,7 +189,10 @@ export function SurveysView() {
     <main className="screen survey-screen">
       <SurveyHeader
         title={localizations.translate('surveys')}
-        onBack={() => screen.replaceNamed(ROUTES.main)}
+        onBack={() => {
+          // Back to the main page below instead of opening another one over it.
+          if (!screen.popToNamed(ROUTES.main)) screen.replaceNamed(ROUTES.main);
+        }}
         action={<HeaderRefreshControl onPress={refresh} />}
       />
       {body()}
