@@ -34,8 +34,8 @@ const SHOW_WAIT_MS = 5_000;
 
 /**
  * The one voting screen shown at a time. Events are handled in order: an event for the screen
- * already shown reloads it; an event for another one opens that one, and the screen it replaces
- * closes as soon as the new one is shown.
+ * already shown reloads it; an event for another one closes it and opens that one. A screen
+ * opened otherwise (from the halls screen) closes the one shown when it registers.
  */
 export class VotingScreenSlot {
   private shown: ShownVotingScreen | null = null;
@@ -78,6 +78,8 @@ export class VotingScreenSlot {
       log('Meeting screen is closed, voting screen not opened');
       return;
     }
+    // Closed in the same step as the new one opens, so the two are never on screen together.
+    if (shown?.handle.isMounted()) shown.handle.pop();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const showing = new Promise<void>((resolve) => {
       this.awaited = { kind, hallId, shown: resolve };
