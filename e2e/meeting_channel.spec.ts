@@ -99,9 +99,12 @@ test('after the way back of the survey list and then the device back, a debate s
 }) => {
   const { hallId, debateId, participant } = await ownPhone(page, demo, consoleLines);
   await page.getByRole('button', { name: 'Surveys' }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
-  await expect(page.getByText(participant.name)).toBeVisible();
+  // Today this control opens a further main page above the first.
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
+  const names = page.getByTestId('participant-name');
+  await expect(names).toHaveCount(2);
   await page.goBack();
+  await expect(names).toHaveCount(1);
   await expect(page.getByText(participant.name)).toBeVisible();
   await startDebate(request, hallId, debateId);
   await expect(teams(page).first()).toBeVisible();

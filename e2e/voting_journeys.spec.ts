@@ -7,16 +7,11 @@ const QUESTION_A = 'Akut koroner sendromda ilk tercih ettiğiniz P2Y12 inhibitö
 const QUESTION_B = "Kompleks PCI'da intravasküler görüntülemeyi ne sıklıkla kullanıyorsunuz?";
 const NO_ACTIVE_POLL = 'There is no active poll in this hall.';
 
-function hall(
-  halls: DemoHall[],
-  code: 'A' | 'B' | 'C',
-): DemoHall & {
-  debate_id: number;
-  keypad_id: number;
-} {
+/** A hall of the test's meeting by its letter; each has a keypad poll, C also a debate. */
+function hall(halls: DemoHall[], code: 'A' | 'B' | 'C'): DemoHall & { keypad_id: number } {
   const found = halls.find((h) => h.title.startsWith(`Salon ${code}`));
-  if (!found?.debate_id || !found.keypad_id) throw new Error(`the new meeting has no hall ${code}`);
-  return { ...found, debate_id: found.debate_id, keypad_id: found.keypad_id };
+  if (!found?.keypad_id) throw new Error(`the new meeting has no hall ${code}`);
+  return { ...found, keypad_id: found.keypad_id };
 }
 
 /** A phone on the main page of a three-hall meeting of this test's own, its channel subscribed. */
