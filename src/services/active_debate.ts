@@ -12,6 +12,13 @@ import { exceptionText } from './error_text';
 export type DebateLoad =
   { kind: 'loaded'; debate: Debate | null } | { kind: 'noToken' } | { kind: 'failed' };
 
+/** A debate screen's first load, started when its live event came in. */
+export interface DebateFirstLoad {
+  readonly answer: Promise<DebateLoad>;
+  /** The outcome when it was already in as the screen opened, else null. */
+  readonly settled: DebateLoad | null;
+}
+
 /** Asks for the hall's open debate with the stored token; never throws. */
 export async function loadActiveDebate(hallId: number): Promise<DebateLoad> {
   try {

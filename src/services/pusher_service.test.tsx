@@ -106,7 +106,7 @@ async function subscribedMainPage(meetingId = 7) {
 type Page = Awaited<ReturnType<typeof mainPage>>;
 const stackSize = (page: Page) => page.navigator().stack.length;
 /** Waits until every event handed to the slot so far has been dealt with. */
-const settled = () => act(() => slot.open('debate', -1, () => null));
+const settled = () => act(() => slot.open('keypad', -1, () => null));
 
 describe('PusherService meeting channel events', () => {
   it.each([
@@ -239,7 +239,8 @@ describe('PusherService after a gap in the connection', () => {
     openDebates.set(4, 51);
     const page = await backAfterGap();
     expect(await screen.findByText('DebateView 4')).toBeInTheDocument();
-    expect(asked.sort()).toEqual(['debate 3', 'debate 4', 'halls', 'keypad 3']);
+    // Each hall once, then the debate screen's own first load.
+    expect(asked.sort()).toEqual(['debate 3', 'debate 4', 'debate 4', 'halls', 'keypad 3']);
     expect(stackSize(page)).toBe(2);
   });
 

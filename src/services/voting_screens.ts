@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import type { ScreenHandle } from '../navigation/types';
 import { log } from '../platform/log';
+import { loadActiveDebate } from './active_debate';
+import type { DebateFirstLoad } from './active_debate';
 
 export type VotingKind = 'debate' | 'keypad';
 
 /** Builds the voting screens that live events open; registered once at start-up. */
-export type VotingScreens = Record<VotingKind, (hallId: number) => ReactNode>;
+export interface VotingScreens {
+  /** `firstLoad`: the screen's first request, started when the event came in. */
+  debate: (hallId: number, firstLoad?: DebateFirstLoad) => ReactNode;
+  keypad: (hallId: number) => ReactNode;
+}
 
 let screens: VotingScreens | null = null;
 
@@ -31,6 +37,20 @@ export interface ShownVotingScreen {
 
 /** How long an opened screen may take to show up (its code may still be on its way). */
 const SHOW_WAIT_MS = 5_000;
+/** The longest a debate screen waits for its first answer before it opens with a spinner. */
+const ANSWER_WAIT_MS = 200;
+
+const delay = (ms: number): Promise<null> =>
+  new Promise((resolve) => setTimeout(() => resolve(null), ms));
+
+/**
+ * The debate's request goes out when its event comes in, and its screen opens with the answer
+ * when that is quick: the teams are then in the screen's first frame, with no spinner before.
+ */
+async function firstDebateLoad(hallId: number): Promise<DebateFirstLoad> {
+  const answer = loadActiveDebate(hallId);
+  return { answer, settled: await Promise.race([answer, delay(ANSWER_WAIT_MS)]) };
+}
 
 /**
  * The one voting screen shown at a time. Events are handled in order: an event for the screen
@@ -72,6 +92,7 @@ export class VotingScreenSlot {
       shown.reload();
       return;
     }
+    const firstLoad = kind === 'debate' ? await firstDebateLoad(hallId) : undefined;
     const target = context();
     // The main page that subscribed may have closed meanwhile: its stack is no place to push.
     if (target === null) {
@@ -85,7 +106,10 @@ export class VotingScreenSlot {
       this.awaited = { kind, hallId, shown: resolve };
       timer = setTimeout(resolve, SHOW_WAIT_MS);
     });
-    void target.push(getVotingScreens()[kind](hallId));
+    const builders = getVotingScreens();
+    void target.push(
+      kind === 'debate' ? builders.debate(hallId, firstLoad) : builders.keypad(hallId),
+    );
     await showing;
     clearTimeout(timer);
     this.awaited = null;

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRealtimeClient } from '../../test/realtime_fake';
+import { loadActiveDebate } from '../../services/active_debate';
 import { STORE_KEYS } from '../../services/store_keys';
+import { setStore } from '../../platform/store';
 import { APP, APP_STORAGE, useMswServer } from '../../test/msw';
 import { captureLog } from '../../test/render';
 import { DebateView } from './DebateView';
@@ -132,6 +134,43 @@ describe('DebateView loading', () => {
     expect(rendered.navigator().stack).toHaveLength(2);
     expect(seen).toEqual([]);
     expect(client.calls).toEqual([]);
+  });
+});
+
+describe('DebateView opened by a live event', () => {
+  it('with its answer already in shows the teams at once and asks nothing more', async () => {
+    const store = await loggedInStore();
+    setStore(store);
+    const answer = loadActiveDebate(HALL);
+    const settled = await answer;
+    await openAboveHome(<DebateView hallId={HALL} firstLoad={{ answer, settled }} />, store);
+    expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(client.owners.size).toBe(1));
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('with its answer on the way shows the spinner, then the teams, from that one request', async () => {
+    let answerDebate = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerDebate = resolve));
+    server.use(
+      http.get(DEBATE_URL, async ({ request }) => {
+        await record(request, seen);
+        await held;
+        return HttpResponse.json(envelope(DEBATE));
+      }),
+    );
+    const store = await loggedInStore();
+    setStore(store);
+    const answer = loadActiveDebate(HALL);
+    await openAboveHome(<DebateView hallId={HALL} firstLoad={{ answer, settled: null }} />, store);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The screen's channel waits for the answer: the request goes first.
+    expect(client.calls).toEqual([]);
+    answerDebate();
+    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    await waitFor(() => expect(client.owners.size).toBe(1));
+    expect(loads()).toHaveLength(1);
   });
 });
 

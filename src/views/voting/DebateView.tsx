@@ -8,6 +8,7 @@ import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import type { RealtimeClient } from '../../platform/realtime';
 import { loadActiveDebate } from '../../services/active_debate';
+import type { DebateFirstLoad, DebateLoad } from '../../services/active_debate';
 import { storageUrl } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
@@ -49,36 +50,51 @@ function TeamFace({ team }: { team: DebateTeam }) {
   );
 }
 
+interface Props {
+  hallId: number;
+  /** The first load, when a live event already started it; later loads are the screen's own. */
+  firstLoad?: DebateFirstLoad;
+}
+
 /** The live debate vote of a hall: one button per team. */
-export function DebateView({ hallId }: { hallId: number }) {
+export function DebateView({ hallId, firstLoad }: Props) {
   const screen = useScreen();
   const l10n = useLocalizations();
   const translate = (key: string): string => l10n.translate(key);
-  const [debate, setDebate] = useState<Debate | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Opened with its answer already in: the teams are drawn in the first frame.
+  const [opened] = useState(() =>
+    firstLoad?.settled?.kind === 'loaded' ? firstLoad.settled.debate : undefined,
+  );
+  const [debate, setDebate] = useState<Debate | null>(opened ?? null);
+  const [loading, setLoading] = useState(opened === undefined);
   const [failed, setFailed] = useState(false);
+  // The screen's own channel is set up once the first answer is in: the request goes first.
+  const [firstLoadDone, setFirstLoadDone] = useState(opened !== undefined);
   // Taps read the debate shown now, even when a reload replaced it after the last render.
-  const debateRef = useRef<Debate | null>(null);
+  const debateRef = useRef<Debate | null>(opened ?? null);
   const oneVote = useOneVoteAtATime();
 
-  const getData = useCallback(async (): Promise<void> => {
-    const outcome = await loadActiveDebate(hallId);
-    switch (outcome.kind) {
-      case 'noToken':
-        log('Error: Token is null. Redirecting to login.');
-        if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
-        return;
-      case 'failed':
-        setFailed(true);
-        return;
-      case 'loaded':
-        debateRef.current = outcome.debate;
-        setDebate(outcome.debate);
-        setLoading(false);
-        setFailed(false);
-        log('Debate data loaded successfully');
-    }
-  }, [hallId, screen]);
+  const getData = useCallback(
+    async (pending?: Promise<DebateLoad>): Promise<void> => {
+      const outcome = await (pending ?? loadActiveDebate(hallId));
+      switch (outcome.kind) {
+        case 'noToken':
+          log('Error: Token is null. Redirecting to login.');
+          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+          return;
+        case 'failed':
+          setFailed(true);
+          return;
+        case 'loaded':
+          debateRef.current = outcome.debate;
+          setDebate(outcome.debate);
+          setLoading(false);
+          setFailed(false);
+          log('Debate data loaded successfully');
+      }
+    },
+    [hallId, screen],
+  );
 
   const _subscribeToPusher = useCallback(
     async (client: RealtimeClient) => {
@@ -102,9 +118,13 @@ export function DebateView({ hallId }: { hallId: number }) {
 
   useEffect(() => {
     log(`DebateView initialized with hallId: ${hallId}`);
-    void getData();
-  }, [hallId, getData]);
-  useScreenEventHandler(_subscribeToPusher);
+    if (opened !== undefined) {
+      log('Debate data loaded successfully');
+      return;
+    }
+    void getData(firstLoad?.answer).finally(() => setFirstLoadDone(true));
+  }, [hallId, getData, firstLoad, opened]);
+  useScreenEventHandler(_subscribeToPusher, firstLoadDone);
   useVotingScreen('debate', hallId, () => void getData());
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>

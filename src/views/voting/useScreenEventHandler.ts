@@ -10,8 +10,11 @@ import type { RealtimeClient, RealtimeEventHandler } from '../../platform/realti
  */
 export function useScreenEventHandler(
   attach: (client: RealtimeClient) => Promise<RealtimeEventHandler | null>,
+  /** False holds the set-up back (until the screen's first answer is in). */
+  enabled = true,
 ): void {
   useEffect(() => {
+    if (!enabled) return undefined;
     const client = getRealtimeClient();
     let closed = false;
     let release: (() => void) | null = null;
@@ -24,5 +27,5 @@ export function useScreenEventHandler(
       closed = true;
       release?.();
     };
-  }, [attach]);
+  }, [attach, enabled]);
 }
