@@ -77,9 +77,14 @@ describe('DebateView loading', () => {
     await openDebate();
     expect(screen.getByRole('heading', { name: 'Debate' })).toBeInTheDocument();
     expect(screen.getByText('Please select an option')).toBeInTheDocument();
-    const logo = screen.getByRole('img', { name: 'Girişim Ekibi' });
-    expect(logo).toHaveAttribute('src', `${APP_STORAGE}/team-logos/team-girisim.png`);
-    expect(logo).toHaveAttribute('width', '150');
+    // The logo joins its button right after the first frame.
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Girişim Ekibi' })).toHaveAttribute(
+        'src',
+        `${APP_STORAGE}/team-logos/team-girisim.png`,
+      ),
+    );
+    expect(screen.getByRole('img', { name: 'Girişim Ekibi' })).toHaveAttribute('width', '150');
     expect(screen.getByRole('button', { name: 'Medikal Ekibi' })).toHaveTextContent('Medikal');
     expect(loads()).toEqual([
       { method: 'GET', url: DEBATE_URL, authorization: `Bearer ${TOKEN}`, body: '' },

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getConfig } from '../../config';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Debate } from '../../models/Debate';
 import type { DebateTeam } from '../../models/DebateTeam';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
+import { afterNextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
 import type { RealtimeClient } from '../../platform/realtime';
 import { loadActiveDebate } from '../../services/active_debate';
@@ -35,10 +36,13 @@ function logoUrl(team: DebateTeam): string | null {
   return storageUrl('app', 'team-logos', fileName);
 }
 
-/** A team's logo, or its title when it has none. */
-function TeamFace({ team }: { team: DebateTeam }) {
+/** A team's logo (until it is attached, an empty box of its size), or its title without one. */
+function TeamFace({ team, logoAttached }: { team: DebateTeam; logoAttached: boolean }) {
   const logo = logoUrl(team);
   if (logo === null) return <span className="debate-team__title">{team.title}</span>;
+  if (!logoAttached) {
+    return <span className="debate-team__logo" role="img" aria-label={team.title ?? ''} />;
+  }
   return (
     <img
       className="debate-team__logo"
@@ -70,6 +74,9 @@ export function DebateView({ hallId, firstLoad }: Props) {
   const [failed, setFailed] = useState(false);
   // The screen's own channel is set up once the first answer is in: the request goes first.
   const [firstLoadDone, setFirstLoadDone] = useState(opened !== undefined);
+  // The team logos join the buttons right after their first frame: setting up an image costs
+  // more than the rest of the screen, and its picture comes over the network anyway.
+  const [logosAttached, setLogosAttached] = useState(false);
   // Taps read the debate shown now, even when a reload replaced it after the last render.
   const debateRef = useRef<Debate | null>(opened ?? null);
   const oneVote = useOneVoteAtATime();
@@ -125,6 +132,11 @@ export function DebateView({ hallId, firstLoad }: Props) {
     void getData(firstLoad?.answer).finally(() => setFirstLoadDone(true));
   }, [hallId, getData, firstLoad, opened]);
   useScreenEventHandler(_subscribeToPusher, firstLoadDone);
+  const teamsShown = !loading && debate !== null;
+  useLayoutEffect(
+    () => (teamsShown && !logosAttached ? afterNextPaint(() => setLogosAttached(true)) : undefined),
+    [teamsShown, logosAttached],
+  );
   useVotingScreen('debate', hallId, () => void getData());
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>
@@ -225,7 +237,7 @@ export function DebateView({ hallId, firstLoad }: Props) {
               className="debate-team"
               onClick={() => onTeamTap(team)}
             >
-              <TeamFace team={team} />
+              <TeamFace team={team} logoAttached={logosAttached} />
             </button>
           ))}
         </div>
