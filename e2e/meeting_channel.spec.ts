@@ -127,3 +127,22 @@ test('a debate opened while the live connection is cut appears once the connecti
   expect(consoleLines).toContain('Pusher - connection is back, asking the halls for open votes');
   await expect(page.locator('.debate-screen')).toHaveCount(1);
 });
+
+test('a debate opened while the phone was offline appears as soon as it is back online', async ({
+  page,
+  context,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { hallId, debateId } = await ownPhone(page, demo, consoleLines);
+  await context.setOffline(true);
+  await startDebate(request, hallId, debateId);
+  const linesBefore = consoleLines.length;
+  await context.setOffline(false);
+  // Well inside the client's own back-off: the app reconnects when the browser says it is online.
+  await expect(teams(page).first()).toBeVisible({ timeout: 5_000 });
+  expect(consoleLines.slice(linesBefore)).toContain(
+    'Pusher - connection is back, asking the halls for open votes',
+  );
+});
