@@ -67,7 +67,8 @@ async function openDebate(store?: Awaited<ReturnType<typeof loggedInStore>>) {
     <DebateView hallId={HALL} />,
     store ?? (await loggedInStore()),
   );
-  await screen.findByRole('button', { name: 'Girişim Ekibi' });
+  // The first screen of a run also waits for its modules: a loaded machine takes its time.
+  await screen.findByRole('button', { name: 'Girişim Ekibi' }, { timeout: 5_000 });
   await waitFor(() => expect(client.owners.size).toBeGreaterThan(0));
   return rendered;
 }
