@@ -35,10 +35,11 @@ export class PusherService {
 
   /** Leaves the old channel and subscribes "meeting-" + id; `context` is the main page's. */
   async subscribeToPusher(meetingId: number, context: ScreenHandle): Promise<void> {
+    // Remembered even when the set-up is dropped: this page is where voting screens open now.
+    if (!this.contexts.includes(context)) this.contexts.push(context);
     if (this.isSubscribing) return;
     this.isSubscribing = true;
     try {
-      if (!this.contexts.includes(context)) this.contexts.push(context);
       if (this.currentChannel !== null) await this.client.unsubscribe(this.currentChannel);
       const { pusherKey, pusherCluster } = getConfig();
       await this.client.init(pusherKey, pusherCluster, {
