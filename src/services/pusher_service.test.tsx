@@ -240,6 +240,7 @@ describe('PusherService after a gap in the connection', () => {
     const page = await backAfterGap();
     expect(await screen.findByText('DebateView 4')).toBeInTheDocument();
     // Each hall once, then the debate screen's own first load.
+    await waitFor(() => expect(asked).toHaveLength(5));
     expect(asked.sort()).toEqual(['debate 3', 'debate 4', 'debate 4', 'halls', 'keypad 3']);
     expect(stackSize(page)).toBe(2);
   });
@@ -248,6 +249,8 @@ describe('PusherService after a gap in the connection', () => {
     openKeypads.set(3, 60);
     await backAfterGap();
     expect(await screen.findByText('KeypadView 3')).toBeInTheDocument();
+    // No request outlives the test.
+    await waitFor(() => expect(asked).toHaveLength(5));
   });
 
   it('opens nothing when no vote is open', async () => {
