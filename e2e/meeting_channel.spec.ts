@@ -1,5 +1,8 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E } from './ports';
 import { expect, openLoggedIn, test } from './fixtures';
+import type { Demo } from './fixtures';
+import { consolePost } from './voting_kit';
 
 test('a debate published on the meeting channel opens the debate screen for that hall by itself', async ({
   page,
@@ -47,4 +50,99 @@ test('a debate published on the meeting channel opens the debate screen for that
   console.log(`meeting channel: publish → debate screen shown in ${shownAt - publishedAt} ms`);
   expect(consoleLines).toContain(`Event received: debate - {"hall_id":${hall}}`);
   await expect(page.getByText(participant.name)).toBeHidden();
+});
+
+/** A phone on the main page of a one-hall meeting of this test's own, its channel subscribed. */
+async function ownPhone(page: Page, demo: Demo, consoleLines: string[]) {
+  const meeting = await demo.createMeeting({ halls: 1 });
+  const hall = meeting.halls[0];
+  if (!hall?.debate_id) throw new Error('the new meeting has no debate');
+  const participant = await demo.createParticipant({
+    type: 'attendee',
+    meetingId: meeting.meeting_id,
+  });
+  await openLoggedIn(page, demo, participant);
+  await expect(page.getByText(participant.name)).toBeVisible();
+  await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+  return { meetingId: meeting.meeting_id, hallId: hall.id, debateId: hall.debate_id, participant };
+}
+
+const startDebate = (request: APIRequestContext, hallId: number, debateId: number) =>
+  consolePost(request, `/halls/${hallId}/debate/start`, { debate_id: debateId });
+
+const teams = (page: Page) => page.locator('.debate-team');
+
+test('the phone locks during a debate: back in front, the organiser stopping it still shows', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { meetingId, hallId, debateId } = await ownPhone(page, demo, consoleLines);
+  await startDebate(request, hallId, debateId);
+  await expect(teams(page).first()).toBeVisible();
+  const linesBefore = consoleLines.length;
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect
+    .poll(() => consoleLines.slice(linesBefore))
+    .toContain(`Successfully connected to Pusher and subscribed to meeting-${meetingId}`);
+  await consolePost(request, `/halls/${hallId}/debate/stop`, {});
+  await expect(page.getByText('There is no active debate in this hall.')).toBeVisible();
+  await expect(teams(page)).toHaveCount(0);
+});
+
+test('after the way back of the survey list and then the device back, a debate start still opens', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { hallId, debateId, participant } = await ownPhone(page, demo, consoleLines);
+  await page.getByRole('button', { name: 'Surveys' }).click();
+  // Today this control opens a further main page above the first.
+  await page.getByRole('button', { name: 'Geri', exact: true }).click();
+  const names = page.getByTestId('participant-name');
+  await expect(names).toHaveCount(2);
+  await page.goBack();
+  await expect(names).toHaveCount(1);
+  await expect(page.getByText(participant.name)).toBeVisible();
+  await startDebate(request, hallId, debateId);
+  await expect(teams(page).first()).toBeVisible();
+});
+
+test('a debate opened while the live connection is cut appears once the connection is back', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { meetingId, hallId, debateId } = await ownPhone(page, demo, consoleLines);
+  const cut = await request.post(`${E2E.apiOrigin}/__test/ws/drop`, {
+    data: { channel: `meeting-${meetingId}`, hold_ms: 3_000 },
+  });
+  expect(await cut.json()).toEqual({ dropped: 1 });
+  // Published while the phone is away: the event itself never reaches it.
+  await startDebate(request, hallId, debateId);
+  await expect(teams(page).first()).toBeVisible({ timeout: 20_000 });
+  expect(consoleLines).toContain('Pusher - connection is back, asking the halls for open votes');
+  await expect(page.locator('.debate-screen')).toHaveCount(1);
+});
+
+test('a debate opened while the phone was offline appears as soon as it is back online', async ({
+  page,
+  context,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { hallId, debateId } = await ownPhone(page, demo, consoleLines);
+  await context.setOffline(true);
+  await startDebate(request, hallId, debateId);
+  const linesBefore = consoleLines.length;
+  await context.setOffline(false);
+  // Well inside the client's own back-off: the app reconnects when the browser says it is online.
+  await expect(teams(page).first()).toBeVisible({ timeout: 5_000 });
+  expect(consoleLines.slice(linesBefore)).toContain(
+    'Pusher - connection is back, asking the halls for open votes',
+  );
 });

@@ -1,117 +1,16 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openLoggedIn, test } from './fixtures';
-import type { Demo, DemoParticipant } from './fixtures';
-
-const CONSOLE = `${E2E.apiOrigin}/console/api`;
-
-/**
- * Hall C of a meeting of this test's own, with the copies of the seed's debate 302 (team 314 has
- * no logo) and keypad 403: votes opened there reach only this test's phones.
- */
-async function ownHallC(demo: Demo) {
-  const meeting = await demo.createMeeting();
-  const hall = meeting.halls.find((h) => h.title === 'Salon C - Kalp Yetersizliği');
-  if (!hall?.debate_id || !hall.keypad_id) throw new Error('the new meeting has no hall C');
-  return {
-    meetingId: meeting.meeting_id,
-    hallId: hall.id,
-    debateId: hall.debate_id,
-    keypadId: hall.keypad_id,
-  };
-}
-
-/** One participant's phone: its own browser context, with what the fixture checks on a page. */
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  participant: DemoParticipant;
-  lines: string[];
-  errors: string[];
-  urls: string[];
-}
-
-async function openPhone(browser: Browser, demo: Demo, meetingId: number): Promise<Phone> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const phone: Phone = {
-    context,
-    page,
-    participant: await demo.createParticipant({ type: 'attendee', meetingId }),
-    lines: [],
-    errors: [],
-    urls: [],
-  };
-  page.on('console', (message) => phone.lines.push(message.text()));
-  page.on('pageerror', (error) => phone.errors.push(String(error)));
-  page.on('request', (request) => phone.urls.push(`${request.method()} ${request.url()}`));
-  await openLoggedIn(page, demo, phone.participant);
-  await expect(page.getByText(phone.participant.name)).toBeVisible();
-  await expect.poll(() => phone.lines.includes('Successfully subscribed to channel')).toBe(true);
-  return phone;
-}
-
-/** The fixture's checks on a page: no uncaught error, no login token in a line or address. */
-async function closePhone(phone: Phone, demo: Demo): Promise<void> {
-  await phone.context.close();
-  expect(phone.errors, 'uncaught errors in the page').toEqual([]);
-  for (const token of demo.tokens) {
-    expect(phone.lines.filter((line) => line.includes(token))).toEqual([]);
-    expect(phone.urls.filter((url) => url.includes(token))).toEqual([]);
-  }
-}
-
-/** Notes in the page when an element matching `selector` first appears. */
-async function watchFor(page: Page, selector: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    delete document.body.dataset.shownAt;
-    const seen = new MutationObserver(() => {
-      if (document.querySelector(wanted)) {
-        document.body.dataset.shownAt = String(Date.now());
-        seen.disconnect();
-      }
-    });
-    seen.observe(document.body, { childList: true, subtree: true });
-  }, selector);
-}
-
-const shownAt = async (page: Page): Promise<number> =>
-  Number(await page.evaluate(() => document.body.dataset.shownAt));
-
-async function consolePost(request: APIRequestContext, path: string, data: object) {
-  const response = await request.post(`${CONSOLE}${path}`, { data });
-  expect(response.ok(), await response.text()).toBe(true);
-}
-
-interface HallResults {
-  debates: Array<{ id: number; total: number }>;
-  keypads: Array<{ id: number; total: number }>;
-}
-
-async function hallResults(request: APIRequestContext, hall: number): Promise<HallResults> {
-  const response = await request.get(`${CONSOLE}/halls/${hall}`);
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { data: HallResults }).data;
-}
-
-async function totalOf(
-  request: APIRequestContext,
-  hall: number,
-  kind: 'debates' | 'keypads',
-  id: number,
-) {
-  return (await hallResults(request, hall))[kind].find((item) => item.id === id)?.total ?? -1;
-}
-
-/** Taps a button and closes the dialog that answers it, after checking its texts. */
-async function voteAndClose(page: Page, button: string, title: string, message: string) {
-  await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
-  await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
+import { expect, test } from './fixtures';
+import type { Phone } from './voting_kit';
+import {
+  closePhone,
+  consolePost,
+  openPhone,
+  ownHallC,
+  shownAt,
+  totalOf,
+  voteAndClose,
+  watchFor,
+} from './voting_kit';
 
 test('two phones vote in a debate the console starts; a second vote is refused on the phone', async ({
   browser,
@@ -180,8 +79,8 @@ test('two phones vote in a keypad poll the console starts; the server refuses a 
   const shown = Math.max(await shownAt(a.page), await shownAt(b.page));
   console.log(`keypad: publish → both keypad screens shown in ${shown - publishedAt} ms`);
 
-  // Once both poll screens listen on "keypad-updates", a further activation stacks a second one.
-  // That channel is one for every meeting: no other test may have a poll screen open meanwhile.
+  // Once both poll screens listen on "keypad-updates", an activation reloads the poll shown and
+  // opens no second screen. That channel is one for every meeting.
   const listening = (phone: Phone) =>
     phone.lines.some((line) =>
       line.startsWith(
@@ -189,20 +88,25 @@ test('two phones vote in a keypad poll the console starts; the server refuses a 
       ),
     );
   for (const phone of [a, b]) await expect.poll(() => listening(phone)).toBe(true);
-  const stacked = await request.post(`${E2E.apiOrigin}/__test/publish`, {
+  const activated = await request.post(`${E2E.apiOrigin}/__test/publish`, {
     data: { channel: 'keypad-updates', event: 'keypad-activated', data: { keypad_id: keypadId } },
   });
-  expect(stacked.ok()).toBe(true);
+  expect(activated.ok()).toBe(true);
   const loads = (phone: Phone) =>
     phone.urls.filter((url) => url.endsWith(`/hall/${hallId}/active-keypad`)).length;
-  for (const phone of [a, b]) await expect.poll(() => loads(phone)).toBe(2);
+  for (const phone of [a, b]) {
+    await expect.poll(() => loads(phone)).toBe(2);
+    await expect(phone.page.locator('.keypad-screen')).toHaveCount(1);
+  }
 
   const received = 'Your vote has been received.';
   await voteAndClose(a.page, 'EF %40-49', 'Success', received);
   await voteAndClose(b.page, 'EF düzeyinden bağımsız', 'Success', received);
   expect(await totalOf(request, hallId, 'keypads', keypadId)).toBe(2);
+  await expect(a.page.locator('.keypad-screen')).toHaveCount(0);
 
-  // Phone A's first poll screen is still open: the server refuses its second vote.
+  // The organiser opens the poll again: the server refuses phone A's second vote.
+  await consolePost(request, `/halls/${hallId}/keypad/start`, { keypad_id: keypadId });
   await expect(a.page.getByRole('heading', { name: question })).toBeVisible();
   const answer = a.page.waitForResponse(
     (response) =>

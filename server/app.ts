@@ -71,6 +71,7 @@ export async function startDemoServer(config: DemoConfig): Promise<DemoServer> {
         recorder,
         reset: () => seedDatabase(db, now()),
         dropSockets: () => sockets.dropAll(),
+        cutChannel: (channel, holdMs) => sockets.cut(channel, holdMs),
       }),
     );
   }

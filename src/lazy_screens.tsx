@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import type { DebateRequest } from './services/active_debate';
+import type { DebateFirstLoad } from './services/active_debate';
 
 function Loading() {
   return (
@@ -47,7 +47,7 @@ const KeypadView = lazyScreen(() => import('./views/voting/KeypadView').then((m)
 export const lazyScreens = {
   mainPage: () => MainPageView.show({}),
   askQuestion: (hallId: number) => AskQuestionView.show({ hallId }),
-  debate: (hallId: number, request?: DebateRequest) => DebateView.show({ hallId, request }),
+  debate: (hallId: number, firstLoad?: DebateFirstLoad) => DebateView.show({ hallId, firstLoad }),
   keypad: (hallId: number) => KeypadView.show({ hallId }),
 };
 

@@ -63,7 +63,7 @@ test('a dropped live connection: back in the foreground the meeting channel work
   );
 });
 
-test('two events for one hall open two screens; an event for a closed screen changes nothing', async ({
+test('two events for one hall show one screen; an event for a closed screen changes nothing', async ({
   page,
   demo,
   hostile,
@@ -85,15 +85,13 @@ test('two events for one hall open two screens; an event for a closed screen cha
   await hostile.attempt(
     `ws ${channel}`,
     'two "debate" events for one hall',
-    'two debate screens, one above the other',
+    'one debate screen, loaded again by the second event',
     async () => {
       expect(await publish(request, channel, 'debate', { hall_id: hall.id })).toBe(1);
       expect(await publish(request, channel, 'debate', { hall_id: hall.id })).toBe(1);
-      // Each screen loads once; the first also reloads on the second event, which it sees too.
       await expect.poll(debateLoads).toBeGreaterThanOrEqual(2);
       await expect(debateHeading(page)).toBeVisible();
-      await page.goBack();
-      await expect(debateHeading(page)).toBeVisible();
+      await expect(page.locator('.debate-screen')).toHaveCount(1);
       await page.goBack();
       await expect(participantName(page)).toBeVisible();
     },

@@ -162,7 +162,7 @@ test('the debate screen: a failed first load offers "Tekrar Dene"; votes end in 
   await useAnotherFeature(page, participant.name);
 });
 
-test('the keypad screen: a failed load shows the red bar; votes end in one dialog', async ({
+test('the keypad screen: a failed load shows the red bar and a retry; votes end in one dialog', async ({
   page,
   demo,
   hostile,
@@ -195,10 +195,11 @@ test('the keypad screen: a failed load shows the red bar; votes end in one dialo
         ? 'API request failed. Please try again.'
         : 'Error occurred while fetching data: ';
       return {
-        text: `red bar "${message}"; the spinner stays`,
+        text: `red bar "${message}"; "Bir hata oluştu" with "Tekrar Dene"`,
         check: async () => {
           await expect(page.locator('.message-bar--error')).toContainText(message);
-          await expect(page.locator('.keypad-screen').getByRole('progressbar')).toBeVisible();
+          await expect(page.locator('.keypad-screen').getByText('Bir hata oluştu')).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
         },
       };
     },

@@ -172,6 +172,34 @@ describe('pusher-js against the channels endpoint', () => {
     expect(dig(answer, 'dropped')).toBeGreaterThanOrEqual(1);
     await back;
   }, 15_000);
+
+  it('a cut channel loses its connections and refuses them back until the hold ends', async () => {
+    const cut = connect();
+    const other = connect();
+    await subscribed(cut, 'meeting-cut-1');
+    await subscribed(other, 'meeting-cut-2');
+    const states: string[] = [];
+    cut.connection.bind('state_change', (change: { current: string }) =>
+      states.push(change.current),
+    );
+    const answer: unknown = await (
+      await t.api('/__test/ws/drop', postJson({ channel: 'meeting-cut-1', hold_ms: 1_500 }))
+    ).json();
+    expect(dig(answer, 'dropped')).toBe(1);
+    const reached = async (channel: string): Promise<unknown> =>
+      dig(
+        await (await t.api('/__test/publish', postJson({ channel, event: 'debate' }))).json(),
+        'reached',
+      );
+    const back = subscribed(cut, 'meeting-cut-1');
+    // Held off: an event published now reaches only the other channel's connection.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(states).not.toContain('connected');
+    expect(await reached('meeting-cut-1')).toBe(0);
+    expect(await reached('meeting-cut-2')).toBe(1);
+    await back;
+    expect(await reached('meeting-cut-1')).toBe(1);
+  }, 15_000);
 });
 
 describe('the channels protocol on the wire', () => {

@@ -27,6 +27,11 @@ export class ChannelHub {
     if (members?.size === 0) this.channels.delete(channel);
   }
 
+  /** The connections now on `channel`. */
+  subscribersOf(channel: string): Subscriber[] {
+    return [...(this.channels.get(channel) ?? [])];
+  }
+
   removeEverywhere(subscriber: Subscriber): void {
     for (const channel of [...this.channels.keys()]) this.unsubscribe(channel, subscriber);
   }

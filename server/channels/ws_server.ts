@@ -13,6 +13,11 @@ const MAX_MESSAGE_BYTES = 10 * 1024;
 export interface ChannelSockets {
   /** Closes every open connection (clients then reconnect on their own). */
   dropAll(): number;
+  /**
+   * Closes the connections on `channel`; for `holdMs` after, a connection that subscribes it is
+   * closed as a busy server would (code 4100), so events published meanwhile miss it.
+   */
+  cut(channel: string, holdMs: number): number;
   close(): void;
 }
 
@@ -29,6 +34,8 @@ export function attachChannelSockets(
 ): ChannelSockets {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const alive = new WeakMap<WebSocket, boolean>();
+  const socketOf = new Map<Subscriber, WebSocket>();
+  const heldOff = new Map<string, number>();
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -54,10 +61,15 @@ export function attachChannelSockets(
       },
     };
     alive.set(ws, true);
+    socketOf.set(subscriber, ws);
+    const gone = (): void => {
+      socketOf.delete(subscriber);
+      hub.removeEverywhere(subscriber);
+    };
     ws.on('pong', () => alive.set(ws, true));
     ws.on('message', (raw) => handle(ws, subscriber, raw.toString()));
-    ws.on('close', () => hub.removeEverywhere(subscriber));
-    ws.on('error', () => hub.removeEverywhere(subscriber));
+    ws.on('close', gone);
+    ws.on('error', gone);
     ws.send(
       frame('pusher:connection_established', {
         socket_id: subscriber.socketId,
@@ -92,6 +104,10 @@ export function attachChannelSockets(
         if (channel.startsWith('private-') || channel.startsWith('presence-')) {
           return error(`Private and presence channels are not offered here: ${channel}`);
         }
+        if ((heldOff.get(channel) ?? 0) > Date.now()) {
+          ws.close(4100, 'Over capacity');
+          return;
+        }
         hub.subscribe(channel, subscriber);
         return subscriber.send(frame('pusher_internal:subscription_succeeded', {}, channel));
       case 'pusher:unsubscribe':
@@ -122,6 +138,12 @@ export function attachChannelSockets(
       const count = wss.clients.size;
       for (const ws of wss.clients) ws.terminate();
       return count;
+    },
+    cut: (channel, holdMs) => {
+      if (holdMs > 0) heldOff.set(channel, Date.now() + holdMs);
+      const subscribers = hub.subscribersOf(channel);
+      for (const subscriber of subscribers) socketOf.get(subscriber)?.terminate();
+      return subscribers.length;
     },
     close: () => {
       clearInterval(heartbeat);

@@ -12,6 +12,8 @@ export interface TestControls {
   recorder: RequestRecorder;
   reset(): void;
   dropSockets(): number;
+  /** Closes the connections on one channel and holds its new subscriptions off for a while. */
+  cutChannel(channel: string, holdMs: number): number;
 }
 
 const ok = (json: unknown): Reply => ({ status: 200, json });
@@ -85,7 +87,15 @@ export function testRoutes(controls: TestControls): Route[] {
       }
       return ok({ reached: publish(body.channel, body.event, body.data ?? {}) });
     }),
-    control('POST', '/ws/drop', () => ok({ dropped: controls.dropSockets() })),
+    control('POST', '/ws/drop', (req) => {
+      const body = isRecord(req.body) ? req.body : {};
+      if (body.channel === undefined) return ok({ dropped: controls.dropSockets() });
+      const holdMs = body.hold_ms ?? 0;
+      if (typeof body.channel !== 'string' || typeof holdMs !== 'number' || holdMs < 0) {
+        return errorReply(422, 'channel must be a text and hold_ms a number of milliseconds');
+      }
+      return ok({ dropped: controls.cutChannel(body.channel, Math.min(holdMs, 60_000)) });
+    }),
     control('GET', '/log', (_req, { log }) => ok({ lines: log.lines() })),
   ];
 }

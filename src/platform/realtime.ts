@@ -12,27 +12,25 @@ export interface RealtimeEvent {
 
 export type RealtimeEventHandler = (event: RealtimeEvent) => void;
 
-/** What `init` installs; anything not given is removed. */
+/** The connection callbacks `init` installs. */
 export interface RealtimeCallbacks {
   /** Each change of the connection's state ("connecting", "connected", "unavailable", ...). */
   onConnectionStateChange?: (previous: string, current: string) => void;
   /** A connection or protocol error: its message, its code when it has one, and the whole error. */
   onError?: (message: string, code: number | null, error: string) => void;
-  /** The client-wide event handler. */
-  onEvent?: RealtimeEventHandler;
 }
 
 /**
  * The app's live-event client (Pusher Channels or a compatible server). Only public channels.
  *
- * Every event goes first to the client-wide handler, when one is set, then to the handler its
- * channel was subscribed with. Channel handlers and subscriptions survive `init`; the
- * connection-state callback, the error callback and the client-wide handler do not.
+ * Every event goes first to each owner's all-events handler (the meeting channel, an open
+ * voting screen), then to the handler its channel was subscribed with. `init` never removes an
+ * owner's handler; only the owner's own release does.
  */
 export interface RealtimeClient {
   /**
-   * Sets the application key and cluster and REPLACES the two callbacks and the client-wide
-   * handler with those given (absent ones are removed). Does not connect.
+   * Sets the application key and cluster. Given callbacks replace the connection callbacks;
+   * without them the installed ones stay. Does not connect.
    */
   init(key: string, cluster: string, callbacks?: RealtimeCallbacks): Promise<void>;
   /** Opens the connection (a no-op while connected); rejects when `init` was never called. */
@@ -44,40 +42,10 @@ export interface RealtimeClient {
   /** Leaves a channel and forgets its handler; leaving an unknown channel does nothing. */
   unsubscribe(channelName: string): Promise<void>;
   /**
-   * The client-wide handler now installed, or null. A screen reads it BEFORE its own `init`
-   * (which removes it) so that it can put it back when it closes; see `installEventHandler`.
+   * Adds one owner's handler for the events of every channel. The returned release removes
+   * exactly this handler, which from then on receives nothing, even an event being delivered.
    */
-  getEventHandler(): RealtimeEventHandler | null;
-  /** Installs `handler` (null: none) as the client-wide handler, in place of any other. */
-  setEventHandler(handler: RealtimeEventHandler | null): void;
-}
-
-/**
- * Installs a screen's client-wide handler so that it stops acting when the screen closes.
- * Call the returned release function when the screen closes: from then on the handler ignores
- * every event, and if it is still the installed one, `previous` is put back (a released
- * handler that comes back this way stays inert). The voting screens use it like this:
- *
- *   const previous = client.getEventHandler();
- *   await client.init(key, cluster);
- *   const release = installEventHandler(client, onEvent, previous);
- *   // in the effect's cleanup:
- *   release();
- */
-export function installEventHandler(
-  client: RealtimeClient,
-  handler: RealtimeEventHandler,
-  previous: RealtimeEventHandler | null = null,
-): () => void {
-  let active = true;
-  const installed: RealtimeEventHandler = (event) => {
-    if (active) handler(event);
-  };
-  client.setEventHandler(installed);
-  return () => {
-    active = false;
-    if (client.getEventHandler() === installed) client.setEventHandler(previous);
-  };
+  addEventHandler(handler: RealtimeEventHandler): () => void;
 }
 
 /** A new client of its own, with the connection settings of this deployment. */

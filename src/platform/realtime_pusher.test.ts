@@ -103,10 +103,11 @@ const line = (who: string) => (event: RealtimeEvent) =>
 let received: string[] = [];
 
 describe('PusherRealtimeClient against a Channels-protocol server', () => {
-  it('hands each event to the client-wide handler first, then to its channel, as text', async () => {
+  it("hands each event to the owners' handlers first, then to its channel, as text", async () => {
     received = [];
     const realtime = newClient();
-    await realtime.init(KEY, 'eu', { onEvent: line('global') });
+    await realtime.init(KEY, 'eu');
+    realtime.addEventHandler(line('global'));
     await realtime.subscribe('meeting-7', line('channel'));
     await realtime.connect();
     await until(() => received.length === 2, 'the subscription notice');
@@ -121,31 +122,44 @@ describe('PusherRealtimeClient against a Channels-protocol server', () => {
     expect(server.seen).toContain(`connect /app/${KEY}`);
   });
 
-  it('init replaces the callbacks and the client-wide handler; channels keep theirs', async () => {
+  it("init keeps every owner's handler; given callbacks replace the old ones", async () => {
     received = [];
     const states: string[] = [];
     const realtime = newClient();
     await realtime.init(KEY, 'eu', {
-      onEvent: line('old-global'),
-      onConnectionStateChange: (previous, current) => states.push(`${previous}>${current}`),
+      onConnectionStateChange: (previous, current) => states.push(`old ${previous}>${current}`),
     });
+    const releaseScreen = realtime.addEventHandler(line('screen'));
+    realtime.addEventHandler(line('meeting'));
     await realtime.subscribe('meeting-8', line('channel'));
     await realtime.connect();
-    await until(() => states.includes('connecting>connected'), 'the connection');
-    await until(() => received.length === 2, 'the subscription notice');
+    await until(() => states.includes('old connecting>connected'), 'the connection');
+    await until(() => received.length === 3, 'the subscription notice');
 
+    // A screen's init without callbacks keeps the meeting channel's state callback.
     await realtime.init(KEY, 'eu');
-    expect(realtime.getEventHandler()).toBeNull();
+    await realtime.init(KEY, 'eu', {
+      onConnectionStateChange: (previous, current) => states.push(`new ${previous}>${current}`),
+    });
+    releaseScreen();
     await realtime.disconnect();
     await realtime.connect();
-    await until(() => received.length === 3, 'the new subscription notice');
+    await until(() => received.length === 5, 'the new subscription notice');
     server.publish('meeting-8', 'keypad', { hall_id: 4 });
-    await until(() => received.length === 4, 'the event');
-    expect(received.slice(2)).toEqual([
+    await until(() => received.length === 7, 'the event');
+    expect(received.slice(3)).toEqual([
+      'meeting meeting-8 pusher:subscription_succeeded {}',
       'channel meeting-8 pusher:subscription_succeeded {}',
+      'meeting meeting-8 keypad {"hall_id":4}',
       'channel meeting-8 keypad {"hall_id":4}',
     ]);
-    expect(states).toEqual(['initialized>connecting', 'connecting>connected']);
+    expect(states).toEqual([
+      'old initialized>connecting',
+      'old connecting>connected',
+      'new connected>disconnected',
+      'new disconnected>connecting',
+      'new connecting>connected',
+    ]);
   });
 
   it('unsubscribe leaves the channel; a reconnect subscribes the held channels again', async () => {

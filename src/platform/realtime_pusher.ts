@@ -9,6 +9,7 @@ import type {
   RealtimeEvent,
   RealtimeEventHandler,
 } from './realtime';
+import { OwnerHandlers } from './realtime_handlers';
 
 type PusherClass = typeof Pusher;
 
@@ -75,7 +76,7 @@ interface Settings {
 export class PusherRealtimeClient implements RealtimeClient {
   private settings: Settings | null = null;
   private callbacks: RealtimeCallbacks = {};
-  private eventHandler: RealtimeEventHandler | null = null;
+  private readonly owners = new OwnerHandlers();
   private readonly channels = new Map<string, RealtimeEventHandler | null>();
   private pusher: Pusher | null = null;
   private pusherSettings: Settings | null = null;
@@ -85,15 +86,19 @@ export class PusherRealtimeClient implements RealtimeClient {
   /** The connection was up once: "connecting" from then on is pusher-js retrying after a drop. */
   private wasConnected = false;
 
-  constructor(private readonly config: () => AppConfig = getConfig) {}
+  constructor(private readonly config: () => AppConfig = getConfig) {
+    // pusher-js waits out its back-off even when the network is back; try at once instead.
+    if (typeof window !== 'undefined') window.addEventListener('online', () => this.reconnectNow());
+  }
 
-  async init(key: string, cluster: string, callbacks: RealtimeCallbacks = {}): Promise<void> {
+  async init(key: string, cluster: string, callbacks?: RealtimeCallbacks): Promise<void> {
     this.settings = { key, cluster };
-    this.callbacks = {
-      onConnectionStateChange: callbacks.onConnectionStateChange,
-      onError: callbacks.onError,
-    };
-    this.eventHandler = callbacks.onEvent ?? null;
+    if (callbacks) {
+      this.callbacks = {
+        onConnectionStateChange: callbacks.onConnectionStateChange,
+        onError: callbacks.onError,
+      };
+    }
     const changed =
       this.pusherSettings !== null &&
       (this.pusherSettings.key !== key || this.pusherSettings.cluster !== cluster);
@@ -137,12 +142,16 @@ export class PusherRealtimeClient implements RealtimeClient {
     this.pusher?.unsubscribe(channelName);
   }
 
-  getEventHandler(): RealtimeEventHandler | null {
-    return this.eventHandler;
+  addEventHandler(handler: RealtimeEventHandler): () => void {
+    return this.owners.add(handler);
   }
 
-  setEventHandler(handler: RealtimeEventHandler | null): void {
-    this.eventHandler = handler;
+  /** A fresh connection now, when the app wants one open. */
+  private reconnectNow(): void {
+    const pusher = this.pusher;
+    if (!this.wanted || !pusher) return;
+    pusher.disconnect();
+    pusher.connect();
   }
 
   private createPusher(): Promise<Pusher> {
@@ -186,14 +195,16 @@ export class PusherRealtimeClient implements RealtimeClient {
   }
 
   private dispatch(event: RealtimeEvent): void {
-    // Looked up per event, so a later init or subscribe takes effect at once.
-    for (const handler of [this.eventHandler, this.channels.get(event.channelName)]) {
-      if (!handler) continue;
-      try {
-        handler(event);
-      } catch (error) {
-        log(`Realtime - handler of ${event.channelName} failed: ${String(error)}`);
-      }
+    const failed = (error: unknown): void =>
+      log(`Realtime - handler of ${event.channelName} failed: ${String(error)}`);
+    this.owners.deliver(event, failed);
+    // Looked up per event, so a later subscribe takes effect at once.
+    const handler = this.channels.get(event.channelName);
+    if (!handler) return;
+    try {
+      handler(event);
+    } catch (error) {
+      failed(error);
     }
   }
 }

@@ -12,26 +12,15 @@ import { exceptionText } from './error_text';
 export type DebateLoad =
   { kind: 'loaded'; debate: Debate | null } | { kind: 'noToken' } | { kind: 'failed' };
 
-/** A request under way, with its outcome once it is in (read synchronously by a first render). */
-export interface DebateRequest {
+/** A debate screen's first load, started when its live event came in. */
+export interface DebateFirstLoad {
   readonly answer: Promise<DebateLoad>;
+  /** The outcome when it was already in as the screen opened, else null. */
   readonly settled: DebateLoad | null;
 }
 
-/** Starts the request at once; `settled` fills in when it ends. */
-export function requestActiveDebate(hallId: number): DebateRequest {
-  const request: { answer: Promise<DebateLoad>; settled: DebateLoad | null } = {
-    answer: loadActiveDebate(hallId),
-    settled: null,
-  };
-  void request.answer.then((outcome) => {
-    request.settled = outcome;
-  });
-  return request;
-}
-
 /** Asks for the hall's open debate with the stored token; never throws. */
-async function loadActiveDebate(hallId: number): Promise<DebateLoad> {
+export async function loadActiveDebate(hallId: number): Promise<DebateLoad> {
   try {
     const token = await new AuthService().getStoredToken();
     if (token === null) return { kind: 'noToken' };

@@ -71,6 +71,18 @@ describe('channel registry', () => {
     expect(client.calls.at(-1)).toBe('subscribe keypad-updates');
   });
 
+  it('leaves a channel only when every holder gave it up', async () => {
+    await registry.subscribeToChannel('keypad-updates');
+    await registry.subscribeToChannel('keypad-updates');
+    await registry.unsubscribeFromChannel();
+    expect(client.channels.has('keypad-updates')).toBe(true);
+    await registry.unsubscribeFromChannel();
+    expect(client.channels.has('keypad-updates')).toBe(false);
+    await registry.unsubscribeFromChannel();
+    await registry.subscribeToChannel('keypad-updates');
+    expect(client.channels.has('keypad-updates')).toBe(true);
+  });
+
   it('can leave the keypad channel it subscribed', async () => {
     await registry.subscribeToChannel('keypad-5');
     await registry.unsubscribeFromChannel('keypad-5');

@@ -7,7 +7,8 @@ const KEYPAD_UPDATES = 'keypad-updates';
 
 /**
  * The channel registry the keypad screen uses: initialises the shared realtime client once per
- * run and subscribes each channel at most once.
+ * run and subscribes each channel at most once. Each call to subscribe holds the channel until
+ * a matching unsubscribe, so a closing screen never leaves the channel of one still open.
  */
 export class PusherService {
   private static current: PusherService | null = null;
@@ -21,6 +22,7 @@ export class PusherService {
   private initialised = false;
   private initialising: Promise<void> | null = null;
   private readonly subscribed = new Map<string, boolean>();
+  private readonly holders = new Map<string, number>();
 
   constructor(private readonly client: RealtimeClient) {}
 
@@ -35,6 +37,7 @@ export class PusherService {
 
   /** Subscribes `channelName` (without a handler of its own) unless it is already held. */
   async subscribeToChannel(channelName: string): Promise<void> {
+    this.holders.set(channelName, (this.holders.get(channelName) ?? 0) + 1);
     try {
       await this.ensureInitialised();
       if (this.subscribed.get(channelName) === true) {
@@ -55,9 +58,14 @@ export class PusherService {
     }
   }
 
-  /** Leaves a channel this registry subscribed ("keypad-updates" unless told otherwise). */
+  /**
+   * Gives up one hold of a channel ("keypad-updates" unless told otherwise) and leaves it when
+   * no one holds it any more.
+   */
   async unsubscribeFromChannel(channelName: string = KEYPAD_UPDATES): Promise<void> {
-    if (this.subscribed.get(channelName) !== true) return;
+    const held = Math.max((this.holders.get(channelName) ?? 0) - 1, 0);
+    this.holders.set(channelName, held);
+    if (held > 0 || this.subscribed.get(channelName) !== true) return;
     try {
       await this.client.unsubscribe(channelName);
       this.subscribed.set(channelName, false);

@@ -1,62 +1,85 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { useEffect } from 'react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useScreen } from '../navigation/screen_context';
 import type { ScreenHandle } from '../navigation/types';
 import { MemoryStore } from '../platform/store';
-import { APP, useMswServer } from '../test/msw';
+import { API, APP, useMswServer } from '../test/msw';
 import { FakeRealtimeClient } from '../test/realtime_fake';
 import { captureLog, renderScreen } from '../test/render';
-import type { DebateRequest } from './active_debate';
 import { PusherService } from './pusher_service';
 import { STORE_KEYS } from './store_keys';
-import { setVotingScreens } from './voting_screens';
+import { setVotingScreens, VotingScreenSlot } from './voting_screens';
+import type { VotingKind } from './voting_screens';
 
 let log: ReturnType<typeof captureLog>;
 let client: FakeRealtimeClient;
 let service: PusherService;
+let slot: VotingScreenSlot;
 let store: MemoryStore;
 
-/** Hall ids whose active debate was asked for, in order. */
-const debateLoads: number[] = [];
-/** Answer delay in ms by hall id. */
-const debateDelay = new Map<number, number>();
-/** The requests handed to the debate screens, and the screens built, in order. */
-const handedIn: (DebateRequest | undefined)[] = [];
+/** The screens built and the reloads asked of shown screens, in order. */
 const opened: string[] = [];
+const reloaded: string[] = [];
+/** What the catch-up finds: the open debate and keypad ids by hall (absent: none). */
+const openDebates = new Map<number, number>();
+const openKeypads = new Map<number, number>();
+const asked: string[] = [];
+
+const envelope = (data: unknown) => HttpResponse.json({ data, errors: [], status: true });
 
 useMswServer(
-  http.get(`${APP}/hall/:hallId/active-debate`, async ({ params }) => {
-    const hallId = Number(params.hallId);
-    debateLoads.push(hallId);
-    await delay(debateDelay.get(hallId) ?? 0);
-    return HttpResponse.json({
-      data: { id: 5, title: 'Debate', teams: [] },
-      errors: [],
-      status: true,
-    });
+  http.get(`${API}/meetings/7/halls`, () => {
+    asked.push('halls');
+    return envelope([{ id: 3 }, { id: 4 }]);
+  }),
+  http.get(`${APP}/hall/:hallId/active-debate`, ({ params }) => {
+    asked.push(`debate ${String(params.hallId)}`);
+    const id = openDebates.get(Number(params.hallId));
+    return envelope(id === undefined ? null : { id, title: 'Debate', teams: [] });
+  }),
+  http.get(`${API}/hall/:hallId/active-keypad`, ({ params }) => {
+    asked.push(`keypad ${String(params.hallId)}`);
+    const id = openKeypads.get(Number(params.hallId));
+    return envelope(
+      id === undefined ? null : { id, keypad: 'Q', options: [{ id: 1, option: 'A' }] },
+    );
   }),
 );
 
+/** A voting screen as far as the slot is concerned: it registers itself while shown. */
+function FakeVotingScreen({ kind, hallId }: { kind: VotingKind; hallId: number }) {
+  const handle = useScreen();
+  const name = `${kind === 'debate' ? 'DebateView' : 'KeypadView'} ${hallId}`;
+  useEffect(
+    () => slot.register({ kind, hallId, handle, reload: () => reloaded.push(name) }),
+    [kind, hallId, handle, name],
+  );
+  return <p>{name}</p>;
+}
+
 beforeEach(async () => {
-  debateLoads.length = 0;
-  debateDelay.clear();
-  handedIn.length = 0;
   opened.length = 0;
+  reloaded.length = 0;
+  asked.length = 0;
+  openDebates.clear();
+  openKeypads.clear();
   log = captureLog();
   store = new MemoryStore();
   await store.setString(STORE_KEYS.token, 'pusher-test-token');
+  await store.setInt(STORE_KEYS.participantId, 12);
   client = new FakeRealtimeClient();
-  service = new PusherService(client);
+  slot = new VotingScreenSlot();
+  service = new PusherService(client, () => slot);
   setVotingScreens({
-    debate: (hallId, request) => {
-      handedIn.push(request);
+    debate: (hallId) => {
       opened.push(`DebateView ${hallId}`);
-      return <p>DebateView {hallId}</p>;
+      return <FakeVotingScreen kind="debate" hallId={hallId} />;
     },
     keypad: (hallId) => {
       opened.push(`KeypadView ${hallId}`);
-      return <p>KeypadView {hallId}</p>;
+      return <FakeVotingScreen kind="keypad" hallId={hallId} />;
     },
   });
 });
@@ -80,7 +103,10 @@ async function subscribedMainPage(meetingId = 7) {
   return page;
 }
 
-const stackSize = (page: Awaited<ReturnType<typeof mainPage>>) => page.navigator().stack.length;
+type Page = Awaited<ReturnType<typeof mainPage>>;
+const stackSize = (page: Page) => page.navigator().stack.length;
+/** Waits until every event handed to the slot so far has been dealt with. */
+const settled = () => act(() => slot.open('keypad', -1, () => null));
 
 describe('PusherService meeting channel events', () => {
   it.each([
@@ -101,17 +127,35 @@ describe('PusherService meeting channel events', () => {
   ])('%s opens nothing and logs no error', async (_case, name, data) => {
     const page = await subscribedMainPage();
     act(() => client.emit('meeting-7', name, data));
+    await settled();
     expect(stackSize(page)).toBe(1);
     expect(log.lines.filter((line) => /error/i.test(line))).toEqual([]);
   });
 
-  it('two events for the same hall open two screens', async () => {
+  it('a second event for the screen shown reloads it instead of opening another', async () => {
     const page = await subscribedMainPage();
     act(() => {
       client.emit('meeting-7', 'debate', { hall_id: 3 });
       client.emit('meeting-7', 'debate', { hall_id: 3 });
     });
-    await waitFor(() => expect(stackSize(page)).toBe(3));
+    await settled();
+    expect(stackSize(page)).toBe(2);
+    expect(opened).toEqual(['DebateView 3']);
+    expect(reloaded).toEqual(['DebateView 3']);
+  });
+
+  it('an event for another hall or kind replaces the screen shown, in the order of events', async () => {
+    const page = await subscribedMainPage();
+    act(() => {
+      client.emit('meeting-7', 'keypad', { hall_id: 3 });
+      client.emit('meeting-7', 'keypad', { hall_id: 4 });
+      client.emit('meeting-7', 'debate', { hall_id: 4 });
+    });
+    await settled();
+    expect(opened).toEqual(['KeypadView 3', 'KeypadView 4', 'DebateView 4']);
+    expect(page.navigator().stack).toHaveLength(2);
+    expect(screen.getByText('DebateView 4')).toBeInTheDocument();
+    expect(screen.queryByText(/KeypadView/)).not.toBeInTheDocument();
   });
 
   it('logs the subscription notice and unknown events', async () => {
@@ -140,42 +184,80 @@ describe('PusherService meeting channel events', () => {
     const page = await subscribedMainPage();
     act(() => page.handle.resetTo(<p>LoginView</p>));
     act(() => client.emit('meeting-7', 'debate', { hall_id: 3 }));
+    await settled();
     expect(screen.queryByText('DebateView 3')).not.toBeInTheDocument();
     expect(page.navigator().stack).toHaveLength(1);
   });
 });
 
-describe('PusherService "debate" events', () => {
-  it('ask for the hall’s debate at once and open its screen with the answer', async () => {
+describe('PusherService with two main pages', () => {
+  it('a second main page that closes leaves the channel and the first page its events', async () => {
     const page = await subscribedMainPage();
+    let second: ScreenHandle | null = null;
+    function SecondMainPage() {
+      second = useScreen();
+      return <p>SecondMainPage</p>;
+    }
+    act(() => void page.handle.push(<SecondMainPage />));
+    await screen.findByText('SecondMainPage');
+    const secondHandle = second as unknown as ScreenHandle;
+    await service.subscribeToPusher(7, secondHandle);
+    client.calls.length = 0;
+
+    await service.releaseContext(secondHandle);
+    act(() => secondHandle.pop());
+    expect(client.calls).toEqual([]);
     act(() => client.emit('meeting-7', 'debate', { hall_id: 3 }));
-    await waitFor(() => expect(stackSize(page)).toBe(2));
-    expect(debateLoads).toEqual([3]);
-    expect(handedIn).toHaveLength(1);
-    expect(handedIn[0]?.settled).toEqual({
-      kind: 'loaded',
-      debate: expect.objectContaining({ id: 5 }),
-    });
+    expect(await screen.findByText('DebateView 3')).toBeInTheDocument();
+    expect(stackSize(page)).toBe(2);
   });
 
-  it('open their screen without the answer when it is slow', async () => {
-    debateDelay.set(3, 5000);
+  it('the last main page to close leaves the channel but keeps the connection', async () => {
     const page = await subscribedMainPage();
-    act(() => client.emit('meeting-7', 'debate', { hall_id: 3 }));
-    await waitFor(() => expect(stackSize(page)).toBe(2), { timeout: 1000 });
-    expect(handedIn[0]?.settled).toBeNull();
+    client.calls.length = 0;
+    await service.releaseContext(page.handle);
+    expect(client.calls).toEqual(['unsubscribe meeting-7']);
+    expect(client.connected).toBe(true);
   });
+});
 
-  it('open their screens in the order of the events, a slow answer first', async () => {
-    debateDelay.set(3, 400);
+describe('PusherService after a gap in the connection', () => {
+  async function backAfterGap(): Promise<Page> {
     const page = await subscribedMainPage();
+    act(() => client.changeState('connecting', 'connected'));
+    expect(asked).toEqual([]);
     act(() => {
-      client.emit('meeting-7', 'debate', { hall_id: 3 });
-      client.emit('meeting-7', 'keypad', { hall_id: 4 });
-      client.emit('meeting-7', 'debate', { hall_id: 6 });
+      client.changeState('connected', 'unavailable');
+      client.changeState('unavailable', 'connected');
     });
-    await waitFor(() => expect(stackSize(page)).toBe(4), { timeout: 1000 });
-    expect(opened).toEqual(['DebateView 3', 'KeypadView 4', 'DebateView 6']);
+    return page;
+  }
+
+  it('asks every hall once and opens the open debate this participant has not voted in', async () => {
+    await store.setStringList(STORE_KEYS.answeredDebates, ['12-50']);
+    openDebates.set(3, 50);
+    openDebates.set(4, 51);
+    const page = await backAfterGap();
+    expect(await screen.findByText('DebateView 4')).toBeInTheDocument();
+    // Each hall once, then the debate screen's own first load.
+    await waitFor(() => expect(asked).toHaveLength(5));
+    expect(asked.sort()).toEqual(['debate 3', 'debate 4', 'debate 4', 'halls', 'keypad 3']);
+    expect(stackSize(page)).toBe(2);
+  });
+
+  it('opens an open keypad poll', async () => {
+    openKeypads.set(3, 60);
+    await backAfterGap();
+    expect(await screen.findByText('KeypadView 3')).toBeInTheDocument();
+    // No request outlives the test.
+    await waitFor(() => expect(asked).toHaveLength(5));
+  });
+
+  it('opens nothing when no vote is open', async () => {
+    const page = await backAfterGap();
+    await waitFor(() => expect(asked).toHaveLength(5));
+    await settled();
+    expect(stackSize(page)).toBe(1);
   });
 });
 
@@ -195,6 +277,15 @@ describe('PusherService.subscribeToPusher', () => {
     ]);
     expect(service.currentChannel).toBe('meeting-9');
     expect(log.lines).toContain('Successfully connected to Pusher and subscribed to meeting-9');
+  });
+
+  it("a resume leaves every other owner's handler in place", async () => {
+    const page = await subscribedMainPage();
+    const seen: string[] = [];
+    client.addEventHandler((event) => seen.push(event.eventName));
+    await service.subscribeToPusher(7, page.handle);
+    act(() => client.emit('meeting-7-attendee', 'debate-activated', { hall_id: 3 }));
+    expect(seen).toEqual(['debate-activated']);
   });
 
   it('drops a second call while the first is still setting up', async () => {

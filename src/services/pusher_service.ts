@@ -1,17 +1,12 @@
-import type { ReactNode } from 'react';
 import { getConfig } from '../config';
 import { asObject, decodeJson, strictInt } from '../models/json_rules';
 import type { ScreenHandle } from '../navigation/types';
 import { log } from '../platform/log';
 import { getRealtimeClient } from '../platform/realtime';
 import type { RealtimeClient, RealtimeEvent } from '../platform/realtime';
-import { requestActiveDebate } from './active_debate';
-import { getVotingScreens } from './voting_screens';
-
-/** The longest a voting screen waits for its first answer before it opens with a spinner. */
-const OPEN_WAIT_MS = 200;
-
-const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+import { getVotingScreenSlot } from './voting_screens';
+import type { VotingScreenSlot } from './voting_screens';
+import { findOpenVote } from './voting_screens_catch_up';
 
 /** The meeting's live channel: its "debate" and "keypad" events open the voting screens. */
 export class PusherService {
@@ -27,28 +22,37 @@ export class PusherService {
   isSubscribing = false;
   /** The channel subscribed last, or null. */
   currentChannel: string | null = null;
-  private context: ScreenHandle | null = null;
-  /** The voting screen being opened last; the next waits for it. */
-  private opening: Promise<void> = Promise.resolve();
+  private meetingId: number | null = null;
+  /** The main pages that subscribed, oldest first; voting screens open on the newest one shown. */
+  private contexts: ScreenHandle[] = [];
+  /** The connection was up once: a later "connected" ends a gap in which events may be lost. */
+  private wasConnected = false;
 
-  constructor(private readonly client: RealtimeClient) {}
+  constructor(
+    private readonly client: RealtimeClient,
+    private readonly slot: () => VotingScreenSlot = getVotingScreenSlot,
+  ) {}
 
   /** Leaves the old channel and subscribes "meeting-" + id; `context` is the main page's. */
   async subscribeToPusher(meetingId: number, context: ScreenHandle): Promise<void> {
+    // Remembered even when the set-up is dropped: this page is where voting screens open now.
+    if (!this.contexts.includes(context)) this.contexts.push(context);
     if (this.isSubscribing) return;
     this.isSubscribing = true;
     try {
       if (this.currentChannel !== null) await this.client.unsubscribe(this.currentChannel);
       const { pusherKey, pusherCluster } = getConfig();
       await this.client.init(pusherKey, pusherCluster, {
-        onConnectionStateChange: (previous, current) =>
-          log(`Connection state changed from ${previous} to ${current}`),
+        onConnectionStateChange: (previous, current) => {
+          log(`Connection state changed from ${previous} to ${current}`);
+          this.onConnectionState(current);
+        },
         onError: (message, code, error) =>
           log(`Pusher error: ${message}, code: ${code}, error: ${error}`),
       });
       const channel = `meeting-${meetingId}`;
       this.currentChannel = channel;
-      this.context = context;
+      this.meetingId = meetingId;
       await this.client.subscribe(channel, (event) => this.onMeetingEvent(event));
       await this.client.connect();
       log(`Successfully connected to Pusher and subscribed to meeting-${meetingId}`);
@@ -59,13 +63,32 @@ export class PusherService {
     }
   }
 
-  /** Leaves the meeting channel and closes the connection. */
+  /**
+   * A main page closes without logging out: it stops being a place for voting screens. The
+   * channel is left only when no main page is left; the connection stays for the others.
+   */
+  async releaseContext(context: ScreenHandle): Promise<void> {
+    this.contexts = this.contexts.filter((held) => held !== context);
+    if (this.contexts.length > 0 || this.currentChannel === null) return;
+    const channel = this.currentChannel;
+    this.currentChannel = null;
+    this.meetingId = null;
+    try {
+      await this.client.unsubscribe(channel);
+    } catch (error) {
+      log(`Disconnect error: ${String(error)}`);
+    }
+  }
+
+  /** Leaves the meeting channel and closes the connection (logout). */
   async disconnectPusher(): Promise<void> {
     try {
+      this.contexts = [];
+      this.meetingId = null;
+      this.wasConnected = false;
       if (this.currentChannel !== null) {
         const channel = this.currentChannel;
         this.currentChannel = null;
-        this.context = null;
         await this.client.unsubscribe(channel);
       }
       await this.client.disconnect();
@@ -73,6 +96,28 @@ export class PusherService {
     } catch (error) {
       log(`Disconnect error: ${String(error)}`);
     }
+  }
+
+  /** The newest main page still shown, or null. */
+  private context(): ScreenHandle | null {
+    return [...this.contexts].reverse().find((context) => context.isMounted()) ?? null;
+  }
+
+  private onConnectionState(current: string): void {
+    if (current !== 'connected') return;
+    if (this.wasConnected) void this.catchUp();
+    this.wasConnected = true;
+  }
+
+  /** Back after a gap: a vote opened meanwhile never reached this phone as an event. */
+  private async catchUp(): Promise<void> {
+    const meetingId = this.meetingId;
+    if (meetingId === null) return;
+    log('Pusher - connection is back, asking the halls for open votes');
+    const open = await findOpenVote(meetingId);
+    if (open === null || this.meetingId !== meetingId) return;
+    log(`Pusher - open ${open.kind} found in hall ${open.hallId}`);
+    void this.slot().open(open.kind, open.hallId, () => this.context());
   }
 
   private onMeetingEvent(event: RealtimeEvent): void {
@@ -88,15 +133,7 @@ export class PusherService {
         case 'debate': {
           const hallId = strictInt(asObject(data, 'event data'), 'hall_id');
           if (hallId === null) return;
-          const screens = getVotingScreens();
-          if (event.eventName === 'keypad') {
-            this.open(() => screens.keypad(hallId));
-          } else {
-            // The screen's request goes out now; the screen opens with its answer if that is
-            // quick, so the participant sees the teams in its first frame.
-            const request = requestActiveDebate(hallId);
-            this.open(() => screens.debate(hallId, request), request.answer);
-          }
+          void this.slot().open(event.eventName, hallId, () => this.context());
           return;
         }
         default:
@@ -105,22 +142,5 @@ export class PusherService {
     } catch (error) {
       log(`Error handling Pusher event: ${String(error)}`);
     }
-  }
-
-  /** Screens open in the order of their events, each once `ready` settled or at most a moment later. */
-  private open(screen: () => ReactNode, ready?: Promise<unknown>): void {
-    const previous = this.opening;
-    const opened = (async () => {
-      await previous;
-      if (ready) await Promise.race([ready, delay(OPEN_WAIT_MS)]);
-      const context = this.context;
-      // The main page that subscribed may have closed meanwhile: its stack is no place to push.
-      if (!context?.isMounted()) {
-        log('Meeting screen is closed, voting screen not opened');
-        return;
-      }
-      void context.push(screen());
-    })();
-    this.opening = opened;
   }
 }

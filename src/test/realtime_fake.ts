@@ -1,10 +1,11 @@
 import type { RealtimeCallbacks, RealtimeClient, RealtimeEventHandler } from '../platform/realtime';
+import { OwnerHandlers } from '../platform/realtime_handlers';
 
 type Operation = 'init' | 'connect' | 'subscribe' | 'unsubscribe' | 'disconnect';
 
 /**
  * A realtime client for tests: records every call in order (`calls`), keeps the same dispatch
- * rules as the real one (client-wide handler first, then the channel's), and delivers the
+ * rules as the real one (owners' handlers first, then the channel's), and delivers the
  * events a test hands to `emit`. `holdConnect()` makes the next connect wait until released.
  */
 export class FakeRealtimeClient implements RealtimeClient {
@@ -14,13 +15,12 @@ export class FakeRealtimeClient implements RealtimeClient {
   connected = false;
   /** Makes the named operation reject once, e.g. failNext.add('connect'). */
   readonly failNext = new Set<Operation>();
-  private eventHandler: RealtimeEventHandler | null = null;
+  readonly owners = new OwnerHandlers();
   private held: Promise<void> | null = null;
 
-  async init(key: string, cluster: string, callbacks: RealtimeCallbacks = {}): Promise<void> {
+  async init(key: string, cluster: string, callbacks?: RealtimeCallbacks): Promise<void> {
     this.record('init', `init ${key} ${cluster}`);
-    this.callbacks = callbacks;
-    this.eventHandler = callbacks.onEvent ?? null;
+    if (callbacks) this.callbacks = callbacks;
   }
 
   async connect(): Promise<void> {
@@ -44,19 +44,22 @@ export class FakeRealtimeClient implements RealtimeClient {
     this.channels.delete(channelName);
   }
 
-  getEventHandler(): RealtimeEventHandler | null {
-    return this.eventHandler;
+  addEventHandler(handler: RealtimeEventHandler): () => void {
+    return this.owners.add(handler);
   }
 
-  setEventHandler(handler: RealtimeEventHandler | null): void {
-    this.eventHandler = handler;
+  /** Reports a change of the connection's state as the real client would. */
+  changeState(previous: string, current: string): void {
+    this.callbacks.onConnectionStateChange?.(previous, current);
   }
 
   /** Delivers one event as the server would; `data` undefined means the event had none. */
   emit(channelName: string, eventName: string, data?: string | object): void {
     const text = data === undefined ? null : typeof data === 'string' ? data : JSON.stringify(data);
     const event = { channelName, eventName, data: text, userId: null };
-    this.eventHandler?.(event);
+    this.owners.deliver(event, (error) => {
+      throw error;
+    });
     if (this.channels.has(channelName)) this.channels.get(channelName)?.(event);
   }
 

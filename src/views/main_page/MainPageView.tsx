@@ -72,7 +72,8 @@ export function MainPageView() {
     });
     return () => {
       stopResumed();
-      void PusherService.instance().disconnectPusher();
+      // Only logout ends the live connection; another main page may still rely on it.
+      void PusherService.instance().releaseContext(screen);
     };
   }, [screen]);
 

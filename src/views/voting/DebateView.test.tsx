@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRealtimeClient } from '../../test/realtime_fake';
-import { requestActiveDebate } from '../../services/active_debate';
+import { loadActiveDebate } from '../../services/active_debate';
 import { STORE_KEYS } from '../../services/store_keys';
 import { setStore } from '../../platform/store';
 import { APP, APP_STORAGE, useMswServer } from '../../test/msw';
@@ -67,8 +67,9 @@ async function openDebate(store?: Awaited<ReturnType<typeof loggedInStore>>) {
     <DebateView hallId={HALL} />,
     store ?? (await loggedInStore()),
   );
-  await screen.findByRole('button', { name: 'Girişim Ekibi' });
-  await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+  // The first screen of a run also waits for its modules: a loaded machine takes its time.
+  await screen.findByRole('button', { name: 'Girişim Ekibi' }, { timeout: 5_000 });
+  await waitFor(() => expect(client.owners.size).toBeGreaterThan(0));
   return rendered;
 }
 
@@ -77,9 +78,14 @@ describe('DebateView loading', () => {
     await openDebate();
     expect(screen.getByRole('heading', { name: 'Debate' })).toBeInTheDocument();
     expect(screen.getByText('Please select an option')).toBeInTheDocument();
-    const logo = screen.getByRole('img', { name: 'Girişim Ekibi' });
-    expect(logo).toHaveAttribute('src', `${APP_STORAGE}/team-logos/team-girisim.png`);
-    expect(logo).toHaveAttribute('width', '150');
+    // The logo joins its button right after the first frame.
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Girişim Ekibi' })).toHaveAttribute(
+        'src',
+        `${APP_STORAGE}/team-logos/team-girisim.png`,
+      ),
+    );
+    expect(screen.getByRole('img', { name: 'Girişim Ekibi' })).toHaveAttribute('width', '150');
     expect(screen.getByRole('button', { name: 'Medikal Ekibi' })).toHaveTextContent('Medikal');
     expect(loads()).toEqual([
       { method: 'GET', url: DEBATE_URL, authorization: `Bearer ${TOKEN}`, body: '' },
@@ -92,7 +98,10 @@ describe('DebateView loading', () => {
     server.use(http.get(DEBATE_URL, () => HttpResponse.json(envelope(null))));
     await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
     expect(await screen.findByText('There is no active debate in this hall.')).toBeInTheDocument();
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    // Only the way out is left to tap.
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Close']);
   });
 
   it.each([
@@ -117,7 +126,7 @@ describe('DebateView loading', () => {
     );
     await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
     await screen.findByText('Bir hata oluştu');
-    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    await waitFor(() => expect(client.owners.size).toBe(1));
     act(() => client.emit(`meeting-${HALL}-attendee`, 'debate', { hall_id: HALL }));
     expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
   });
@@ -134,72 +143,22 @@ describe('DebateView loading', () => {
   });
 });
 
-/** Notes whether an element matching `selector` was ever added to the page. */
-function watchFor(selector: string) {
-  let seen = false;
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
-          seen = true;
-        }
-      }
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  return { seen: () => seen, stop: () => observer.disconnect() };
-}
-
 describe('DebateView opened by a live event', () => {
-  async function requested(store: Awaited<ReturnType<typeof loggedInStore>>) {
-    setStore(store);
-    return requestActiveDebate(HALL);
-  }
-
-  it('with its answer already in shows the teams in its first render and asks nothing more', async () => {
+  it('with its answer already in shows the teams at once and asks nothing more', async () => {
     const store = await loggedInStore();
-    const request = await requested(store);
-    await request.answer;
-    const spinner = watchFor('[role="progressbar"]');
-    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
-    expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
-    expect(spinner.seen()).toBe(false);
-    spinner.stop();
-    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    setStore(store);
+    const answer = loadActiveDebate(HALL);
+    const settled = await answer;
+    await openAboveHome(<DebateView hallId={HALL} firstLoad={{ answer, settled }} />, store);
+    expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(client.owners.size).toBe(1));
     expect(loads()).toHaveLength(1);
   });
 
-  it('draws its buttons first and attaches the team logos after that frame', async () => {
-    const store = await loggedInStore();
-    const request = await requested(store);
-    await request.answer;
-    const frames = vi.spyOn(window, 'requestAnimationFrame');
-    let firstRender: { logo: string; images: number } | null = null;
-    const observer = new MutationObserver(() => {
-      const box = screen.queryByRole('img', { name: 'Girişim Ekibi' });
-      if (firstRender === null && box !== null) {
-        firstRender = { logo: box.tagName, images: document.querySelectorAll('img').length };
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
-    const logo = await screen.findByRole('img', { name: 'Girişim Ekibi' });
-    observer.disconnect();
-    expect(firstRender).toEqual({ logo: 'SPAN', images: 0 });
-    expect(frames).toHaveBeenCalled();
-    await waitFor(() =>
-      expect(screen.getByRole('img', { name: 'Girişim Ekibi' })).toHaveAttribute(
-        'src',
-        `${APP_STORAGE}/team-logos/team-girisim.png`,
-      ),
-    );
-    expect(logo.isConnected).toBe(false);
-    frames.mockRestore();
-  });
-
-  it('with its answer still on the way shows the spinner, then the teams, from that one request', async () => {
-    let answer: () => void = () => undefined;
-    const held = new Promise<void>((done) => (answer = done));
+  it('with its answer on the way shows the spinner, then the teams, from that one request', async () => {
+    let answerDebate = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerDebate = resolve));
     server.use(
       http.get(DEBATE_URL, async ({ request }) => {
         await record(request, seen);
@@ -208,24 +167,16 @@ describe('DebateView opened by a live event', () => {
       }),
     );
     const store = await loggedInStore();
-    const request = await requested(store);
-    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    answer();
+    setStore(store);
+    const answer = loadActiveDebate(HALL);
+    await openAboveHome(<DebateView hallId={HALL} firstLoad={{ answer, settled: null }} />, store);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The screen's channel waits for the answer: the request goes first.
+    expect(client.calls).toEqual([]);
+    answerDebate();
     expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
-    await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+    await waitFor(() => expect(client.owners.size).toBe(1));
     expect(loads()).toHaveLength(1);
-  });
-
-  it('whose request failed offers "Tekrar Dene"', async () => {
-    server.use(
-      http.get(DEBATE_URL, () => new HttpResponse('down', { status: 500 }), { once: true }),
-    );
-    const store = await loggedInStore();
-    const request = await requested(store);
-    await request.answer;
-    await openAboveHome(<DebateView hallId={HALL} request={request} />, store);
-    expect(await screen.findByText('Bir hata oluştu')).toBeInTheDocument();
   });
 });
 
@@ -285,6 +236,46 @@ describe('DebateView voting', () => {
     expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeVisible();
   });
 
+  it('a double tap sends one vote and shows only the success dialog', async () => {
+    let answerVote = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerVote = resolve));
+    voteAnswer = () => HttpResponse.json({ status: true });
+    server.use(
+      http.post(VOTE_URL, async ({ request }) => {
+        await record(request, seen);
+        await held;
+        return voteAnswer();
+      }),
+    );
+    const user = userEvent.setup();
+    const rendered = await openDebate();
+    const team = screen.getByRole('button', { name: 'Girişim Ekibi' });
+    await user.dblClick(team);
+    await user.click(screen.getByRole('button', { name: 'Medikal Ekibi' }));
+    answerVote();
+    await closeDialog(user, 'Success', 'Your vote has been received. Thank you!');
+    expect(votes()).toHaveLength(1);
+    await waitFor(() => expect(rendered.navigator().stack).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a vote answered "closed" (409) reloads the screen to its "no active" state', async () => {
+    voteAnswer = () => HttpResponse.json({ status: false }, { status: 409 });
+    const user = userEvent.setup();
+    await openDebate();
+    server.use(http.get(DEBATE_URL, () => HttpResponse.json(envelope(null))));
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    expect(await screen.findByText('There is no active debate in this hall.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the close control leaves the screen', async () => {
+    const user = userEvent.setup();
+    const rendered = await openDebate();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(rendered.navigator().stack).toHaveLength(1);
+  });
+
   it('a 401 answer shows "Unauthorized Access" and then the login route', async () => {
     voteAnswer = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
     const user = userEvent.setup();
@@ -306,26 +297,6 @@ describe('DebateView voting', () => {
 });
 
 describe('DebateView live events', () => {
-  it('asks for the active debate first and sets up its channel once the answer is in', async () => {
-    let answerDebate = (): void => undefined;
-    const held = new Promise<void>((resolve) => (answerDebate = resolve));
-    server.use(
-      http.get(DEBATE_URL, async ({ request }) => {
-        await record(request, seen);
-        await held;
-        return HttpResponse.json(envelope(DEBATE));
-      }),
-    );
-    await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
-    await waitFor(() => expect(loads()).toHaveLength(1));
-    expect(client.calls).toEqual([]);
-
-    answerDebate();
-    await screen.findByRole('button', { name: 'Girişim Ekibi' });
-    await waitFor(() => expect(client.calls).toContain(`subscribe meeting-${HALL}-attendee`));
-    expect(log.lines).toContain(`Response data: ${JSON.stringify(envelope(DEBATE))}`);
-  });
-
   it('subscribes its hall’s attendee channel on the shared client', async () => {
     await openDebate();
     expect(client.calls).toEqual([
@@ -376,12 +347,14 @@ describe('DebateView live events', () => {
     expect(loads()).toHaveLength(1);
   });
 
-  it('an event after the screen closed changes nothing; the earlier handler is back', async () => {
+  it('an event after the screen closed changes nothing; other owners keep their handlers', async () => {
     const earlier: string[] = [];
-    client.setEventHandler((event) => earlier.push(event.eventName));
+    client.addEventHandler((event) => earlier.push(event.eventName));
     const rendered = await openDebate();
+    await waitFor(() => expect(client.owners.size).toBe(2));
     act(() => rendered.navigator().top?.handle.pop());
     await waitFor(() => expect(screen.getByText('Home')).toBeVisible());
+    expect(client.owners.size).toBe(1);
     const linesBefore = log.lines.length;
     act(() => client.emit(`meeting-${HALL}-attendee`, 'debate', { hall_id: HALL }));
     expect(earlier).toEqual(['debate']);

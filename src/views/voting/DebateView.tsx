@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getConfig } from '../../config';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Debate } from '../../models/Debate';
@@ -8,19 +8,25 @@ import { useScreen } from '../../navigation/screen_context';
 import { afterNextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
 import type { RealtimeClient } from '../../platform/realtime';
-import { requestActiveDebate } from '../../services/active_debate';
-import type { DebateLoad, DebateRequest } from '../../services/active_debate';
+import { loadActiveDebate } from '../../services/active_debate';
+import type { DebateFirstLoad, DebateLoad } from '../../services/active_debate';
 import { storageUrl } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
+import {
+  hasAnsweredDebate,
+  rememberAnsweredDebate,
+  votingParticipantId,
+} from '../../services/voting_screens_participant';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { RetryView } from '../../widgets/RetryView';
-import { LoadingView } from '../../widgets/LoadingView';
 import { debateEventHandler } from './debate_events';
-import { hasAnsweredDebate, postDebateVote, rememberAnsweredDebate } from './debate_vote';
+import { postDebateVote } from './debate_vote';
 import { useScreenEventHandler } from './useScreenEventHandler';
-import { votingParticipantId } from './voting_participant';
+import { useOneVoteAtATime, useVotingScreen } from './useVotingScreen';
+import { VotingClose } from './VotingClose';
 import './DebateView.css';
+import './voting.css';
 
 const LOGO_SIZE = 150;
 
@@ -33,32 +39,51 @@ function logoUrl(team: DebateTeam): string | null {
 /** A team's logo (until it is attached, an empty box of its size), or its title without one. */
 function TeamFace({ team, logoAttached }: { team: DebateTeam; logoAttached: boolean }) {
   const logo = logoUrl(team);
-  const name = team.title ?? '';
   if (logo === null) return <span className="debate-team__title">{team.title}</span>;
-  if (!logoAttached) return <span className="debate-team__logo" role="img" aria-label={name} />;
-  return <img src={logo} alt={name} width={LOGO_SIZE} height={LOGO_SIZE} />;
+  if (!logoAttached) {
+    return <span className="debate-team__logo" role="img" aria-label={team.title ?? ''} />;
+  }
+  return (
+    <img
+      className="debate-team__logo"
+      src={logo}
+      alt={team.title ?? ''}
+      width={LOGO_SIZE}
+      height={LOGO_SIZE}
+    />
+  );
+}
+
+interface Props {
+  hallId: number;
+  /** The first load, when a live event already started it; later loads are the screen's own. */
+  firstLoad?: DebateFirstLoad;
 }
 
 /** The live debate vote of a hall: one button per team. */
-export function DebateView({ hallId, request }: { hallId: number; request?: DebateRequest }) {
+export function DebateView({ hallId, firstLoad }: Props) {
   const screen = useScreen();
   const l10n = useLocalizations();
   const translate = (key: string): string => l10n.translate(key);
-  // A live event starts the request before the screen opens; an answer already in is shown at once.
-  const [opened] = useState(() => (request?.settled?.kind === 'loaded' ? request.settled : null));
-  const [debate, setDebate] = useState<Debate | null>(opened?.debate ?? null);
-  const [loading, setLoading] = useState(opened === null);
+  // Opened with its answer already in: the teams are drawn in the first frame.
+  const [opened] = useState(() =>
+    firstLoad?.settled?.kind === 'loaded' ? firstLoad.settled.debate : undefined,
+  );
+  const [debate, setDebate] = useState<Debate | null>(opened ?? null);
+  const [loading, setLoading] = useState(opened === undefined);
   const [failed, setFailed] = useState(false);
   // The screen's own channel is set up once the first answer is in: the request goes first.
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const [firstLoadDone, setFirstLoadDone] = useState(opened !== undefined);
   // The team logos join the buttons right after their first frame: setting up an image costs
-  // more than the rest of the screen, and its picture has to come over the network anyway.
+  // more than the rest of the screen, and its picture comes over the network anyway.
   const [logosAttached, setLogosAttached] = useState(false);
   // Taps read the debate shown now, even when a reload replaced it after the last render.
-  const debateRef = useRef<Debate | null>(opened?.debate ?? null);
+  const debateRef = useRef<Debate | null>(opened ?? null);
+  const oneVote = useOneVoteAtATime();
 
-  const apply = useCallback(
-    (outcome: DebateLoad): void => {
+  const getData = useCallback(
+    async (pending?: Promise<DebateLoad>): Promise<void> => {
+      const outcome = await (pending ?? loadActiveDebate(hallId));
       switch (outcome.kind) {
         case 'noToken':
           log('Error: Token is null. Redirecting to login.');
@@ -75,12 +100,7 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
           log('Debate data loaded successfully');
       }
     },
-    [screen],
-  );
-
-  const getData = useCallback(
-    async (pending?: DebateRequest) => apply(await (pending ?? requestActiveDebate(hallId)).answer),
-    [hallId, apply],
+    [hallId, screen],
   );
 
   const _subscribeToPusher = useCallback(
@@ -103,25 +123,21 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
     [hallId, getData],
   );
 
-  // Started before the loading state is painted: the request is what the screen waits for.
-  useLayoutEffect(() => {
+  useEffect(() => {
     log(`DebateView initialized with hallId: ${hallId}`);
-    if (opened !== null) {
+    if (opened !== undefined) {
       log('Debate data loaded successfully');
-      // Opened with its answer: the channel waits until the teams are on screen.
-      return afterNextPaint(() => setFirstLoadDone(true));
+      return;
     }
-    // The request handed in is the first load only; retries and events make their own.
-    void getData(request).finally(() => setFirstLoadDone(true));
-    return undefined;
-  }, [hallId, getData, request, opened]);
+    void getData(firstLoad?.answer).finally(() => setFirstLoadDone(true));
+  }, [hallId, getData, firstLoad, opened]);
   useScreenEventHandler(_subscribeToPusher, firstLoadDone);
-
   const teamsShown = !loading && debate !== null;
   useLayoutEffect(
     () => (teamsShown && !logosAttached ? afterNextPaint(() => setLogosAttached(true)) : undefined),
     [teamsShown, logosAttached],
   );
+  useVotingScreen('debate', hallId, () => void getData());
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>
     screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
@@ -150,6 +166,11 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
         await rememberAnsweredDebate(participantId, debateId);
         if (screen.isMounted()) screen.pop();
         return;
+      case 'closed':
+        // The organiser closed the vote and this phone missed the event: show it as it is now.
+        log('Debate vote is closed, reloading');
+        await getData();
+        return;
       case 'unauthorized':
         await _showDialog(translate('unauthorized_access'), translate('missing_info'));
         if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
@@ -159,16 +180,18 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
     }
   };
 
-  const onTeamTap = async (team: DebateTeam): Promise<void> => {
-    try {
-      if (await _checkPreviousAnswer()) {
-        await _showDialog(translate('error'), translate('already_voted'));
-        return;
+  const onTeamTap = (team: DebateTeam): void => {
+    void oneVote(async () => {
+      try {
+        if (await _checkPreviousAnswer()) {
+          await _showDialog(translate('error'), translate('already_voted'));
+          return;
+        }
+        await _sendAnswer(team.id);
+      } catch (error) {
+        log(`Error while sending answer: ${exceptionText(error)}`);
       }
-      await _sendAnswer(team.id);
-    } catch (error) {
-      log(`Error while sending answer: ${exceptionText(error)}`);
-    }
+    });
   };
 
   const retry = (): void => {
@@ -177,11 +200,17 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
   };
 
   if (loading && !failed) {
-    return <LoadingView className="debate-screen debate-screen--centred" />;
+    return (
+      <main className="screen debate-screen debate-screen--centred">
+        <VotingClose />
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
   }
   const header = (
     <header className="debate-header">
       <h1 className="debate-header__title">{translate('debate')}</h1>
+      <VotingClose />
     </header>
   );
   if (loading) {
@@ -206,7 +235,7 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
               key={team.id ?? `team-${index}`}
               type="button"
               className="debate-team"
-              onClick={() => void onTeamTap(team)}
+              onClick={() => onTeamTap(team)}
             >
               <TeamFace team={team} logoAttached={logosAttached} />
             </button>

@@ -33,7 +33,7 @@ const envelope = (data: unknown) => ({ data, errors: [], status: true });
 const seen: Seen[] = [];
 let keypadAnswer: () => Response = () => HttpResponse.json(envelope(KEYPAD));
 let voteAnswer: () => Response = () => HttpResponse.json({ status: true });
-useMswServer(
+const server = useMswServer(
   http.get(KEYPAD_URL, async ({ request }) => {
     await record(request, seen);
     return keypadAnswer();
@@ -72,7 +72,7 @@ async function openKeypad(store?: Awaited<ReturnType<typeof loggedInStore>>) {
   );
   await waitFor(() => expect(loads()).toHaveLength(1));
   await waitFor(() => expect(log.lines).toContain('getData function completed.'));
-  await waitFor(() => expect(client.getEventHandler()).not.toBeNull());
+  await waitFor(() => expect(client.owners.size).toBe(1));
   return rendered;
 }
 
@@ -82,7 +82,7 @@ describe('KeypadView loading', () => {
     expect(screen.getByText('Please select an answer')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Hangi P2Y12 inhibitörü?' })).toBeInTheDocument();
     const buttons = screen.getAllByRole('button').map((button) => button.textContent);
-    expect(buttons).toEqual(['Klopidogrel', 'Tikagrelor']);
+    expect(buttons).toEqual(['✕', 'Klopidogrel', 'Tikagrelor']);
     expect(loads()).toEqual([
       { method: 'GET', url: KEYPAD_URL, authorization: `Bearer ${TOKEN}`, body: '' },
     ]);
@@ -111,7 +111,9 @@ describe('KeypadView loading', () => {
     keypadAnswer = () => HttpResponse.json(envelope(data));
     await openKeypad();
     expect(screen.getByText('There is no active poll in this hall.')).toBeInTheDocument();
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Close']);
   });
 
   it.each([
@@ -125,13 +127,22 @@ describe('KeypadView loading', () => {
       () => HttpResponse.json(envelope({ ...KEYPAD, id: '401' })),
       'Error occurred while fetching data: JsonTypeError: "id": expected integer, got string',
     ],
-  ])('after %s shows a red message bar over the spinner', async (_case, answer, text) => {
-    keypadAnswer = answer;
-    await openKeypad();
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(log.lines).toContain(`Error: ${text}`);
-  });
+  ])(
+    'after %s shows the red message bar and "Tekrar Dene" loads again',
+    async (_case, answer, text) => {
+      keypadAnswer = answer;
+      const user = userEvent.setup();
+      await openKeypad();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.getByText('Bir hata oluştu')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(log.lines).toContain(`Error: ${text}`);
+      keypadAnswer = () => HttpResponse.json(envelope(KEYPAD));
+      await user.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      expect(await screen.findByRole('button', { name: 'Tikagrelor' })).toBeInTheDocument();
+      expect(loads()).toHaveLength(2);
+    },
+  );
 });
 
 describe('KeypadView voting', () => {
@@ -191,6 +202,38 @@ describe('KeypadView voting', () => {
     expect(screen.queryByTestId('route:/login')).toBeNull();
   });
 
+  it('a double tap sends one vote; only the success dialog follows', async () => {
+    let answerVote = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerVote = resolve));
+    voteAnswer = () => HttpResponse.json({ status: true });
+    server.use(
+      http.post(VOTE_URL, async ({ request }) => {
+        await record(request, seen);
+        await held;
+        return voteAnswer();
+      }),
+    );
+    const user = userEvent.setup();
+    const rendered = await openKeypad();
+    await user.dblClick(screen.getByRole('button', { name: 'Tikagrelor' }));
+    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    answerVote();
+    await closeDialog(user, 'Success', 'Your vote has been received.');
+    expect(votes()).toHaveLength(1);
+    await waitFor(() => expect(rendered.navigator().stack).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a vote answered "closed" (409) reloads the screen to its "no active" state', async () => {
+    voteAnswer = () => HttpResponse.json({ status: false }, { status: 409 });
+    const user = userEvent.setup();
+    await openKeypad();
+    keypadAnswer = () => HttpResponse.json(envelope(null));
+    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    expect(await screen.findByText('There is no active poll in this hall.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a keypad with id 0 shows the guard dialog and sends nothing', async () => {
     keypadAnswer = () => HttpResponse.json(envelope({ ...KEYPAD, id: 0 }));
     const user = userEvent.setup();
@@ -203,14 +246,15 @@ describe('KeypadView voting', () => {
 });
 
 describe('KeypadView live events', () => {
-  it('"keypad-activated" on "keypad-updates" opens a further keypad screen for the same hall', async () => {
+  it('"keypad-activated" on "keypad-updates" reloads this hall\'s poll and opens nothing', async () => {
     const rendered = await openKeypad();
-    // The registry's first initialisation (when the keypad loaded) left the handler in place.
     await waitFor(() => expect(client.calls).toContain('subscribe keypad-401'));
+    keypadAnswer = () =>
+      HttpResponse.json(envelope({ ...KEYPAD, id: 402, options: [option(421, 'Prasugrel')] }));
     act(() => client.emit('keypad-updates', 'keypad-activated', { keypad_id: 402 }));
-    await waitFor(() => expect(rendered.navigator().stack).toHaveLength(3));
-    await waitFor(() => expect(loads()).toHaveLength(2));
-    expect(loads()[1]?.url).toBe(KEYPAD_URL);
+    expect(await screen.findByRole('button', { name: 'Prasugrel' })).toBeInTheDocument();
+    expect(rendered.navigator().stack).toHaveLength(2);
+    expect(loads().map((load) => load.url)).toEqual([KEYPAD_URL, KEYPAD_URL]);
   });
 
   it.each([
@@ -227,12 +271,19 @@ describe('KeypadView live events', () => {
 
   it('after the screen closed, "keypad-activated" opens nothing and reaches no handler of it', async () => {
     const rendered = await openKeypad();
+    await waitFor(() => expect(client.calls).toContain('subscribe keypad-401'));
     act(() => rendered.navigator().top?.handle.pop());
     await waitFor(() => expect(screen.getByText('Home')).toBeVisible());
     const linesBefore = log.lines.length;
     act(() => client.emit('keypad-updates', 'keypad-activated', { keypad_id: 402 }));
     expect(rendered.navigator().stack).toHaveLength(1);
     expect(log.lines.slice(linesBefore)).toEqual([]);
-    expect(client.getEventHandler()).toBeNull();
+    expect(client.owners.size).toBe(0);
+    // No subscription outlives the screen.
+    await waitFor(() => expect([...client.channels.keys()]).toEqual([]));
+    expect(client.calls.filter((call) => call.startsWith('unsubscribe')).sort()).toEqual([
+      'unsubscribe keypad-401',
+      'unsubscribe keypad-updates',
+    ]);
   });
 });

@@ -12,13 +12,17 @@ import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { PusherService } from '../../services/pusher_channel_registry';
+import { noteKeypadVoted } from '../../services/voting_screens';
+import { votingParticipantId } from '../../services/voting_screens_participant';
 import { MessageDialog } from '../../widgets/MessageDialog';
-import { LoadingView } from '../../widgets/LoadingView';
+import { RetryView } from '../../widgets/RetryView';
 import { KEYPAD_UPDATES, keypadEventHandler } from './keypad_events';
 import { postKeypadVote } from './keypad_vote';
 import { useScreenEventHandler } from './useScreenEventHandler';
-import { votingParticipantId } from './voting_participant';
+import { useOneVoteAtATime, useVotingScreen } from './useVotingScreen';
+import { VotingClose } from './VotingClose';
 import './KeypadView.css';
+import './voting.css';
 
 const NO_QUESTION = 'Soru mevcut değil';
 
@@ -30,8 +34,19 @@ export function KeypadView({ hallId }: { hallId: number }) {
   const [keypad, setKeypad] = useState<Keypad | null>(null);
   const [loading, setLoading] = useState(true);
   const [question, setQuestion] = useState('');
+  const [failed, setFailed] = useState(false);
   // Taps read the keypad shown now, even when a load replaced it after the last render.
   const keypadRef = useRef<Keypad | null>(null);
+  // The channels this screen holds in the registry; all of them are given up when it closes.
+  const held = useRef(new Set<string>());
+  const closed = useRef(false);
+  const oneVote = useOneVoteAtATime();
+
+  const hold = useCallback((channel: string): void => {
+    if (closed.current || held.current.has(channel)) return;
+    held.current.add(channel);
+    void PusherService.instance().subscribeToChannel(channel);
+  }, []);
 
   const _showError = useCallback(
     (text: string): void => {
@@ -43,6 +58,10 @@ export function KeypadView({ hallId }: { hallId: number }) {
 
   const getData = useCallback(async () => {
     log(`Starting getData function for hallId: ${hallId}`);
+    const fail = (text: string): void => {
+      setFailed(true);
+      _showError(text);
+    };
     try {
       const token = await new AuthService().getStoredToken();
       if (token === null) {
@@ -58,7 +77,7 @@ export function KeypadView({ hallId }: { hallId: number }) {
       log(`Response body: ${body}`);
       if (response.status !== 200) {
         log(`API request failed with status code: ${response.status}`);
-        _showError('API request failed. Please try again.');
+        fail('API request failed. Please try again.');
       } else {
         const decoded = decodeJson(body);
         log(`Decoded JSON: ${JSON.stringify(decoded)}`);
@@ -67,39 +86,39 @@ export function KeypadView({ hallId }: { hallId: number }) {
         keypadRef.current = loaded;
         setKeypad(loaded);
         setLoading(false);
+        setFailed(false);
         setQuestion(loaded?.keypad ? loaded.keypad : NO_QUESTION);
         if (loaded === null) {
           log('No active keypad data found.');
         } else {
           log(`Subscribing to Pusher channel: keypad-${loaded.id}`);
-          void PusherService.instance().subscribeToChannel(`keypad-${loaded.id}`);
+          hold(`keypad-${loaded.id}`);
         }
       }
     } catch (error) {
       log(`Error occurred during data fetch: ${exceptionText(error)}`);
-      _showError(`Error occurred while fetching data: ${exceptionText(error)}`);
+      fail(`Error occurred while fetching data: ${exceptionText(error)}`);
     }
     log('getData function completed.');
-  }, [hallId, _showError]);
+  }, [hallId, _showError, hold]);
 
   const _subscribeToPusher = useCallback(
     async (client: RealtimeClient) => {
       try {
         if ((await new AuthService().getStoredToken()) === null) return null;
-        // The registry initialises the client once per run, which would remove this screen's
-        // handler if it happened later (when the keypad loads); let it happen first.
-        await PusherService.instance().initPusher();
         const { pusherKey, pusherCluster } = getConfig();
         await client.init(pusherKey, pusherCluster);
         await client.connect();
-        await client.subscribe(KEYPAD_UPDATES);
-        return keypadEventHandler(() => void screen.push(<KeypadView hallId={hallId} />));
+        // Through the registry, so that closing the screen really leaves the channel.
+        hold(KEYPAD_UPDATES);
+        // A poll activated anywhere: this hall's active poll is asked again, never another hall's.
+        return keypadEventHandler(() => void getData());
       } catch (error) {
         log(`Pusher error: ${exceptionText(error)}`);
         return null;
       }
     },
-    [hallId, screen],
+    [getData, hold],
   );
 
   useEffect(() => {
@@ -108,7 +127,17 @@ export function KeypadView({ hallId }: { hallId: number }) {
     void getData();
   }, [hallId, getData]);
   useScreenEventHandler(_subscribeToPusher);
-  useEffect(() => () => void PusherService.instance().unsubscribeFromChannel(KEYPAD_UPDATES), []);
+  useVotingScreen('keypad', hallId, () => void getData());
+  useEffect(() => {
+    closed.current = false;
+    const channels = held.current;
+    return () => {
+      closed.current = true;
+      const registry = PusherService.instance();
+      for (const channel of channels) void registry.unsubscribeFromChannel(channel);
+      channels.clear();
+    };
+  }, []);
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>
     screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
@@ -125,8 +154,14 @@ export function KeypadView({ hallId }: { hallId: number }) {
     if (!screen.isMounted()) return;
     switch (outcome) {
       case 'accepted':
+        noteKeypadVoted(keypadId);
         await _showDialog(translate('success'), translate('submit_vote_success'));
         if (screen.isMounted()) screen.pop();
+        return;
+      case 'closed':
+        // The organiser closed the poll and this phone missed the event: show it as it is now.
+        log('Keypad poll is closed, reloading');
+        await getData();
         return;
       case 'refused':
         await _showDialog(translate('error'), translate('already_voted'));
@@ -141,24 +176,46 @@ export function KeypadView({ hallId }: { hallId: number }) {
 
   const onOptionTap = (option: KeypadOption): void => {
     log(`Option selected: ${option.option} (ID: ${option.id})`);
-    _sendAnswer(option.id).catch((error: unknown) =>
-      log(`Error sending vote: ${exceptionText(error)}`),
+    void oneVote(() =>
+      _sendAnswer(option.id).catch((error: unknown) =>
+        log(`Error sending vote: ${exceptionText(error)}`),
+      ),
     );
   };
 
+  const retry = (): void => {
+    setFailed(false);
+    void getData();
+  };
+
+  if (loading && failed) {
+    return (
+      <main className="screen keypad-screen keypad-screen--centred">
+        <VotingClose />
+        <RetryView text="Bir hata oluştu" onRetry={retry} />
+      </main>
+    );
+  }
   if (loading) {
-    return <LoadingView className="keypad-screen keypad-screen--centred" />;
+    return (
+      <main className="screen keypad-screen keypad-screen--centred">
+        <VotingClose />
+        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+      </main>
+    );
   }
   const options = keypad?.options ?? [];
   if (options.length === 0) {
     return (
       <main className="screen keypad-screen keypad-screen--centred">
+        <VotingClose />
         <p className="keypad-empty">{translate('no_active_keypad')}</p>
       </main>
     );
   }
   return (
     <main className="screen keypad-screen">
+      <VotingClose />
       <p className="keypad-prompt">{translate('please_select_answer')}</p>
       <h1 className="keypad-question">{question}</h1>
       <div className="keypad-options">

@@ -1,40 +1,10 @@
 import { decodeJson, isJsonObject } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { getStore } from '../../platform/store';
 import { headers, restUrl, sendRequest } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
-import { STORE_KEYS } from '../../services/store_keys';
 
-/** How the backend answered a debate vote. */
-export type DebateVoteOutcome = 'accepted' | 'refused' | 'unauthorized' | 'failed';
-
-/** The answered-debates entry of one participant and debate: "12-5"; an absent id reads "null". */
-export function answeredDebateEntry(participantId: number | null, debateId: number | null): string {
-  return `${participantId ?? 'null'}-${debateId ?? 'null'}`;
-}
-
-async function answeredDebates(): Promise<string[]> {
-  return (await (await getStore()).getStringList(STORE_KEYS.answeredDebates)) ?? [];
-}
-
-/** Whether this device already holds an accepted vote of this participant in this debate. */
-export async function hasAnsweredDebate(
-  participantId: number | null,
-  debateId: number | null,
-): Promise<boolean> {
-  return (await answeredDebates()).includes(answeredDebateEntry(participantId, debateId));
-}
-
-/** Appends the entry at the end, even when an equal one is already there. */
-export async function rememberAnsweredDebate(participantId: number, debateId: number) {
-  const list = await answeredDebates();
-  await (
-    await getStore()
-  ).setStringList(STORE_KEYS.answeredDebates, [
-    ...list,
-    answeredDebateEntry(participantId, debateId),
-  ]);
-}
+/** How the backend answered a debate vote; `closed`: the vote is no longer open. */
+export type DebateVoteOutcome = 'accepted' | 'refused' | 'closed' | 'unauthorized' | 'failed';
 
 /** Posts one vote; only a 200 answer whose `status` is exactly true counts as accepted. */
 export async function postDebateVote(
@@ -60,6 +30,7 @@ export async function postDebateVote(
     log(`Response status: ${response.status}`);
     log(`Response body: ${text}`);
     if (response.status === 401) return 'unauthorized';
+    if (response.status === 409) return 'closed';
     if (response.status !== 200) return 'refused';
     const answer = decodeJson(text);
     return isJsonObject(answer) && answer.status === true ? 'accepted' : 'refused';

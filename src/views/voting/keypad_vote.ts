@@ -4,8 +4,11 @@ import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 
-/** How the backend answered a keypad vote; `refused` is its "already voted" verdict. */
-export type KeypadVoteOutcome = 'accepted' | 'refused' | 'rejectedStatus' | 'failed';
+/**
+ * How the backend answered a keypad vote; `refused` is its "already voted" verdict, `closed`
+ * says the poll is no longer open.
+ */
+export type KeypadVoteOutcome = 'accepted' | 'refused' | 'closed' | 'rejectedStatus' | 'failed';
 
 /** Sends one keypad vote; a 200 answer must carry a boolean `status`. */
 export async function postKeypadVote(
@@ -36,7 +39,7 @@ export async function postKeypadVote(
     log(`Keypad ID: ${keypadId}`);
     if (response.status !== 200) {
       log(`Vote submission failed with status code: ${response.status}`);
-      return 'rejectedStatus';
+      return response.status === 409 ? 'closed' : 'rejectedStatus';
     }
     const answer = decodeJson(text);
     const status = isJsonObject(answer) ? answer.status : undefined;

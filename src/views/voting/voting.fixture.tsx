@@ -6,6 +6,7 @@ import type { JsonObject } from '../../models/json_rules';
 import { MemoryStore } from '../../platform/store';
 import { setRealtimeClient } from '../../platform/realtime';
 import { STORE_KEYS } from '../../services/store_keys';
+import { resetVotingScreenSlot } from '../../services/voting_screens';
 import { FakeRealtimeClient } from '../../test/realtime_fake';
 import { renderScreen } from '../../test/render';
 
@@ -40,8 +41,9 @@ export async function loggedInStore(
   return store;
 }
 
-/** A fresh fake shared realtime client for one test. */
+/** A fresh fake shared realtime client (and no voting screen shown) for one test. */
 export function fakeRealtime(): FakeRealtimeClient {
+  resetVotingScreenSlot();
   const client = new FakeRealtimeClient();
   setRealtimeClient(client);
   return client;

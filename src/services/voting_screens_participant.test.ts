@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../models/json_rules';
-import { MemoryStore, setStore } from '../../platform/store';
-import { STORE_KEYS } from '../../services/store_keys';
-import { captureLog } from '../../test/render';
-import { votingParticipantId } from './voting_participant';
+import type { JsonValue } from '../models/json_rules';
+import { MemoryStore, setStore } from '../platform/store';
+import { STORE_KEYS } from './store_keys';
+import { captureLog } from '../test/render';
+import { votingParticipantId } from './voting_screens_participant';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

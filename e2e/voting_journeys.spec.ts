@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { expect, openLoggedIn, test } from './fixtures';
+import type { Demo, DemoHall } from './fixtures';
+import { consolePost } from './voting_kit';
+
+const QUESTION_A = 'Akut koroner sendromda ilk tercih ettiğiniz P2Y12 inhibitörü hangisidir?';
+const QUESTION_B = "Kompleks PCI'da intravasküler görüntülemeyi ne sıklıkla kullanıyorsunuz?";
+const NO_ACTIVE_POLL = 'There is no active poll in this hall.';
+
+/** A hall of the test's meeting by its letter; each has a keypad poll, C also a debate. */
+function hall(halls: DemoHall[], code: 'A' | 'B' | 'C'): DemoHall & { keypad_id: number } {
+  const found = halls.find((h) => h.title.startsWith(`Salon ${code}`));
+  if (!found?.keypad_id) throw new Error(`the new meeting has no hall ${code}`);
+  return { ...found, keypad_id: found.keypad_id };
+}
+
+/** A phone on the main page of a three-hall meeting of this test's own, its channel subscribed. */
+async function phoneInOwnMeeting(page: Page, demo: Demo, consoleLines: string[]) {
+  const meeting = await demo.createMeeting();
+  const participant = await demo.createParticipant({
+    type: 'attendee',
+    meetingId: meeting.meeting_id,
+  });
+  await openLoggedIn(page, demo, participant);
+  await expect(page.getByText(participant.name)).toBeVisible();
+  await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+  return { halls: meeting.halls, participant };
+}
+
+/** Records in the page the most voting screens that were ever in the document at once. */
+async function countVotingScreens(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const count = () => document.querySelectorAll('.keypad-screen, .debate-screen').length;
+    document.body.dataset.mostVotingScreens = '0';
+    new MutationObserver(() => {
+      const most = Math.max(Number(document.body.dataset.mostVotingScreens), count());
+      document.body.dataset.mostVotingScreens = String(most);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return async () => Number(await page.evaluate(() => document.body.dataset.mostVotingScreens));
+}
+
+/** Counts the page's requests whose address ends with `suffix`, from now on. */
+function requestsTo(page: Page, method: string, suffix: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && request.url().endsWith(suffix)) count += 1;
+  });
+  return () => count;
+}
+
+test('three keypad polls in two halls open one poll screen each, never two at once', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { halls, participant } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const [a, b] = [hall(halls, 'A'), hall(halls, 'B')];
+  const most = await countVotingScreens(page);
+  for (const [poll, question] of [
+    [a, QUESTION_A],
+    [b, QUESTION_B],
+    [a, QUESTION_A],
+  ] as const) {
+    await consolePost(request, `/halls/${poll.id}/keypad/start`, { keypad_id: poll.keypad_id });
+    await expect(page.getByRole('heading', { name: question })).toBeVisible();
+    await expect(page.locator('.keypad-screen')).toHaveCount(1);
+  }
+  expect(await most()).toBe(1);
+  await page.goBack();
+  await expect(page.getByText(participant.name)).toBeVisible();
+  await expect(page.locator('.keypad-screen')).toHaveCount(0);
+  for (const poll of [a, b]) await consolePost(request, `/halls/${poll.id}/keypad/stop`, {});
+});
+
+test('two debate starts show one debate screen; its close control leads back home', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { halls, participant } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const c = hall(halls, 'C');
+  const most = await countVotingScreens(page);
+  for (let start = 0; start < 2; start += 1) {
+    await consolePost(request, `/halls/${c.id}/debate/start`, { debate_id: c.debate_id });
+    await expect(page.getByRole('button', { name: 'Hayır, Seçici Yaklaşım' })).toBeVisible();
+  }
+  await expect(page.locator('.debate-screen')).toHaveCount(1);
+  expect(await most()).toBe(1);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText(participant.name)).toBeVisible();
+  await expect(page.locator('.debate-screen')).toHaveCount(0);
+  await consolePost(request, `/halls/${c.id}/debate/stop`, {});
+});
+
+test('a double tap on a team and on an option sends one vote each and shows only "Success"', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { halls, participant } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const c = hall(halls, 'C');
+  const debateVotes = requestsTo(page, 'POST', `/debate/${c.debate_id}/debate-vote`);
+  const keypadVotes = requestsTo(page, 'POST', `/keypad/${c.keypad_id}/keypad-vote`);
+
+  const dialog = page.getByRole('dialog');
+  await consolePost(request, `/halls/${c.id}/debate/start`, { debate_id: c.debate_id });
+  await page.getByRole('button', { name: 'Hayır, Seçici Yaklaşım' }).dblclick();
+  await expect(dialog.getByRole('heading', { name: 'Success' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(participant.name)).toBeVisible();
+
+  await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
+  await page.getByRole('button', { name: 'EF < %40' }).dblclick();
+  await expect(dialog.getByRole('heading', { name: 'Success' })).toBeVisible();
+  await expect(dialog).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(participant.name)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect([debateVotes(), keypadVotes()]).toEqual([1, 1]);
+  await expect(page.getByText('Your vote could not be sent.')).toHaveCount(0);
+  await expect(page.getByText('You have already voted.')).toHaveCount(0);
+  await consolePost(request, `/halls/${c.id}/debate/stop`, {});
+  await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
+});
+
+test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { halls } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const c = hall(halls, 'C');
+  await page.route(
+    `**/api/v1/hall/${c.id}/active-keypad`,
+    (route) => route.fulfill({ status: 500, body: 'down' }),
+    { times: 1 },
+  );
+  await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
+  await expect(page.getByText('API request failed. Please try again.')).toBeVisible();
+  await expect(page.getByText('Bir hata oluştu')).toBeVisible();
+  await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(page.getByRole('button', { name: 'EF < %40' })).toBeVisible();
+  await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
+});
+
+test('a poll the organiser closed, tapped on a phone that missed it, shows "no active poll"', async ({
+  page,
+  demo,
+  request,
+  consoleLines,
+}) => {
+  const { halls } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const c = hall(halls, 'C');
+  await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
+  await expect(page.getByRole('button', { name: 'EF < %40' })).toBeVisible();
+  // The poll's own closing event is not one the poll screen reacts to.
+  await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
+  await page.getByRole('button', { name: 'EF < %40' }).click();
+  await expect(page.getByText(NO_ACTIVE_POLL)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
