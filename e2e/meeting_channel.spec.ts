@@ -91,20 +91,19 @@ test('the phone locks during a debate: back in front, the organiser stopping it 
   await expect(teams(page)).toHaveCount(0);
 });
 
-test('after the way back of the survey list and then the device back, a debate start still opens', async ({
+test('after the way back of the survey list, a debate start still opens on the one main page', async ({
   page,
   demo,
   request,
   consoleLines,
 }) => {
   const { hallId, debateId, participant } = await ownPhone(page, demo, consoleLines);
-  await page.getByRole('button', { name: 'Surveys' }).click();
-  // Today this control opens a further main page above the first.
-  await page.getByRole('button', { name: 'Geri', exact: true }).click();
   const names = page.getByTestId('participant-name');
-  await expect(names).toHaveCount(2);
-  await page.goBack();
-  await expect(names).toHaveCount(1);
+  for (let round = 0; round < 2; round += 1) {
+    await page.getByRole('button', { name: 'Surveys' }).click();
+    await page.getByRole('button', { name: 'Geri', exact: true }).click();
+    await expect(names).toHaveCount(1);
+  }
   await expect(page.getByText(participant.name)).toBeVisible();
   await startDebate(request, hallId, debateId);
   await expect(teams(page).first()).toBeVisible();
