@@ -27,20 +27,21 @@ export function pageScale(page: PageSize, viewWidth: number, viewHeight: number,
   return fit === 'width' ? byWidth : Math.min(byWidth, viewHeight / page.height);
 }
 
-/** Lays the pages out one under another. */
+/** Lays the pages out one under another, `zoom` times their fitted size. */
 export function layoutColumn(
   pages: readonly PageSize[],
   viewWidth: number,
   viewHeight: number,
   fit: PdfFit,
+  zoom = 1,
 ): ColumnLayout {
   const tops: number[] = [];
   const heights: number[] = [];
   const scales: number[] = [];
   let top = 0;
   for (const page of pages) {
-    const scale = pageScale(page, viewWidth, viewHeight, fit);
-    const height = fit === 'page' ? viewHeight : Math.ceil(page.height * scale) + PAGE_GAP;
+    const scale = pageScale(page, viewWidth, viewHeight, fit) * zoom;
+    const height = fit === 'page' ? viewHeight * zoom : Math.ceil(page.height * scale) + PAGE_GAP;
     tops.push(top);
     heights.push(height);
     scales.push(scale);

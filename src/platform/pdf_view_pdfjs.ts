@@ -1,10 +1,14 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { nextPaint } from './frames';
 import { loadPdfDocument } from './pdf_document_pdfjs';
+import { ZoomGestures } from './pdf_gestures';
 import { currentPageAt, layoutColumn } from './pdf_layout';
 import type { ColumnLayout, PageSize } from './pdf_layout';
 import { destinationPage, PageSlot } from './pdf_page_slot';
 import type { PdfLink } from './pdf_page_slot';
+import { PinchZoom } from './pdf_pinch';
+import { anchorAt, pointOf } from './pdf_zoom';
+import type { Point } from './pdf_zoom';
 import type {
   PdfFit,
   PdfView,
@@ -50,6 +54,17 @@ export class PdfJsView implements PdfView {
   private disposed = false;
   private failed = false;
   private allAttached = false;
+  /** Where the view was last scrolled to while shown: a hidden view forgets its scroll offset. */
+  private lastScroll: Point = { x: 0, y: 0 };
+  private hidden = false;
+  private gestures: ZoomGestures | null = null;
+  private readonly pinch = new PinchZoom({
+    root: this.root,
+    column: this.column,
+    layout: () => this.layout,
+    columnWidth: (zoom) => this.viewSize.width * zoom,
+    setZoom: () => this.applyZoom(),
+  });
 
   private readonly controller: PdfViewController = {
     setPage: async (page) => this.showPage(page),
@@ -70,6 +85,8 @@ export class PdfJsView implements PdfView {
     this.disposed = true;
     for (const observer of this.observers) observer.disconnect();
     this.observers = [];
+    this.gestures?.dispose();
+    this.pinch.dispose();
     cancelAnimationFrame(this.scrollFrame);
     for (const slot of this.slots) slot.release();
     this.queue.clear();
@@ -119,6 +136,11 @@ export class PdfJsView implements PdfView {
     this.events.onError?.(error);
   }
 
+  /** A covered screen is hidden (display: none): its view measures 0 × 0. */
+  private isHidden(): boolean {
+    return this.root.clientWidth === 0 || this.root.clientHeight === 0;
+  }
+
   private measure(): boolean {
     const width = this.root.clientWidth;
     const height = this.root.clientHeight;
@@ -156,10 +178,31 @@ export class PdfJsView implements PdfView {
 
   private relayout(): void {
     const sizes: PageSize[] = this.slots.map((slot) => slot.size);
-    const layout = layoutColumn(sizes, this.viewSize.width, this.viewSize.height, this.fit);
+    const zoom = this.pinch.zoom;
+    const { width, height } = this.viewSize;
+    const layout = layoutColumn(sizes, width, height, this.fit, zoom);
     this.slots.forEach((slot, i) => slot.place(layout.heights[i] ?? 0, layout.scales[i] ?? 0));
     this.layout = layout;
+    this.column.style.width = zoom > 1 ? `${width * zoom}px` : '';
+    this.root.classList.toggle('pdf-view--zoomed', zoom > 1);
     this.padColumn();
+  }
+
+  private applyZoom(): void {
+    const before = this.layout?.scales ?? [];
+    this.relayout();
+    this.redrawResized(before);
+  }
+
+  /** Pages whose scale changed are drawn again near the view (the old canvas stays until then). */
+  private redrawResized(before: readonly number[]): void {
+    const after = this.layout?.scales ?? [];
+    for (const slot of this.slots) {
+      if (after[slot.index] === before[slot.index]) continue;
+      if (this.near.has(slot.index)) this.queue.add(slot.index);
+      else slot.release();
+    }
+    this.pump();
   }
 
   private watch(): void {
@@ -178,14 +221,18 @@ export class PdfJsView implements PdfView {
     const resize = new ResizeObserver(() => this.onResize());
     resize.observe(this.root);
     this.observers = [drawZone, keepZone, resize];
+    this.lastScroll = { x: this.root.scrollLeft, y: this.root.scrollTop };
     this.root.addEventListener('scroll', () => this.onScroll(), { passive: true });
+    this.gestures = new ZoomGestures(this.root, this.pinch);
   }
 
   private indexOf(entry: IntersectionObserverEntry): number {
     return Number((entry.target as HTMLElement).dataset.pageIndex);
   }
 
+  // While hidden, every page reads as out of view: nothing is dropped or queued for it.
   private onDrawZone(entries: IntersectionObserverEntry[]): void {
+    if (this.isHidden()) return;
     for (const entry of entries) {
       const index = this.indexOf(entry);
       if (entry.isIntersecting) {
@@ -200,16 +247,19 @@ export class PdfJsView implements PdfView {
   }
 
   private onKeepZone(entries: IntersectionObserverEntry[]): void {
+    if (this.isHidden()) return;
     for (const entry of entries) {
       if (!entry.isIntersecting) this.slots[this.indexOf(entry)]?.release();
     }
   }
 
   private onScroll(): void {
+    if (this.isHidden()) return;
+    this.lastScroll = { x: this.root.scrollLeft, y: this.root.scrollTop };
     if (this.scrollFrame) return;
     this.scrollFrame = requestAnimationFrame(() => {
       this.scrollFrame = 0;
-      if (!this.layout || this.disposed) return;
+      if (!this.layout || this.disposed || this.isHidden()) return;
       const page = currentPageAt(this.layout, this.root.scrollTop);
       if (page === this.current) return;
       this.current = page;
@@ -218,20 +268,34 @@ export class PdfJsView implements PdfView {
   }
 
   private onResize(): void {
-    if (this.disposed || !this.measure()) return;
+    if (this.disposed) return;
+    // A 0 × 0 size is a covered screen, not a layout: pages, canvases and place stay.
+    if (this.isHidden()) {
+      this.hidden = true;
+      return;
+    }
+    const uncovered = this.hidden;
+    this.hidden = false;
+    const from = this.layout
+      ? anchorAt(this.layout, this.viewSize.width * this.pinch.zoom, this.lastScroll)
+      : null;
+    if (!this.measure()) {
+      if (uncovered) this.scrollTo(this.lastScroll);
+      return;
+    }
     const before = this.layout?.scales ?? [];
     this.relayout();
-    const after = this.layout?.scales ?? [];
-    // A change of height alone (the page bar appearing) leaves width-fitted pages as they are.
-    const resized = this.slots.filter((slot) => after[slot.index] !== before[slot.index]);
-    if (resized.length === 0) return;
-    this.root.scrollTop = this.layout?.tops[this.current] ?? 0;
-    // Resized pages are drawn again near the view (the old canvas stays until then), dropped elsewhere.
-    for (const slot of resized) {
-      if (this.near.has(slot.index)) this.queue.add(slot.index);
-      else slot.release();
+    // A rotation keeps the place being read; a change of height alone moves nothing.
+    if (from && this.layout) {
+      this.scrollTo(pointOf(this.layout, this.viewSize.width * this.pinch.zoom, from));
     }
-    this.pump();
+    this.redrawResized(before);
+  }
+
+  private scrollTo(point: Point): void {
+    this.root.scrollLeft = point.x;
+    this.root.scrollTop = point.y;
+    this.lastScroll = { x: this.root.scrollLeft, y: this.root.scrollTop };
   }
 
   /** Starts the waiting draws nearest to the current page first. */
