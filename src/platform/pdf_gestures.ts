@@ -120,7 +120,11 @@ export class ZoomGestures {
     }
     const down = this.down;
     this.down = null;
-    if (!lifted || !down || down.id !== event.pointerId || down.moved) return;
+    if (!lifted || !down || down.id !== event.pointerId || down.moved) {
+      // A finger that scrolled ends any double tap in the making.
+      this.lastTap = null;
+      return;
+    }
     const tap = { at: event.timeStamp, point: down.point };
     const last = this.lastTap;
     if (
