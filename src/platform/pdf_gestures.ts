@@ -92,7 +92,12 @@ export class ZoomGestures {
       this.pinchSpan = Math.max(1, distance(...pair));
       this.handlers.pinchStart(this.centre(pair));
     } else if (this.pointers.size === 1) {
-      this.down = { id: event.pointerId, at: event.timeStamp, point: this.point(event), moved: false };
+      this.down = {
+        id: event.pointerId,
+        at: event.timeStamp,
+        point: this.point(event),
+        moved: false,
+      };
     }
   }
 

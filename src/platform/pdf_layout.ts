@@ -51,6 +51,19 @@ export function layoutColumn(
   return { tops, heights, scales, trailing: Math.max(0, viewHeight - last) };
 }
 
+/**
+ * The column's padding: room after the last page and, while only the page being read is in
+ * the column, the place of the pages not added yet.
+ */
+export function columnPadding(layout: ColumnLayout, current: number, allAttached: boolean) {
+  if (allAttached) return { top: '', bottom: `${layout.trailing}px` };
+  const top = layout.tops[current] ?? 0;
+  const end = top + (layout.heights[current] ?? 0);
+  const last = layout.tops.length - 1;
+  const columnEnd = (layout.tops[last] ?? 0) + (layout.heights[last] ?? 0);
+  return { top: `${top}px`, bottom: `${columnEnd - end + layout.trailing}px` };
+}
+
 /** The index of the slot that holds the vertical position `y` (clamped to the pages). */
 export function slotAt(layout: ColumnLayout, y: number): number {
   let low = 0;

@@ -2,13 +2,14 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy
 import { nextPaint } from './frames';
 import { loadPdfDocument } from './pdf_document_pdfjs';
 import { ZoomGestures } from './pdf_gestures';
-import { currentPageAt, layoutColumn } from './pdf_layout';
+import { canvasesToRelease, DrawQueue, watchZones } from './pdf_draw_queue';
+import { columnPadding, currentPageAt, layoutColumn } from './pdf_layout';
 import type { ColumnLayout, PageSize } from './pdf_layout';
-import { destinationPage, PageSlot } from './pdf_page_slot';
+import { followLink, PageSlot, sizeOf } from './pdf_page_slot';
 import type { PdfLink } from './pdf_page_slot';
 import { PinchZoom } from './pdf_pinch';
 import { anchorAt, pointOf } from './pdf_zoom';
-import type { Point } from './pdf_zoom';
+import { ViewPlace } from './pdf_view_place';
 import type {
   PdfFit,
   PdfView,
@@ -21,18 +22,8 @@ import './pdf_view.css';
 
 export { warmUpPdfJs } from './pdf_document_pdfjs';
 
-/** Pages within this distance of the view (in view heights) are drawn... */
-const DRAW_MARGIN = '50% 0px';
-/** ...and those farther than this lose their canvas, so memory stays bounded. */
-const KEEP_MARGIN = '150% 0px';
 /** At most this many canvases at once, however small the pages. */
 const MAX_DRAWN = 10;
-const PARALLEL_DRAWS = 2;
-
-function sizeOf(page: { getViewport(p: { scale: number }): { width: number; height: number } }) {
-  const { width, height } = page.getViewport({ scale: 1 });
-  return { width, height };
-}
 
 /** The pdf.js view: one scrolling column of lazily drawn pages. */
 export class PdfJsView implements PdfView {
@@ -47,16 +38,16 @@ export class PdfJsView implements PdfView {
   private viewSize = { width: 0, height: 0 };
   private current = 0;
   private readonly near = new Set<number>();
-  private readonly queue = new Set<number>();
-  private drawing = 0;
+  private readonly queue = new DrawQueue(
+    (index) => this.draw(index),
+    () => this.current,
+  );
   private observers: Array<IntersectionObserver | ResizeObserver> = [];
   private scrollFrame = 0;
   private disposed = false;
   private failed = false;
   private allAttached = false;
-  /** Where the view was last scrolled to while shown: a hidden view forgets its scroll offset. */
-  private lastScroll: Point = { x: 0, y: 0 };
-  private hidden = false;
+  private readonly place = new ViewPlace(this.root);
   private gestures: ZoomGestures | null = null;
   private readonly pinch = new PinchZoom({
     root: this.root,
@@ -136,11 +127,6 @@ export class PdfJsView implements PdfView {
     this.events.onError?.(error);
   }
 
-  /** A covered screen is hidden (display: none): its view measures 0 × 0. */
-  private isHidden(): boolean {
-    return this.root.clientWidth === 0 || this.root.clientHeight === 0;
-  }
-
   private measure(): boolean {
     const width = this.root.clientWidth;
     const height = this.root.clientHeight;
@@ -161,19 +147,10 @@ export class PdfJsView implements PdfView {
 
   /** Space after the last page; before all slots are in, also the place of the missing ones. */
   private padColumn(): void {
-    const layout = this.layout;
-    if (!layout) return;
-    if (this.allAttached) {
-      this.column.style.paddingTop = '';
-      this.column.style.paddingBottom = `${layout.trailing}px`;
-      return;
-    }
-    const top = layout.tops[this.current] ?? 0;
-    const end = top + (layout.heights[this.current] ?? 0);
-    const last = layout.tops.length - 1;
-    const columnEnd = (layout.tops[last] ?? 0) + (layout.heights[last] ?? 0);
-    this.column.style.paddingTop = `${top}px`;
-    this.column.style.paddingBottom = `${columnEnd - end + layout.trailing}px`;
+    if (!this.layout) return;
+    const padding = columnPadding(this.layout, this.current, this.allAttached);
+    this.column.style.paddingTop = padding.top;
+    this.column.style.paddingBottom = padding.bottom;
   }
 
   private relayout(): void {
@@ -202,26 +179,19 @@ export class PdfJsView implements PdfView {
       if (this.near.has(slot.index)) this.queue.add(slot.index);
       else slot.release();
     }
-    this.pump();
+    this.queue.pump();
   }
 
   private watch(): void {
-    const drawZone = new IntersectionObserver((entries) => this.onDrawZone(entries), {
-      root: this.root,
-      rootMargin: DRAW_MARGIN,
+    const elements = this.slots.map((slot) => slot.element);
+    const zones = watchZones(this.root, elements, {
+      draw: (entries) => this.onDrawZone(entries),
+      keep: (entries) => this.onKeepZone(entries),
     });
-    const keepZone = new IntersectionObserver((entries) => this.onKeepZone(entries), {
-      root: this.root,
-      rootMargin: KEEP_MARGIN,
-    });
-    for (const slot of this.slots) {
-      drawZone.observe(slot.element);
-      keepZone.observe(slot.element);
-    }
     const resize = new ResizeObserver(() => this.onResize());
     resize.observe(this.root);
-    this.observers = [drawZone, keepZone, resize];
-    this.lastScroll = { x: this.root.scrollLeft, y: this.root.scrollTop };
+    this.observers = [...zones, resize];
+    this.place.note();
     this.root.addEventListener('scroll', () => this.onScroll(), { passive: true });
     this.gestures = new ZoomGestures(this.root, this.pinch);
   }
@@ -232,7 +202,7 @@ export class PdfJsView implements PdfView {
 
   // While hidden, every page reads as out of view: nothing is dropped or queued for it.
   private onDrawZone(entries: IntersectionObserverEntry[]): void {
-    if (this.isHidden()) return;
+    if (this.place.isHidden()) return;
     for (const entry of entries) {
       const index = this.indexOf(entry);
       if (entry.isIntersecting) {
@@ -243,23 +213,21 @@ export class PdfJsView implements PdfView {
         this.queue.delete(index);
       }
     }
-    this.pump();
+    this.queue.pump();
   }
 
   private onKeepZone(entries: IntersectionObserverEntry[]): void {
-    if (this.isHidden()) return;
+    if (this.place.isHidden()) return;
     for (const entry of entries) {
       if (!entry.isIntersecting) this.slots[this.indexOf(entry)]?.release();
     }
   }
 
   private onScroll(): void {
-    if (this.isHidden()) return;
-    this.lastScroll = { x: this.root.scrollLeft, y: this.root.scrollTop };
-    if (this.scrollFrame) return;
+    if (!this.place.note() || this.scrollFrame) return;
     this.scrollFrame = requestAnimationFrame(() => {
       this.scrollFrame = 0;
-      if (!this.layout || this.disposed || this.isHidden()) return;
+      if (!this.layout || this.disposed || this.place.isHidden()) return;
       const page = currentPageAt(this.layout, this.root.scrollTop);
       if (page === this.current) return;
       this.current = page;
@@ -270,50 +238,19 @@ export class PdfJsView implements PdfView {
   private onResize(): void {
     if (this.disposed) return;
     // A 0 × 0 size is a covered screen, not a layout: pages, canvases and place stay.
-    if (this.isHidden()) {
-      this.hidden = true;
-      return;
-    }
-    const uncovered = this.hidden;
-    this.hidden = false;
-    const from = this.layout
-      ? anchorAt(this.layout, this.viewSize.width * this.pinch.zoom, this.lastScroll)
-      : null;
+    const state = this.place.resized();
+    if (state === 'hidden') return;
+    const width = () => this.viewSize.width * this.pinch.zoom;
+    const from = this.layout ? anchorAt(this.layout, width(), this.place.scroll) : null;
     if (!this.measure()) {
-      if (uncovered) this.scrollTo(this.lastScroll);
+      if (state === 'uncovered') this.place.scrollTo(this.place.scroll);
       return;
     }
     const before = this.layout?.scales ?? [];
     this.relayout();
     // A rotation keeps the place being read; a change of height alone moves nothing.
-    if (from && this.layout) {
-      this.scrollTo(pointOf(this.layout, this.viewSize.width * this.pinch.zoom, from));
-    }
+    if (from && this.layout) this.place.scrollTo(pointOf(this.layout, width(), from));
     this.redrawResized(before);
-  }
-
-  private scrollTo(point: Point): void {
-    this.root.scrollLeft = point.x;
-    this.root.scrollTop = point.y;
-    this.lastScroll = { x: this.root.scrollLeft, y: this.root.scrollTop };
-  }
-
-  /** Starts the waiting draws nearest to the current page first. */
-  private pump(): void {
-    while (this.drawing < PARALLEL_DRAWS && this.queue.size > 0) {
-      let next = -1;
-      for (const index of this.queue) {
-        if (next < 0 || Math.abs(index - this.current) < Math.abs(next - this.current)) {
-          next = index;
-        }
-      }
-      this.queue.delete(next);
-      this.drawing += 1;
-      void this.draw(next).finally(() => {
-        this.drawing -= 1;
-        this.pump();
-      });
-    }
   }
 
   private async draw(index: number): Promise<void> {
@@ -326,7 +263,8 @@ export class PdfJsView implements PdfView {
       const scale = this.layout?.scales[index] ?? 0;
       // A hidden view has no size yet; its pages are drawn once it is shown (onResize).
       if (scale <= 0) return;
-      if (await slot.draw(page, scale, (link) => this.follow(link))) this.limitCanvases();
+      const follow = (link: PdfLink) => followLink(this.doc, link, (to) => void this.showPage(to));
+      if (await slot.draw(page, scale, follow)) this.limitCanvases();
     } catch (error) {
       if (!this.disposed) this.events.onPageError?.(index, error);
     }
@@ -345,11 +283,9 @@ export class PdfJsView implements PdfView {
   }
 
   private limitCanvases(): void {
-    const drawn = this.slots.filter((slot) => slot.state === 'drawn' && !this.near.has(slot.index));
-    const excess = this.slots.filter((slot) => slot.state !== 'empty').length - MAX_DRAWN;
-    if (excess <= 0) return;
-    drawn.sort((a, b) => Math.abs(b.index - this.current) - Math.abs(a.index - this.current));
-    for (const slot of drawn.slice(0, excess)) slot.release();
+    for (const slot of canvasesToRelease(this.slots, this.near, this.current, MAX_DRAWN)) {
+      slot.release();
+    }
   }
 
   private async showPage(page: number): Promise<boolean> {
@@ -357,18 +293,5 @@ export class PdfJsView implements PdfView {
     if (this.disposed || top === undefined || !Number.isInteger(page)) return false;
     this.root.scrollTo({ top });
     return true;
-  }
-
-  private follow(link: PdfLink): void {
-    if ('url' in link) {
-      window.open(link.url, '_blank', 'noopener,noreferrer');
-      return;
-    }
-    destinationPage(this.doc, link.destination).then(
-      (page) => {
-        if (page !== null) void this.showPage(page);
-      },
-      () => undefined,
-    );
   }
 }
