@@ -39,6 +39,8 @@ export class ZoomGestures {
   private wheelFactor = 1;
   private wheelTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly controller = new AbortController();
+  /** The element's box, taken when a finger lands: reading it on every move costs a layout. */
+  private box: DOMRect | null = null;
 
   constructor(
     private readonly element: HTMLElement,
@@ -68,9 +70,9 @@ export class ZoomGestures {
     if (this.wheelTimer !== null) clearTimeout(this.wheelTimer);
   }
 
-  private point(event: { clientX: number; clientY: number }): Point {
-    const box = this.element.getBoundingClientRect();
-    return { x: event.clientX - box.left, y: event.clientY - box.top };
+  private point(event: { clientX: number; clientY: number }, fresh = false): Point {
+    if (fresh || !this.box) this.box = this.element.getBoundingClientRect();
+    return { x: event.clientX - this.box.left, y: event.clientY - this.box.top };
   }
 
   private pair(): [Point, Point] | null {
@@ -84,7 +86,7 @@ export class ZoomGestures {
 
   private onDown(event: PointerEvent): void {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.pointers.set(event.pointerId, this.point(event));
+    this.pointers.set(event.pointerId, this.point(event, this.pointers.size === 0));
     const pair = this.pair();
     if (this.pointers.size === 2 && pair) {
       this.down = null;
@@ -110,6 +112,8 @@ export class ZoomGestures {
     }
     const pair = this.pair();
     if (this.pinchSpan > 0 && pair) {
+      // The pinch is this view's alone: the page's own listeners need not see each move.
+      event.stopPropagation();
       this.handlers.pinchMove(distance(...pair) / this.pinchSpan, this.centre(pair));
     }
   }
@@ -117,6 +121,7 @@ export class ZoomGestures {
   private onUp(event: PointerEvent, lifted: boolean): void {
     if (!this.pointers.delete(event.pointerId)) return;
     if (this.pinchSpan > 0) {
+      event.stopPropagation();
       if (this.pointers.size < 2) {
         this.pinchSpan = 0;
         this.handlers.pinchEnd();
@@ -148,7 +153,7 @@ export class ZoomGestures {
     // A trackpad pinch arrives as a wheel event with ctrl held; a plain wheel scrolls.
     if (!event.ctrlKey) return;
     event.preventDefault();
-    const point = this.point(event);
+    const point = this.point(event, this.wheelTimer === null);
     if (this.wheelTimer === null) {
       this.wheelFactor = 1;
       this.handlers.pinchStart(point);
