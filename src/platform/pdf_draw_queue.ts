@@ -4,10 +4,10 @@ import type { PageSlot } from './pdf_page_slot';
 const DRAW_MARGIN = '50% 0px';
 /** ...and those farther than this lose their canvas, so memory stays bounded. */
 const KEEP_MARGIN = '150% 0px';
-/** At most this many pages are drawn at once. */
-const PARALLEL_DRAWS = 2;
+/** One page at a time: after a zoom the page in view is drawn sharp first, on its own. */
+const PARALLEL_DRAWS = 1;
 
-/** Pages waiting to be drawn: the nearest to the page being read go first, a few at a time. */
+/** Pages waiting to be drawn: the nearest to the page being read go first. */
 export class DrawQueue {
   private readonly waiting = new Set<number>();
   private drawing = 0;

@@ -59,7 +59,6 @@ export class PinchZoom implements ZoomGestureHandlers {
     this.extent.style.height = `${root.scrollHeight}px`;
     root.append(this.extent);
     column.style.transformOrigin = '0 0';
-    column.style.willChange = 'transform';
   }
 
   pinchMove(factor: number, centre: Point): void {
@@ -109,7 +108,6 @@ export class PinchZoom implements ZoomGestureHandlers {
     const { column } = this.host;
     column.style.transform = '';
     column.style.transformOrigin = '';
-    column.style.willChange = '';
     this.extent.remove();
   }
 
