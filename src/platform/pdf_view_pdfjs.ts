@@ -194,6 +194,7 @@ export class PdfJsView implements PdfView {
     this.place.note();
     this.root.addEventListener('scroll', () => this.onScroll(), { passive: true });
     this.gestures = new ZoomGestures(this.root, this.pinch);
+    this.root.classList.add('pdf-view--layered');
   }
 
   private indexOf(entry: IntersectionObserverEntry): number {
