@@ -18,6 +18,7 @@ import type { BenchContext, FigureResult } from './figures/context';
 import { missingRow } from './figures/context';
 import { liveVote } from './figures/live_vote';
 import { pdfFirstPage } from './figures/pdf_page';
+import { pdfZoom } from './figures/pdf_zoom';
 import { programDay } from './figures/program_day';
 import { questionList } from './figures/question_list';
 import { storedLoginStart } from './figures/stored_login';
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
     await take('cold', () => coldStart(context));
     await take('stored', () => storedLoginStart(context));
     await take('pdf', () => pdfFirstPage(context));
+    await take('zoom', () => pdfZoom(context));
     await take('program', () => programDay(context));
     await take('questions', () => questionList(context));
     await take('vote', () => liveVote(context));

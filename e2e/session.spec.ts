@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
+import { E2E } from './ports';
 
 /** Opens the main page's presentation button; several live halls bring the hall list first. */
 async function openPresentation(page: Page, hallTitle?: string) {
@@ -38,6 +39,24 @@ function tempFiles(page: Page): Promise<string[]> {
 
 const page1 = (page: Page) =>
   page.locator('.pdf-view__slot[data-page-index="0"][data-drawn] canvas');
+
+const CONSOLE = `${E2E.apiOrigin}/console/api`;
+
+/** Swipes the view to a 0-based page, as far as a finger would take it. */
+async function scrollToPage(page: Page, index: number): Promise<void> {
+  await page.locator('.pdf-view').evaluate((view, wanted) => {
+    const slot = view.querySelector<HTMLElement>(`[data-page-index="${wanted}"]`);
+    view.scrollTo({ top: slot?.offsetTop ?? 0 });
+  }, index);
+}
+
+/** Marks the drawn canvas of a page, so that a redraw (a new canvas) shows. */
+async function markCanvas(page: Page, index: number): Promise<Locator> {
+  const canvas = page.locator(`.pdf-view__slot[data-page-index="${index}"][data-drawn] canvas`);
+  await expect(canvas).toBeInViewport();
+  await canvas.evaluate((element) => element.setAttribute('data-before-cover', ''));
+  return page.locator(`.pdf-view__slot[data-page-index="${index}"] canvas[data-before-cover]`);
+}
 
 test('shows the live session of a single-hall meeting and pages with the arrows', async ({
   page,
@@ -129,4 +148,99 @@ test('lets a participant without enrolment enrol, then send', async ({ page, dem
   await page.getByRole('button', { name: 'Gönder' }).click();
   await expect(page.getByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
   await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
+});
+
+test('keeps page 27 while "Soru Sor" covers the session, and shows it again at once', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({ meeting: 'main' });
+  await openLoggedIn(page, demo, participant);
+  await openPresentation(page, 'Salon B - Girişimsel Kardiyoloji');
+  await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
+
+  await scrollToPage(page, 26);
+  await expect(page.getByText('Sayfa 27 / 50')).toBeVisible();
+  const before = await markCanvas(page, 26);
+  await page.getByRole('button', { name: 'Soru Sor' }).click();
+  await expect(page.getByRole('textbox', { name: 'Sorunuz' })).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).click();
+
+  await expect(page.getByText('Sayfa 27 / 50')).toBeVisible();
+  // The same bitmap is in view again: nothing was dropped or drawn from page 1.
+  await expect(before).toBeInViewport();
+  await expect(page1(page)).toHaveCount(0);
+});
+
+test('keeps page 7 while a keypad poll opened by the console covers the session', async ({
+  page,
+  demo,
+  request,
+}) => {
+  const meeting = await demo.createMeeting();
+  const hallB = meeting.halls.find((hall) => hall.title === 'Salon B - Girişimsel Kardiyoloji');
+  const hallC = meeting.halls.find((hall) => hall.title === 'Salon C - Kalp Yetersizliği');
+  if (!hallB || !hallC?.keypad_id) throw new Error('the new meeting lacks hall B or C');
+  const participant = await demo.createParticipant({ meetingId: meeting.meeting_id });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openLoggedIn(page, demo, participant);
+  await expect.poll(() => lines.includes('Successfully subscribed to channel')).toBe(true);
+  await openPresentation(page, hallB.title);
+  await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
+  await scrollToPage(page, 6);
+  await expect(page.getByText('Sayfa 7 / 50')).toBeVisible();
+  const before = await markCanvas(page, 6);
+
+  const start = await request.post(`${CONSOLE}/halls/${hallC.id}/keypad/start`, {
+    data: { keypad_id: hallC.keypad_id },
+  });
+  expect(start.ok()).toBe(true);
+  await expect(page.locator('.keypad-option').first()).toBeVisible();
+  await page.goBack();
+
+  await expect(page.locator('.keypad-option')).toHaveCount(0);
+  await expect(page.getByText('Sayfa 7 / 50')).toBeVisible();
+  await expect(before).toBeInViewport();
+  await request.post(`${CONSOLE}/halls/${hallC.id}/keypad/stop`, { data: {} });
+});
+
+test('keeps the page through a rotation of the phone', async ({ page, demo }) => {
+  const participant = await demo.createParticipant({ meeting: 'main' });
+  await openLoggedIn(page, demo, participant);
+  await openPresentation(page, 'Salon B - Girişimsel Kardiyoloji');
+  await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
+  await scrollToPage(page, 11);
+  await expect(page.getByText('Sayfa 12 / 50')).toBeVisible();
+  const portrait = page.viewportSize() ?? { width: 412, height: 915 };
+
+  await page.setViewportSize({ width: portrait.height, height: portrait.width });
+  await expect(page.locator('.pdf-view__slot[data-page-index="11"][data-drawn]')).toBeInViewport();
+  await page.setViewportSize(portrait);
+  await expect(page.locator('.pdf-view__slot[data-page-index="11"][data-drawn]')).toBeInViewport();
+  await expect(page.getByText('Sayfa 12 / 50')).toBeVisible();
+});
+
+test('shows no "Hazır" over a broken document, and "Tekrar Dene" loads a good one', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({ meeting: 'single' });
+  let broken = true;
+  await page.route(/\/api\/v1\/documents\/\d+\/download$/, async (route) => {
+    if (!broken) return route.fallback();
+    return route.fulfill({ contentType: 'application/pdf', body: 'this is no PDF' });
+  });
+  await openLoggedIn(page, demo, participant);
+  await openPresentation(page);
+
+  const viewer = page.locator('.pdf-viewer');
+  await expect(viewer.getByText('PDF yüklenirken hata oluştu', { exact: true })).toBeVisible();
+  await expect(page.getByText('Hazır', { exact: true })).toHaveCount(0);
+  broken = false;
+  await viewer.getByRole('button', { name: 'Tekrar Dene' }).click();
+
+  await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sayfa 1 / 8')).toBeVisible();
+  expect(await inkedPixels(page1(page))).toBeGreaterThan(1000);
 });

@@ -28,7 +28,7 @@ interface AppRun {
   requests: Loaded[];
 }
 
-interface Subject {
+export interface Subject {
   pages: number;
   hallTitle: string;
   documentId: number;
@@ -70,7 +70,7 @@ function documentOf(data: Json, hallId: number): number | null {
 }
 
 /** The halls of the three-hall meeting whose session screens show a 1-page and a 50-page file. */
-async function subjects(token: string): Promise<[Subject, Subject]> {
+export async function subjects(token: string): Promise<[Subject, Subject]> {
   const data = object((await backendGet(BENCH.apiOrigin, '/api/v1/meetings/current', token)).data);
   const found = new Map<number, Subject>();
   for (const hall of list(data.halls)) {

@@ -95,12 +95,14 @@ test('the session document: each failure shows its error; unreadable bytes the v
         return sessionError(page, `PDF yüklenirken hata oluştu: ${FETCH_FAILED}`);
       // The bytes are taken as they come; the viewer shows its own error for them.
       return {
-        text: '"Hazır", and the viewer\'s "PDF yüklenirken hata oluştu"',
+        text: 'the viewer\'s "PDF yüklenirken hata oluştu" + Tekrar Dene, no "Hazır"',
         check: async () => {
-          await expect(ready(page)).toBeVisible();
+          const viewer = page.locator('.pdf-viewer');
           await expect(
-            page.locator('.pdf-viewer').getByText('PDF yüklenirken hata oluştu', { exact: true }),
+            viewer.getByText('PDF yüklenirken hata oluştu', { exact: true }),
           ).toBeVisible();
+          await expect(viewer.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+          await expect(ready(page)).toHaveCount(0);
         },
       };
     },

@@ -27,20 +27,21 @@ export function pageScale(page: PageSize, viewWidth: number, viewHeight: number,
   return fit === 'width' ? byWidth : Math.min(byWidth, viewHeight / page.height);
 }
 
-/** Lays the pages out one under another. */
+/** Lays the pages out one under another, `zoom` times their fitted size. */
 export function layoutColumn(
   pages: readonly PageSize[],
   viewWidth: number,
   viewHeight: number,
   fit: PdfFit,
+  zoom = 1,
 ): ColumnLayout {
   const tops: number[] = [];
   const heights: number[] = [];
   const scales: number[] = [];
   let top = 0;
   for (const page of pages) {
-    const scale = pageScale(page, viewWidth, viewHeight, fit);
-    const height = fit === 'page' ? viewHeight : Math.ceil(page.height * scale) + PAGE_GAP;
+    const scale = pageScale(page, viewWidth, viewHeight, fit) * zoom;
+    const height = fit === 'page' ? viewHeight * zoom : Math.ceil(page.height * scale) + PAGE_GAP;
     tops.push(top);
     heights.push(height);
     scales.push(scale);
@@ -48,6 +49,19 @@ export function layoutColumn(
   }
   const last = heights[heights.length - 1] ?? 0;
   return { tops, heights, scales, trailing: Math.max(0, viewHeight - last) };
+}
+
+/**
+ * The column's padding: room after the last page and, while only the page being read is in
+ * the column, the place of the pages not added yet.
+ */
+export function columnPadding(layout: ColumnLayout, current: number, allAttached: boolean) {
+  if (allAttached) return { top: '', bottom: `${layout.trailing}px` };
+  const top = layout.tops[current] ?? 0;
+  const end = top + (layout.heights[current] ?? 0);
+  const last = layout.tops.length - 1;
+  const columnEnd = (layout.tops[last] ?? 0) + (layout.heights[last] ?? 0);
+  return { top: `${top}px`, bottom: `${columnEnd - end + layout.trailing}px` };
 }
 
 /** The index of the slot that holds the vertical position `y` (clamped to the pages). */

@@ -28,6 +28,14 @@ function outputScale(cssWidth: number, cssHeight: number): number {
   return pixels > MAX_CANVAS_PIXELS ? Math.sqrt(MAX_CANVAS_PIXELS / (cssWidth * cssHeight)) : ratio;
 }
 
+/** A page's size at scale 1. */
+export function sizeOf(page: {
+  getViewport(p: { scale: number }): { width: number; height: number };
+}): PageSize {
+  const { width, height } = page.getViewport({ scale: 1 });
+  return { width, height };
+}
+
 /** Frees a canvas's pixels at once instead of waiting for the garbage collector. */
 function blank(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
@@ -97,6 +105,24 @@ export async function destinationPage(
     return doc.getPageIndex({ num: target.num, gen: target.gen });
   }
   return null;
+}
+
+/** Follows a tapped link: an address opens outside the app, a place in the document is shown. */
+export function followLink(
+  doc: PDFDocumentProxy | null,
+  link: PdfLink,
+  showPage: (page: number) => void,
+): void {
+  if ('url' in link) {
+    window.open(link.url, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  destinationPage(doc, link.destination).then(
+    (page) => {
+      if (page !== null) showPage(page);
+    },
+    () => undefined,
+  );
 }
 
 /** One page of the column: a white sheet that holds a canvas only while the page is near. */

@@ -33,7 +33,22 @@ function pendingDocument() {
   return { finish };
 }
 
-class NoObserver {
+/** Observers that report only when a test calls them. */
+const observers: { resize: Array<() => void>; zones: Array<(entries: unknown[]) => void> } = {
+  resize: [],
+  zones: [],
+};
+class FakeIntersectionObserver {
+  constructor(callback: (entries: unknown[]) => void) {
+    observers.zones.push(callback);
+  }
+  observe(): void {}
+  disconnect(): void {}
+}
+class FakeResizeObserver {
+  constructor(callback: () => void) {
+    observers.resize.push(callback);
+  }
   observe(): void {}
   disconnect(): void {}
 }
@@ -47,13 +62,14 @@ function openView(startPage: number) {
   const root = container.querySelector<HTMLElement>('.pdf-view');
   const column = container.querySelector<HTMLElement>('.pdf-view__column');
   if (!root || !column) throw new Error('the view has no column');
-  Object.defineProperty(root, 'clientWidth', { value: VIEW.width });
-  Object.defineProperty(root, 'clientHeight', { value: VIEW.height });
+  const size = { ...VIEW };
+  Object.defineProperty(root, 'clientWidth', { get: () => size.width });
+  Object.defineProperty(root, 'clientHeight', { get: () => size.height });
   const slots = () =>
     [...column.querySelectorAll<HTMLElement>('.pdf-view__slot')].map((slot) =>
       Number(slot.dataset.pageIndex),
     );
-  return { view, root, column, events, slots };
+  return { view, root, column, events, slots, size };
 }
 
 describe('PdfJsView', () => {
@@ -61,8 +77,10 @@ describe('PdfJsView', () => {
     const files = new MemoryTempFiles();
     await files.write(FILE, new Uint8Array([1, 2, 3]));
     setTempFiles(files);
-    vi.stubGlobal('IntersectionObserver', NoObserver);
-    vi.stubGlobal('ResizeObserver', NoObserver);
+    observers.resize = [];
+    observers.zones = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   });
   afterEach(() => {
     setTempFiles(null);
@@ -111,5 +129,39 @@ describe('PdfJsView', () => {
     await new Promise((done) => setTimeout(done, 150));
     expect(events.onRender).not.toHaveBeenCalled();
     expect(document.querySelector('.pdf-view')).toBeNull();
+  });
+
+  it('keeps its page, canvases and place while hidden, and shows them again when uncovered', async () => {
+    const { finish } = pendingDocument();
+    const { view, root, column, events, size } = openView(2);
+    finish();
+    await vi.waitFor(() => expect(events.onRender).toHaveBeenCalledWith(PAGES));
+    const canvas = column.querySelector('[data-page-index="2"] canvas');
+    expect(canvas).not.toBeNull();
+    events.onPageChanged.mockClear();
+
+    // Covered: the view measures 0 × 0, every page reads as out of view, the offset is lost.
+    size.width = 0;
+    size.height = 0;
+    root.scrollTop = 0;
+    root.dispatchEvent(new Event('scroll'));
+    for (const resized of observers.resize) resized();
+    const outOfView = [...column.querySelectorAll('.pdf-view__slot')].map((target) => ({
+      target,
+      isIntersecting: false,
+    }));
+    for (const zone of observers.zones) zone(outOfView);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(column.querySelector('[data-page-index="2"] canvas')).toBe(canvas);
+
+    size.width = VIEW.width;
+    size.height = VIEW.height;
+    for (const resized of observers.resize) resized();
+    expect(root.scrollTop).toBe(2 * SLOT);
+    root.dispatchEvent(new Event('scroll'));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(events.onPageChanged).not.toHaveBeenCalled();
+    expect(column.querySelector('[data-page-index="2"] canvas')).toBe(canvas);
+    view.dispose();
   });
 });

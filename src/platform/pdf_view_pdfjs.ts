@@ -1,10 +1,15 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { nextPaint } from './frames';
 import { loadPdfDocument } from './pdf_document_pdfjs';
-import { currentPageAt, layoutColumn } from './pdf_layout';
+import { ZoomGestures } from './pdf_gestures';
+import { canvasesToRelease, DrawQueue, watchZones } from './pdf_draw_queue';
+import { columnPadding, currentPageAt, layoutColumn } from './pdf_layout';
 import type { ColumnLayout, PageSize } from './pdf_layout';
-import { destinationPage, PageSlot } from './pdf_page_slot';
+import { followLink, PageSlot, sizeOf } from './pdf_page_slot';
 import type { PdfLink } from './pdf_page_slot';
+import { PinchZoom } from './pdf_pinch';
+import { anchorAt, pointOf } from './pdf_zoom';
+import { ViewPlace } from './pdf_view_place';
 import type {
   PdfFit,
   PdfView,
@@ -17,18 +22,8 @@ import './pdf_view.css';
 
 export { warmUpPdfJs } from './pdf_document_pdfjs';
 
-/** Pages within this distance of the view (in view heights) are drawn... */
-const DRAW_MARGIN = '50% 0px';
-/** ...and those farther than this lose their canvas, so memory stays bounded. */
-const KEEP_MARGIN = '150% 0px';
 /** At most this many canvases at once, however small the pages. */
 const MAX_DRAWN = 10;
-const PARALLEL_DRAWS = 2;
-
-function sizeOf(page: { getViewport(p: { scale: number }): { width: number; height: number } }) {
-  const { width, height } = page.getViewport({ scale: 1 });
-  return { width, height };
-}
 
 /** The pdf.js view: one scrolling column of lazily drawn pages. */
 export class PdfJsView implements PdfView {
@@ -43,13 +38,24 @@ export class PdfJsView implements PdfView {
   private viewSize = { width: 0, height: 0 };
   private current = 0;
   private readonly near = new Set<number>();
-  private readonly queue = new Set<number>();
-  private drawing = 0;
+  private readonly queue = new DrawQueue(
+    (index) => this.draw(index),
+    () => this.current,
+  );
   private observers: Array<IntersectionObserver | ResizeObserver> = [];
   private scrollFrame = 0;
   private disposed = false;
   private failed = false;
   private allAttached = false;
+  private readonly place = new ViewPlace(this.root);
+  private gestures: ZoomGestures | null = null;
+  private readonly pinch = new PinchZoom({
+    root: this.root,
+    column: this.column,
+    layout: () => this.layout,
+    columnWidth: (zoom) => this.viewSize.width * zoom,
+    setZoom: () => this.applyZoom(),
+  });
 
   private readonly controller: PdfViewController = {
     setPage: async (page) => this.showPage(page),
@@ -70,6 +76,8 @@ export class PdfJsView implements PdfView {
     this.disposed = true;
     for (const observer of this.observers) observer.disconnect();
     this.observers = [];
+    this.gestures?.dispose();
+    this.pinch.dispose();
     cancelAnimationFrame(this.scrollFrame);
     for (const slot of this.slots) slot.release();
     this.queue.clear();
@@ -139,53 +147,63 @@ export class PdfJsView implements PdfView {
 
   /** Space after the last page; before all slots are in, also the place of the missing ones. */
   private padColumn(): void {
-    const layout = this.layout;
-    if (!layout) return;
-    if (this.allAttached) {
-      this.column.style.paddingTop = '';
-      this.column.style.paddingBottom = `${layout.trailing}px`;
-      return;
-    }
-    const top = layout.tops[this.current] ?? 0;
-    const end = top + (layout.heights[this.current] ?? 0);
-    const last = layout.tops.length - 1;
-    const columnEnd = (layout.tops[last] ?? 0) + (layout.heights[last] ?? 0);
-    this.column.style.paddingTop = `${top}px`;
-    this.column.style.paddingBottom = `${columnEnd - end + layout.trailing}px`;
+    if (!this.layout) return;
+    const padding = columnPadding(this.layout, this.current, this.allAttached);
+    this.column.style.paddingTop = padding.top;
+    this.column.style.paddingBottom = padding.bottom;
   }
 
   private relayout(): void {
     const sizes: PageSize[] = this.slots.map((slot) => slot.size);
-    const layout = layoutColumn(sizes, this.viewSize.width, this.viewSize.height, this.fit);
+    const zoom = this.pinch.zoom;
+    const { width, height } = this.viewSize;
+    const layout = layoutColumn(sizes, width, height, this.fit, zoom);
     this.slots.forEach((slot, i) => slot.place(layout.heights[i] ?? 0, layout.scales[i] ?? 0));
     this.layout = layout;
+    this.column.style.width = zoom > 1 ? `${width * zoom}px` : '';
+    this.root.classList.toggle('pdf-view--zoomed', zoom > 1);
     this.padColumn();
   }
 
-  private watch(): void {
-    const drawZone = new IntersectionObserver((entries) => this.onDrawZone(entries), {
-      root: this.root,
-      rootMargin: DRAW_MARGIN,
-    });
-    const keepZone = new IntersectionObserver((entries) => this.onKeepZone(entries), {
-      root: this.root,
-      rootMargin: KEEP_MARGIN,
-    });
+  private applyZoom(): void {
+    const before = this.layout?.scales ?? [];
+    this.relayout();
+    this.redrawResized(before);
+  }
+
+  /** Pages whose scale changed are drawn again near the view (the old canvas stays until then). */
+  private redrawResized(before: readonly number[]): void {
+    const after = this.layout?.scales ?? [];
     for (const slot of this.slots) {
-      drawZone.observe(slot.element);
-      keepZone.observe(slot.element);
+      if (after[slot.index] === before[slot.index]) continue;
+      if (this.near.has(slot.index)) this.queue.add(slot.index);
+      else slot.release();
     }
+    this.queue.pump();
+  }
+
+  private watch(): void {
+    const elements = this.slots.map((slot) => slot.element);
+    const zones = watchZones(this.root, elements, {
+      draw: (entries) => this.onDrawZone(entries),
+      keep: (entries) => this.onKeepZone(entries),
+    });
     const resize = new ResizeObserver(() => this.onResize());
     resize.observe(this.root);
-    this.observers = [drawZone, keepZone, resize];
+    this.observers = [...zones, resize];
+    this.place.note();
     this.root.addEventListener('scroll', () => this.onScroll(), { passive: true });
+    this.gestures = new ZoomGestures(this.root, this.pinch);
+    this.root.classList.add('pdf-view--layered');
   }
 
   private indexOf(entry: IntersectionObserverEntry): number {
     return Number((entry.target as HTMLElement).dataset.pageIndex);
   }
 
+  // While hidden, every page reads as out of view: nothing is dropped or queued for it.
   private onDrawZone(entries: IntersectionObserverEntry[]): void {
+    if (this.place.isHidden()) return;
     for (const entry of entries) {
       const index = this.indexOf(entry);
       if (entry.isIntersecting) {
@@ -196,20 +214,21 @@ export class PdfJsView implements PdfView {
         this.queue.delete(index);
       }
     }
-    this.pump();
+    this.queue.pump();
   }
 
   private onKeepZone(entries: IntersectionObserverEntry[]): void {
+    if (this.place.isHidden()) return;
     for (const entry of entries) {
       if (!entry.isIntersecting) this.slots[this.indexOf(entry)]?.release();
     }
   }
 
   private onScroll(): void {
-    if (this.scrollFrame) return;
+    if (!this.place.note() || this.scrollFrame) return;
     this.scrollFrame = requestAnimationFrame(() => {
       this.scrollFrame = 0;
-      if (!this.layout || this.disposed) return;
+      if (!this.layout || this.disposed || this.place.isHidden()) return;
       const page = currentPageAt(this.layout, this.root.scrollTop);
       if (page === this.current) return;
       this.current = page;
@@ -218,38 +237,21 @@ export class PdfJsView implements PdfView {
   }
 
   private onResize(): void {
-    if (this.disposed || !this.measure()) return;
+    if (this.disposed) return;
+    // A 0 × 0 size is a covered screen, not a layout: pages, canvases and place stay.
+    const state = this.place.resized();
+    if (state === 'hidden') return;
+    const width = () => this.viewSize.width * this.pinch.zoom;
+    const from = this.layout ? anchorAt(this.layout, width(), this.place.scroll) : null;
+    if (!this.measure()) {
+      if (state === 'uncovered') this.place.scrollTo(this.place.scroll);
+      return;
+    }
     const before = this.layout?.scales ?? [];
     this.relayout();
-    const after = this.layout?.scales ?? [];
-    // A change of height alone (the page bar appearing) leaves width-fitted pages as they are.
-    const resized = this.slots.filter((slot) => after[slot.index] !== before[slot.index]);
-    if (resized.length === 0) return;
-    this.root.scrollTop = this.layout?.tops[this.current] ?? 0;
-    // Resized pages are drawn again near the view (the old canvas stays until then), dropped elsewhere.
-    for (const slot of resized) {
-      if (this.near.has(slot.index)) this.queue.add(slot.index);
-      else slot.release();
-    }
-    this.pump();
-  }
-
-  /** Starts the waiting draws nearest to the current page first. */
-  private pump(): void {
-    while (this.drawing < PARALLEL_DRAWS && this.queue.size > 0) {
-      let next = -1;
-      for (const index of this.queue) {
-        if (next < 0 || Math.abs(index - this.current) < Math.abs(next - this.current)) {
-          next = index;
-        }
-      }
-      this.queue.delete(next);
-      this.drawing += 1;
-      void this.draw(next).finally(() => {
-        this.drawing -= 1;
-        this.pump();
-      });
-    }
+    // A rotation keeps the place being read; a change of height alone moves nothing.
+    if (from && this.layout) this.place.scrollTo(pointOf(this.layout, width(), from));
+    this.redrawResized(before);
   }
 
   private async draw(index: number): Promise<void> {
@@ -262,7 +264,8 @@ export class PdfJsView implements PdfView {
       const scale = this.layout?.scales[index] ?? 0;
       // A hidden view has no size yet; its pages are drawn once it is shown (onResize).
       if (scale <= 0) return;
-      if (await slot.draw(page, scale, (link) => this.follow(link))) this.limitCanvases();
+      const follow = (link: PdfLink) => followLink(this.doc, link, (to) => void this.showPage(to));
+      if (await slot.draw(page, scale, follow)) this.limitCanvases();
     } catch (error) {
       if (!this.disposed) this.events.onPageError?.(index, error);
     }
@@ -281,11 +284,9 @@ export class PdfJsView implements PdfView {
   }
 
   private limitCanvases(): void {
-    const drawn = this.slots.filter((slot) => slot.state === 'drawn' && !this.near.has(slot.index));
-    const excess = this.slots.filter((slot) => slot.state !== 'empty').length - MAX_DRAWN;
-    if (excess <= 0) return;
-    drawn.sort((a, b) => Math.abs(b.index - this.current) - Math.abs(a.index - this.current));
-    for (const slot of drawn.slice(0, excess)) slot.release();
+    for (const slot of canvasesToRelease(this.slots, this.near, this.current, MAX_DRAWN)) {
+      slot.release();
+    }
   }
 
   private async showPage(page: number): Promise<boolean> {
@@ -293,18 +294,5 @@ export class PdfJsView implements PdfView {
     if (this.disposed || top === undefined || !Number.isInteger(page)) return false;
     this.root.scrollTo({ top });
     return true;
-  }
-
-  private follow(link: PdfLink): void {
-    if ('url' in link) {
-      window.open(link.url, '_blank', 'noopener,noreferrer');
-      return;
-    }
-    destinationPage(this.doc, link.destination).then(
-      (page) => {
-        if (page !== null) void this.showPage(page);
-      },
-      () => undefined,
-    );
   }
 }

@@ -150,6 +150,27 @@ describe('PdfViewerWidget', () => {
     expect(view.disposed).toBe(true);
   });
 
+  it('tells its owner when a page is drawn or the document failed, and offers the retry', async () => {
+    const onReadyChanged = vi.fn();
+    const onRetry = vi.fn();
+    render(<PdfViewerWidget pdfBytes={BYTES} onReadyChanged={onReadyChanged} onRetry={onRetry} />);
+    await waitFor(() => expect(views).toHaveLength(1));
+    expect(onReadyChanged).not.toHaveBeenCalled();
+    act(() => views[0]?.render(2));
+    expect(onReadyChanged).toHaveBeenLastCalledWith(true);
+    act(() => views[0]?.fail(new Error('Invalid PDF structure.')));
+    expect(onReadyChanged).toHaveBeenLastCalledWith(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no retry when its owner has none', async () => {
+    const { view } = await openViewer();
+    act(() => view.fail(new Error('Invalid PDF structure.')));
+    expect(screen.getByText('PDF yüklenirken hata oluştu')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+  });
+
   it('only logs a page that fails to draw', async () => {
     const { view } = await openViewer();
     act(() => view.render(2));

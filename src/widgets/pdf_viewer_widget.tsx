@@ -11,6 +11,10 @@ export interface PdfViewerWidgetProps {
   pdfBytes: Uint8Array;
   /** Told the 0-based current page and the page count whenever the viewer moves. */
   onPageChanged?: (page: number, total: number) => void;
+  /** Told true once a page is drawn, false when the document cannot be shown. */
+  onReadyChanged?: (ready: boolean) => void;
+  /** Offered as "Tekrar Dene" in the error state: the owner opens the document again. */
+  onRetry?: () => void;
 }
 
 let lastStamp = 0;
@@ -48,7 +52,12 @@ function ArrowIcon({ direction }: { direction: 'left' | 'right' }) {
 }
 
 /** Shows a document held in memory: written to a temporary file, opened in the PDF view. */
-export function PdfViewerWidget({ pdfBytes, onPageChanged }: PdfViewerWidgetProps) {
+export function PdfViewerWidget({
+  pdfBytes,
+  onPageChanged,
+  onReadyChanged,
+  onRetry,
+}: PdfViewerWidgetProps) {
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [totalPages, setTotalPages] = useState(0);
@@ -56,6 +65,10 @@ export function PdfViewerWidget({ pdfBytes, onPageChanged }: PdfViewerWidgetProp
   const [hasError, setHasError] = useState(false);
   const controller = useRef<PdfViewController | null>(null);
   const bytes = useRef(pdfBytes);
+  const onReady = useRef(onReadyChanged);
+  useEffect(() => {
+    onReady.current = onReadyChanged;
+  });
 
   // _createLocalFile: one file per widget, from the bytes it was created with.
   useEffect(() => {
@@ -72,7 +85,10 @@ export function PdfViewerWidget({ pdfBytes, onPageChanged }: PdfViewerWidgetProp
         else setLocalPath(path);
       } catch (error) {
         log(`PDF dosya oluşturma hatası: ${String(error)}`);
-        if (!left) setHasError(true);
+        if (!left) {
+          setHasError(true);
+          onReady.current?.(false);
+        }
       }
     };
     void createLocalFile();
@@ -89,6 +105,11 @@ export function PdfViewerWidget({ pdfBytes, onPageChanged }: PdfViewerWidgetProp
           !
         </span>
         <p>PDF yüklenirken hata oluştu</p>
+        {onRetry && (
+          <button type="button" className="primary-button" onClick={onRetry}>
+            Tekrar Dene
+          </button>
+        )}
       </div>
     );
   }
@@ -152,6 +173,7 @@ export function PdfViewerWidget({ pdfBytes, onPageChanged }: PdfViewerWidgetProp
           const total = pages ?? 0;
           setTotalPages(total);
           setIsReady(true);
+          onReadyChanged?.(true);
           log(`PDF rendered with ${total} pages`);
         }}
         onPageChanged={(page, total) => {
@@ -165,6 +187,7 @@ export function PdfViewerWidget({ pdfBytes, onPageChanged }: PdfViewerWidgetProp
         onError={(error) => {
           log(`PDF error: ${String(error)}`);
           setHasError(true);
+          onReadyChanged?.(false);
         }}
         onPageError={(page, error) => log(`PDF page error: ${page} - ${String(error)}`)}
       />

@@ -5,6 +5,8 @@ declare global {
   interface Window {
     /** Downloads `url` and draws its first page; answers the milliseconds it took. */
     benchOpen(url: string, token: string): Promise<number>;
+    /** Opens `url` untimed, then draws its first page `zoom` times the width; answers that time. */
+    benchDrawZoomed(url: string, token: string, zoom: number): Promise<number>;
   }
 }
 
@@ -40,6 +42,39 @@ window.benchOpen = async (url, token) => {
   canvas.style.width = `${view.clientWidth}px`;
   await page.render({ canvas, viewport }).promise;
   view.append(canvas);
+  return performance.now() - start;
+};
+
+window.benchDrawZoomed = async (url, token, zoom) => {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  pdfjs.GlobalWorkerOptions.workerSrc = (
+    await import('pdfjs-dist/legacy/build/pdf.worker.mjs?url')
+  ).default;
+  const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  const doc = await pdfjs.getDocument({
+    data: new Uint8Array(await response.arrayBuffer()),
+    standardFontDataUrl: assetUrl('standard_fonts'),
+    cMapUrl: assetUrl('cmaps'),
+    wasmUrl: assetUrl('wasm'),
+    iccUrl: assetUrl('iccs'),
+  }).promise;
+  const page = await doc.getPage(1);
+  const view = document.getElementById('view');
+  if (!view) throw new Error('the page has no #view');
+  const draw = async (times: number): Promise<void> => {
+    const scale = (view.clientWidth * times) / page.getViewport({ scale: 1 }).width;
+    const viewport = page.getViewport({ scale: scale * window.devicePixelRatio });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    canvas.style.width = `${view.clientWidth * times}px`;
+    await page.render({ canvas, viewport }).promise;
+    view.replaceChildren(canvas);
+  };
+  // Drawn once fitted first, as the app has before a pinch: fonts and images are loaded then.
+  await draw(1);
+  const start = performance.now();
+  await draw(zoom);
   return performance.now() - start;
 };
 

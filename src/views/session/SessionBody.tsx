@@ -6,7 +6,8 @@ export type SessionDisplay =
   | { kind: 'loading'; isPdfLoading: boolean }
   | { kind: 'error'; message: string }
   | { kind: 'empty'; title: string; description: string | null }
-  | { kind: 'document'; fileName: string };
+  /** `isReady`: a page of the document is drawn. */
+  | { kind: 'document'; fileName: string; isReady: boolean };
 
 interface Props {
   display: SessionDisplay;
@@ -64,7 +65,7 @@ export function SessionBody({ display, onRetry, children }: Props) {
               <PdfIcon size={28} />
             </span>
             <span className="session-card__name">{display.fileName}</span>
-            <span className="session-badge session-badge--green">Hazır</span>
+            {display.isReady && <span className="session-badge session-badge--green">Hazır</span>}
           </div>
           {children}
         </section>

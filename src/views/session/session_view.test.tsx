@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -77,12 +77,21 @@ async function open() {
   return renderScreen(<SessionView hallId={HALL} />, { store });
 }
 
+/** The newest viewer draws its first page; the screen is then ready. */
+async function drawn(pages = 3) {
+  await waitFor(() => expect(views.at(-1)?.settings).toBeTruthy());
+  act(() => views.at(-1)?.render(pages));
+  return screen.findByText('Hazır');
+}
+
 describe('SessionView', () => {
   it('finds the live session, downloads its document and shows it', async () => {
     current(liveSession(LIVE));
     const seen = download(515);
     await open();
-    expect(await screen.findByText('Hazır')).toBeVisible();
+    await waitFor(() => expect(views).toHaveLength(1));
+    expect(screen.queryByText('Hazır')).toBeNull();
+    expect(await drawn()).toBeVisible();
     expect(screen.getAllByText('Kompleks PCI')).toHaveLength(2);
     expect(seen[0]?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(seen[0]?.headers.get('accept')).toBe('application/pdf, application/octet-stream, */*');
@@ -105,7 +114,7 @@ describe('SessionView', () => {
     expect(screen.getByText('Doküman hazırlanıyor')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
     finish();
-    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(await drawn()).toBeVisible();
   });
 
   it('pushes /ask-question with the hall, the title and the session id', async () => {
@@ -167,7 +176,24 @@ describe('SessionView', () => {
     ).toBeVisible();
     download(515);
     await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
-    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(await drawn()).toBeVisible();
+  });
+
+  it('shows no "Hazır" over a viewer error, and "Tekrar Dene" downloads the document again', async () => {
+    current(liveSession(LIVE));
+    const seen = download(515, () => new HttpResponse(new Uint8Array(0)));
+    await open();
+    await waitFor(() => expect(views).toHaveLength(1));
+    act(() => views[0]?.fail(new Error('Invalid PDF structure.')));
+    expect(await screen.findByText('PDF yüklenirken hata oluştu')).toBeVisible();
+    expect(screen.queryByText('Hazır')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await waitFor(() => expect(views).toHaveLength(2));
+    expect(seen).toHaveLength(2);
+    expect(screen.queryByText('Hazır')).toBeNull();
+    expect(await drawn()).toBeVisible();
+    expect(screen.queryByText('PDF yüklenirken hata oluştu')).toBeNull();
   });
 
   it('names the missing token when it is gone by the time of the download', async () => {
@@ -187,7 +213,7 @@ describe('SessionView', () => {
     current(liveSession({ ...LIVE, id: 'abc' }));
     download(515);
     await open();
-    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(await drawn()).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
   });
 
@@ -195,7 +221,7 @@ describe('SessionView', () => {
     current(liveSession(LIVE));
     download(515, () => new HttpResponse(new Uint8Array(0)));
     await open();
-    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(await drawn()).toBeVisible();
     await waitFor(() => expect(views).toHaveLength(1));
     expect((await files.read(views[0]?.settings?.path ?? '')).length).toBe(0);
   });
@@ -204,7 +230,7 @@ describe('SessionView', () => {
     current(liveSession(LIVE), { success: true, data: {} });
     download(515);
     await open();
-    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(await drawn()).toBeVisible();
     await waitFor(() => expect(files.paths()).toHaveLength(1));
 
     await userEvent.click(screen.getByRole('button', { name: 'Yenile' }));

@@ -47,6 +47,8 @@ export function SessionView({ hallId }: { hallId: number }) {
   const [fileName, setFileName] = useState<string | null>(null);
   const [pdf, setPdf] = useState<{ bytes: Uint8Array; download: number } | null>(null);
   const [isPdfLoading, setIsPdfLoading] = useState(false);
+  // "Hazır" waits for the viewer's first drawn page and goes with a viewer error.
+  const [isViewerReady, setIsViewerReady] = useState(false);
   // Each download gets a viewer of its own, which writes (and later deletes) its own file.
   const downloads = useRef(0);
 
@@ -87,6 +89,7 @@ export function SessionView({ hallId }: { hallId: number }) {
       setHasError(false);
       setErrorMessage(null);
       setPdf(null);
+      setIsViewerReady(false);
       const record = await new SessionService().getActiveSession(hallId);
       if (record === null) {
         fail(`Hall ID ${hallId} için oturum bilgileri alınamadı`);
@@ -138,7 +141,7 @@ export function SessionView({ hallId }: { hallId: number }) {
       ? { kind: 'error', message: errorMessage ?? 'Bilinmeyen hata' }
       : pdf === null
         ? { kind: 'empty', title: sessionTitle ?? 'Oturum', description }
-        : { kind: 'document', fileName: fileName ?? 'Doküman' };
+        : { kind: 'document', fileName: fileName ?? 'Doküman', isReady: isViewerReady };
 
   return (
     <main className="screen session-screen">
@@ -163,7 +166,14 @@ export function SessionView({ hallId }: { hallId: number }) {
         </button>
       </header>
       <SessionBody display={display} onRetry={initialize}>
-        {pdf && <PdfViewerWidget key={pdf.download} pdfBytes={pdf.bytes} />}
+        {pdf && (
+          <PdfViewerWidget
+            key={pdf.download}
+            pdfBytes={pdf.bytes}
+            onReadyChanged={setIsViewerReady}
+            onRetry={initialize}
+          />
+        )}
       </SessionBody>
       {sessionId !== null && !isLoading && (
         <button type="button" className="session-screen__ask" onClick={_navigateToAskQuestion}>
