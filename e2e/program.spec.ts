@@ -68,7 +68,7 @@ test('tick two documents, send them, and the demo server has the mail request', 
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   const body = (await sent).postDataJSON() as { documents: string };
   expect(body.documents).toMatch(/^\[\d+,\d+\]$/);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Successful');
   await expect(dialog).toContainText('The selected documents will be sent to your e-mail address.');
   await dialog.getByRole('button', { name: 'OK' }).click();

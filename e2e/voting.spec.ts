@@ -106,7 +106,7 @@ async function totalOf(
 /** Taps a button and closes the dialog that answers it, after checking its texts. */
 async function voteAndClose(page: Page, button: string, title: string, message: string) {
   await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
   await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -213,7 +213,7 @@ test('two phones vote in a keypad poll the console starts; the server refuses a 
   const refused = await answer;
   expect(refused.status()).toBe(200);
   expect(((await refused.json()) as { status: unknown }).status).toBe(false);
-  const dialog = a.page.getByRole('dialog');
+  const dialog = a.page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(dialog).toContainText('You have already voted.');
   await dialog.getByRole('button', { name: 'OK' }).click();

@@ -118,7 +118,7 @@ test('offline: the session, question and main-page calls fail, and their retry w
   await offlineCase(hostile, page, 'session button', 'error dialog "Oturum bilgileri alınamadı"', {
     open: () => watch.click(),
     failed: async () => {
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText(`Oturum bilgileri alınamadı: ${FETCH_FAILED}`);
       await dialog.getByRole('button', { name: 'Tamam' }).click();
     },

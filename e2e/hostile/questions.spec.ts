@@ -191,7 +191,7 @@ test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"', asy
       await dialog.getByRole('button', { name: 'Kayıt Ol' }).click();
     },
     settle: async () => {
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
       await markBars(page);
       await expect(field).toHaveValue('Kayıt olmadan önce sorulan soru');
     },

@@ -96,7 +96,7 @@ describe('ProgramDaysForMailView', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Send All Documents' }));
     expect(screen.getByRole('button', { name: 'Send All Documents' })).toBeDisabled();
     release();
-    expect(await screen.findByRole('dialog')).toHaveTextContent(
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
       'SuccessAll documents will be sent to your e-mail address.OK',
     );
     const request = seen[1];
@@ -114,7 +114,7 @@ describe('ProgramDaysForMailView', () => {
     server.use(answer('get', PROGRAM_URL, 200, DAYS), handler);
     await show();
     await userEvent.click(await screen.findByRole('button', { name: 'Send All Documents' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent(
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
       'ErrorSending failed. Please try again.OK',
     );
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));

@@ -69,7 +69,7 @@ const box = (name: string) => screen.getByRole('checkbox', { name });
 
 async function sendAndRead(store: MemoryStore) {
   await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-  await screen.findByRole('dialog');
+  await screen.findByRole('alertdialog');
   const request = seen.at(-1);
   return {
     stored: await store.getStringList(STORE_KEYS.selectedDocuments),
@@ -104,7 +104,7 @@ describe('ProgramMailView', () => {
       stored: ['12', '34'],
       body: { documents: '[12,34]' },
     });
-    expect(screen.getByRole('dialog')).toHaveTextContent(
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(
       'SuccessfulThe selected documents will be sent to your e-mail address.OK',
     );
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -139,7 +139,7 @@ describe('ProgramMailView', () => {
     );
     const { store } = await show();
     expect((await sendAndRead(store)).body).toEqual({ documents: '[]' });
-    expect(screen.getByRole('dialog')).toHaveTextContent(
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(
       'ErrorThe documents could not be sent. Please try again.OK',
     );
   });
@@ -155,7 +155,7 @@ describe('ProgramMailView', () => {
       server.use(answer('get', HALL_URL, 200, HALL_ANSWER), handler);
       await show();
       await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-      expect(await screen.findByRole('dialog')).toHaveTextContent(
+      expect(await screen.findByRole('alertdialog')).toHaveTextContent(
         'ErrorThe documents could not be sent.',
       );
       expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeDisabled();
@@ -171,7 +171,7 @@ describe('ProgramMailView', () => {
     );
     await show();
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Successful');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Successful');
   });
 
   it.each([
