@@ -36,8 +36,8 @@ test('browse the program: hall, day, then the sessions and chairs of that day', 
   await expect(debate.getByText(/^Moderatör: .*Mehmet Demir$/)).toBeVisible();
 
   // Back from the program days leads to the main page, not to the hall list.
-  await page.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Scientific Program' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

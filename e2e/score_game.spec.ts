@@ -35,7 +35,7 @@ test('a scanned code adds its points once and shows up in the history', async ({
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
   await expect(dialog.getByText('Bu QR kod daha önce okutulmuş')).toBeVisible();
   expect(scans).toHaveLength(1);
-  await dialog.getByRole('button', { name: 'Kapat' }).click();
+  await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(total).toHaveText(String(POINTS));
 

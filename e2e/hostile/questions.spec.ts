@@ -82,9 +82,10 @@ test('the question list: every failure shows "Henüz soru sorulmamış"', async 
             text: '"Henüz soru sorulmamış"',
             check: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
           },
-    trigger: () => page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click(),
+    trigger: () =>
+      page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click(),
     settle: async () => {
-      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click();
       await expect(questionCards(page)).toHaveCount(1);
     },
   });

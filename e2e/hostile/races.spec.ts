@@ -123,7 +123,7 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
         }
         await route.fulfill({ response, json: body });
       });
-      const refresh = page.getByRole('button', { name: 'Listeyi yenile' });
+      const refresh = page.getByRole('button', { name: 'Refresh the list' });
       await refresh.click();
       await refresh.click();
       await expect.poll(() => calls).toBe(2);
@@ -139,7 +139,7 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
     'nothing shows afterwards; the main page stays as it was',
     async () => {
       const loads = await slow(page, apiUrl('/api/v1/surveys'), 1_000);
-      await page.getByRole('button', { name: 'Listeyi yenile' }).click();
+      await page.getByRole('button', { name: 'Refresh the list' }).click();
       await expect.poll(loads).toBe(1);
       await page.goBack();
       await expect(participantName(page)).toBeVisible();

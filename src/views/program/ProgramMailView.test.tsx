@@ -178,14 +178,14 @@ describe('ProgramMailView', () => {
     ['status 404', answer('get', HALL_URL, 404, { message: 'yok' })],
     ['a hall that cannot be read', answer('get', HALL_URL, 200, { data: { id: 11 }, status: 1 })],
     ['a network failure', failNetwork('get', HALL_URL)],
-  ])('offers "Tekrar Dene" after a failed load (%s)', async (_, handler) => {
+  ])('offers "Try Again" after a failed load (%s)', async (_, handler) => {
     server.use(handler);
     await renderScreen(<ProgramMailView programDay={DAY} hallId={11} />, {
       store: await loggedInStore(),
     });
-    expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
+    expect(await screen.findByText('An error occurred')).toBeVisible();
     server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('heading', { name: 'Salon A - Ana Salon' })).toBeVisible();
   });
 });

@@ -171,7 +171,7 @@ describe('SurveyView answering', () => {
     detail({ questions: [question(1, 'Birinci?', true, [10])] });
     const { popped } = await show();
     await screen.findByText('Birinci?');
-    await userEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(popped()).toBeUndefined());
   });
 });

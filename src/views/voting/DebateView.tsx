@@ -14,7 +14,7 @@ import { storageUrl } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { MessageDialog } from '../../widgets/MessageDialog';
-import { RetryView } from '../../widgets/RetryView';
+import { LoadFailedView } from '../../widgets/RetryView';
 import { debateEventHandler } from './debate_events';
 import { hasAnsweredDebate, postDebateVote, rememberAnsweredDebate } from './debate_vote';
 import { useScreenEventHandler } from './useScreenEventHandler';
@@ -192,7 +192,7 @@ export function DebateView({ hallId, request }: { hallId: number; request?: Deba
     return (
       <main className="screen debate-screen">
         {header}
-        <RetryView text="Bir hata oluştu" onRetry={retry} />
+        <LoadFailedView onRetry={retry} />
       </main>
     );
   }
