@@ -1,154 +1,176 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
 import type { Demo } from './fixtures';
+import { scanScreen, useLanguage } from './a11y';
+import type { Finding, Language } from './a11y';
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-interface Finding {
-  screen: string;
-  rule: string;
-  target: string;
-}
-
-async function scan(page: Page, screen: string, found: Finding[]): Promise<void> {
-  // Let entry animations end, or axe measures colours half-way.
-  await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  for (const violation of results.violations) {
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data as Record<string, unknown> | undefined;
-      found.push({ screen, rule: violation.id, target: node.target.join(' '), data: data ? `${String(data.fgColor)} on ${String(data.bgColor)} ${String(data.contrastRatio)} ${String(data.fontSize)} ${String(data.fontWeight)}` : '' } as Finding);
-    }
-  }
-}
-
-type Language = 'en' | 'tr';
-
-async function useLanguage(page: Page, language: Language): Promise<void> {
-  await page.addInitScript((code) => {
-    window.localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
-  }, language);
-}
+const HALL = 'Salon A - Ana Salon';
 
 const TEXTS = {
   en: {
+    codeLogin: 'Log in with code',
+    privacy: 'Privacy Policy',
     program: 'Scientific Program',
     mail: 'Send by E-mail',
     surveys: 'Surveys',
     scan: 'Scan QR',
-    question: 'Ask a Question',
-    codeLogin: 'Log in with code',
-    privacy: 'Privacy Policy',
-    back: 'Back',
     history: 'Score History',
+    question: 'Ask a Question',
     announcements: 'Announcements',
     profile: 'My Account',
+    warning: 'Warning',
   },
   tr: {
+    codeLogin: 'Kod ile giriş yap',
+    privacy: 'Gizlilik Politikası',
     program: 'Bilimsel Program',
     mail: 'E-posta ile Gönder',
     surveys: 'Anketler',
-    scan: 'QR Okut',
-    question: 'Soru Sor',
-    codeLogin: 'Kod ile giriş yap',
-    privacy: 'Gizlilik Politikası',
-    back: 'Geri',
+    scan: 'QR Tarat',
     history: 'Puan Geçmişi',
+    question: 'Soru Sor',
     announcements: 'Duyurular',
     profile: 'Hesabım',
+    warning: 'Uyarı',
   },
 } as const;
 
-async function journey(page: Page, demo: Demo, language: Language): Promise<Finding[]> {
+/** Opens every screen a participant reaches from the main page, checking each as it shows. */
+async function visitEveryScreen(page: Page, demo: Demo, language: Language): Promise<Finding[]> {
   const t = TEXTS[language];
   const found: Finding[] = [];
+  const check = async (screen: string) => found.push(...(await scanScreen(page, screen)));
+  const dialog = page.getByRole('dialog');
+
   await useLanguage(page, language);
   await page.goto('/');
   await expect(page.getByRole('button', { name: t.codeLogin })).toBeVisible();
-  await scan(page, 'login', found);
+  await check('login');
   await page.getByRole('button', { name: t.codeLogin }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await scan(page, 'code login', found);
+  await expect(dialog).toBeVisible();
+  await check('code login');
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: t.privacy }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await scan(page, 'privacy', found);
+  await expect(dialog.getByRole('heading', { name: t.privacy })).toBeVisible();
+  await check('privacy');
   await page.keyboard.press('Escape');
 
   const participant = await demo.createParticipant({ type: 'attendee' });
   await openLoggedIn(page, demo, participant);
   await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
-  await scan(page, 'main page', found);
+  await check('main page');
 
   await page.getByRole('button', { name: t.program }).click();
-  await expect(page.getByRole('dialog').getByRole('heading')).toBeVisible();
-  await scan(page, 'halls', found);
-  await page.getByRole('dialog').getByRole('button', { name: 'Salon A - Ana Salon' }).click();
+  await expect(dialog.getByRole('button', { name: HALL })).toBeVisible();
+  await check('halls');
+  await dialog.getByRole('button', { name: HALL }).click();
   await page.locator('.day-button').first().click();
   await expect(page.getByRole('article').first()).toBeVisible();
-  await scan(page, 'program', found);
+  await check('program');
   await page.goBack();
   await expect(page.locator('.day-button').first()).toBeVisible();
-  await scan(page, 'program days', found);
+  await check('program days');
   await page.goBack();
 
   await page.getByRole('button', { name: t.mail }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Salon A - Ana Salon' }).click();
+  await dialog.getByRole('button', { name: HALL }).click();
   await page.locator('.day-button').first().click();
   await expect(page.getByRole('checkbox').first()).toBeVisible();
-  await scan(page, 'program mail', found);
+  await check('program mail');
   await page.goBack();
   await expect(page.locator('.day-button').first()).toBeVisible();
-  await scan(page, 'mail days', found);
+  await check('mail days');
   await page.goBack();
 
   await page.getByRole('button', { name: t.surveys, exact: true }).click();
   const card = page.getByRole('button', { name: /Kongre Genel Değerlendirme Anketi/ });
   await expect(card).toBeVisible();
-  await scan(page, 'surveys', found);
+  await check('surveys');
   await card.click();
   await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
-  await scan(page, 'survey form', found);
+  await check('survey form');
   await page.goBack();
   await page.goBack();
 
   await page.getByRole('button', { name: t.scan }).click();
   await expect(page.getByRole('combobox')).toBeVisible();
-  await scan(page, 'score game', found);
+  await check('score game');
   await page.getByRole('button', { name: t.history }).click();
   await expect(page.getByRole('heading', { name: t.history })).toBeVisible();
-  await scan(page, 'points history', found);
+  await check('points history');
   await page.goBack();
   await page.goBack();
 
   await page.getByRole('button', { name: t.announcements }).click();
   await expect(page.getByRole('heading', { name: t.announcements })).toBeVisible();
-  await scan(page, 'announcements', found);
+  await check('announcements');
   await page.goBack();
   await page.getByRole('button', { name: t.profile }).click();
   await expect(page.getByRole('heading', { name: t.profile })).toBeVisible();
-  await scan(page, 'profile', found);
+  await check('profile');
   await page.goBack();
 
   await page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click();
   await expect(page.getByText(/Sayfa 1 \//)).toBeVisible();
-  await scan(page, 'stand', found);
+  await check('stand');
   await page.goBack();
 
   await page.getByRole('button', { name: t.question }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Salon A - Ana Salon' }).click();
+  await dialog.getByRole('button', { name: HALL }).click();
   await expect(page.getByRole('textbox')).toBeVisible();
-  await scan(page, 'ask question', found);
-  await page.goBack();
+  await check('ask question');
   return found;
 }
 
 for (const language of ['en', 'tr'] as const) {
-  test(`every screen passes the accessibility checks (${language})`, async ({ page, demo }) => {
-    test.setTimeout(120_000);
-    const found = await journey(page, demo, language);
-    console.log(JSON.stringify(found, null, 1));
-    expect(found).toEqual([]);
+  test(`every screen passes axe and the tap-target check (${language})`, async ({ page, demo }) => {
+    test.setTimeout(180_000);
+    expect(await visitEveryScreen(page, demo, language)).toEqual([]);
+  });
+
+  test(`a speaker's warning is an alert named by its title and read by its message (${language})`, async ({
+    page,
+    demo,
+  }) => {
+    const t = TEXTS[language];
+    await useLanguage(page, language);
+    const speaker = await demo.createParticipant({ type: 'speaker' });
+    await openLoggedIn(page, demo, speaker);
+    const question = page.getByRole('button', { name: t.question });
+    await question.click();
+    const alert = page.getByRole('alertdialog', { name: 'Uyarı' });
+    await expect(alert).toHaveAccessibleDescription('Soru sorma izniniz yok!');
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    expect(await scanScreen(page, 'warning')).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expect(question).toBeFocused();
+
+    await page.getByRole('button', { name: t.program }).click();
+    const warning = page.getByRole('alertdialog', { name: t.warning });
+    await expect(warning).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
   });
 }
+
+test('with reduced motion asked for, nothing moves but the spinners', async ({ page, demo }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const participant = await demo.createParticipant();
+  await openLoggedIn(page, demo, participant);
+  await page.getByRole('button', { name: 'Surveys' }).click();
+  const card = page.getByRole('button', { name: /Kongre Genel Değerlendirme Anketi/ });
+  await expect(card).toBeVisible();
+  const motion = await card.evaluate((element) => {
+    const spinner = document.createElement('div');
+    spinner.className = 'spinner';
+    document.body.append(spinner);
+    const style = getComputedStyle(spinner);
+    const result = {
+      cardTransition: getComputedStyle(element).transitionDuration,
+      spinner: `${style.animationName} ${style.animationDuration}`,
+    };
+    spinner.remove();
+    return result;
+  });
+  expect(motion).toEqual({ cardTransition: '0s', spinner: 'spin 2.4s' });
+});

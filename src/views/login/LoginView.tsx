@@ -111,7 +111,11 @@ export function LoginView() {
         <button
           type="button"
           className="secondary-button login-screen__code"
-          onClick={() => void screen.showDialog(<LoginWithCodeView />)}
+          onClick={() =>
+            void screen.showDialog(<LoginWithCodeView />, {
+              label: l10n.translate('login_with_code'),
+            })
+          }
         >
           {l10n.translate('login_with_code')}
         </button>
