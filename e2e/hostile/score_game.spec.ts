@@ -52,7 +52,7 @@ test('the score games: every failure gives the no-games box and the scanner refu
           await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
           await expect(total(page)).toHaveText(POINTS);
           await page.getByRole('button', { name: 'Scan QR Code' }).click();
-          await expect(page.getByRole('status')).toContainText(
+          await expect(page.getByRole('alert')).toContainText(
             'Henüz aktif score game bulunamadı. Lütfen daha sonra tekrar deneyin.',
           );
           await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
