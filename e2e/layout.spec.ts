@@ -105,3 +105,25 @@ for (const { name, viewport, rootFont } of LARGE_TEXT) {
     await expectControlsReachable(page, viewport);
   });
 }
+
+for (const language of ['en', 'tr'] as const) {
+  for (const viewport of [VIEWPORTS[0], VIEWPORTS[6]]) {
+    test(`the login screen at ${viewport.width}×${viewport.height} (${language}): no text cut, its buttons reachable`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript((code) => {
+        window.localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
+      }, language);
+      await page.goto('/');
+      const code = page.getByRole('button', {
+        name: language === 'en' ? 'Log in with code' : 'Kod ile giriş yap',
+      });
+      await expect(code).toBeVisible();
+      expect(await clippedTexts(page)).toEqual([]);
+      await code.scrollIntoViewIfNeeded();
+      const box = await code.boundingBox();
+      expect(box && box.y + box.height).toBeLessThanOrEqual(viewport.height + 1);
+    });
+  }
+}
