@@ -153,6 +153,23 @@ for (const language of ['en', 'tr'] as const) {
   });
 }
 
+test("the main page's own error dialog is a named alert that passes axe", async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant();
+  await openLoggedIn(page, demo, participant);
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  await page.route('**/api/v1/meetings/current', (route) =>
+    route.fulfill({ status: 500, json: {} }),
+  );
+  await page.getByRole('button', { name: 'Watch Presentation' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Hata' });
+  await expect(alert).toHaveAccessibleDescription('Meeting bilgileri alınamadı');
+  await expect(alert.getByRole('button', { name: 'Tamam' })).toBeFocused();
+  expect(await scanScreen(page, 'error dialog')).toEqual([]);
+});
+
 test('with reduced motion asked for, nothing moves but the spinners', async ({ page, demo }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const participant = await demo.createParticipant();
