@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { ReactNode } from 'react';
 import { afterNextPaint } from '../platform/frames';
 import { guardBackNavigation, onBackButton } from '../platform/lifecycle';
-import { useDialogFocus, usePageFocus } from './layer_focus';
+import { PAGE_LAYER, useDialogFocus, usePageFocus } from './layer_focus';
 import { MessageBarView } from './MessageBarView';
 import type { Navigator, StackEntry } from './navigator';
 import { ScreenContext } from './screen_context';
@@ -57,7 +57,7 @@ function PageEntry({
   return (
     <div
       ref={element}
-      className="page-layer"
+      className={PAGE_LAYER}
       hidden={layer === 'hidden'}
       inert={inert}
       aria-hidden={layer === 'covered' ? true : undefined}

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -87,6 +88,24 @@ describe('focus and names of the layers', () => {
     expect(screen.getByRole('heading', { name: 'Next page' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'back' }));
     expect(next).toHaveFocus();
+  });
+
+  it('focuses the heading of a page that draws it only once loaded', async () => {
+    function LoadingPage() {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setLoaded(true), 20);
+        return () => clearTimeout(timer);
+      }, []);
+      return loaded ? <h1>Loaded page</h1> : <p>loading</p>;
+    }
+    const stack = setup(<Opener dialog={<Alert />} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await user.keyboard('{Enter}');
+    // Focus sits on the opener of the page below when the new page comes.
+    act(() => void stack.top?.handle.push(<LoadingPage />));
+    expect(await screen.findByRole('heading', { name: 'Loaded page' })).toHaveFocus();
   });
 
   it('leaves the first screen of the app where the browser starts', () => {

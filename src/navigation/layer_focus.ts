@@ -8,6 +8,9 @@ const DIALOG_MESSAGE = '.dialog-message';
 const ALERT_CONTENT = '[data-alert]';
 const ALERT_BUTTON = `${ALERT_CONTENT} button:not([disabled])`;
 
+/** The class of a page's layer on the stack. */
+export const PAGE_LAYER = 'page-layer';
+
 let nextId = 0;
 
 function idOf(element: Element): string {
@@ -29,9 +32,12 @@ function focusHeadingOf(layer: HTMLElement): () => void {
     return true;
   };
   if (tryFocus()) return () => {};
-  // Screens that load first draw their heading later; wait for it unless the user moved on.
+  // Screens that load first draw their heading later; wait for it unless the user moved on
+  // (focus left on the page below does not count: that page is on its way out of sight).
   const observer = new MutationObserver(() => {
-    const moved = document.activeElement && document.activeElement !== document.body;
+    const active = document.activeElement;
+    const below = active?.closest(`.${PAGE_LAYER}`);
+    const moved = active && active !== document.body && (!below || below === layer);
     if (moved || tryFocus()) observer.disconnect();
   });
   observer.observe(layer, { childList: true, subtree: true });
