@@ -34,7 +34,7 @@ test('an announcement sent from the console appears on the open announcements sc
   const texts = await cards.allTextContents();
   expect(texts.indexOf(`${title}: ${body}`)).toBeGreaterThanOrEqual(before);
 
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Announcements' }).click();
   await expect(page.getByRole('heading', { name: 'Announcements' })).toBeVisible();
   // Kept push first, then the backend's titles, which now list the announcement too.

@@ -26,7 +26,7 @@ test('a speaker is warned on the program, mail and question buttons', async ({ p
 
   for (const [button, warning] of cases) {
     await page.getByRole('button', { name: button }).click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText(warning);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
@@ -51,7 +51,7 @@ test('a failed meeting request shows its error and the session button works agai
   const button = page.getByRole('button', { name: /Watch Presentation|Yükleniyor/ });
   await button.click();
 
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Meeting bilgileri alınamadı');
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(button).toBeEnabled();
@@ -78,7 +78,7 @@ test('a missing banner gives the default banner, and it is not asked for again',
     route.fulfill({ json: { success: true, data: {} } }),
   );
   await page.getByRole('button', { name: /Watch Presentation/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Tamam' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Tamam' }).click();
   await expect(page.getByRole('button', { name: /Watch Presentation/ })).toBeEnabled();
   expect(bannerRequests).toBe(1);
 });

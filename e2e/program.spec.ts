@@ -36,8 +36,8 @@ test('browse the program: hall, day, then the sessions and chairs of that day', 
   await expect(debate.getByText(/^Moderatör: .*Mehmet Demir$/)).toBeVisible();
 
   // Back from the program days leads to the main page, not to the hall list.
-  await page.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Scientific Program' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -68,7 +68,7 @@ test('tick two documents, send them, and the demo server has the mail request', 
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   const body = (await sent).postDataJSON() as { documents: string };
   expect(body.documents).toMatch(/^\[\d+,\d+\]$/);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Successful');
   await expect(dialog).toContainText('The selected documents will be sent to your e-mail address.');
   await dialog.getByRole('button', { name: 'OK' }).click();

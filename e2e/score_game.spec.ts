@@ -45,7 +45,7 @@ test('a scanned code adds its points once and shows up in the history', async ({
     .poll(() => consoleLines.some((line) => line.includes('daha önce okutulmuş')))
     .toBe(true);
   expect(scans).toHaveLength(1);
-  await dialog.getByRole('button', { name: 'Kapat' }).click();
+  await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(total).toHaveText(String(POINTS));
 

@@ -81,7 +81,7 @@ test('shows the live session of a single-hall meeting and pages with the arrows'
 
   // The document sits in a temporary file while it is shown, and is gone once the screen is.
   expect(await tempFiles(page)).toEqual([expect.stringMatching(/^temp_pdf_\d+\.pdf$/)]);
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Watch Presentation' })).toBeVisible();
   await expect.poll(() => tempFiles(page)).toEqual([]);
 });

@@ -41,7 +41,7 @@ test('a stand of the strip shows its brochure; the bottom bar opens the profile'
   await expect(page.getByText('Sayfa 1 / 4')).toBeVisible();
   await expect.poll(() => drawnPixels(page)).toBeGreaterThan(1000);
 
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'My Account' }).click();
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
   const rows = page.getByRole('listitem');

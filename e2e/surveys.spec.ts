@@ -41,7 +41,7 @@ test('answer a survey, see it completed in the list, and open it again read-only
     ],
   });
 
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Başarılı');
   await expect(dialog).toContainText('Anket başarıyla gönderildi');
   await dialog.getByRole('button', { name: 'OK' }).click();

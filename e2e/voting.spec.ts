@@ -117,7 +117,7 @@ test('two phones vote in a keypad poll the console starts; the server refuses a 
   const refused = await answer;
   expect(refused.status()).toBe(200);
   expect(((await refused.json()) as { status: unknown }).status).toBe(false);
-  const dialog = a.page.getByRole('dialog');
+  const dialog = a.page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(dialog).toContainText('You have already voted.');
   await dialog.getByRole('button', { name: 'OK' }).click();

@@ -106,7 +106,7 @@ test('a double tap on a team and on an option sends one vote each and shows only
   const debateVotes = requestsTo(page, 'POST', `/debate/${c.debate_id}/debate-vote`);
   const keypadVotes = requestsTo(page, 'POST', `/keypad/${c.keypad_id}/keypad-vote`);
 
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await consolePost(request, `/halls/${c.id}/debate/start`, { debate_id: c.debate_id });
   await page.getByRole('button', { name: 'Hayır, Seçici Yaklaşım' }).dblclick();
   await expect(dialog.getByRole('heading', { name: 'Success' })).toBeVisible();
@@ -162,5 +162,5 @@ test('a poll the organiser closed, tapped on a phone that missed it, shows "no a
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
   await page.getByRole('button', { name: 'EF < %40' }).click();
   await expect(page.getByText(NO_ACTIVE_POLL)).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -106,7 +106,7 @@ export async function totalOf(
 /** Taps a button and closes the dialog that answers it, after checking its texts. */
 export async function voteAndClose(page: Page, button: string, title: string, message: string) {
   await page.getByRole('button', { name: button }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
   await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: 'OK' }).click();

@@ -81,6 +81,15 @@ describe('MyApp', () => {
     expect(await store.getString('languageCode')).toBe('tr');
   });
 
+  it("keeps the page's language on the language shown", async () => {
+    renderApp({ startLanguage: 'de' });
+    await screen.findByText('Log In');
+    expect(document.documentElement.lang).toBe('en');
+    await act(async () => screen.getByRole('button', { name: 'tr' }).click());
+    await screen.findByText('Giriş Yap');
+    expect(document.documentElement.lang).toBe('tr');
+  });
+
   it.each([
     ['en', 'en', 'Log In', 0],
     ['de', 'en', 'Log In', 0],

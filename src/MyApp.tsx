@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppLocalizations, LocalizationContext, tableLanguage } from './l10n/app_localizations';
 import type { TranslationLoader } from './l10n/app_localizations';
+import { useDocumentLanguage } from './l10n/document_language';
 import { languageOf, RootContext } from './l10n/locale_context';
 import type { RootState } from './l10n/locale_context';
 import { Navigator } from './navigation/navigator';
@@ -79,6 +80,8 @@ export function MyApp({
     },
     [store],
   );
+
+  useDocumentLanguage(table?.languageCode);
 
   const root = useMemo<RootState>(() => ({ languageCode, setLocale }), [languageCode, setLocale]);
 

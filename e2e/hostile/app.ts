@@ -34,7 +34,7 @@ export async function openApp(page: Page, demo: Demo, participant: DemoParticipa
 /** Closes dialogs and screens until the main page is the top entry again. */
 export async function backToMain(page: Page): Promise<void> {
   const name = participantName(page);
-  const dialogs = page.getByRole('dialog');
+  const dialogs = page.getByRole('dialog').or(page.getByRole('alertdialog'));
   for (let step = 0; step < 8; step++) {
     // The page under a dialog stays visible, so a dialog still open means "not there yet".
     const dialogOpen = (await dialogs.count()) > 0;
@@ -65,7 +65,7 @@ export async function closeDialog(
   message: string | RegExp,
   button = 'OK',
 ): Promise<void> {
-  const dialog = page.getByRole('dialog').last();
+  const dialog = page.getByRole('alertdialog').last();
   await expect(dialog.getByRole('heading', { name: title, exact: true })).toBeVisible();
   await expect(dialog).toContainText(message);
   // Marked, because a dialog below it, or a new one, may stay open after it closes.

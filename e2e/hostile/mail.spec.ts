@@ -10,10 +10,10 @@ const dayButtons = (page: Page) => page.locator('.day-button').filter({ visible:
 const retryView = (page: Page) => page.locator('.retry-view').filter({ visible: true });
 
 const failedLoad = (page: Page): Expectation => ({
-  text: '"Bir hata oluştu" + Tekrar Dene',
+  text: '"An error occurred" + Try Again',
   check: async () => {
-    await expect(retryView(page)).toContainText('Bir hata oluştu');
-    await expect(retryView(page).getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+    await expect(retryView(page)).toContainText('An error occurred');
+    await expect(retryView(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
   },
 });
 
@@ -21,7 +21,7 @@ async function openMailDays(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Send by E-mail' }).click();
 }
 
-test('the mail days: a failed load offers "Tekrar Dene"; send-all succeeds only on a 2xx JSON', async ({
+test('the mail days: a failed load offers "Try Again"; send-all succeeds only on a 2xx JSON', async ({
   page,
   demo,
   hostile,
@@ -41,7 +41,7 @@ test('the mail days: a failed load offers "Tekrar Dene"; send-all succeeds only 
           failedLoad(page),
     trigger: () => openMailDays(page),
     settle: async () => {
-      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) await retry.click();
       await expect(dayButtons(page)).toHaveCount(3);
       await backToMain(page);
@@ -68,7 +68,7 @@ test('the mail days: a failed load offers "Tekrar Dene"; send-all succeeds only 
   await useAnotherFeature(page, participant.name);
 });
 
-test('the program mail screen: a failed hall load offers "Tekrar Dene"; every send ends in a dialog', async ({
+test('the program mail screen: a failed hall load offers "Try Again"; every send ends in a dialog', async ({
   page,
   demo,
   hostile,
@@ -94,7 +94,7 @@ test('the program mail screen: a failed hall load offers "Tekrar Dene"; every se
         : failedLoad(page),
     trigger: () => dayButtons(page).first().click(),
     settle: async () => {
-      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) await retry.click();
       await expect(hallTitle).toHaveText(hall.title);
       await page.goBack();

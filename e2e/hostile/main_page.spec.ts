@@ -152,7 +152,7 @@ test('the banner: every failure gives the default banner; 404 and errors stop as
       { times: 1 },
     );
     await page.getByRole('button', { name: 'Watch Presentation' }).click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Tamam' }).click();
     await expect(dialog).toHaveCount(0);
   };

@@ -75,11 +75,11 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
       await expect(page.locator('.day-button')).toHaveCount(3);
     },
   });
-  await offlineCase(hostile, page, 'mail days', '"Bir hata oluştu" with "Tekrar Dene"', {
+  await offlineCase(hostile, page, 'mail days', '"An error occurred" with "Try Again"', {
     open: () => page.getByRole('button', { name: 'Send by E-mail' }).click(),
-    failed: () => expect(page.locator('.retry-view')).toContainText('Bir hata oluştu'),
+    failed: () => expect(page.locator('.retry-view')).toContainText('An error occurred'),
     retry: async () => {
-      await retryButton(page).click();
+      await page.getByRole('button', { name: 'Try Again' }).click();
       await expect(page.locator('.day-button')).toHaveCount(3);
     },
   });
@@ -118,7 +118,7 @@ test('offline: the session, question and main-page calls fail, and their retry w
   await offlineCase(hostile, page, 'session button', 'error dialog "Oturum bilgileri alınamadı"', {
     open: () => watch.click(),
     failed: async () => {
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText(`Oturum bilgileri alınamadı: ${FETCH_FAILED}`);
       await dialog.getByRole('button', { name: 'Tamam' }).click();
     },
@@ -138,7 +138,7 @@ test('offline: the session, question and main-page calls fail, and their retry w
         await watch.click();
         await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
         await page.context().setOffline(true);
-        await page.locator('.session-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+        await page.locator('.session-screen__bar').getByRole('button', { name: 'Refresh' }).click();
       },
       failed: () =>
         expect(page.getByText(`Hall ID ${hall.id} için oturum bilgileri alınamadı`)).toBeVisible(),
@@ -154,11 +154,11 @@ test('offline: the session, question and main-page calls fail, and their retry w
       await page.getByRole('button', { name: 'Ask a Question' }).click();
       await expect(page.locator('.question-card')).toHaveCount(1);
       await page.context().setOffline(true);
-      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click();
     },
     failed: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
     retry: async () => {
-      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click();
       await expect(page.locator('.question-card')).toHaveCount(1);
     },
   });

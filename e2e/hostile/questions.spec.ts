@@ -82,9 +82,10 @@ test('the question list: every failure shows "Henüz soru sorulmamış"', async 
             text: '"Henüz soru sorulmamış"',
             check: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
           },
-    trigger: () => page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click(),
+    trigger: () =>
+      page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click(),
     settle: async () => {
-      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Yenile' }).click();
+      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click();
       await expect(questionCards(page)).toHaveCount(1);
     },
   });
@@ -200,7 +201,7 @@ test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"', asy
       await dialog.getByRole('button', { name: 'Kayıt Ol' }).click();
     },
     settle: async () => {
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
       await markBars(page);
       await expect(field).toHaveValue('Kayıt olmadan önce sorulan soru');
     },

@@ -62,7 +62,7 @@ test('double taps: each send goes out once while its request runs', async ({
       await page.getByRole('button', { name: /Sosyal Program Tercihleri/ }).click();
       await page.getByRole('button', { name: 'Evet' }).click();
       await page.getByRole('button', { name: 'Anketi Gönder' }).dblclick();
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText('Anket başarıyla gönderildi');
       await dialog.getByRole('button', { name: 'OK' }).click();
       expect(sent()).toBe(1);
@@ -78,7 +78,7 @@ test('double taps: each send goes out once while its request runs', async ({
       await page.getByRole('button', { name: 'Send by E-mail' }).click();
       const all = await slow(page, appUrl('/api/v1/mail_send_all'), 800, 'POST');
       await page.getByRole('button', { name: 'Send All Documents' }).dblclick();
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText('All documents will be sent to your e-mail address.');
       await dialog.getByRole('button', { name: 'OK' }).click();
       expect(all()).toBe(1);
@@ -88,8 +88,8 @@ test('double taps: each send goes out once while its request runs', async ({
       await page.getByRole('checkbox', { disabled: false }).first().check();
       const selected = await slow(page, appUrl('/api/v1/mail'), 800, 'POST');
       await page.locator('.send-bar').getByRole('button').dblclick();
-      await expect(page.getByRole('dialog')).toBeVisible();
-      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
       expect(selected()).toBe(1);
       await backToMain(page);
     },
@@ -125,7 +125,7 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
         }
         await route.fulfill({ response, json: body });
       });
-      const refresh = page.getByRole('button', { name: 'Listeyi yenile' });
+      const refresh = page.getByRole('button', { name: 'Refresh the list' });
       await refresh.click();
       await refresh.click();
       await expect.poll(() => calls).toBe(2);
@@ -141,13 +141,13 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
     'nothing shows afterwards; the main page stays as it was',
     async () => {
       const loads = await slow(page, apiUrl('/api/v1/surveys'), 1_000);
-      await page.getByRole('button', { name: 'Listeyi yenile' }).click();
+      await page.getByRole('button', { name: 'Refresh the list' }).click();
       await expect.poll(loads).toBe(1);
       await page.goBack();
       await expect(participantName(page)).toBeVisible();
       await page.waitForTimeout(1_500);
       await expect(page.locator('.message-bar')).toHaveCount(0);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
       await expect(participantName(page)).toBeVisible();
       await page.unroute(apiUrl('/api/v1/surveys'));
     },
@@ -167,7 +167,7 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
       await page.waitForTimeout(1_500);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
       await backToMain(page);
     },
@@ -201,7 +201,7 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
       await page.goBack();
       await page.waitForTimeout(1_500);
       await expect(participantName(page)).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
     },
   );
 });

@@ -91,7 +91,7 @@ test('the point scan: every failure shows its line under the camera, nothing is 
     // The camera reads the code again and again: the fault stays on until the scanner is shut.
     armedUntilSettled: true,
     settle: async () => {
-      const close = scanner(page).getByRole('button', { name: 'Kapat' });
+      const close = scanner(page).getByRole('button', { name: 'Close' });
       if (await close.isVisible()) await close.click();
       await expect(scanner(page)).toHaveCount(0);
     },
@@ -102,7 +102,7 @@ test('the point scan: every failure shows its line under the camera, nothing is 
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
   await expect(scanner(page).getByRole('status')).toHaveText('Bu QR kod daha önce okutulmuş');
   expect(scan.seen).toBe(sent);
-  await scanner(page).getByRole('button', { name: 'Kapat' }).click();
+  await scanner(page).getByRole('button', { name: 'Close' }).click();
   await useAnotherFeature(page, participant.name);
 });
 

@@ -52,10 +52,10 @@ test('the score games: every failure gives the no-games box and the scanner refu
           await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
           await expect(total(page)).toHaveText(POINTS);
           await page.getByRole('button', { name: 'Scan QR Code' }).click();
-          await expect(page.getByRole('status')).toContainText(
+          await expect(page.getByRole('alert')).toContainText(
             'Henüz aktif score game bulunamadı. Lütfen daha sonra tekrar deneyin.',
           );
-          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
         },
       };
     },
@@ -180,7 +180,7 @@ test('a chosen game: its details are only logged, so no failure changes the scre
         await expect(page.getByText('Aktif Score Game: 702')).toBeVisible();
         await expect(total(page)).toHaveText(POINTS);
         await expect(page.locator('.message-bar')).toHaveCount(0);
-        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
       },
     }),
     trigger: async () => {

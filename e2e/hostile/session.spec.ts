@@ -7,7 +7,7 @@ import type { Expectation } from './hostile_test';
 import { openOwnMeeting } from './live';
 
 const refresh = (page: Page) =>
-  page.locator('.session-screen__bar').getByRole('button', { name: 'Yenile' });
+  page.locator('.session-screen__bar').getByRole('button', { name: 'Refresh' });
 const ready = (page: Page) => page.getByText('Hazır', { exact: true });
 
 async function openSession(page: Page): Promise<void> {

@@ -76,11 +76,11 @@ test('the survey list: every failure shows its message with a working retry', as
         }
       );
     },
-    trigger: () => page.getByRole('button', { name: 'Listeyi yenile' }).click(),
+    trigger: () => page.getByRole('button', { name: 'Refresh the list' }).click(),
     settle: async () => {
       const retry = page.getByRole('button', { name: 'Tekrar Dene' });
       if (await retry.isVisible()) await retry.click();
-      else await page.getByRole('button', { name: 'Listeyi yenile' }).click();
+      else await page.getByRole('button', { name: 'Refresh the list' }).click();
       await expect(page.getByRole('button', { name: GENERAL })).toBeVisible();
     },
     recover: async () => {

@@ -62,7 +62,7 @@ async function openPhone(page: Page, demo: Parameters<typeof ownMeeting>[0]) {
   return { link, ...own, channel: `meeting-${own.meeting.meeting_id}` };
 }
 
-test('the debate screen: a failed first load offers "Tekrar Dene"; votes end in one dialog', async ({
+test('the debate screen: a failed first load offers "Try Again"; votes end in one dialog', async ({
   page,
   demo,
   hostile,
@@ -91,15 +91,15 @@ test('the debate screen: a failed first load offers "Tekrar Dene"; votes end in 
         ? { text: 'one button per team', check: () => expect(teams(page)).toHaveCount(2) }
         : {
             // Wrong member types fail the strict debate reader: a failed load like any other.
-            text: '"Bir hata oluştu" + Tekrar Dene',
+            text: '"An error occurred" + Try Again',
             check: async () => {
-              await expect(page.getByText('Bir hata oluştu')).toBeVisible();
-              await expect(page.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+              await expect(page.getByText('An error occurred')).toBeVisible();
+              await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
             },
           },
     trigger: openDebate,
     settle: async () => {
-      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) await retry.click();
       await expect(teams(page)).toHaveCount(2);
       await backToMain(page);

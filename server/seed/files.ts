@@ -64,7 +64,7 @@ async function writeDocuments(storageDir: string): Promise<void> {
 async function writeImages(storageDir: string): Promise<void> {
   for (const meeting of MEETINGS) {
     if (meeting.banner === null) continue;
-    const png = makeBannerPng([meeting.code.replace(/(\d+)/, ' $1'), 'KARDIYOLOJI KONGRESI']);
+    const png = makeBannerPng([meeting.code.replace(/(\d+)/, ' $1'), 'KARDİYOLOJİ KONGRESİ']);
     await write(storageDir, 'banners', `${meeting.banner}.png`, png);
   }
   for (const program of PROGRAMS) {

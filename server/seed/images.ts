@@ -1,12 +1,5 @@
-import {
-  createCanvas,
-  drawCenteredText,
-  encodePng,
-  fillCircle,
-  fillRect,
-  textWidth,
-  type Rgb,
-} from './png';
+import { createCanvas, encodePng, fillCircle, fillRect, type Canvas, type Rgb } from './png';
+import { capHeight, drawTextLine, measureText, seedFont } from './text_raster';
 
 const WHITE: Rgb = [255, 255, 255];
 const NAVY: Rgb = [0, 31, 63];
@@ -19,24 +12,44 @@ function shade(color: Rgb, factor: number): Rgb {
   ];
 }
 
-/** Largest dot size at which `text` fits into `width` with a margin. */
-function fittingScale(text: string, width: number, max: number): number {
-  let scale = max;
-  while (scale > 1 && textWidth(text, scale) > width * 0.9) scale -= 1;
-  return scale;
+/** The largest font size up to `max` at which `text` fits into `width`. */
+function fittingSize(text: string, width: number, max: number): number {
+  const natural = measureText(seedFont(), text, max);
+  return natural <= width ? max : Math.floor((max * width) / natural);
 }
 
-/** A logo: a coloured card with a round emblem and up to two lines of text. */
+/**
+ * Draws up to two centred lines in the band from `top` to `bottom`: the first large, the second
+ * smaller, each shrunk to fit `width`, with a gap between them so they never touch.
+ */
+function drawTwoLines(
+  canvas: Canvas,
+  lines: string[],
+  band: { top: number; bottom: number; width: number; sizes: [number, number] },
+  color: Rgb,
+): void {
+  const font = seedFont();
+  const shown = lines.slice(0, 2);
+  const sizes = shown.map((line, index) => fittingSize(line, band.width, band.sizes[index] ?? 0));
+  const gap = shown.length > 1 ? (band.bottom - band.top) * 0.16 : 0;
+  const caps = sizes.map(capHeight);
+  const used = caps.reduce((sum, cap) => sum + cap, 0) + gap;
+  let baseline = band.top + (band.bottom - band.top - used) / 2;
+  shown.forEach((line, index) => {
+    baseline += (caps[index] ?? 0) + (index > 0 ? gap : 0);
+    drawTextLine(canvas, font, line, canvas.width / 2, baseline, sizes[index] ?? 0, color);
+  });
+}
+
+/** A logo: a coloured card with a round emblem and up to two lines of text below it. */
 export function makeLogoPng(lines: string[], color: Rgb, width = 480, height = 240): Buffer {
   const canvas = createCanvas(width, height, WHITE);
   fillRect(canvas, 0, 0, width, height, color);
   fillRect(canvas, 8, 8, width - 16, height - 16, shade(color, 0.85));
   fillCircle(canvas, width / 2, height * 0.3, height * 0.16, WHITE);
   fillCircle(canvas, width / 2, height * 0.3, height * 0.1, color);
-  lines.slice(0, 2).forEach((line, index) => {
-    const scale = fittingScale(line, width, index === 0 ? 9 : 6);
-    drawCenteredText(canvas, line, Math.round(height * (0.56 + index * 0.2)), scale, WHITE);
-  });
+  const band = { top: height * 0.52, bottom: height * 0.92, width: width * 0.86 };
+  drawTwoLines(canvas, lines, { ...band, sizes: [height * 0.2, height * 0.13] }, WHITE);
   return encodePng(canvas);
 }
 
@@ -50,10 +63,12 @@ export function makeBannerPng(lines: string[]): Buffer {
   [-40, 45, -70, 30].forEach((offset, index) => {
     fillRect(canvas, 860 + index * 36, Math.min(340, 340 + offset), 10, Math.abs(offset) + 10, red);
   });
-  lines.slice(0, 2).forEach((line, index) => {
-    const scale = fittingScale(line, width, index === 0 ? 14 : 7);
-    drawCenteredText(canvas, line, 70 + index * 130, scale, WHITE);
-  });
+  drawTwoLines(
+    canvas,
+    lines,
+    { top: 40, bottom: 260, width: width * 0.9, sizes: [150, 64] },
+    WHITE,
+  );
   return encodePng(canvas);
 }
 

@@ -1,5 +1,4 @@
 import { deflateSync } from 'node:zlib';
-import { glyphRows, GLYPH_HEIGHT, GLYPH_WIDTH } from './font5x7';
 
 /** An RGBA canvas that can be written out as a PNG file. */
 export interface Canvas {
@@ -46,44 +45,6 @@ export function fillCircle(canvas: Canvas, cx: number, cy: number, r: number, co
       }
     }
   }
-}
-
-/** Width in pixels of `text` drawn at `scale`. */
-export function textWidth(text: string, scale: number): number {
-  return text.length === 0 ? 0 : (text.length * (GLYPH_WIDTH + 1) - 1) * scale;
-}
-
-/** Draws upper-case text with the built-in 5x7 font, `scale` pixels per font dot. */
-export function drawText(
-  canvas: Canvas,
-  text: string,
-  x: number,
-  y: number,
-  scale: number,
-  color: Rgb,
-): void {
-  let left = x;
-  for (const char of text.toUpperCase()) {
-    const rows = glyphRows(char);
-    for (let row = 0; row < GLYPH_HEIGHT; row += 1) {
-      for (let col = 0; col < GLYPH_WIDTH; col += 1) {
-        if ((rows[row] ?? 0) & (1 << (GLYPH_WIDTH - 1 - col))) {
-          fillRect(canvas, left + col * scale, y + row * scale, scale, scale, color);
-        }
-      }
-    }
-    left += (GLYPH_WIDTH + 1) * scale;
-  }
-}
-
-export function drawCenteredText(
-  canvas: Canvas,
-  text: string,
-  y: number,
-  scale: number,
-  color: Rgb,
-): void {
-  drawText(canvas, text, Math.floor((canvas.width - textWidth(text, scale)) / 2), y, scale, color);
 }
 
 const CRC_TABLE = (() => {

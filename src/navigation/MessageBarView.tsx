@@ -1,14 +1,8 @@
 import { useEffect } from 'react';
-import type { MessageBar, MessageTone } from './types';
+import { MessageBarIcon } from './message_bar_icons';
+import type { MessageBar } from './types';
 
 const DEFAULT_DURATION_MS = 4000;
-
-const ICONS: Record<MessageTone, string> = {
-  error: '⛔',
-  success: '✔',
-  warning: '⚠',
-  info: 'ℹ',
-};
 
 interface Props {
   bar: MessageBar;
@@ -18,16 +12,20 @@ interface Props {
 /** One message bar floating at the bottom of its screen. */
 export function MessageBarView({ bar, onTimeout }: Props) {
   const duration = bar.durationMs ?? DEFAULT_DURATION_MS;
+  const urgent = bar.tone === 'error' || bar.tone === 'warning';
   useEffect(() => {
     const timer = setTimeout(onTimeout, duration);
     return () => clearTimeout(timer);
   }, [duration, onTimeout]);
 
   return (
-    <div className={`message-bar message-bar--${bar.tone}`} role="status" aria-live="polite">
-      <span className="message-bar__icon" aria-hidden="true">
-        {ICONS[bar.tone]}
-      </span>
+    // A failure interrupts the screen reader; other notices wait until it is done speaking.
+    <div
+      className={`message-bar message-bar--${bar.tone}`}
+      role={urgent ? 'alert' : 'status'}
+      aria-live={urgent ? 'assertive' : 'polite'}
+    >
+      <MessageBarIcon tone={bar.tone} />
       <span className="message-bar__text">{bar.text}</span>
       {bar.action && (
         <button type="button" className="message-bar__action" onClick={bar.action.onPress}>

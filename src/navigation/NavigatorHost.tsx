@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { afterNextPaint } from '../platform/frames';
 import { guardBackNavigation, onBackButton } from '../platform/lifecycle';
+import { PAGE_LAYER, useDialogFocus, usePageFocus } from './layer_focus';
 import { MessageBarView } from './MessageBarView';
 import type { Navigator, StackEntry } from './navigator';
 import { ScreenContext } from './screen_context';
@@ -15,16 +17,79 @@ export const BACKDROP_GRACE_MS = 500;
 /** How a layer is drawn: shown, covered by a new page until that page is drawn, or hidden. */
 type LayerState = 'shown' | 'covered' | 'hidden';
 
+function DialogEntry({
+  entry,
+  layer,
+  inert,
+  onBackdrop,
+  children,
+}: {
+  entry: StackEntry;
+  layer: LayerState;
+  inert: boolean;
+  onBackdrop: () => void;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  useDialogFocus(panel, entry.label);
+  return (
+    <div className="dialog-layer" hidden={layer === 'hidden'} inert={inert}>
+      <div
+        className="dialog-backdrop"
+        data-testid="dialog-backdrop"
+        // A tap beside the dialog must not take the focus from the field inside it.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={onBackdrop}
+      />
+      <div ref={panel} className="dialog-panel" role="dialog" aria-modal="true" tabIndex={-1}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function PageEntry({
+  layer,
+  inert,
+  onTop,
+  first,
+  children,
+}: {
+  layer: LayerState;
+  inert: boolean;
+  onTop: boolean;
+  first: boolean;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, onTop, first);
+  return (
+    <div
+      ref={element}
+      className={PAGE_LAYER}
+      hidden={layer === 'hidden'}
+      inert={inert}
+      aria-hidden={layer === 'covered' ? true : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
 function EntryView({
   navigator,
   entry,
   layer,
   inert,
+  onTop,
+  first,
 }: {
   navigator: Navigator;
   entry: StackEntry;
   layer: LayerState;
   inert: boolean;
+  onTop: boolean;
+  first: boolean;
 }) {
   const shown = layer === 'shown';
   const bar = entry.messageBar;
@@ -47,29 +112,15 @@ function EntryView({
 
   if (entry.kind === 'dialog') {
     return (
-      <div className="dialog-layer" hidden={layer === 'hidden'} inert={inert}>
-        <div
-          className="dialog-backdrop"
-          data-testid="dialog-backdrop"
-          // A tap beside the dialog must not take the focus from the field inside it.
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={onBackdrop}
-        />
-        <div className="dialog-panel" role="dialog" aria-modal="true">
-          {content}
-        </div>
-      </div>
+      <DialogEntry entry={entry} layer={layer} inert={inert} onBackdrop={onBackdrop}>
+        {content}
+      </DialogEntry>
     );
   }
   return (
-    <div
-      className="page-layer"
-      hidden={layer === 'hidden'}
-      inert={inert}
-      aria-hidden={layer === 'covered' ? true : undefined}
-    >
+    <PageEntry layer={layer} inert={inert} onTop={onTop} first={first}>
       {content}
-    </div>
+    </PageEntry>
   );
 }
 
@@ -107,6 +158,8 @@ export function NavigatorHost({ navigator }: Props) {
   // The page a new page opens over stays drawn under it until the new one is on screen: hiding
   // it costs its whole layout, which would otherwise delay the new page's first frame. Only the
   // page right below: one further down (the new page came through another) is hidden at once.
+  // The app's first screen keeps the browser's own start; every later page takes focus.
+  const [firstEntry] = useState(stack[0]?.id);
   const topPage = stack[lastPage]?.id;
   const [drawnTopPage, setDrawnTopPage] = useState(topPage);
   useEffect(() => afterNextPaint(() => setDrawnTopPage(topPage)), [topPage]);
@@ -127,6 +180,8 @@ export function NavigatorHost({ navigator }: Props) {
           // Hidden and covered layers are out of reach already (covered ones are under an opaque
           // page); the attribute would only cost a style pass over the whole layer.
           inert={index >= lastPage && index < stack.length - 1}
+          onTop={index === stack.length - 1}
+          first={entry.id === firstEntry}
         />
       ))}
     </div>

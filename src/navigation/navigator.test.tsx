@@ -220,11 +220,14 @@ describe('message bars', () => {
     setup(<Sender text="failed" />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'send failed' }));
-    const bar = screen.getByRole('status');
+    // A failure is an alert (read out at once), a success a polite status.
+    const bar = screen.getByRole('alert');
     expect(bar).toHaveTextContent('failed');
     expect(bar).toHaveClass('message-bar--error');
+    expect(bar.querySelector('svg[data-tone="error"]')).not.toBeNull();
     await user.click(screen.getByRole('button', { name: 'Undo' }));
     expect(screen.getByRole('status')).toHaveTextContent('undone');
+    expect(screen.getByRole('status').querySelector('svg[data-tone="success"]')).not.toBeNull();
   });
 
   it('removes the bar after its time and shows nothing once its screen is gone', async () => {

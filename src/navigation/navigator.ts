@@ -8,6 +8,8 @@ export interface StackEntry {
   readonly name: string | null;
   readonly args: unknown;
   readonly dismissible: boolean;
+  /** A dialog's accessible name when its content has no title. */
+  readonly label?: string;
   readonly handle: ScreenHandle;
   messageBar: { bar: MessageBar; key: number } | null;
 }
@@ -91,9 +93,10 @@ export class Navigator {
         if (node !== null) this.resetWith(this.create('page', node, name, routeArgs, true));
       },
       showDialog: <T>(content: ReactNode, options?: DialogOptions) =>
-        this.pushEntry<T>(
-          this.create('dialog', content, null, undefined, options?.dismissible ?? true),
-        ),
+        this.pushEntry<T>({
+          ...this.create('dialog', content, null, undefined, options?.dismissible ?? true),
+          label: options?.label,
+        }),
       showMessageBar: (bar: MessageBar) => this.setMessageBar(id, bar),
       isMounted: () => this.entries.some((entry) => entry.id === id),
       args,

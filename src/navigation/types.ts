@@ -14,6 +14,8 @@ export interface MessageBar {
 export interface DialogOptions {
   /** Whether a tap outside, Escape or the back button closes it; true when not given. */
   dismissible?: boolean;
+  /** What a screen reader calls the dialog when its content has no title. */
+  label?: string;
 }
 
 /** Builds the screen of a named route, or null for a name the app does not declare. */

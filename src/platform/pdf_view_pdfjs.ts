@@ -65,6 +65,8 @@ export class PdfJsView implements PdfView {
     this.events = events;
     this.fit = settings.fit ?? 'width';
     this.root.className = `pdf-view pdf-view--${this.fit}`;
+    // Focusable, so the pages scroll from the keyboard as well.
+    this.root.tabIndex = 0;
     this.column.className = 'pdf-view__column';
     this.root.append(this.column);
     container.append(this.root);

@@ -6,7 +6,7 @@ const CLOSED_BY_BUTTON = 'ok';
 function AlertDialogView({ title, message }: { title: string; message: string }) {
   const dialog = useScreen();
   return (
-    <div className="alert-dialog">
+    <div className="alert-dialog" data-alert>
       <h2 className="dialog-title">{title}</h2>
       <p className="dialog-message">{message}</p>
       <div className="dialog-actions">

@@ -12,7 +12,7 @@ export function MessageDialog({
 }) {
   const dialog = useScreen();
   return (
-    <div className="alert-dialog">
+    <div className="alert-dialog" data-alert>
       <h2 className="dialog-title">{title}</h2>
       <p className="dialog-message">{message}</p>
       <div className="dialog-actions">

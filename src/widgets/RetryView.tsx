@@ -1,6 +1,9 @@
+import { useLocalizations } from '../l10n/app_localizations';
+import { Glyph } from './Glyph';
 import './RetryView.css';
 
 const DEFAULT_ERROR = 'Bir hata oluştu';
+const DEFAULT_RETRY = 'Tekrar Dene';
 
 interface Props {
   text: string;
@@ -8,20 +11,24 @@ interface Props {
   /** Shown as the text button "Geri Dön" when given. */
   onBack?: () => void;
   withIcon?: boolean;
+  /** The retry button's text; "Tekrar Dene" when not given. */
+  retryLabel?: string;
 }
 
 /** A failed load: the error text, "Tekrar Dene", and optionally "Geri Dön". */
-export function RetryView({ text, onRetry, onBack, withIcon = false }: Props) {
+export function RetryView({ text, onRetry, onBack, withIcon = false, retryLabel }: Props) {
   return (
     <div className="retry-view" role="alert">
       {withIcon && (
-        <span className="retry-view__icon" aria-hidden="true">
-          ⚠
-        </span>
+        <Glyph className="retry-view__icon">
+          <path d="M12 3.5l9.5 16.5h-19z" />
+          <path d="M12 10v4" />
+          <path d="M12 17v.01" />
+        </Glyph>
       )}
       <p className="retry-view__text">{text === '' ? DEFAULT_ERROR : text}</p>
       <button type="button" className="primary-button" onClick={onRetry}>
-        Tekrar Dene
+        {retryLabel ?? DEFAULT_RETRY}
       </button>
       {onBack && (
         <button type="button" className="text-button" onClick={onBack}>
@@ -29,5 +36,17 @@ export function RetryView({ text, onRetry, onBack, withIcon = false }: Props) {
         </button>
       )}
     </div>
+  );
+}
+
+/** A load that failed without a text of its own: "An error occurred" and "Try Again", translated. */
+export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  const l10n = useLocalizations();
+  return (
+    <RetryView
+      text={l10n.translate('an_error_occurred')}
+      retryLabel={l10n.translate('try_again')}
+      onRetry={onRetry}
+    />
   );
 }

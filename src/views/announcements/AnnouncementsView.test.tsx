@@ -175,7 +175,7 @@ describe('AnnouncementsView loading', () => {
       store: await storeWith({ meeting: MEETING_7 }),
     });
     act(() => void rendered.navigator().stack[0]?.handle.push(<AnnouncementsView />));
-    await userEvent.click(await screen.findByRole('button', { name: 'Geri' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(rendered.navigator().stack).toHaveLength(1);
     expect(screen.getByText('MainPage')).toBeVisible();
   });

@@ -63,7 +63,7 @@ export function LoginView() {
   };
 
   const openCodeLogin = (): void => {
-    void screen.showDialog(<LoginWithCodeView />);
+    void screen.showDialog(<LoginWithCodeView />, { label: l10n.translate('login_with_code') });
   };
 
   const openQrLogin = (): void => {

@@ -135,7 +135,7 @@ describe('code login', () => {
 
       const { store, navigator } = await submit('AYS-1234');
 
-      const alert = (await screen.findAllByRole('dialog')).at(-1);
+      const alert = (await screen.findAllByRole('alertdialog')).at(-1);
       if (!alert) throw new Error('no alert');
       expect(within(alert).getByRole('heading')).toHaveTextContent(title);
       expect(within(alert).getByText(message)).toBeInTheDocument();

@@ -100,7 +100,7 @@ describe('QR login', () => {
     scan('XXX-0000');
 
     const alert = await waitFor(() => {
-      const top = screen.getAllByRole('dialog').at(-1);
+      const top = screen.getAllByRole('alertdialog').at(-1);
       expect(top).toHaveTextContent(message);
       return top as HTMLElement;
     });

@@ -12,7 +12,7 @@ function WhiteDialog({
 }) {
   const dialog = useScreen();
   return (
-    <div className="white-dialog">
+    <div className="white-dialog" data-alert>
       <h2 className={`dialog-title white-dialog__title white-dialog__title--${tone}`}>{title}</h2>
       <p className="dialog-message">{message}</p>
       <div className="dialog-actions">

@@ -94,7 +94,7 @@ async function openPage(meeting: object = MEETING) {
 async function changePageState(): Promise<void> {
   const before = screen.getByRole('button', { name: /Watch Presentation/ });
   fireEvent.click(before);
-  await screen.findByRole('dialog');
+  await screen.findByRole('alertdialog');
   await screen.findByRole('button', { name: /Watch Presentation/ });
 }
 

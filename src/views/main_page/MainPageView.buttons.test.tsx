@@ -67,7 +67,7 @@ describe('permission rule', () => {
 
     await userEvent.click(screen.getByRole('button', { name: button }));
 
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent(title);
     expect(dialog).toHaveTextContent(message);
     expect(screen.queryByTestId('opened-screen')).toBeNull();
@@ -77,7 +77,7 @@ describe('permission rule', () => {
   it('a participant without a type is warned too', async () => {
     await openAs(UNTYPED);
     await userEvent.click(screen.getByRole('button', { name: 'Ask a Question' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Soru sorma izniniz yok!');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Soru sorma izniniz yok!');
   });
 
   it.each([

@@ -122,11 +122,11 @@ describe('session button', () => {
 
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Aktif Oturum Yok');
     expect(dialog).toHaveTextContent("Şu anda hiçbir hall'da aktif oturum bulunmuyor.");
     await userEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('answered 500 shows "Meeting bilgileri alınamadı" and the button works again', async () => {
@@ -135,7 +135,7 @@ describe('session button', () => {
 
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Hata');
     expect(dialog).toHaveTextContent('Meeting bilgileri alınamadı');
     expect(logs.lines).toContain('MainPage - Meeting current API failed: 500');
@@ -164,7 +164,7 @@ describe('session button', () => {
 
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toMatch(/Oturum bilgileri alınamadı: \S+/);
     expect(screen.getByRole('button', SESSION_BUTTON)).toBeEnabled();
   });
@@ -175,7 +175,7 @@ describe('session button', () => {
 
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
-    expect(await screen.findByRole('dialog')).toHaveTextContent(
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
       /Oturum bilgileri alınamadı: TypeError/,
     );
   });
@@ -193,7 +193,7 @@ describe('session button', () => {
     expect(button).toHaveTextContent('Yükleniyor...');
     expect(button).toBeDisabled();
     expect(logs.lines).toContain('MainPage - Session button zaten çalışıyor, işlem engellendi');
-    await screen.findByRole('dialog');
+    await screen.findByRole('alertdialog');
     await waitFor(() => expect(button).toHaveTextContent('Watch Presentation'));
     expect(requests).toHaveLength(1);
   });

@@ -219,7 +219,7 @@ describe('virtual stands', () => {
     await findReadyPage();
 
     expect(within(screen.getByTestId('stand-strip')).queryAllByRole('img')).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Önceki' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeInTheDocument();
     expect(navigator().stack).toHaveLength(1);
   });
 });

@@ -235,7 +235,7 @@ export function MainPageView() {
         }}
       />
       <BottomBar
-        logoutLabel="Çıkış"
+        logoutLabel={l10n.translate('logout')}
         announcementsLabel={l10n.translate('announcements')}
         profileLabel={l10n.translate('my_account')}
         onLogout={() => void _redirectToLogin()}

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../l10n/app_localizations';
 import type { VirtualStand } from '../../models/VirtualStand';
 import { ChevronLeftIcon, ChevronRightIcon } from '../../widgets/chevron_icons';
 import { standLogoUrl } from './virtual_stands';
@@ -15,9 +16,15 @@ function ignoreTap(): void {}
 
 /** The horizontally scrolling strip of stand logos between two arrows. */
 export function StandStrip({ stands, onOpen }: Props) {
+  const l10n = useLocalizations();
   return (
     <div className="stand-strip">
-      <button type="button" className="stand-strip__arrow" aria-label="Önceki" onClick={ignoreTap}>
+      <button
+        type="button"
+        className="stand-strip__arrow"
+        aria-label={l10n.translate('previous')}
+        onClick={ignoreTap}
+      >
         <ChevronLeftIcon size={ARROW_SIZE} />
       </button>
       <ul className="stand-strip__list" data-testid="stand-strip">
@@ -38,7 +45,12 @@ export function StandStrip({ stands, onOpen }: Props) {
           </li>
         ))}
       </ul>
-      <button type="button" className="stand-strip__arrow" aria-label="Sonraki" onClick={ignoreTap}>
+      <button
+        type="button"
+        className="stand-strip__arrow"
+        aria-label={l10n.translate('next')}
+        onClick={ignoreTap}
+      >
         <ChevronRightIcon size={ARROW_SIZE} />
       </button>
     </div>

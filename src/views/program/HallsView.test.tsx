@@ -141,7 +141,8 @@ describe('HallsView', () => {
     server.use(answer('get', HALLS_URL, 503, 'down'));
     const { navigator } = await renderScreen(<p>main page</p>, { store: await loggedInStore() });
     act(() => void navigator().stack[0]?.handle.push(<HallsView type="session" meetingId={7} />));
-    await userEvent.click(await screen.findByRole('button', { name: 'Geri Dön' }));
+    await screen.findByRole('button', { name: 'Tekrar Dene' });
+    await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
     expect(navigator().stack).toHaveLength(1);
     expect(screen.getByText('main page')).toBeVisible();
   });

@@ -64,7 +64,7 @@ describe('ProgramDaysForMailView', () => {
     const names = screen
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label') ?? b.textContent);
-    expect(names).toEqual(['Geri', 'Send All Documents']);
+    expect(names).toEqual(['Back', 'Send All Documents']);
   });
 
   it.each([
@@ -72,12 +72,12 @@ describe('ProgramDaysForMailView', () => {
     ['a body that is no JSON', answer('get', PROGRAM_URL, 200, '<html>')],
     ['a day that cannot be read', answer('get', PROGRAM_URL, 200, { data: [{ day: 5 }] })],
     ['a network failure', failNetwork('get', PROGRAM_URL)],
-  ])('offers "Tekrar Dene" after a failed load (%s)', async (_, handler) => {
+  ])('offers "Try Again" after a failed load (%s)', async (_, handler) => {
     server.use(handler);
     await show();
-    expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
+    expect(await screen.findByText('An error occurred')).toBeVisible();
     server.use(answer('get', PROGRAM_URL, 200, DAYS));
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('button', { name: 'Cuma, 09 Mayıs 2025' })).toBeVisible();
   });
 
@@ -96,7 +96,7 @@ describe('ProgramDaysForMailView', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Send All Documents' }));
     expect(screen.getByRole('button', { name: 'Send All Documents' })).toBeDisabled();
     release();
-    expect(await screen.findByRole('dialog')).toHaveTextContent(
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
       'SuccessAll documents will be sent to your e-mail address.OK',
     );
     const request = seen[1];
@@ -114,7 +114,7 @@ describe('ProgramDaysForMailView', () => {
     server.use(answer('get', PROGRAM_URL, 200, DAYS), handler);
     await show();
     await userEvent.click(await screen.findByRole('button', { name: 'Send All Documents' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent(
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
       'ErrorSending failed. Please try again.OK',
     );
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));

@@ -11,8 +11,8 @@ import { AuthService } from '../../services/auth_service';
 import { translateDateToTurkish } from '../../services/date_translation';
 import { exceptionText } from '../../services/error_text';
 import { ProgramHeader } from './ProgramHeader';
-import { RetryView } from '../../widgets/RetryView';
 import { LoadingView } from '../../widgets/LoadingView';
+import { LoadFailedView } from '../../widgets/RetryView';
 import { SendBar } from './SendBar';
 import { ProgramMailView } from './ProgramMailView';
 import './ProgramDaysForMailView.css';
@@ -89,7 +89,7 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
     return (
       <main className="screen mail-days-screen">
         <ProgramHeader title={translate('select_day')} />
-        <RetryView text="Bir hata oluştu" onRetry={() => void getData()} />
+        <LoadFailedView onRetry={() => void getData()} />
       </main>
     );
   }

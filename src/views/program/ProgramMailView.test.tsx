@@ -69,7 +69,7 @@ const box = (name: string) => screen.getByRole('checkbox', { name });
 
 async function sendAndRead(store: MemoryStore) {
   await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-  await screen.findByRole('dialog');
+  await screen.findByRole('alertdialog');
   const request = seen.at(-1);
   return {
     stored: await store.getStringList(STORE_KEYS.selectedDocuments),
@@ -104,7 +104,7 @@ describe('ProgramMailView', () => {
       stored: ['12', '34'],
       body: { documents: '[12,34]' },
     });
-    expect(screen.getByRole('dialog')).toHaveTextContent(
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(
       'SuccessfulThe selected documents will be sent to your e-mail address.OK',
     );
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -180,7 +180,7 @@ describe('ProgramMailView', () => {
       server.use(answer('get', HALL_URL, 200, HALL_ANSWER), handler);
       await show(['12']);
       await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-      expect(await screen.findByRole('dialog')).toHaveTextContent(
+      expect(await screen.findByRole('alertdialog')).toHaveTextContent(
         'ErrorThe documents could not be sent.',
       );
       expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeDisabled();
@@ -196,21 +196,21 @@ describe('ProgramMailView', () => {
     );
     await show(['12']);
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Successful');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Successful');
   });
 
   it.each([
     ['status 404', answer('get', HALL_URL, 404, { message: 'yok' })],
     ['a hall that cannot be read', answer('get', HALL_URL, 200, { data: { id: 11 }, status: 1 })],
     ['a network failure', failNetwork('get', HALL_URL)],
-  ])('offers "Tekrar Dene" after a failed load (%s)', async (_, handler) => {
+  ])('offers "Try Again" after a failed load (%s)', async (_, handler) => {
     server.use(handler);
     await renderScreen(<ProgramMailView programDay={DAY} hallId={11} />, {
       store: await loggedInStore(),
     });
-    expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
+    expect(await screen.findByText('An error occurred')).toBeVisible();
     server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('heading', { name: 'Salon A - Ana Salon' })).toBeVisible();
   });
 });

@@ -16,8 +16,8 @@ import { HallDayBox } from './HallDayBox';
 import { MailProgramRow } from './MailProgramRow';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { ProgramHeader } from './ProgramHeader';
-import { RetryView } from '../../widgets/RetryView';
 import { LoadingView } from '../../widgets/LoadingView';
+import { LoadFailedView } from '../../widgets/RetryView';
 import { SendBar } from './SendBar';
 import { useShownCount } from './useShownCount';
 import './ProgramMailView.css';
@@ -163,7 +163,7 @@ export function ProgramMailView({
     return (
       <main className="screen program-mail-screen">
         <ProgramHeader title={translate('send_mail')} />
-        <RetryView text="Bir hata oluştu" onRetry={() => void getData()} />
+        <LoadFailedView onRetry={() => void getData()} />
       </main>
     );
   }

@@ -314,7 +314,7 @@ describe('point QR scanner: one code at a time', () => {
     const { read, onSuccess, camera, navigator } = await openScanner(store);
     read();
     await waitFor(() => expect(seen).toHaveLength(1));
-    fireEvent.click(screen.getByRole('button', { name: 'Kapat' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     release();
@@ -337,7 +337,7 @@ describe('point QR scanner: one code at a time', () => {
     const { read, camera } = await openScanner(await storeWith());
     read();
     await waitFor(() => expect(seen).toHaveLength(1));
-    fireEvent.click(screen.getByRole('button', { name: 'Kapat' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     release();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(camera.resume).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { decodeJson, isJsonObject, JsonTypeError, strictText } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
@@ -58,6 +59,7 @@ interface Props {
 
 /** The camera view that reads score-game codes and sends them for the chosen game. */
 export function QRViewExample({ scoreGameId, onSuccess }: Props) {
+  const l10n = useLocalizations();
   const dialog = useScreen();
   const [message, setMessage] = useState<string | null>(null);
   const controller = useRef<QrScanner | null>(null);
@@ -202,7 +204,7 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
         <button
           type="button"
           className="point-scanner__close"
-          aria-label="Kapat"
+          aria-label={l10n.translate('close')}
           onClick={() => dialog.pop()}
         >
           <CloseCross />

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { decodeJson, isJsonObject, strictInt } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
@@ -36,6 +37,7 @@ function liveSessionsOf(body: JsonValue): JsonValue[] | null {
 
 /** Questions to the speaker of the session live in a hall now. */
 export function AskQuestionView({ hallId }: { hallId: number }) {
+  const l10n = useLocalizations();
   const screen = useScreen();
   const [questions, setQuestions] = useState<JsonObject[] | null>(null);
   const [questionText, setQuestionText] = useState('');
@@ -183,7 +185,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
         <button
           type="button"
           className="ask-screen__icon"
-          aria-label="Geri"
+          aria-label={l10n.translate('back')}
           onClick={() => screen.pop()}
         >
           <BackIcon />
@@ -192,7 +194,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
         <button
           type="button"
           className="ask-screen__icon"
-          aria-label="Yenile"
+          aria-label={l10n.translate('refresh')}
           title="Yenile"
           onClick={() => void _getQuestions()}
         >

@@ -233,7 +233,7 @@ describe('SessionView', () => {
     expect(await drawn()).toBeVisible();
     await waitFor(() => expect(files.paths()).toHaveLength(1));
 
-    await userEvent.click(screen.getByRole('button', { name: 'Yenile' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(
       await screen.findByRole('heading', { level: 2, name: 'Doküman Bulunamadı' }),
     ).toBeVisible();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { strictText } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { ROUTES } from '../../navigation/route_names';
@@ -37,6 +38,7 @@ function readRecord(record: JsonObject) {
 
 /** The session live in a hall now, with its document, and the way to ask its speaker. */
 export function SessionView({ hallId }: { hallId: number }) {
+  const l10n = useLocalizations();
   const screen = useScreen();
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
@@ -149,7 +151,7 @@ export function SessionView({ hallId }: { hallId: number }) {
         <button
           type="button"
           className="session-screen__icon"
-          aria-label="Geri"
+          aria-label={l10n.translate('back')}
           onClick={() => screen.pop()}
         >
           <BackIcon />
@@ -158,7 +160,7 @@ export function SessionView({ hallId }: { hallId: number }) {
         <button
           type="button"
           className="session-screen__icon"
-          aria-label="Yenile"
+          aria-label={l10n.translate('refresh')}
           title="Yenile"
           onClick={initialize}
         >

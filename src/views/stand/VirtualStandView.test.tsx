@@ -141,7 +141,7 @@ describe('VirtualStandView', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'open stand' }));
     await openedView(1);
-    await userEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await userEvent.click(screen.getByRole('button', { name: 'open stand' }));
     await openedView(2);
 
@@ -238,7 +238,7 @@ describe('VirtualStandView', () => {
     await renderScreen(<Opener />);
     await userEvent.click(screen.getByRole('button', { name: 'open stand' }));
     await waitFor(() => expect(requests).toHaveLength(1));
-    await userEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
 
     late.release(pdf());
     await waitFor(() => expect(files.paths()).toEqual([FILE]));

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { APP_ASSETS } from '../../app_assets';
 import { AssetIcon, RefreshIcon } from './survey_icons';
 import './SurveyScreenParts.css';
@@ -14,9 +15,15 @@ interface HeaderProps {
 
 /** The navy band at the top of the survey screens, with the round back control. */
 export function SurveyHeader({ title, onBack, subtitle, action }: HeaderProps) {
+  const l10n = useLocalizations();
   return (
     <header className="survey-header">
-      <button type="button" className="survey-header__control" aria-label="Geri" onClick={onBack}>
+      <button
+        type="button"
+        className="survey-header__control"
+        aria-label={l10n.translate('back')}
+        onClick={onBack}
+      >
         <AssetIcon src={APP_ASSETS.chevronLeft} className="survey-header__chevron" />
       </button>
       <div className="survey-header__titles">
@@ -30,11 +37,12 @@ export function SurveyHeader({ title, onBack, subtitle, action }: HeaderProps) {
 
 /** The round refresh control of a header. */
 export function HeaderRefreshControl({ onPress }: { onPress: () => void }) {
+  const l10n = useLocalizations();
   return (
     <button
       type="button"
       className="survey-header__control"
-      aria-label="Listeyi yenile"
+      aria-label={l10n.translate('refresh_list')}
       onClick={onPress}
     >
       <RefreshIcon />

@@ -7,7 +7,7 @@ export const RETRY = 'retry';
 export function ServerErrorDialog({ title, message }: { title: string; message: string }) {
   const dialog = useScreen();
   return (
-    <div className="alert-dialog">
+    <div className="alert-dialog" data-alert>
       <h2 className="dialog-title">{title}</h2>
       <p className="dialog-message">{message}</p>
       <div className="dialog-actions">

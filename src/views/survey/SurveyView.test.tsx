@@ -83,7 +83,7 @@ describe('SurveyView validation', () => {
     await show();
     await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 20' }));
     await send();
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Eksik Cevaplar')).toBeVisible();
     expect(dialogMessage(dialog)).toBe('Şu zorunlu soruyu cevaplamanız gerekiyor:\n• Genel puan?');
     expect(bodies).toEqual([]);
@@ -97,7 +97,7 @@ describe('SurveyView validation', () => {
     await screen.findByText('Birinci?');
     expect(screen.getAllByText('Zorunlu')).toHaveLength(1);
     await send();
-    expect(dialogMessage(await screen.findByRole('dialog'))).toBe(
+    expect(dialogMessage(await screen.findByRole('alertdialog'))).toBe(
       'Şu zorunlu soruları cevaplamanız gerekiyor:\n• Birinci?\n• İkinci?',
     );
   });
@@ -108,7 +108,7 @@ describe('SurveyView validation', () => {
     await show();
     await screen.findByText('İsteğe bağlı?');
     await send();
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Hata')).toBeVisible();
     expect(dialogMessage(dialog)).toBe('En az bir soru cevaplanmalıdır');
     expect(bodies).toEqual([]);
@@ -155,7 +155,7 @@ describe('SurveyView answering', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 40' }));
     await userEvent.click(screen.getByRole('button', { name: 'Seçenek 7' }));
     await send();
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Başarılı')).toBeVisible();
     expect(dialogMessage(dialog)).toBe('Anket başarıyla gönderildi');
     expect(await store.getString(surveyAnswersKey(5))).toBe(
@@ -194,7 +194,7 @@ describe('SurveyView answering', () => {
     detail({ questions: [question(1, 'Birinci?', true, [10])] });
     const { popped } = await show();
     await screen.findByText('Birinci?');
-    await userEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(popped()).toBeUndefined());
   });
 });
@@ -209,7 +209,7 @@ describe('SurveyView submission failures', () => {
     await show();
     await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
     await send();
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Sunucu Hatası')).toBeVisible();
     expect(within(dialog).getByRole('button', { name: 'İptal' })).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Tekrar Dene' }));
@@ -224,7 +224,7 @@ describe('SurveyView submission failures', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
     await send();
     await userEvent.click(await screen.findByRole('button', { name: 'İptal' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Anketi Gönder' })).toBeEnabled();
     expect(bodies).toHaveLength(1);
   });
@@ -255,7 +255,7 @@ describe('SurveyView submission failures', () => {
     const { store } = await show();
     await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
     await send();
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText(title)).toBeVisible();
     expect(dialogMessage(dialog)).toBe(message);
     expect(within(dialog).queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();

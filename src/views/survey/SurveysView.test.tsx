@@ -178,7 +178,7 @@ describe('SurveysView and the form', () => {
     await userEvent.click(await screen.findByRole('button', { name: /Memnuniyet/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Çok iyi' }));
     await userEvent.click(screen.getByRole('button', { name: 'Anketi Gönder' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(seen.count).toBe(2));
     const done = await screen.findByRole('button', { name: /Memnuniyet/ });

@@ -110,13 +110,13 @@ describe('DebateView loading', () => {
       'a team of the wrong type',
       () => HttpResponse.json(envelope({ id: 5, teams: [{ id: 'x' }] })),
     ],
-  ])('after %s shows "Bir hata oluştu" and "Tekrar Dene" loads again', async (_case, fail) => {
+  ])('after %s shows "An error occurred" and "Try Again" loads again', async (_case, fail) => {
     server.use(http.get(DEBATE_URL, fail, { once: true }));
     const user = userEvent.setup();
     await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
-    expect(await screen.findByText('Bir hata oluştu')).toBeInTheDocument();
+    expect(await screen.findByText('An error occurred')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Debate' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
   });
 
@@ -125,7 +125,7 @@ describe('DebateView loading', () => {
       http.get(DEBATE_URL, () => new HttpResponse('down', { status: 503 }), { once: true }),
     );
     await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
-    await screen.findByText('Bir hata oluştu');
+    await screen.findByText('An error occurred');
     await waitFor(() => expect(client.owners.size).toBe(1));
     act(() => client.emit(`meeting-${HALL}-attendee`, 'debate', { hall_id: HALL }));
     expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();

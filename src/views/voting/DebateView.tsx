@@ -19,7 +19,7 @@ import {
   votingParticipantId,
 } from '../../services/voting_screens_participant';
 import { MessageDialog } from '../../widgets/MessageDialog';
-import { RetryView } from '../../widgets/RetryView';
+import { LoadFailedView } from '../../widgets/RetryView';
 import { debateEventHandler } from './debate_events';
 import { postDebateVote } from './debate_vote';
 import { useScreenEventHandler } from './useScreenEventHandler';
@@ -218,7 +218,7 @@ export function DebateView({ hallId, firstLoad }: Props) {
     return (
       <main className="screen debate-screen">
         {header}
-        <RetryView text="Bir hata oluştu" onRetry={retry} />
+        <LoadFailedView onRetry={retry} />
       </main>
     );
   }

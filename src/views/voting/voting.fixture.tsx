@@ -60,9 +60,9 @@ export async function openAboveHome(node: ReactNode, store: MemoryStore) {
 
 /** Checks the dialog on top and closes it with its "OK" button. */
 export async function closeDialog(user: UserEvent, title: string, message: string) {
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await screen.findByRole('alertdialog');
   expect(within(dialog).getByRole('heading', { name: title })).toBeInTheDocument();
   expect(dialog).toHaveTextContent(message);
   await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
