@@ -14,6 +14,8 @@ export const STORE_KEYS = {
   notifications: 'notifications',
   answeredDebates: 'answeredDebates',
   selectedDocuments: 'selectedDocuments',
+  agendaReminderMinutes: 'agenda_reminder_minutes',
+  unreadNotifications: 'notifications_unread',
 } as const;
 
 /** The keys a logout removes, in the order it removes them; every other key survives it. */
@@ -42,4 +44,9 @@ export function scannedCodesKey(scoreGameId: number): string {
 /** The answers last sent for one survey. */
 export function surveyAnswersKey(surveyId: number): string {
   return `survey_${decimal(surveyId)}_answers`;
+}
+
+/** The starred programs and sessions of one participant of one meeting. */
+export function agendaStarsKey(meetingId: number, participantId: number): string {
+  return `agenda_${decimal(meetingId)}_${decimal(participantId)}`;
 }

@@ -6,6 +6,7 @@ import { PROFILE_ASSETS } from './profile_assets';
 import { getData } from './profile_data';
 import './ProfileView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { AgendaView } from '../agenda/AgendaView';
 
 interface Row {
   icon: string;
@@ -56,6 +57,13 @@ export function ProfileView() {
           </li>
         ))}
       </ul>
+      <button
+        type="button"
+        className="profile__agenda"
+        onClick={() => void screen.push(<AgendaView />)}
+      >
+        {l10n.translate('my_agenda')}
+      </button>
       <footer className="profile__footer">{l10n.translate('contact_registration_desk')}</footer>
     </main>
   );
