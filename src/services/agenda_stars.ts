@@ -25,6 +25,8 @@ export interface Star {
   title: string;
   startAt: string;
   finishAt: string;
+  /** The program was read again and no longer holds the item. */
+  gone: boolean;
 }
 
 /** Where a program card sits: what a star copies besides the program itself. */
@@ -52,7 +54,18 @@ export function starOfProgram(program: Program, place: StarPlace): Star | null {
     title: program.title ?? '',
     startAt: program.startAt ?? '',
     finishAt: program.finishAt ?? '',
+    gone: false,
   };
+}
+
+const CLOCK_ONLY = /^\d\d:\d\d(:\d\d)?$/;
+const DATE_PART = /^\d{4}-\d\d-\d\d/;
+
+/** A session time given as a clock time alone ("14:45") is on its program's start date. */
+function onProgramDay(time: string | null, programStart: string | null): string | null {
+  if (time === null || !CLOCK_ONLY.test(time.trim())) return time;
+  const date = programStart === null ? null : DATE_PART.exec(programStart.trim());
+  return date ? `${date[0]} ${time.trim()}` : time;
 }
 
 export function starOfSession(program: Program, session: Session, place: StarPlace): Star | null {
@@ -63,8 +76,9 @@ export function starOfSession(program: Program, session: Session, place: StarPla
     sessionId: session.id,
     ...place,
     title: session.title ?? '',
-    startAt: session.startAt ?? program.startAt ?? '',
-    finishAt: session.finishAt ?? program.finishAt ?? '',
+    startAt: onProgramDay(session.startAt, program.startAt) ?? program.startAt ?? '',
+    finishAt: onProgramDay(session.finishAt, program.startAt) ?? program.finishAt ?? '',
+    gone: false,
   };
 }
 
@@ -94,6 +108,7 @@ function readStar(text: string): Star | null {
     title: textForm(object.title) ?? '',
     startAt: textForm(object.startAt) ?? '',
     finishAt: textForm(object.finishAt) ?? '',
+    gone: object.gone === true,
   };
 }
 
@@ -158,15 +173,16 @@ export function toggleStar(star: Star): Promise<boolean> {
 }
 
 function renewed(star: Star, items: readonly ScheduleItem[]): Star {
+  const gone = { ...star, gone: true };
   const item = items.find((candidate) => candidate.program.id === star.programId);
-  if (!item) return star;
+  if (!item) return gone;
   const place = { hallId: item.hallId, hallTitle: item.hallTitle };
-  if (star.sessionId === null) return starOfProgram(item.program, place) ?? star;
+  if (star.sessionId === null) return starOfProgram(item.program, place) ?? gone;
   const session = item.program.sessions?.find((candidate) => candidate.id === star.sessionId);
-  return session ? (starOfSession(item.program, session, place) ?? star) : star;
+  return session ? (starOfSession(item.program, session, place) ?? gone) : gone;
 }
 
-/** Copies the program's current titles, halls and times into the stars it holds. */
+/** Copies the program's current titles, halls and times into the stars; marks the lost ones. */
 export function renewStars(items: readonly ScheduleItem[]): Promise<void> {
   return queued(async () => {
     const key = await ownerKey();

@@ -24,7 +24,8 @@ function reminderId(star: Star): number {
 
 /**
  * The reminders still ahead for the stars: `leadMinutes` before each start, in time order.
- * A star whose start cannot be read, or whose reminder time has passed, gets none.
+ * A star whose start cannot be read, whose reminder time has passed or that left the program
+ * gets none.
  */
 export function planReminders(
   stars: readonly Star[],
@@ -34,6 +35,7 @@ export function planReminders(
   if (leadMinutes <= 0) return [];
   const reminders: Reminder[] = [];
   for (const star of stars) {
+    if (star.gone) continue;
     const start = readIsoDate(star.startAt);
     if (start === null) continue;
     const at = start.time - leadMinutes * 60_000;

@@ -53,7 +53,8 @@ export function agendaDays(
         entry.start < other.end,
     );
     const item = items === null ? null : holder(entry.star, items);
-    const row = { star: entry.star, item, gone: items !== null && item === null, overlaps };
+    const gone = items === null ? entry.star.gone : item === null;
+    const row = { star: entry.star, item, gone, overlaps };
     const day = days.get(key);
     if (day) day.rows.push(row);
     else days.set(key, { title: date === null ? '' : turkishDayTitle(date), rows: [row] });
