@@ -59,6 +59,11 @@ export function scheduleItems(data: JsonValue): ScheduleItem[] {
   return items;
 }
 
+/** "09:00" of "2027-03-04 09:00:00"; a text without a date as it is. */
+export function clockTime(text: string): string {
+  return /[T ](\d\d:\d\d)/.exec(text)?.[1] ?? text;
+}
+
 /** The day of one hall that holds `item`, as the program days screen builds it. */
 export function programDayOf(items: readonly ScheduleItem[], item: ScheduleItem): ProgramDay {
   const programs = items

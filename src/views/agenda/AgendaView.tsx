@@ -7,7 +7,7 @@ import type { Star } from '../../services/agenda_stars';
 import { exportToCalendar, programDescription } from '../../services/calendar_export';
 import type { CalendarEntry } from '../../services/calendar_export';
 import { exceptionText } from '../../services/error_text';
-import { loadMeetingSchedule, programDayOf } from '../../services/meeting_schedule';
+import { clockTime, loadMeetingSchedule, programDayOf } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { ProgramView } from '../program/ProgramView';
@@ -18,7 +18,8 @@ import './AgendaView.css';
 
 const TAG = 'AgendaView - ';
 
-type Loaded = { stars: Star[]; items: ScheduleItem[] | null };
+/** The stars at once; the schedule (to find moved and lost items) when it has come. */
+type Loaded = { stars: Star[]; items: ScheduleItem[] | null; settled: boolean };
 
 function calendarEntry(row: AgendaRow): CalendarEntry {
   const { star, item } = row;
@@ -37,11 +38,6 @@ function calendarEntry(row: AgendaRow): CalendarEntry {
     startAt: star.startAt,
     finishAt: star.finishAt,
   };
-}
-
-/** "09:00" of "2027-03-04 09:00:00"; a text without a date as it is. */
-function clockTime(text: string): string {
-  return /[T ](\d\d:\d\d)/.exec(text)?.[1] ?? text;
 }
 
 function AgendaLine({ row, onOpen }: { row: AgendaRow; onOpen: (row: AgendaRow) => void }) {
@@ -80,10 +76,12 @@ export function AgendaView() {
 
   const _loadAgenda = useCallback(async () => {
     log(`${TAG}Ajanda yükleniyor`);
+    const kept = await loadStars();
+    if (screen.isMounted()) setLoaded({ stars: kept, items: null, settled: false });
     const items = await loadMeetingSchedule();
     if (items !== null) await renewStars(items);
     const stars = await loadStars();
-    if (screen.isMounted()) setLoaded({ stars, items });
+    if (screen.isMounted()) setLoaded({ stars, items, settled: true });
   }, [screen]);
 
   useEffect(() => {
@@ -122,13 +120,14 @@ export function AgendaView() {
       </main>
     );
   }
-  const days = agendaDays(loaded.stars, loaded.items);
+  const days = agendaDays(loaded.stars, loaded.settled ? loaded.items : null);
   const rows = days.flatMap((day) => day.rows);
   return (
     <main className="screen agenda">
       <ScreenHeader className="agenda__header" title={title} />
       <div className="agenda__tools">
         <ReminderLeadPicker />
+        {!loaded.settled && <div className="spinner" role="progressbar" aria-label="Yükleniyor" />}
         {rows.length > 0 && (
           <button type="button" className="agenda__export" onClick={() => exportAll(rows)}>
             {l10n.translate('add_all_to_calendar')}

@@ -1,6 +1,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { translateDateToTurkish } from '../../services/date_translation';
+import { clockTime } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
 import { buildSearchIndex, searchPrograms } from './program_search';
 import type { SearchHit } from './program_search';
@@ -34,7 +35,8 @@ function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (item: ScheduleItem) 
           </span>
         ))}
         <span className="program-search__place">
-          {translateDateToTurkish(item.dayTitle)} · {item.hallTitle} · {item.program.startAt ?? ''}
+          {translateDateToTurkish(item.dayTitle)} · {item.hallTitle} ·{' '}
+          {clockTime(item.program.startAt ?? '')} – {clockTime(item.program.finishAt ?? '')}
         </span>
       </button>
     </li>
@@ -57,7 +59,7 @@ export function ProgramSearch({
   const hits = useMemo(() => searchPrograms(index, deferred), [index, deferred]);
   const label = l10n.translate('search_program');
   return (
-    <section className="program-search" aria-label={label}>
+    <section className="program-search" aria-label={label} data-query={deferred}>
       <input
         type="search"
         className="program-search__field"
