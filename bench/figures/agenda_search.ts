@@ -103,9 +103,18 @@ function starsOf(schedule: Json, count: number): string[] {
   );
 }
 
-/** The program days screen with the schedule answered by `schedule` (until the faults clear). */
-async function toDays(browser: Browser, login: StoredLogin, schedule: Json, stars: string[]) {
-  await answerWith(SCHEDULE_PATH, schedule);
+/**
+ * The program days screen with the schedule answered by `schedule`: by the demo server until
+ * the faults clear, or, for an answer beyond its request size limit, in the browser itself.
+ */
+async function toDays(
+  browser: Browser,
+  login: StoredLogin,
+  schedule: Json,
+  stars: string[],
+  inBrowser = false,
+) {
+  if (!inBrowser) await answerWith(SCHEDULE_PATH, schedule);
   const storage = login.storage;
   const origins = typeof storage === 'object' ? storage.origins : [];
   const withStars = {
@@ -122,6 +131,13 @@ async function toDays(browser: Browser, login: StoredLogin, schedule: Json, star
     })),
   };
   const bench = await openPage(browser, { storage: withStars });
+  if (inBrowser) {
+    await bench.context.route(`${BENCH.apiOrigin}${SCHEDULE_PATH}`, async (route) => {
+      // The real answer's headers (CORS among them) with the generated body.
+      const response = await route.fetch();
+      await route.fulfill({ response, json: schedule });
+    });
+  }
   try {
     await bench.page.goto(`${BENCH.webOrigin}/`);
     await bench.page.getByRole('button', { name: BUTTONS.program }).click({ timeout: 60_000 });
@@ -143,22 +159,18 @@ function typeQuery({ page }: BenchPage): Promise<{ times: number[]; tasks: numbe
         const field = document.querySelector(`${search} input`);
         if (!(field instanceof HTMLInputElement)) throw new Error('no search field');
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        const probe = (window as unknown as ProbeWindow).__bench;
         const type = async (text: string): Promise<number> => {
+          const shown = probe.whenShown(`${search}[data-query="${CSS.escape(text)}"]`);
           const start = performance.now();
           setValue?.call(field, text);
           field.dispatchEvent(new Event('input', { bubbles: true }));
-          await new Promise<void>((done) => {
-            const check = (): void => {
-              const section = document.querySelector(search);
-              // The frame after the commit of this text's results: they are painted.
-              if (section?.getAttribute('data-query') === text)
-                requestAnimationFrame(() => setTimeout(done, 0));
-              else requestAnimationFrame(check);
-            };
-            check();
-          });
-          return performance.now() - start;
+          // The frame that paints this text's results.
+          return (await shown).shownAt - start;
         };
+        // A tap on the field first, as a person does before typing.
+        field.focus();
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const from = performance.now();
         const times: number[] = [];
         for (let length = 1; length <= query.length; length += 1) {
@@ -166,7 +178,7 @@ function typeQuery({ page }: BenchPage): Promise<{ times: number[]; tasks: numbe
         }
         const to = performance.now();
         await type('');
-        const tasks = (window as unknown as ProbeWindow).__bench.longTasks
+        const tasks = probe.longTasks
           .filter((task) => task.start >= from && task.start <= to)
           .map((task) => task.duration);
         return { times, tasks };
@@ -212,7 +224,7 @@ export async function agendaSearch({ browser, runs }: BenchContext): Promise<Fig
   const rows: Row[] = [];
   const notes: string[] = [];
   try {
-    const bench = await toDays(browser, login, scheduleOfDays(real, DAYS), []);
+    const bench = await toDays(browser, login, scheduleOfDays(real, DAYS), [], true);
     try {
       const typed = await repeat(runs, () => typeQuery(bench));
       const times = typed.flatMap((run) => run.times);

@@ -174,7 +174,7 @@ export function toggleStar(star: Star): Promise<boolean> {
 
 function renewed(star: Star, items: readonly ScheduleItem[]): Star {
   const gone = { ...star, gone: true };
-  const item = items.find((candidate) => candidate.program.id === star.programId);
+  const item = items.find((candidate) => candidate.programId === star.programId);
   if (!item) return gone;
   const place = { hallId: item.hallId, hallTitle: item.hallTitle };
   if (star.sessionId === null) return starOfProgram(item.program, place) ?? gone;

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject, textForm } from '../models/json_rules';
-import type { JsonValue } from '../models/json_rules';
+import type { JsonObject, JsonValue } from '../models/json_rules';
 import { Meeting } from '../models/meeting';
 import { Program } from '../models/Program';
 import { ProgramDay } from '../models/ProgramDay';
@@ -11,9 +11,15 @@ import { exceptionText } from './error_text';
 
 const TAG = 'MeetingSchedule - ';
 
-/** One program of the meeting's schedule with the hall and the day it belongs to. */
+/**
+ * One program of the meeting's schedule with the hall and the day it belongs to. The record is
+ * read on first use: a search over the whole meeting needs only the texts of its answer.
+ */
 export interface ScheduleItem {
-  program: Program;
+  /** The program object of the answer. */
+  readonly raw: JsonObject;
+  readonly programId: number | null;
+  readonly program: Program;
   hallId: number;
   hallTitle: string;
   /** The start date as YYYY-MM-DD: the day the program days screen files it under. */
@@ -45,8 +51,14 @@ export function scheduleItems(data: JsonValue): ScheduleItem[] {
         const startAt = member(element, 'start_at');
         const date = typeof startAt === 'string' ? readIsoDate(startAt) : null;
         if (!isJsonObject(element) || date === null) continue;
+        let program: Program | null = null;
         items.push({
-          program: Program.fromJson(element),
+          raw: element,
+          programId: Program._parseInt(element.id),
+          get program() {
+            program ??= Program.fromJson(element);
+            return program;
+          },
           hallId,
           hallTitle,
           dateKey: dateKey(date),

@@ -99,7 +99,7 @@ export function AgendaView() {
       <ProgramView
         programDay={programDayOf(loaded.items, row.item)}
         hallId={row.item.hallId}
-        focusProgramId={row.item.program.id}
+        focusProgramId={row.item.programId}
       />,
     );
   };

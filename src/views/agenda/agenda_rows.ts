@@ -21,7 +21,7 @@ export interface AgendaDay {
 type Timed = { star: Star; start: number; end: number };
 
 function holder(star: Star, items: readonly ScheduleItem[]): ScheduleItem | null {
-  const item = items.find((candidate) => candidate.program.id === star.programId) ?? null;
+  const item = items.find((candidate) => candidate.programId === star.programId) ?? null;
   if (item === null || star.sessionId === null) return item;
   return item.program.sessions?.some((session) => session.id === star.sessionId) ? item : null;
 }

@@ -116,7 +116,7 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
       <ProgramView
         programDay={programDayOf(items, item)}
         hallId={item.hallId}
-        focusProgramId={item.program.id}
+        focusProgramId={item.programId}
       />,
     );
   };

@@ -1,11 +1,13 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { translateDateToTurkish } from '../../services/date_translation';
+import { textForm } from '../../models/json_rules';
 import { clockTime } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
 import { buildSearchIndex, searchPrograms } from './program_search';
-import type { SearchHit } from './program_search';
+import type { SearchEntry, SearchHit } from './program_search';
 import './ProgramSearch.css';
+
+const PAGE = 8;
 
 function Highlighted({ text, start, end }: SearchHit['matches'][number]) {
   return (
@@ -19,7 +21,7 @@ function Highlighted({ text, start, end }: SearchHit['matches'][number]) {
 
 function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (item: ScheduleItem) => void }) {
   const { item } = hit;
-  const title = item.program.title ?? '';
+  const title = textForm(item.raw.title) ?? '';
   const [first, ...others] = hit.matches;
   const titleMatch = first?.text === title ? first : null;
   const extra = titleMatch ? others : hit.matches;
@@ -35,8 +37,8 @@ function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (item: ScheduleItem) 
           </span>
         ))}
         <span className="program-search__place">
-          {translateDateToTurkish(item.dayTitle)} · {item.hallTitle} ·{' '}
-          {clockTime(item.program.startAt ?? '')} – {clockTime(item.program.finishAt ?? '')}
+          {item.dayTitle} · {item.hallTitle} · {clockTime(textForm(item.raw.start_at) ?? '')} –{' '}
+          {clockTime(textForm(item.raw.finish_at) ?? '')}
         </span>
       </button>
     </li>
@@ -53,35 +55,56 @@ export function ProgramSearch({
 }) {
   const l10n = useLocalizations();
   const [query, setQuery] = useState('');
-  // Typing stays responsive: the list follows the field when the browser has time.
-  const deferred = useDeferredValue(query);
-  const index = useMemo(() => buildSearchIndex(items), [items]);
-  const hits = useMemo(() => searchPrograms(index, deferred), [index, deferred]);
+  // Built when the field is first used: opening the days screen does not wait for it.
+  const [index, setIndex] = useState<{ items: readonly ScheduleItem[]; entries: SearchEntry[] }>();
+  const prepare = (): void => {
+    if (index?.items !== items) setIndex({ items, entries: buildSearchIndex(items) });
+  };
+  // A page of results at a time: each drawn result costs a slow phone a few milliseconds.
+  const [wanted, setWanted] = useState({ query: '', count: PAGE });
+  const count = wanted.query === query ? wanted.count : PAGE;
+  const hits = useMemo(
+    () => (index ? searchPrograms(index.entries, query, count + 1) : []),
+    [index, query, count],
+  );
   const label = l10n.translate('search_program');
   return (
-    <section className="program-search" aria-label={label} data-query={deferred}>
+    <section className="program-search" aria-label={label} data-query={query}>
       <input
         type="search"
         className="program-search__field"
         placeholder={label}
         aria-label={label}
         value={query}
-        onChange={(event) => setQuery(event.target.value)}
+        onFocus={prepare}
+        onChange={(event) => {
+          prepare();
+          setQuery(event.target.value);
+        }}
       />
-      {deferred.trim().length >= 2 &&
+      {query.trim().length >= 2 &&
         (hits.length === 0 ? (
           <p className="program-search__empty">{l10n.translate('search_no_results')}</p>
         ) : (
           <ul className="program-search__hits" aria-label={label}>
-            {hits.map((hit) => (
+            {hits.slice(0, count).map((hit) => (
               <HitRow
-                key={`${hit.item.hallId}-${hit.item.program.id ?? ''}`}
+                key={`${hit.item.hallId}-${hit.item.programId ?? ''}`}
                 hit={hit}
                 onOpen={onOpen}
               />
             ))}
           </ul>
         ))}
+      {hits.length > count && (
+        <button
+          type="button"
+          className="program-search__more"
+          onClick={() => setWanted({ query: query, count: count + PAGE })}
+        >
+          {l10n.translate('search_more')}
+        </button>
+      )}
     </section>
   );
 }

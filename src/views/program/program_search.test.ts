@@ -43,7 +43,7 @@ const INDEX = buildSearchIndex(
   }),
 );
 
-const ids = (query: string) => searchPrograms(INDEX, query).map((hit) => hit.item.program.id);
+const ids = (query: string) => searchPrograms(INDEX, query, 10).map((hit) => hit.item.program.id);
 
 describe('searchPrograms', () => {
   it.each([
@@ -62,8 +62,12 @@ describe('searchPrograms', () => {
     expect(ids(query)).toEqual(expected);
   });
 
+  it('stops at the limit, keeping the earliest starts', () => {
+    expect(searchPrograms(INDEX, 'kılavuz', 1).map((hit) => hit.item.program.id)).toEqual([1]);
+  });
+
   it('gives the place of each match in the text as written', () => {
-    const [hit] = searchPrograms(INDEX, 'KILAVUZ').filter((h) => h.item.program.id === 2);
+    const [hit] = searchPrograms(INDEX, 'KILAVUZ', 10).filter((h) => h.item.program.id === 2);
     const match = hit?.matches[0];
     expect(match && match.text.slice(match.start, match.end)).toBe('Kılavuz');
   });

@@ -14,12 +14,19 @@ describe('foldTurkish', () => {
     ['Öztürk', 'ozturk'],
     ['PCI', 'pci'],
     ['2027: Öne Çıkanlar', '2027: one cikanlar'],
+    ['ŉ ŞİŞLİ', 'ŉ sisli'],
   ])('%s → %s', (text, folded) => {
     expect(foldTurkish(text)).toBe(folded);
   });
 
   it('keeps one character for each character, so matches map back onto the text', () => {
-    for (const text of ['İİIıi', 'Akut Koroner Sendromda Güncel Kılavuzlar', 'é ñ ß ø']) {
+    // ẞ and ŉ are among the few whose lower case is longer (or splits in two).
+    for (const text of [
+      'İİIıi',
+      'Akut Koroner Sendromda Güncel Kılavuzlar',
+      'é ñ ß ø',
+      'ŉ Şİ 😀 Ç',
+    ]) {
       expect(foldTurkish(text)).toHaveLength(text.length);
     }
   });
