@@ -6,6 +6,7 @@ import globals from 'globals';
 
 /** Each feature folder under src/views and the screens other features may open. */
 const FEATURE_SCREENS = {
+  agenda: ['AgendaView.tsx'],
   announcements: ['AnnouncementsView.tsx'],
   login: ['LoginView.tsx', 'LoginWithCodeView.tsx', 'QRViewExample.tsx'],
   main_page: ['MainPageView.tsx'],

@@ -13,6 +13,7 @@ import { startDemoServer } from './harness/demo_server';
 import { formatTable, summaryLine } from './harness/table';
 import type { Row } from './harness/table';
 import { startWebServer } from './harness/web_server';
+import { agendaSearch } from './figures/agenda_search';
 import { coldStart } from './figures/cold_start';
 import type { BenchContext, FigureResult } from './figures/context';
 import { missingRow } from './figures/context';
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
     await take('program', () => programDay(context));
     await take('questions', () => questionList(context));
     await take('vote', () => liveVote(context));
+    await take('agenda', () => agendaSearch(context));
 
     const report = [
       '',

@@ -7,6 +7,7 @@ import { languageOf, RootContext } from './l10n/locale_context';
 import type { RootState } from './l10n/locale_context';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
+import { setNoticeNavigator } from './navigation/top_screen';
 import type { RouteBuilder } from './navigation/types';
 import type { PreferencesStore } from './platform/store';
 import { STORE_KEYS } from './services/store_keys';
@@ -51,6 +52,7 @@ export function MyApp({
     const first = isLoggedIn && userToken ? '/main' : '/login';
     stack.setRoot(home ?? routes(first, undefined), first);
     onNavigator?.(stack);
+    setNoticeNavigator(stack);
     return stack;
     // The first screen is decided once per run from the start values.
     // eslint-disable-next-line react-hooks/exhaustive-deps

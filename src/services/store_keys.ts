@@ -16,6 +16,8 @@ export const STORE_KEYS = {
   selectedDocuments: 'selectedDocuments',
   /** The id of the meeting the `selectedDocuments` list was ticked in. */
   selectedDocumentsMeeting: 'selectedDocuments_meeting',
+  agendaReminderMinutes: 'agenda_reminder_minutes',
+  unreadNotifications: 'notifications_unread',
 } as const;
 
 /** The keys a logout removes, in the order it removes them; every other key survives it. */
@@ -44,4 +46,9 @@ export function scannedCodesKey(scoreGameId: number): string {
 /** The answers last sent for one survey. */
 export function surveyAnswersKey(surveyId: number): string {
   return `survey_${decimal(surveyId)}_answers`;
+}
+
+/** The starred programs and sessions of one participant of one meeting. */
+export function agendaStarsKey(meetingId: number, participantId: number): string {
+  return `agenda_${decimal(meetingId)}_${decimal(participantId)}`;
 }

@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { textForm } from '../../models/json_rules';
 import { log } from '../../platform/log';
 import type { PushMessage } from '../../platform/push_contract';
 import { addForegroundPushHandler } from '../../services/push_registration';
-import { getData, keepNotification, loadNotifications } from './announcements_data';
+import {
+  announcementsOpened,
+  keepNotification,
+  loadNotifications,
+  pushTexts,
+} from '../../services/kept_notifications';
+import { getData } from './announcements_data';
 import './AnnouncementsView.css';
 import { APP_ASSETS } from '../../app_assets';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -25,12 +30,11 @@ async function setupPusherBeams(append: Append): Promise<() => void> {
   log('setupPusherBeams: Başladı');
   return addForegroundPushHandler((notification) => {
     log(`setupPusherBeams: Bildirim alındı: ${describe(notification)}`);
-    const title = textForm(notification.title) ?? 'Yeni Bildirim';
-    const body = textForm(notification.body) ?? 'Bir bildirim aldınız';
+    const { title, body } = pushTexts(notification);
     log(`setupPusherBeams: Title: ${title}, Body: ${body}`);
     const line = `${title}: ${body}`;
     append([line]);
-    keepNotification(line).then(
+    keepNotification(notification, line).then(
       () => log('setupPusherBeams: Bildirim kaydedildi ve listeye eklendi.'),
       (error: unknown) => log(`setupPusherBeams: Bildirim kaydedilemedi: ${String(error)}`),
     );
@@ -50,6 +54,7 @@ export function AnnouncementsView() {
       if (open && lines.length > 0) setEntries((current) => [...current, ...lines]);
     };
     log('initState: Başladı');
+    const closed = announcementsOpened();
     void (async () => {
       const kept = await loadNotifications();
       // A push that arrived meanwhile is already shown; the kept ones go before it.
@@ -67,6 +72,7 @@ export function AnnouncementsView() {
     );
     return () => {
       open = false;
+      closed();
       removeHandler?.();
     };
   }, []);

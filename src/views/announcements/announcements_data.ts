@@ -14,35 +14,6 @@ import { STORE_KEYS } from '../../services/store_keys';
 
 export const UNTITLED = 'Başlıksız Duyuru';
 
-let keptQueue: Promise<void> = Promise.resolve();
-
-/** Kept notifications are read and rewritten whole, so each task ends before the next begins. */
-function queued<T>(task: () => Promise<T>): Promise<T> {
-  const run = keptQueue.then(task);
-  keptQueue = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
-}
-
-/** The kept notifications, oldest first (empty when there are none). */
-export function loadNotifications(): Promise<string[]> {
-  return queued(async () => {
-    const store = await getStore();
-    return (await store.getStringList(STORE_KEYS.notifications)) ?? [];
-  });
-}
-
-/** Appends one line to the kept notifications. */
-export function keepNotification(line: string): Promise<void> {
-  return queued(async () => {
-    const store = await getStore();
-    const kept = (await store.getStringList(STORE_KEYS.notifications)) ?? [];
-    await store.setStringList(STORE_KEYS.notifications, [...kept, line]);
-  });
-}
-
 /**
  * The integer at `path` inside a stored JSON text; null when the text or a step is missing.
  * Fails on a text that is not JSON, a step that is not an object or an id that is no integer.

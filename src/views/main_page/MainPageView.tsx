@@ -22,6 +22,7 @@ import { ErrorDialog, NoActiveSessionDialog } from './MainPageDialogs';
 import { INITIAL_MAIN_PAGE_STATE, mainPageReducer } from './main_page_state';
 import { NameBand } from './NameBand';
 import { StandStrip } from './StandStrip';
+import { useAppNotices } from './useAppNotices';
 import { AnnouncementsView } from '../announcements/AnnouncementsView';
 import { AskQuestionView } from '../session/AskQuestionView';
 import { HallsView } from '../program/HallsView';
@@ -50,6 +51,7 @@ export function MainPageView() {
   const sessionLoading = useRef(false);
   const meetingRef = useRef<Meeting | null>(null);
   const { meeting, participant } = state;
+  const unread = useAppNotices(participant !== null);
 
   const _redirectToLogin = useCallback(async (): Promise<void> => {
     log('MainPage - Logout işlemi başlatılıyor...');
@@ -241,6 +243,7 @@ export function MainPageView() {
         onLogout={() => void _redirectToLogin()}
         onAnnouncements={_handleAnnouncementsButton}
         onProfile={_handleProfileButton}
+        unread={unread}
       />
     </main>
   );

@@ -7,6 +7,7 @@ import { getData } from './profile_data';
 import './ProfileView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
+import { AgendaView } from '../agenda/AgendaView';
 
 interface Row {
   icon: string;
@@ -53,6 +54,13 @@ export function ProfileView() {
           </li>
         ))}
       </ul>
+      <button
+        type="button"
+        className="profile__agenda"
+        onClick={() => void screen.push(<AgendaView />)}
+      >
+        {l10n.translate('my_agenda')}
+      </button>
       <footer className="profile__footer">{l10n.translate('contact_registration_desk')}</footer>
     </main>
   );

@@ -14,13 +14,20 @@ import { RetryView } from '../../widgets/RetryView';
 import { LoadingView } from '../../widgets/LoadingView';
 import { _processScheduleData } from './schedule_days';
 import { ProgramView } from './ProgramView';
+import { ProgramSearch } from './ProgramSearch';
+import { AgendaView } from '../agenda/AgendaView';
+import { renewStars } from '../../services/agenda_stars';
+import { programDayOf, scheduleItems } from '../../services/meeting_schedule';
+import type { ScheduleItem } from '../../services/meeting_schedule';
 import './ProgramDaysView.css';
 
 const TAG = 'ProgramDaysView - ';
 const SESSION_EXPIRED = 'Oturum süresi dolmuş';
 
 type DaysState =
-  { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'loaded'; days: ProgramDay[] };
+  | { kind: 'loading' }
+  | { kind: 'error'; text: string }
+  | { kind: 'loaded'; days: ProgramDay[]; items: ScheduleItem[] };
 
 /** The id of the stored meeting, whose schedule holds the hall's programs; null without one. */
 async function storedMeetingId(auth: AuthService): Promise<number | null> {
@@ -82,7 +89,11 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
         }
         const outcome = _processScheduleData(data, hallId);
         if ('error' in outcome) showError(outcome.error);
-        else setState({ kind: 'loaded', days: outcome.days });
+        else {
+          const items = scheduleItems(data);
+          setState({ kind: 'loaded', days: outcome.days, items });
+          void renewStars(items);
+        }
       }
     } catch (error) {
       log(`${TAG}Exception: ${exceptionText(error)}`);
@@ -99,6 +110,16 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
   const openDay = (day: ProgramDay, label: string): void => {
     log(`${TAG}Program günü seçildi: ${label}`);
     void screen.push(<ProgramView programDay={day} hallId={hallId} />);
+  };
+
+  const openItem = (items: readonly ScheduleItem[], item: ScheduleItem): void => {
+    void screen.push(
+      <ProgramView
+        programDay={programDayOf(items, item)}
+        hallId={item.hallId}
+        focusProgramId={item.programId}
+      />,
+    );
   };
 
   if (state.kind === 'loading') {
@@ -118,7 +139,19 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
   }
   return (
     <main className="screen program-days-screen">
-      <ProgramHeader title={l10n.translate('select_day')} />
+      <ProgramHeader
+        title={l10n.translate('select_day')}
+        action={
+          <button
+            type="button"
+            className="program-header__action"
+            onClick={() => void screen.push(<AgendaView />)}
+          >
+            {l10n.translate('my_agenda')}
+          </button>
+        }
+      />
+      <ProgramSearch items={state.items} onOpen={(item) => openItem(state.items, item)} />
       <div className="day-buttons">
         {state.days.map((day, index) => {
           const label = translateDateToTurkish(day.day ?? '');

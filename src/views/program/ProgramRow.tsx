@@ -1,9 +1,12 @@
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Debate } from '../../models/Debate';
 import type { Program } from '../../models/Program';
 import type { Session } from '../../models/Session';
 import { storageUrl } from '../../services/api';
 import { chairsOf } from './chairs';
+import { ProgramAgendaBar, StarButton } from './ProgramAgendaButtons';
+import type { RowAgenda } from './ProgramAgendaButtons';
 import { TimeSpan } from './TimeSpan';
 import './program.css';
 
@@ -30,9 +33,10 @@ function ProgramLogo({ program }: { program: Program }) {
   );
 }
 
-function SessionBlock({ session }: { session: Session }) {
+function SessionBlock({ session, star }: { session: Session; star: ReactNode }) {
   return (
     <div className="program-row__session">
+      {star}
       <p>
         <strong>
           {session.startAt ?? ''} - {session.finishAt ?? ''}
@@ -64,12 +68,24 @@ function DebateBlock({ debate }: { debate: Debate }) {
 }
 
 /** One program of the day: its time span on the left, everything else on the right. */
-export function ProgramRow({ program }: { program: Program }) {
+export function ProgramRow({
+  program,
+  agenda = null,
+  focused = false,
+}: {
+  program: Program;
+  agenda?: RowAgenda | null;
+  focused?: boolean;
+}) {
   const chairs = chairsOf(program);
   return (
-    <article className="program-row">
+    <article
+      className={focused ? 'program-row program-row--focused' : 'program-row'}
+      aria-current={focused ? 'true' : undefined}
+    >
       <TimeSpan startAt={program.startAt} finishAt={program.finishAt} />
       <div className="program-row__body">
+        {agenda && <ProgramAgendaBar program={program} agenda={agenda} />}
         {program.logoName && <ProgramLogo program={program} />}
         <h3 className="program-row__title">{program.title ?? ''}</h3>
         {chairs.count > 0 && (
@@ -80,7 +96,11 @@ export function ProgramRow({ program }: { program: Program }) {
         )}
         {program.description && <p className="program-row__note">{program.description}</p>}
         {(program.sessions ?? []).map((session, index) => (
-          <SessionBlock key={index} session={session} />
+          <SessionBlock
+            key={index}
+            session={session}
+            star={agenda && <StarButton star={agenda.starOf(program, index)} agenda={agenda} />}
+          />
         ))}
         {(program.debates ?? []).map((debate, index) => (
           <DebateBlock key={index} debate={debate} />

@@ -104,8 +104,10 @@ describe('ProgramView', () => {
     expect(second.getByText('Stent ekibi').tagName).toBe('STRONG');
     expect(second.getByText('Girişimsel')).toBeVisible();
     expect(second.getByText('Bypass ekibi')).toBeVisible();
-    // The fallback program keeps its heading and time span only.
-    expect(broken).toHaveTextContent(/^12:0013:00Bozuk$/);
+    // The fallback program keeps its heading and time span only, beside the agenda's buttons.
+    const brokenContent = broken!.cloneNode(true) as HTMLElement;
+    brokenContent.querySelector('.program-row__agenda')?.remove();
+    expect(brokenContent).toHaveTextContent(/^12:0013:00Bozuk$/);
     const request = seen[0];
     expect(request?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
     expect(request?.headers.get('Accept')).toBe('application/json');

@@ -15,6 +15,8 @@ import { useWindowedRows } from '../../widgets/useWindowedRows';
 import { HallDayBox } from './HallDayBox';
 import { ProgramHeader } from './ProgramHeader';
 import { ProgramRow } from './ProgramRow';
+import { useRowAgenda } from './useRowAgenda';
+import { useScrollToRow } from './useScrollToRow';
 import './ProgramView.css';
 
 function headerLines(response: Response): string {
@@ -44,12 +46,25 @@ function readHall(body: string): Hall | null {
 }
 
 /** The scientific program of one hall on one day. */
-export function ProgramView({ programDay, hallId }: { programDay: ProgramDay; hallId: number }) {
+export function ProgramView({
+  programDay,
+  hallId,
+  focusProgramId = null,
+}: {
+  programDay: ProgramDay;
+  hallId: number;
+  /** The program to scroll to and mark (from the agenda or a search). */
+  focusProgramId?: number | null;
+}) {
   const screen = useScreen();
   const [hall, setHall] = useState<Hall | null>(null);
   const [loading, setLoading] = useState(true);
   const programs = programDay.programs ?? [];
   const rows = useWindowedRows(programs.length);
+  const agenda = useRowAgenda(hallId, hall?.title ?? '');
+  const focusIndex =
+    focusProgramId === null ? -1 : programs.findIndex((program) => program.id === focusProgramId);
+  const screenRef = useScrollToRow(loading ? -1 : focusIndex);
 
   const getData = useCallback(async () => {
     const toLogin = (): void => {
@@ -105,7 +120,7 @@ export function ProgramView({ programDay, hallId }: { programDay: ProgramDay; ha
     return <LoadingView className="program-screen" />;
   }
   return (
-    <main className="screen program-screen">
+    <main className="screen program-screen" ref={screenRef}>
       <ProgramHeader title="Bilimsel Program" round />
       <HallDayBox hallTitle={hall?.title ?? null} dayTitle={programDay.day} />
       <div className="program-list" ref={rows.listRef}>
@@ -116,7 +131,11 @@ export function ProgramView({ programDay, hallId }: { programDay: ProgramDay; ha
             className="program-list__slot"
             data-row-index={rows.start + offset}
           >
-            <ProgramRow program={program} />
+            <ProgramRow
+              program={program}
+              agenda={agenda}
+              focused={rows.start + offset === focusIndex}
+            />
           </div>
         ))}
         <div style={{ height: rows.after }} aria-hidden="true" />

@@ -1,0 +1,86 @@
+import { textForm } from '../models/json_rules';
+import { getStore } from '../platform/store';
+import type { PushMessage } from '../platform/push_contract';
+import { STORE_KEYS } from './store_keys';
+
+let keptQueue: Promise<void> = Promise.resolve();
+
+/** Kept notifications are read and rewritten whole, so each task ends before the next begins. */
+function queued<T>(task: () => Promise<T>): Promise<T> {
+  const run = keptQueue.then(task);
+  keptQueue = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+/** The title and body of a foreground push, with the stand-ins for absent ones. */
+export function pushTexts(message: PushMessage): { title: string; body: string } {
+  return {
+    title: textForm(message.title) ?? 'Yeni Bildirim',
+    body: textForm(message.body) ?? 'Bir bildirim aldınız',
+  };
+}
+
+/** The kept notifications, oldest first (empty when there are none). */
+export function loadNotifications(): Promise<string[]> {
+  return queued(async () => {
+    const store = await getStore();
+    return (await store.getStringList(STORE_KEYS.notifications)) ?? [];
+  });
+}
+
+const keeping = new WeakMap<PushMessage, Promise<void>>();
+
+/**
+ * Appends the line of one foreground push to the kept notifications, once: every handler that
+ * receives the same message (the main page's and the open announcements screen's) calls this.
+ */
+export function keepNotification(message: PushMessage, line: string): Promise<void> {
+  const known = keeping.get(message);
+  if (known) return known;
+  const run = queued(async () => {
+    const store = await getStore();
+    const kept = (await store.getStringList(STORE_KEYS.notifications)) ?? [];
+    await store.setStringList(STORE_KEYS.notifications, [...kept, line]);
+  });
+  keeping.set(message, run);
+  return run;
+}
+
+const unreadListeners = new Set<() => void>();
+let announcementsShown = 0;
+
+async function setUnread(count: number): Promise<void> {
+  await (await getStore()).setInt(STORE_KEYS.unreadNotifications, count);
+  for (const listener of [...unreadListeners]) listener();
+}
+
+/** How many pushes arrived since the announcements screen was last opened. */
+export async function loadUnreadCount(): Promise<number> {
+  return (await (await getStore()).getInt(STORE_KEYS.unreadNotifications)) ?? 0;
+}
+
+/** Counts one more unread push, unless the announcements screen shows it already. */
+export function countUnread(): Promise<void> {
+  return queued(async () => {
+    if (announcementsShown > 0) return;
+    await setUnread((await loadUnreadCount()) + 1);
+  });
+}
+
+/** The announcements screen is open: nothing is unread until the returned close. */
+export function announcementsOpened(): () => void {
+  announcementsShown++;
+  void queued(() => setUnread(0));
+  return () => {
+    announcementsShown--;
+  };
+}
+
+/** Calls `listener` after each change of the unread count until the returned function is called. */
+export function onUnreadChange(listener: () => void): () => void {
+  unreadListeners.add(listener);
+  return () => void unreadListeners.delete(listener);
+}

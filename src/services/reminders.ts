@@ -1,0 +1,71 @@
+import { getStore } from '../platform/store';
+import type { Star } from './agenda_stars';
+import { readIsoDate } from './date_translation';
+import { STORE_KEYS } from './store_keys';
+
+/** The lead times the agenda offers, in minutes; 0 turns reminders off. */
+export const LEAD_CHOICES = [0, 5, 10, 15, 30] as const;
+export const DEFAULT_LEAD_MINUTES = 10;
+
+/** One reminder to give: when, and what it says. */
+export interface Reminder {
+  /** A whole number unique per starred item, as native notifications need. */
+  id: number;
+  key: string;
+  at: number;
+  title: string;
+  hall: string;
+}
+
+/** Program stars get even ids, session stars odd ones: the two id ranges may overlap. */
+function reminderId(star: Star): number {
+  return star.sessionId === null ? star.programId * 2 : star.sessionId * 2 + 1;
+}
+
+/**
+ * The reminders still ahead for the stars: `leadMinutes` before each start, in time order.
+ * A star whose start cannot be read, whose reminder time has passed or that left the program
+ * gets none.
+ */
+export function planReminders(
+  stars: readonly Star[],
+  leadMinutes: number,
+  now: number,
+): Reminder[] {
+  if (leadMinutes <= 0) return [];
+  const reminders: Reminder[] = [];
+  for (const star of stars) {
+    if (star.gone) continue;
+    const start = readIsoDate(star.startAt);
+    if (start === null) continue;
+    const at = start.time - leadMinutes * 60_000;
+    if (at <= now) continue;
+    reminders.push({
+      id: reminderId(star),
+      key: star.key,
+      at,
+      title: star.title,
+      hall: star.hallTitle,
+    });
+  }
+  return reminders.sort((a, b) => a.at - b.at);
+}
+
+const leadListeners = new Set<() => void>();
+
+/** The chosen lead time; 10 minutes until one is chosen. */
+export async function loadReminderLead(): Promise<number> {
+  const stored = await (await getStore()).getInt(STORE_KEYS.agendaReminderMinutes);
+  return LEAD_CHOICES.find((choice) => choice === stored) ?? DEFAULT_LEAD_MINUTES;
+}
+
+export async function saveReminderLead(minutes: number): Promise<void> {
+  await (await getStore()).setInt(STORE_KEYS.agendaReminderMinutes, minutes);
+  for (const listener of [...leadListeners]) listener();
+}
+
+/** Calls `listener` after each change of the lead time until the returned function is called. */
+export function onReminderLeadChange(listener: () => void): () => void {
+  leadListeners.add(listener);
+  return () => void leadListeners.delete(listener);
+}
