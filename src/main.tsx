@@ -1,4 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { loadTable } from './l10n/app_localizations';
@@ -38,16 +39,23 @@ function StartupFailure({ reason }: { reason: string }) {
   );
 }
 
+/** Replaces whatever the page shows with `node`. */
+function showInstead(container: HTMLElement, node: ReactNode): void {
+  container.replaceChildren();
+  createRoot(container).render(node);
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  const root = createRoot(container);
+  // The page carries the first screen the stored values call for, drawn by the build.
+  const prerendered = container.firstElementChild !== null;
 
   let config;
   try {
     config = getConfig();
   } catch (error) {
-    root.render(<StartupFailure reason={String(error)} />);
+    showInstead(container, <StartupFailure reason={String(error)} />);
     return;
   }
   setLoggingEnabled(config.consoleLogging);
@@ -68,18 +76,20 @@ async function main(): Promise<void> {
 
   const started = await runStartup({
     getStore,
-    initializeFirebase: () => initializeFirebase(config.firebase),
+    // Only Beams delivers through Firebase; the channels mode loads none of it.
+    initializeFirebase:
+      config.pushMode === 'beams' ? () => initializeFirebase(config.firebase) : null,
     startBeams: async () => (await getPushClient(config.pushMode)).start(config.beamsInstanceId),
   });
   if (!started.ok) {
-    root.render(<StartupFailure reason={started.reason} />);
+    showInstead(container, <StartupFailure reason={started.reason} />);
     return;
   }
   const table = await startTable.catch(() => null);
   // A main page whose module is in is shown at once, without a loading screen first.
   await mainPage;
   setVotingScreens({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
-  root.render(
+  const app = (
     <MyApp
       startLanguage={started.startLanguage}
       isLoggedIn={started.isLoggedIn}
@@ -87,8 +97,10 @@ async function main(): Promise<void> {
       store={started.store}
       routes={buildRoute}
       startTable={table}
-    />,
+    />
   );
+  if (prerendered) hydrateRoot(container, app);
+  else createRoot(container).render(app);
 }
 
 void main();

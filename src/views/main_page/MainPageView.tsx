@@ -18,6 +18,7 @@ import { _initializeData } from './initialize_data';
 import type { Login } from './initialize_data';
 import { requestSessionTarget } from './live_sessions';
 import { ErrorDialog, NoActiveSessionDialog } from './MainPageDialogs';
+import { MainPageFrame } from './MainPageFrame';
 import { INITIAL_MAIN_PAGE_STATE, mainPageReducer } from './main_page_state';
 import { NameBand } from './NameBand';
 import { StandStrip } from './StandStrip';
@@ -198,13 +199,7 @@ export function MainPageView() {
   const _handleAnnouncementsButton = (): void => open(<AnnouncementsView />);
   const _handleProfileButton = (): void => open(<ProfileView />);
 
-  if (state.isLoading) {
-    return (
-      <main className="screen main-page main-page--loading" aria-busy="true">
-        <div className="spinner" role="progressbar" />
-      </main>
-    );
-  }
+  if (state.isLoading) return <MainPageFrame />;
 
   return (
     <main className="screen main-page">
