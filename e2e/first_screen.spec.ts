@@ -65,15 +65,16 @@ for (const { stored, login, code, other } of [
     const before = await placesOf(page, LOGIN_PLACES, true);
     expect(before).not.toContain(null);
 
+    // A tap before the app is live is answered once it is.
+    await page.getByRole('button', { name: code }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     release();
     await hydrated(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
     // The app took over the very nodes the page drew, where they were drawn.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     expect(await placesOf(page, LOGIN_PLACES, false)).toEqual(before);
     await expect(page.getByText(other)).toHaveCount(0);
-
-    await page.getByRole('button', { name: code }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
     expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
   });
 }

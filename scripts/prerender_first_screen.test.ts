@@ -1,5 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { holdEarlyTaps } from '../src/first_screen/early_taps';
 import { chooseShell } from '../src/first_screen/shell_choice';
 import { shellScript, withFirstScreens } from './prerender_first_screen';
 
@@ -9,21 +10,25 @@ const KEYS = { languageCode: 'S.lang', isLoggedIn: 'S.in', userToken: 'S.user' }
 function runInPage(storage: { getItem(key: string): string | null }) {
   const shown: string[] = [];
   const removed: string[] = [];
+  const held: string[] = [];
   const html = { lang: 'en' };
   const templates = ['login-en', 'login-tr', 'main-en', 'main-tr'].map((id) => ({
     getAttribute: () => id,
     content: { cloneNode: () => id },
     remove: () => removed.push(id),
   }));
-  runInNewContext(shellScript(chooseShell, KEYS), {
+  runInNewContext(shellScript({ chooseShell, holdEarlyTaps }, KEYS), {
     localStorage: storage,
     document: {
       documentElement: html,
-      getElementById: () => ({ replaceChildren: (node: string) => shown.push(node) }),
+      getElementById: () => ({
+        replaceChildren: (node: string) => shown.push(node),
+        addEventListener: (type: string) => held.push(type),
+      }),
       querySelectorAll: () => templates,
     },
   });
-  return { shown, removed, lang: html.lang };
+  return { shown, removed, held, lang: html.lang };
 }
 
 describe('the first screen script', () => {
@@ -36,6 +41,7 @@ describe('the first screen script', () => {
     const page = runInPage({ getItem: (key) => (entries as Record<string, string>)[key] ?? null });
     expect(page.shown).toEqual([expected]);
     expect(page.removed).toHaveLength(4);
+    expect(page.held).toEqual(['click']);
     expect(page.lang).toBe(expected.slice(-2));
   });
 

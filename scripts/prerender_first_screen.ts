@@ -7,6 +7,7 @@ import type { ShellKeys } from '../src/first_screen/shell_choice.ts';
 interface Entry {
   renderFirstScreens(readTexts: (code: string) => Promise<string>): Promise<Record<string, string>>;
   chooseShell: (...args: never[]) => string;
+  holdEarlyTaps: (...args: never[]) => void;
 }
 
 const NO_STYLE = '\0prerender-no-style';
@@ -15,13 +16,18 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
  * The page's script that puts the first screen the store calls for into the root element, before
- * the first paint; the others are dropped. `chooseShell` is its own text, so page and tests agree.
+ * the first paint, and keeps a tap made before the app is live; the other screens are dropped.
+ * The two functions are the app's own text, so page and tests agree.
  */
-export function shellScript(chooseShell: Entry['chooseShell'], keys: ShellKeys): string {
+export function shellScript(
+  { chooseShell, holdEarlyTaps }: Pick<Entry, 'chooseShell' | 'holdEarlyTaps'>,
+  keys: ShellKeys,
+): string {
   return (
     `(function(){var id='login-en';` +
     `try{id=(${chooseShell.toString()})(localStorage,${JSON.stringify(keys)})}catch(e){}` +
     `var root=document.getElementById('root');` +
+    `if(root)(${holdEarlyTaps.toString()})(root);` +
     `var shells=document.querySelectorAll('template[data-first-screen]');` +
     `for(var i=0;i<shells.length;i++){var t=shells[i];` +
     `if(t.getAttribute('data-first-screen')===id&&root){root.replaceChildren(t.content.cloneNode(true));` +
@@ -49,7 +55,7 @@ export function withFirstScreens(
 
 /**
  * Draws the first screens at build time from the app's own components (`entry` exports
- * `renderFirstScreens` and `chooseShell`), so the page shows one before any module runs and
+ * `renderFirstScreens`, `chooseShell` and `holdEarlyTaps`), so the page shows one before any module runs and
  * the app then hydrates it. `languages` is the folder of the translation files.
  */
 export function prerenderFirstScreen(entry: string, languages: string, keys: ShellKeys): Plugin {
@@ -86,7 +92,7 @@ export function prerenderFirstScreen(entry: string, languages: string, keys: She
         const screens = await module.renderFirstScreens((code) =>
           readFile(join(languages, `${code}.json`), 'utf8'),
         );
-        return withFirstScreens(html, screens, shellScript(module.chooseShell, keys));
+        return withFirstScreens(html, screens, shellScript(module, keys));
       },
     },
   };

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { loadTable } from './l10n/app_localizations';
+import { replayEarlyTap } from './first_screen/early_taps';
 import { initializeFirebase } from './platform/firebase';
 import { setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
@@ -37,6 +39,14 @@ function StartupFailure({ reason }: { reason: string }) {
       </p>
     </main>
   );
+}
+
+/** Runs `action` once its children are on screen and live. */
+function AfterCommit({ action, children }: { action: () => void; children: ReactNode }) {
+  // Once per run: the action is the start's own.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(action, []);
+  return children;
 }
 
 /** Replaces whatever the page shows with `node`. */
@@ -99,8 +109,14 @@ async function main(): Promise<void> {
       startTable={table}
     />
   );
-  if (prerendered) hydrateRoot(container, app);
-  else createRoot(container).render(app);
+  if (prerendered) {
+    hydrateRoot(
+      container,
+      <AfterCommit action={() => replayEarlyTap(container)}>{app}</AfterCommit>,
+    );
+  } else {
+    createRoot(container).render(app);
+  }
 }
 
 void main();
