@@ -17,6 +17,7 @@ import { coldStart } from './figures/cold_start';
 import type { BenchContext, FigureResult } from './figures/context';
 import { missingRow } from './figures/context';
 import { liveVote } from './figures/live_vote';
+import { notInThisBuild, PLANNED_FIGURES } from './figures/planned';
 import { pdfFirstPage } from './figures/pdf_page';
 import { programDay } from './figures/program_day';
 import { storedLoginStart } from './figures/stored_login';
@@ -26,6 +27,26 @@ const OUT = join(ROOT, 'bench', 'results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** Figures to take, by name (BENCH_ONLY=cold,pdf); all when unset. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((name) => name !== ''));
+
+type Figure = (context: BenchContext) => Promise<FigureResult>;
+
+/** Every figure module, by its BENCH_ONLY name, in table order. */
+const FIGURES: ReadonlyArray<[string, Figure]> = [
+  ['cold', coldStart],
+  ['stored', storedLoginStart],
+  ['pdf', pdfFirstPage],
+  ['program', programDay],
+  ['vote', liveVote],
+];
+
+/** The registered figures, then the planned ones no module of that name takes yet. */
+function figures(): Array<[string, Figure]> {
+  const registered = new Set(FIGURES.map(([name]) => name));
+  const planned = PLANNED_FIGURES.filter((plan) => !registered.has(plan.name)).map(
+    (plan): [string, Figure] => [plan.name, () => notInThisBuild(plan)],
+  );
+  return [...FIGURES, ...planned];
+}
 
 function say(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -63,15 +84,12 @@ async function main(): Promise<void> {
         );
       }
     };
-    await take('cold', () => coldStart(context));
-    await take('stored', () => storedLoginStart(context));
-    await take('pdf', () => pdfFirstPage(context));
-    await take('program', () => programDay(context));
-    await take('vote', () => liveVote(context));
+    for (const [name, figure] of figures()) await take(name, () => figure(context));
 
     const report = [
       '',
-      `Benchmarks: medians of ${RUNS} runs after one unmeasured run; headless Chromium, ` +
+      `Benchmarks: medians of ${RUNS} runs after one unmeasured run, verdicts on the median of ` +
+        `the per-round comparisons (IQR: their middle half); headless Chromium, ` +
         `CPU throttled ×${CPU_SLOWDOWN}, ${DEVICE} screen; total ${elapsed()}`,
       '',
       formatTable(rows),

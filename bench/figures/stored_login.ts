@@ -4,7 +4,7 @@ import type { StorageState } from '../harness/browser';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
 import { loadedSince, timeline } from '../harness/requests';
-import { repeat, summarize } from '../harness/stats';
+import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { APP } from './app_markup';
@@ -55,11 +55,14 @@ export async function storedLoginStart({ browser, runs }: BenchContext): Promise
       stored: await storedRun(browser, login.storage),
       cold: await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent),
     }));
+    const ready = rounds.map((round) => round.stored.ready);
+    const cold = rounds.map((round) => round.cold.shown);
     const rows: Row[] = [
       {
         ...TEMPLATE,
-        value: summarize(rounds.map((round) => round.stored.ready)),
-        reference: summarize(rounds.map((round) => round.cold.shown)).median,
+        value: summarize(ready),
+        reference: summarize(cold).median,
+        rounds: perRound(ready, cold, ratio),
       },
     ];
     const notes = [
