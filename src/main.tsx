@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { getConfig } from './config';
@@ -41,11 +41,11 @@ function StartupFailure({ reason }: { reason: string }) {
   );
 }
 
-/** Runs `action` once its children are on screen and live. */
+/** Runs `action` in the commit that makes its children live, before any later task. */
 function AfterCommit({ action, children }: { action: () => void; children: ReactNode }) {
   // Once per run: the action is the start's own.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(action, []);
+  useLayoutEffect(action, []);
   return children;
 }
 

@@ -45,8 +45,8 @@ async function storedRun(browser: Browser, storage: StorageState) {
 
 /**
  * A start with a complete stored login (token, participant, meeting) to the main page with its
- * buttons, against the cold start to the login screen, each round measuring one of each so that
- * drift hits both alike.
+ * buttons, against the cold start to the login screen live (its buttons respond), each round
+ * measuring one of each so that drift hits both alike.
  */
 export async function storedLoginStart({ browser, runs }: BenchContext): Promise<FigureResult> {
   try {
@@ -56,7 +56,9 @@ export async function storedLoginStart({ browser, runs }: BenchContext): Promise
       cold: await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent),
     }));
     const ready = rounds.map((round) => round.stored.ready);
-    const cold = rounds.map((round) => round.cold.shown);
+    // The login screen comes drawn in the page, before any script; the main page needs the
+    // app's scripts and the token check. Its like is the login screen taken over by the app.
+    const cold = rounds.map((round) => round.cold.responds);
     const rows: Row[] = [
       {
         ...TEMPLATE,
@@ -66,6 +68,7 @@ export async function storedLoginStart({ browser, runs }: BenchContext): Promise
       },
     ];
     const notes = [
+      'Stored-login start: reference the cold start to the login screen live (a tap on it handled).',
       'Stored-login start: requests before the main page was ready (median ms since navigation start, +duration):',
       ...timeline(rounds.map((round) => round.stored.loaded)),
     ];
