@@ -11,6 +11,7 @@ function runInPage(storage: { getItem(key: string): string | null }) {
   const shown: string[] = [];
   const removed: string[] = [];
   const held: string[] = [];
+  const marked: string[] = [];
   const html = { lang: 'en' };
   const templates = ['login-en', 'login-tr', 'main-en', 'main-tr'].map((id) => ({
     getAttribute: () => id,
@@ -24,11 +25,12 @@ function runInPage(storage: { getItem(key: string): string | null }) {
       getElementById: () => ({
         replaceChildren: (node: string) => shown.push(node),
         addEventListener: (type: string) => held.push(type),
+        setAttribute: (name: string, value: string) => marked.push(`${name}=${value}`),
       }),
       querySelectorAll: () => templates,
     },
   });
-  return { shown, removed, held, lang: html.lang };
+  return { shown, removed, held, marked, lang: html.lang };
 }
 
 describe('the first screen script', () => {
@@ -42,6 +44,7 @@ describe('the first screen script', () => {
     expect(page.shown).toEqual([expected]);
     expect(page.removed).toHaveLength(4);
     expect(page.held).toEqual(['click']);
+    expect(page.marked).toEqual([`data-shell=${expected}`]);
     expect(page.lang).toBe(expected.slice(-2));
   });
 

@@ -31,7 +31,7 @@ export function shellScript(
     `var shells=document.querySelectorAll('template[data-first-screen]');` +
     `for(var i=0;i<shells.length;i++){var t=shells[i];` +
     `if(t.getAttribute('data-first-screen')===id&&root){root.replaceChildren(t.content.cloneNode(true));` +
-    `document.documentElement.lang=id.slice(-2)}t.remove()}})()`
+    `root.setAttribute('data-shell',id);document.documentElement.lang=id.slice(-2)}t.remove()}})()`
   ).replace(/<\/script/gi, '<\\/script');
 }
 

@@ -5,6 +5,7 @@ import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { loadTable } from './l10n/app_localizations';
 import { replayEarlyTap } from './first_screen/early_taps';
+import { shellOf } from './first_screen/shell_choice';
 import { initializeFirebase } from './platform/firebase';
 import { setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
@@ -58,8 +59,8 @@ function showInstead(container: HTMLElement, node: ReactNode): void {
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  // The page carries the first screen the stored values call for, drawn by the build.
-  const prerendered = container.firstElementChild !== null;
+  // The first screen the page drew from the stored values (the build renders each), if any.
+  const drawn = container.getAttribute('data-shell');
 
   let config;
   try {
@@ -109,13 +110,19 @@ async function main(): Promise<void> {
       startTable={table}
     />
   );
-  if (prerendered) {
+  const first = shellOf({
+    isLoggedIn: started.isLoggedIn,
+    userToken: started.userToken,
+    tableLanguage: table?.languageCode ?? null,
+  });
+  if (drawn !== null && drawn === first) {
     hydrateRoot(
       container,
       <AfterCommit action={() => replayEarlyTap(container)}>{app}</AfterCommit>,
     );
   } else {
-    createRoot(container).render(app);
+    // Nothing drawn, or not what the app shows first (a store the page cannot read, as on phones).
+    showInstead(container, app);
   }
 }
 

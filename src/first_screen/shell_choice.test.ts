@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseShell } from './shell_choice';
+import { chooseShell, shellOf } from './shell_choice';
 
 const KEYS = { languageCode: 'lang', isLoggedIn: 'in', userToken: 'user' };
 
@@ -32,5 +32,28 @@ describe('chooseShell', () => {
       },
     };
     expect(chooseShell(blocked, KEYS)).toBe('login-en');
+  });
+});
+
+describe('shellOf', () => {
+  it.each([
+    [{ isLoggedIn: false, userToken: null, tableLanguage: 'en' }, 'login-en'],
+    [{ isLoggedIn: true, userToken: null, tableLanguage: 'tr' }, 'login-tr'],
+    [{ isLoggedIn: true, userToken: '', tableLanguage: 'en' }, 'login-en'],
+    [{ isLoggedIn: true, userToken: 't', tableLanguage: 'tr' }, 'main-tr'],
+    [{ isLoggedIn: false, userToken: 't', tableLanguage: null }, null],
+  ])('%j → %s', (start, expected) => {
+    expect(shellOf(start)).toBe(expected);
+  });
+
+  it.each([
+    [{}, { isLoggedIn: false, userToken: null, tableLanguage: 'en' }],
+    [{ lang: '"tr"' }, { isLoggedIn: false, userToken: null, tableLanguage: 'tr' }],
+    [
+      { in: 'true', user: '"abc"', lang: '"tr"' },
+      { isLoggedIn: true, userToken: 'abc', tableLanguage: 'tr' },
+    ],
+  ])('agrees with the page’s choice for %j', (entries, start) => {
+    expect(shellOf(start)).toBe(chooseShell(storage(entries), KEYS));
   });
 });

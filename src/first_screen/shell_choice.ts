@@ -25,3 +25,14 @@ export function chooseShell(storage: Pick<Storage, 'getItem'>, keys: ShellKeys):
   const loggedIn = read(keys.isLoggedIn) === true && typeof token === 'string' && token !== '';
   return `${loggedIn ? 'main' : 'login'}-${language}`;
 }
+
+/** The shell the app's own first render draws, for its start values; null when it draws none. */
+export function shellOf(start: {
+  isLoggedIn: boolean;
+  userToken: string | null;
+  tableLanguage: string | null;
+}): string | null {
+  if (start.tableLanguage !== 'en' && start.tableLanguage !== 'tr') return null;
+  const first = start.isLoggedIn && start.userToken ? 'main' : 'login';
+  return `${first}-${start.tableLanguage}`;
+}
