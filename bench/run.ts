@@ -30,6 +30,20 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** Figures to take, by name (BENCH_ONLY=cold,pdf); all when unset. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((name) => name !== ''));
 
+type Figure = (context: BenchContext) => Promise<FigureResult>;
+
+/** Every figure module, by its BENCH_ONLY name, in table order. */
+const FIGURES: ReadonlyArray<[string, Figure]> = [
+  ['cold', coldStart],
+  ['stored', storedLoginStart],
+  ['pdf', pdfFirstPage],
+  ['zoom', pdfZoom],
+  ['program', programDay],
+  ['questions', questionList],
+  ['vote', liveVote],
+  ['agenda', agendaSearch],
+];
+
 function say(line: string): void {
   process.stderr.write(`${line}\n`);
 }
@@ -66,18 +80,12 @@ async function main(): Promise<void> {
         );
       }
     };
-    await take('cold', () => coldStart(context));
-    await take('stored', () => storedLoginStart(context));
-    await take('pdf', () => pdfFirstPage(context));
-    await take('zoom', () => pdfZoom(context));
-    await take('program', () => programDay(context));
-    await take('questions', () => questionList(context));
-    await take('vote', () => liveVote(context));
-    await take('agenda', () => agendaSearch(context));
+    for (const [name, figure] of FIGURES) await take(name, () => figure(context));
 
     const report = [
       '',
-      `Benchmarks: medians of ${RUNS} runs after one unmeasured run; headless Chromium, ` +
+      `Benchmarks: medians of ${RUNS} runs after one unmeasured run, verdicts on the median of ` +
+        `the per-round comparisons (IQR: their middle half); headless Chromium, ` +
         `CPU throttled ×${CPU_SLOWDOWN}, ${DEVICE} screen; total ${elapsed()}`,
       '',
       formatTable(rows),

@@ -41,8 +41,16 @@ function linksAdded(flag: string | null): Array<Record<string, string>> {
       getItem: (key: string) => (key === 'CapacitorStorage.isLoggedIn' ? flag : null),
     },
     document: {
-      createElement: () => ({}),
-      head: { append: (link: Record<string, string>) => added.push(link) },
+      createElement: () => {
+        const link: Record<string, unknown> = {};
+        link.setAttribute = (name: string, value: string) => {
+          link[name] = value;
+        };
+        return link;
+      },
+      head: {
+        append: ({ setAttribute: _set, ...link }: Record<string, string>) => added.push(link),
+      },
     },
   });
   return added;
@@ -61,8 +69,8 @@ describe('preloadMainPage', () => {
       { rel: 'modulepreload', href: '/app/views/main_page/MainPageView-1.js', crossOrigin: '' },
       { rel: 'modulepreload', href: '/app/a-2.js', crossOrigin: '' },
       { rel: 'modulepreload', href: '/app/b-3.js', crossOrigin: '' },
-      { rel: 'preload', href: '/app/main.css', crossOrigin: '', as: 'style' },
-      { rel: 'preload', href: '/app/a.css', crossOrigin: '', as: 'style' },
+      { rel: 'stylesheet', href: '/app/main.css', crossOrigin: '', blocking: 'render' },
+      { rel: 'stylesheet', href: '/app/a.css', crossOrigin: '', blocking: 'render' },
     ]);
     expect(linksAdded('false')).toEqual([]);
     expect(linksAdded(null)).toEqual([]);

@@ -31,9 +31,10 @@ export function filesOf(bundle: Bundle, fileName: string): { scripts: string[]; 
 }
 
 /**
- * Lets a start with a stored login fetch the main page's modules alongside the start bundle: a
- * small script in the page adds preload links for them when the login flag is stored. Without
- * it they are asked for only once the start bundle has run. `storageKey` is the flag's entry in
+ * Lets a start with a stored login fetch the main page's modules alongside the start bundle, and
+ * apply its styles before the first paint (the page shows the main page's frame at once): a
+ * small script in the page adds links for them when the login flag is stored. Without it they
+ * are asked for only once the start bundle has run. `storageKey` is the flag's entry in
  * local storage, `modulePath` the main page's module (its path's end).
  */
 export function preloadMainPage(storageKey: string, modulePath: string): Plugin {
@@ -56,13 +57,15 @@ export function preloadMainPage(storageKey: string, modulePath: string): Plugin 
         const { scripts, styles } = filesOf(bundle, page.fileName);
         const links = [
           ...scripts.map((file) => ['modulepreload', base + file]),
-          ...styles.map((file) => ['preload', base + file]),
+          ...styles.map((file) => ['stylesheet', base + file]),
         ];
         const script =
           `try{if(localStorage.getItem(${JSON.stringify(storageKey)})==='true')` +
           `for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement('link');` +
-          // Fetched as the app's own loader will ask for them (CORS mode), so the answers are reused.
-          `l.rel=r;l.href=h;l.crossOrigin='';if(r==='preload')l.as='style';document.head.append(l)}}` +
+          // Fetched as the app's own loader will ask for them (CORS mode), so the answers are reused;
+          // the styles hold the first paint back, as the page drawn ahead of time needs them.
+          `l.rel=r;l.href=h;l.crossOrigin='';if(r==='stylesheet')l.setAttribute('blocking','render');` +
+          `document.head.append(l)}}` +
           `catch{}`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },

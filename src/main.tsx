@@ -1,7 +1,11 @@
-import { createRoot } from 'react-dom/client';
+import { useLayoutEffect } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { loadTable } from './l10n/app_localizations';
+import { replayEarlyTap } from './first_screen/early_taps';
+import { shellOf } from './first_screen/shell_choice';
 import { initializeFirebase } from './platform/firebase';
 import { setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
@@ -38,16 +42,31 @@ function StartupFailure({ reason }: { reason: string }) {
   );
 }
 
+/** Runs `action` in the commit that makes its children live, before any later task. */
+function AfterCommit({ action, children }: { action: () => void; children: ReactNode }) {
+  // Once per run: the action is the start's own.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(action, []);
+  return children;
+}
+
+/** Replaces whatever the page shows with `node`. */
+function showInstead(container: HTMLElement, node: ReactNode): void {
+  container.replaceChildren();
+  createRoot(container).render(node);
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  const root = createRoot(container);
+  // The first screen the page drew from the stored values (the build renders each), if any.
+  const drawn = container.getAttribute('data-shell');
 
   let config;
   try {
     config = getConfig();
   } catch (error) {
-    root.render(<StartupFailure reason={String(error)} />);
+    showInstead(container, <StartupFailure reason={String(error)} />);
     return;
   }
   setLoggingEnabled(config.consoleLogging);
@@ -68,18 +87,20 @@ async function main(): Promise<void> {
 
   const started = await runStartup({
     getStore,
-    initializeFirebase: () => initializeFirebase(config.firebase),
+    // Only Beams delivers through Firebase; the channels mode loads none of it.
+    initializeFirebase:
+      config.pushMode === 'beams' ? () => initializeFirebase(config.firebase) : null,
     startBeams: async () => (await getPushClient(config.pushMode)).start(config.beamsInstanceId),
   });
   if (!started.ok) {
-    root.render(<StartupFailure reason={started.reason} />);
+    showInstead(container, <StartupFailure reason={started.reason} />);
     return;
   }
   const table = await startTable.catch(() => null);
   // A main page whose module is in is shown at once, without a loading screen first.
   await mainPage;
   setVotingScreens({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
-  root.render(
+  const app = (
     <MyApp
       startLanguage={started.startLanguage}
       isLoggedIn={started.isLoggedIn}
@@ -87,8 +108,22 @@ async function main(): Promise<void> {
       store={started.store}
       routes={buildRoute}
       startTable={table}
-    />,
+    />
   );
+  const first = shellOf({
+    isLoggedIn: started.isLoggedIn,
+    userToken: started.userToken,
+    tableLanguage: table?.languageCode ?? null,
+  });
+  if (drawn !== null && drawn === first) {
+    hydrateRoot(
+      container,
+      <AfterCommit action={() => replayEarlyTap(container)}>{app}</AfterCommit>,
+    );
+  } else {
+    // Nothing drawn, or not what the app shows first (a store the page cannot read, as on phones).
+    showInstead(container, app);
+  }
 }
 
 void main();

@@ -60,6 +60,20 @@ describe('runStartup', () => {
     expect(logs.lines).toEqual([' Firebase başlatılamadı: Error: bad options']);
   });
 
+  it('leaves Firebase out, and says nothing of it, in a push mode that uses none', async () => {
+    const order: string[] = [];
+    const logs = captureLog();
+    const result = await runStartup({
+      getStore: async () => (order.push('store'), new MemoryStore()),
+      initializeFirebase: null,
+      startBeams: async () => void order.push('beams'),
+    });
+    logs.stop();
+    expect(result.ok).toBe(true);
+    expect(order).toEqual(['store', 'beams']);
+    expect(logs.lines).toEqual(['Pusher Beams başarıyla başlatıldı!']);
+  });
+
   it('goes on when Beams cannot start', async () => {
     const logs = captureLog();
     const result = await runStartup({

@@ -5,7 +5,8 @@ import { STORE_KEYS } from './services/store_keys';
 /** The platform steps of start-up, each replaceable in tests. */
 export interface StartupSteps {
   getStore(): Promise<PreferencesStore>;
-  initializeFirebase(): Promise<void>;
+  /** Null when the push mode uses no Firebase: the step is left out, and nothing is logged. */
+  initializeFirebase: (() => Promise<void>) | null;
   startBeams(): Promise<void>;
 }
 
@@ -23,12 +24,14 @@ export type StartupResult =
 export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
   const store = await steps.getStore();
 
-  try {
-    await steps.initializeFirebase();
-    log(' Firebase başarıyla başlatıldı!');
-  } catch (error) {
-    log(` Firebase başlatılamadı: ${String(error)}`);
-    return { ok: false, reason: 'Firebase could not be initialised.' };
+  if (steps.initializeFirebase) {
+    try {
+      await steps.initializeFirebase();
+      log(' Firebase başarıyla başlatıldı!');
+    } catch (error) {
+      log(` Firebase başlatılamadı: ${String(error)}`);
+      return { ok: false, reason: 'Firebase could not be initialised.' };
+    }
   }
 
   try {

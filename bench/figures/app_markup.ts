@@ -3,7 +3,7 @@ export const APP = {
   /** The login screen's content: its "login with code" button, tapped for the response time. */
   loginContent: '.login-screen__code',
   /** The main page once its opening sequence is over: the feature buttons. */
-  mainReady: 'main.main-page:not(.main-page--loading) .feature-grid',
+  mainReady: 'main.main-page:not(.main-page--frame) .feature-grid',
   /** The first page of the session screen's document, drawn on its canvas. */
   firstPdfPageDrawn: '.pdf-view__slot[data-page-index="0"][data-drawn]',
   pdfPageDrawn: (index: number) => `.pdf-view__slot[data-page-index="${index}"][data-drawn]`,

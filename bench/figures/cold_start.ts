@@ -3,7 +3,7 @@ import { moduleShares, shippedFile } from '../harness/bundle';
 import { openPage } from '../harness/browser';
 import type { ProbeWindow, Shown } from '../harness/probe';
 import { BENCH } from '../harness/ports';
-import { repeat, summarize } from '../harness/stats';
+import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import { within } from '../harness/timeout';
 import type { Row } from '../harness/table';
 import { appFileOf, REFERENCE_PREFIX } from '../harness/web_server';
@@ -13,12 +13,16 @@ import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
 
 const BYTES_BUDGET_KB = 150;
-/** Clients that must wait until a screen needs them (the realtime one until the main page). */
+/**
+ * Clients that must wait until a screen needs them (the realtime one until the main page;
+ * Firebase's core until after the first screen, and only in the Beams push mode).
+ */
 const LATE_CLIENTS = [
   'pdfjs-dist',
   'barcode-detector',
   'zxing-wasm',
   '@pusher/push-notifications-web',
+  '@firebase/app',
   '@firebase/messaging',
   '@firebase/installations',
   'pusher-js',
@@ -29,12 +33,12 @@ const TEMPLATES = {
   shown: {
     figure: 'Cold start: login screen shown',
     unit: 'ms',
-    budget: { kind: 'ratio', max: 1.5 },
+    budget: { kind: 'ratio', max: 1.0 },
   },
   responds: {
     figure: 'Cold start: login buttons respond',
     unit: 'ms',
-    budget: { kind: 'ratio', max: 1.5 },
+    budget: { kind: 'ratio', max: 1.2 },
   },
   bytes: {
     figure: 'Bytes before the first screen (JS+CSS gzip)',
@@ -141,17 +145,18 @@ async function measureColdStart({ browser, sites, runs }: BenchContext): Promise
   const early = fileSets.map((files) =>
     moduleShares(files).filter((share) => LATE_CLIENTS.includes(share.module)),
   );
+  const moment = (key: 'shown' | 'responds'): Pick<Row, 'value' | 'reference' | 'rounds'> => {
+    const appMs = app.map((run) => run[key]);
+    const referenceMs = reference.map((run) => run[key]);
+    return {
+      value: summarize(appMs),
+      reference: summarize(referenceMs).median,
+      rounds: perRound(appMs, referenceMs, ratio),
+    };
+  };
   const rows: Row[] = [
-    {
-      ...TEMPLATES.shown,
-      value: summarize(app.map((run) => run.shown)),
-      reference: summarize(reference.map((run) => run.shown)).median,
-    },
-    {
-      ...TEMPLATES.responds,
-      value: summarize(app.map((run) => run.responds)),
-      reference: summarize(reference.map((run) => run.responds)).median,
-    },
+    { ...TEMPLATES.shown, ...moment('shown') },
+    { ...TEMPLATES.responds, ...moment('responds') },
     { ...TEMPLATES.bytes, value: summarize(totals.map(kb)), reference: null },
     {
       ...TEMPLATES.clients,

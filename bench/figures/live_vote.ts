@@ -4,7 +4,7 @@ import type { StorageState } from '../harness/browser';
 import { backendGet, startDebate, stopDebate } from '../harness/demo_calls';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
-import { median, repeat, summarize } from '../harness/stats';
+import { difference, median, perRound, repeat, summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { PUBLISH_PATH, REFERENCE_PREFIX } from '../harness/web_server';
@@ -20,13 +20,13 @@ const EVENTS = 20;
  * land in the work the page still does after the previous screen closed.
  */
 const SETTLE_MS = 1000;
-/** One frame at 60 Hz. */
-const FRAME_MS = 1000 / 60;
+/** One frame at 60 Hz, as the budget counts it. */
+const FRAME_MS = 16.7;
 
 const TEMPLATE = {
   figure: 'Live vote: "debate" published → teams shown',
   unit: 'ms',
-  budget: { kind: 'derived', max: Number.NaN, text: 'ref + 1 frame + request' },
+  budget: { kind: 'margin', max: FRAME_MS, text: 'the bare page + 1 frame' },
 } as const;
 
 interface VoteRun {
@@ -250,8 +250,8 @@ async function rounds(
 }
 
 /**
- * Live vote latency over 20 "debate" events on the meeting channel, against a bare pusher-js
- * connection receiving the same events; budget: reference + 1 frame + the active-debate request.
+ * Live vote latency over 20 "debate" events on the meeting channel, against the bare page doing
+ * the same work in turn with it (the floor); budget: the floor + 1 frame, per event, median.
  */
 export async function liveVote(context: BenchContext): Promise<FigureResult> {
   try {
@@ -267,31 +267,30 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
       const teams = ((debate.data as { teams?: unknown[] } | undefined)?.teams ?? []).length;
       if (teams === 0) throw new Error(`hall ${HALL_ID} has no open debate with teams`);
       const measured = await rounds(context, login, channel, teams);
-      const reference = median(measured.map((round) => round.arrival));
+      const arrival = median(measured.map((round) => round.arrival));
       const bareSeen = median(measured.map((round) => round.bareRequest.seen));
       const bareOwn = median(measured.map((round) => round.bareRequest.own));
       const floor = summarize(measured.map((round) => round.floor));
       const runs = measured.map((round) => round.app);
       const request = median(runs.map((run) => run.request));
+      const latencies = runs.map((run) => run.latency);
+      const floors = measured.map((round) => round.floor);
       const row: Row = {
         ...TEMPLATE,
-        budget: {
-          kind: 'derived',
-          max: reference + FRAME_MS + request,
-          text: `ref + 1 frame + request ${request.toFixed(0)} ms`,
-        },
-        value: summarize(runs.map((run) => run.latency)),
-        reference,
+        value: summarize(latencies),
+        reference: floor.median,
+        rounds: perRound(latencies, floors, difference),
       };
       return {
         rows: [row],
         notes: [
           `Live vote: ${EVENTS} events on "${channel}" for hall ${HALL_ID} (${teams} teams); ` +
-            `active-debate request median ${request.toFixed(1)} ms.`,
+            `active-debate request median ${request.toFixed(1)} ms. Reference: the bare page ` +
+            `sending that request on each event and drawing one button per team (${range(floor)}), ` +
+            `measured in turn with the app; the verdict is the median of the per-event differences.`,
+          `  The bare connection alone: the event's arrival ${arrival.toFixed(0)} ms after the publish call.`,
           `  The same request from the bare page: ${bareSeen.toFixed(1)} ms from the call to ` +
             `its whole body, of which ${bareOwn.toFixed(1)} ms its own time (start to last byte).`,
-          `  The bare page sending that request on each event and drawing one button per team: ` +
-            `median ${floor.median.toFixed(0)} ms (${range(floor)}), the least any page can do.`,
         ],
       };
     } finally {

@@ -5,7 +5,7 @@ import type { BenchPage } from '../harness/browser';
 import { backendGet } from '../harness/demo_calls';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
-import { repeat, summarize } from '../harness/stats';
+import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import { loadedSince, timeline } from '../harness/requests';
 import type { Loaded } from '../harness/requests';
 import type { Row } from '../harness/table';
@@ -216,16 +216,19 @@ export async function pdfFirstPage({ browser, runs }: BenchContext): Promise<Fig
       `First PDF page, ${subject.pages}-page file ("${subject.hallTitle}"): requests since the tap (median ms, +duration):`,
       ...timeline(pairs.map((pair) => pair.app.requests)),
     );
+    const bare = pairs.map((pair) => pair.bare);
     rows.push({
       ...(index === 0 ? TEMPLATES.one : TEMPLATES.fifty),
       value: summarize(appMs(index)),
-      reference: summarize(pairs.map((pair) => pair.bare)).median,
+      reference: summarize(bare).median,
+      rounds: perRound(appMs(index), bare, ratio),
     });
   });
   rows.push({
     ...TEMPLATES.sizes,
     value: summarize(appMs(1)),
     reference: summarize(appMs(0)).median,
+    rounds: perRound(appMs(1), appMs(0), ratio),
   });
   try {
     const [first, all] = await heapRun(browser, login, fifty);

@@ -4,7 +4,7 @@ import type { BenchPage } from '../harness/browser';
 import { answerWith, backendGet, clearFaults } from '../harness/demo_calls';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
-import { repeat, summarize } from '../harness/stats';
+import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { APP, BUTTONS } from './app_markup';
@@ -74,12 +74,21 @@ async function renderRun({ page }: BenchPage): Promise<number> {
   return ms;
 }
 
-async function renderTimes(browser: Browser, login: StoredLogin, count: number, runs: number) {
-  const bench = await toDays(browser, login, count);
+async function renderTimes(browser: Browser, login: StoredLogin, runs: number) {
+  const small = await toDays(browser, login, SMALL);
   try {
-    return await repeat(runs, () => renderRun(bench));
+    const big = await toDays(browser, login, BIG);
+    try {
+      // Back to back in each round, so that drift of the machine hits both days alike.
+      return await repeat(runs, async () => ({
+        small: await renderRun(small),
+        big: await renderRun(big),
+      }));
+    } finally {
+      await big.close();
+    }
   } finally {
-    await bench.close();
+    await small.close();
   }
 }
 
@@ -148,9 +157,15 @@ export async function programDay({ browser, runs }: BenchContext): Promise<Figur
   const rows: Row[] = [];
   const notes: string[] = [];
   try {
-    const small = await renderTimes(browser, login, SMALL, runs);
-    const big = await renderTimes(browser, login, BIG, runs);
-    rows.push({ ...TEMPLATES.render, value: summarize(big), reference: summarize(small).median });
+    const rounds = await renderTimes(browser, login, runs);
+    const small = rounds.map((round) => round.small);
+    const big = rounds.map((round) => round.big);
+    rows.push({
+      ...TEMPLATES.render,
+      value: summarize(big),
+      reference: summarize(small).median,
+      rounds: perRound(big, small, ratio),
+    });
   } catch (error) {
     rows.push(missingRow(TEMPLATES.render, error));
   }

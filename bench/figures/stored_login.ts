@@ -4,7 +4,7 @@ import type { StorageState } from '../harness/browser';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
 import { loadedSince, timeline } from '../harness/requests';
-import { repeat, summarize } from '../harness/stats';
+import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { APP } from './app_markup';
@@ -45,8 +45,8 @@ async function storedRun(browser: Browser, storage: StorageState) {
 
 /**
  * A start with a complete stored login (token, participant, meeting) to the main page with its
- * buttons, against the cold start to the login screen, each round measuring one of each so that
- * drift hits both alike.
+ * buttons, against the cold start to the login screen live (its buttons respond), each round
+ * measuring one of each so that drift hits both alike.
  */
 export async function storedLoginStart({ browser, runs }: BenchContext): Promise<FigureResult> {
   try {
@@ -55,14 +55,20 @@ export async function storedLoginStart({ browser, runs }: BenchContext): Promise
       stored: await storedRun(browser, login.storage),
       cold: await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent),
     }));
+    const ready = rounds.map((round) => round.stored.ready);
+    // The login screen comes drawn in the page, before any script; the main page needs the
+    // app's scripts and the token check. Its like is the login screen taken over by the app.
+    const cold = rounds.map((round) => round.cold.responds);
     const rows: Row[] = [
       {
         ...TEMPLATE,
-        value: summarize(rounds.map((round) => round.stored.ready)),
-        reference: summarize(rounds.map((round) => round.cold.shown)).median,
+        value: summarize(ready),
+        reference: summarize(cold).median,
+        rounds: perRound(ready, cold, ratio),
       },
     ];
     const notes = [
+      'Stored-login start: reference the cold start to the login screen live (a tap on it handled).',
       'Stored-login start: requests before the main page was ready (median ms since navigation start, +duration):',
       ...timeline(rounds.map((round) => round.stored.loaded)),
     ];

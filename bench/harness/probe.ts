@@ -120,9 +120,18 @@ export function installProbe(watch: StartWatch): void {
       finishStart();
       return;
     }
+    // A tap counts as handled once it lands on markup the page's React manages: a page drawn
+    // ahead of time receives taps before its handlers are attached, and those do nothing yet.
+    const managed = (target: EventTarget | null): boolean => {
+      for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+        if (Object.keys(node).some((key) => key.startsWith('__reactProps$'))) return true;
+      }
+      return false;
+    };
     window.addEventListener(
       'click',
-      () => {
+      (event) => {
+        if (!managed(event.target)) return;
         probe.start.tapHandledAt ??= performance.now();
         finishStart();
       },

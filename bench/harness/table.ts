@@ -1,11 +1,12 @@
 import type { Summary } from './stats';
+import { interquartile, median } from './stats';
 
-/** What a figure must stay within: a multiple of its reference, or a fixed ceiling. */
+/** What a figure must stay within: a multiple of its reference, a fixed ceiling, or a margin. */
 export type Budget =
   | { kind: 'ratio'; max: number }
   | { kind: 'ceiling'; max: number }
-  /** A ceiling worked out in the same run (e.g. reference + one frame + a request's time). */
-  | { kind: 'derived'; max: number; text: string };
+  /** The app may exceed its reference by at most `max` (e.g. the floor + one frame). */
+  | { kind: 'margin'; max: number; text: string };
 
 export interface Row {
   figure: string;
@@ -15,23 +16,37 @@ export interface Row {
   reference: number | null;
   budget: Budget;
   missing?: string;
+  /**
+   * App against reference in each round, the two measured back to back: ratios for a ratio
+   * budget, differences for a margin. The verdict is their median, so that drift of the machine
+   * between rounds does not decide it.
+   */
+  rounds?: readonly number[];
 }
 
 export type Verdict = 'pass' | 'FAIL' | 'not taken';
 
-export function ratioOf(row: Row): number | null {
+/** What the verdict compares with the budget: a ratio, or the app's excess over its reference. */
+export function comparisonOf(row: Row): number | null {
+  if (row.budget.kind === 'ceiling' && row.reference === null) return null;
+  const between = row.budget.kind === 'margin' ? difference : quotient;
+  if (row.rounds && row.rounds.length > 0) {
+    const middle = median(row.rounds);
+    return Number.isFinite(middle) ? middle : null;
+  }
   if (!row.value || row.reference === null || row.reference <= 0) return null;
-  return row.value.median / row.reference;
+  return between(row.value.median, row.reference);
 }
+
+const quotient = (a: number, b: number): number => a / b;
+const difference = (a: number, b: number): number => a - b;
 
 export function verdictOf(row: Row): Verdict {
   if (!row.value || !Number.isFinite(row.value.median)) return 'not taken';
-  if (row.budget.kind === 'ratio') {
-    const ratio = ratioOf(row);
-    if (ratio === null) return 'not taken';
-    return ratio <= row.budget.max ? 'pass' : 'FAIL';
-  }
-  return row.value.median <= row.budget.max ? 'pass' : 'FAIL';
+  if (row.budget.kind === 'ceiling') return row.value.median <= row.budget.max ? 'pass' : 'FAIL';
+  const compared = comparisonOf(row);
+  if (compared === null) return 'not taken';
+  return compared <= row.budget.max ? 'pass' : 'FAIL';
 }
 
 function number(value: number | null | undefined, unit: string): string {
@@ -40,23 +55,49 @@ function number(value: number | null | undefined, unit: string): string {
   return value.toFixed(digits);
 }
 
+/** A comparison as the table prints it: "1.02×", or "+12 ms" for a margin. */
+function compared(row: Row, value: number): string {
+  if (row.budget.kind === 'margin') {
+    return `${value >= 0 ? '+' : ''}${value.toFixed(1)} ${row.unit}`;
+  }
+  return `${value.toFixed(2)}×`;
+}
+
+function spreadText(row: Row): string {
+  if (!row.rounds || row.rounds.length < 2 || row.budget.kind === 'ceiling') return '—';
+  const { q1, q3 } = interquartile(row.rounds);
+  if (!Number.isFinite(q1) || !Number.isFinite(q3)) return '—';
+  return `${compared(row, q1)} – ${compared(row, q3)}`;
+}
+
 function budgetText(row: Row): string {
   switch (row.budget.kind) {
     case 'ratio':
       return `≤ ${row.budget.max}× ref`;
     case 'ceiling':
       return `≤ ${number(row.budget.max, row.unit)} ${row.unit}`;
-    case 'derived':
-      return `≤ ${number(row.budget.max, row.unit)} ${row.unit} (${row.budget.text})`;
+    case 'margin':
+      return `≤ ref + ${row.budget.max} ${row.unit} (${row.budget.text})`;
   }
 }
 
-const HEAD = ['figure', 'unit', 'median', 'min', 'max', 'reference', 'ratio', 'budget', 'result'];
+const HEAD = [
+  'figure',
+  'unit',
+  'median',
+  'min',
+  'max',
+  'reference',
+  'vs ref',
+  'IQR',
+  'budget',
+  'result',
+];
 
 /** One line per figure, columns padded to the widest cell. */
 export function formatTable(rows: readonly Row[]): string {
   const cells = rows.map((row) => {
-    const ratio = ratioOf(row);
+    const comparison = comparisonOf(row);
     return [
       row.figure,
       row.unit,
@@ -64,7 +105,8 @@ export function formatTable(rows: readonly Row[]): string {
       number(row.value?.min, row.unit),
       number(row.value?.max, row.unit),
       number(row.reference, row.unit),
-      ratio === null ? '—' : `${ratio.toFixed(2)}×`,
+      comparison === null ? '—' : compared(row, comparison),
+      spreadText(row),
       budgetText(row),
       verdictOf(row),
     ];
@@ -72,7 +114,7 @@ export function formatTable(rows: readonly Row[]): string {
   const widths = HEAD.map((head, column) =>
     Math.max(head.length, ...cells.map((line) => (line[column] ?? '').length)),
   );
-  const numeric = new Set([2, 3, 4, 5, 6]);
+  const numeric = new Set([2, 3, 4, 5, 6, 7]);
   const render = (line: readonly string[]): string =>
     line
       .map((cell, column) =>

@@ -129,6 +129,8 @@ export function NavigatorHost({ navigator }: Props) {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
+    // The build draws the first screen ahead of time, from the same stack.
+    () => navigator.stack,
   );
 
   // A history entry costs a millisecond or more: it waits until the new screen is drawn.

@@ -11,7 +11,6 @@ import { AlertService } from '../../services/alert_service';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { PusherService } from '../../services/pusher_service';
-import { LoadingView } from '../../widgets/LoadingView';
 import { BannerImage } from './BannerView';
 import { BottomBar } from './BottomBar';
 import { FeatureGrid } from './FeatureGrid';
@@ -19,6 +18,7 @@ import { _initializeData } from './initialize_data';
 import type { Login } from './initialize_data';
 import { requestSessionTarget } from './live_sessions';
 import { ErrorDialog, NoActiveSessionDialog } from './MainPageDialogs';
+import { MainPageFrame } from './MainPageFrame';
 import { INITIAL_MAIN_PAGE_STATE, mainPageReducer } from './main_page_state';
 import { NameBand } from './NameBand';
 import { StandStrip } from './StandStrip';
@@ -202,16 +202,7 @@ export function MainPageView() {
   const _handleAnnouncementsButton = (): void => open(<AnnouncementsView />);
   const _handleProfileButton = (): void => open(<ProfileView />);
 
-  if (state.isLoading) {
-    return (
-      // The first screen has nothing below it: the way out of a hung start is logging out.
-      <LoadingView
-        className="main-page main-page--loading"
-        backLabel="Çıkış"
-        onBack={() => void _redirectToLogin()}
-      />
-    );
-  }
+  if (state.isLoading) return <MainPageFrame onLogout={() => void _redirectToLogin()} />;
 
   return (
     <main className="screen main-page">

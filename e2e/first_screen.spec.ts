@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Holds every script of the app back until `release` is called: the page shows its HTML only. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((done) => (release = done));
+  await page.route('**/*.js', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Where the given elements are drawn; marked the first time, so that a replaced node shows. */
+function placesOf(page: Page, selectors: string[], mark: boolean) {
+  return page.evaluate(
+    ({ list, mark }) =>
+      list.map((selector) => {
+        const element = document.querySelector(selector) as
+          (HTMLElement & { marked?: true }) | null;
+        if (!element) return null;
+        if (mark) element.marked = true;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height, kept: element.marked === true };
+      }),
+    { list: selectors, mark },
+  );
+}
+
+const hydrated = (page: Page) =>
+  page.waitForFunction(() =>
+    Object.keys(document.getElementById('root') ?? {}).some((key) =>
+      key.startsWith('__reactContainer'),
+    ),
+  );
+
+const LOGIN_PLACES = [
+  '.login-screen__flag',
+  '.login-screen__login',
+  '.login-screen__text',
+  '.login-screen__code',
+];
+
+for (const { stored, login, code, other } of [
+  { stored: null, login: 'Log In', code: 'Log in with code', other: 'Kod ile giriş yap' },
+  { stored: '"tr"', login: 'Giriş Yap', code: 'Kod ile giriş yap', other: 'Log in with code' },
+]) {
+  test(`the login screen is in the page before any script, ${stored ?? 'no'} language stored`, async ({
+    page,
+    consoleLines,
+  }) => {
+    if (stored !== null) {
+      await page.addInitScript((value) => {
+        localStorage.setItem('CapacitorStorage.languageCode', value);
+      }, stored);
+    }
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    await expect(page.getByRole('button', { name: login, exact: true })).toBeVisible();
+    await expect(page.getByText(code)).toBeVisible();
+    await expect(page.getByText(other)).toHaveCount(0);
+    await expect(page.locator('template')).toHaveCount(0);
+    const before = await placesOf(page, LOGIN_PLACES, true);
+    expect(before).not.toContain(null);
+
+    // A tap before the app is live is answered once it is.
+    await page.getByRole('button', { name: code }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    release();
+    await hydrated(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // The app took over the very nodes the page drew, where they were drawn.
+    expect(await placesOf(page, LOGIN_PLACES, false)).toEqual(before);
+    await expect(page.getByText(other)).toHaveCount(0);
+    expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
+  });
+}
+
+test('a stored login shows the main page frame at once, then the main page', async ({
+  page,
+  demo,
+  consoleLines,
+}) => {
+  const participant = await demo.createParticipant({ type: 'attendee' });
+  const token = await demo.loginToken(participant.code);
+  await page.addInitScript((value) => {
+    const set = (key: string, stored: unknown) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(stored));
+    set('token', value);
+    set('userToken', value);
+    set('isLoggedIn', true);
+    set('languageCode', 'tr');
+  }, token);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const frame = page.locator('main.main-page--frame');
+  await expect(frame).toBeVisible();
+  await expect(frame.getByRole('progressbar')).toBeVisible();
+  await expect(frame.locator('.feature-tile')).toHaveCount(6);
+  await expect(frame.locator('.feature-tile').first()).toHaveText('Sunumu İzle');
+  // Drawn, but nothing on it can be pressed before the login is checked.
+  await expect(page.getByRole('button', { name: 'Sunumu İzle' })).toHaveCount(0);
+  const tile = await frame.locator('.feature-tile').first().boundingBox();
+  expect(tile?.width).toBeGreaterThan(0);
+
+  release();
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  await expect(page.getByRole('button', { name: 'Sunumu İzle' })).toBeVisible();
+  expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
+});

@@ -1,0 +1,77 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { holdEarlyTaps } from '../src/first_screen/early_taps';
+import { chooseShell } from '../src/first_screen/shell_choice';
+import { shellScript, withFirstScreens } from './prerender_first_screen';
+
+const KEYS = { languageCode: 'S.lang', isLoggedIn: 'S.in', userToken: 'S.user' };
+
+/** Runs the page script against a page holding the four shells; answers what the root shows. */
+function runInPage(storage: { getItem(key: string): string | null }) {
+  const shown: string[] = [];
+  const removed: string[] = [];
+  const held: string[] = [];
+  const marked: string[] = [];
+  const html = { lang: 'en' };
+  const templates = ['login-en', 'login-tr', 'main-en', 'main-tr'].map((id) => ({
+    getAttribute: () => id,
+    content: { cloneNode: () => id },
+    remove: () => removed.push(id),
+  }));
+  runInNewContext(shellScript({ chooseShell, holdEarlyTaps }, KEYS), {
+    localStorage: storage,
+    document: {
+      documentElement: html,
+      getElementById: () => ({
+        replaceChildren: (node: string) => shown.push(node),
+        addEventListener: (type: string) => held.push(type),
+        setAttribute: (name: string, value: string) => marked.push(`${name}=${value}`),
+      }),
+      querySelectorAll: () => templates,
+    },
+  });
+  return { shown, removed, held, marked, lang: html.lang };
+}
+
+describe('the first screen script', () => {
+  it.each([
+    [{}, 'login-en'],
+    [{ 'S.lang': '"tr"' }, 'login-tr'],
+    [{ 'S.in': 'true', 'S.user': '"t"', 'S.lang': '"tr"' }, 'main-tr'],
+    [{ 'S.in': 'true', 'S.user': '"t"' }, 'main-en'],
+  ])('stored %j shows %s alone and drops every shell', (entries, expected) => {
+    const page = runInPage({ getItem: (key) => (entries as Record<string, string>)[key] ?? null });
+    expect(page.shown).toEqual([expected]);
+    expect(page.removed).toHaveLength(4);
+    expect(page.held).toEqual(['click']);
+    expect(page.marked).toEqual([`data-shell=${expected}`]);
+    expect(page.lang).toBe(expected.slice(-2));
+  });
+
+  it('shows the English login screen when storage is out of reach', () => {
+    const page = runInPage({
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+    });
+    expect(page.shown).toEqual(['login-en']);
+  });
+});
+
+describe('withFirstScreens', () => {
+  it('writes each shell as a template after the root, without React’s leading hints', () => {
+    const page = withFirstScreens(
+      '<body><div id="root"></div></body>',
+      { 'login-en': '<link rel="preload" as="image" href="/a.png"/><main>$& a</main>' },
+      'pick()',
+    );
+    expect(page).toBe(
+      '<body><div id="root"></div><template data-first-screen="login-en"><main>$& a</main>' +
+        '</template><script>pick()</script></body>',
+    );
+  });
+
+  it('refuses a page without the root element', () => {
+    expect(() => withFirstScreens('<body></body>', {}, '')).toThrow(/root/);
+  });
+});

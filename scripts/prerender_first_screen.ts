@@ -1,0 +1,99 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { runnerImport } from 'vite';
+import type { ShellKeys } from '../src/first_screen/shell_choice.ts';
+
+interface Entry {
+  renderFirstScreens(readTexts: (code: string) => Promise<string>): Promise<Record<string, string>>;
+  chooseShell: (...args: never[]) => string;
+  holdEarlyTaps: (...args: never[]) => void;
+}
+
+const NO_STYLE = '\0prerender-no-style';
+const LEADING_HINTS = /^(?:<link [^>]*\/>)+/;
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/**
+ * The page's script that puts the first screen the store calls for into the root element, before
+ * the first paint, and keeps a tap made before the app is live; the other screens are dropped.
+ * The two functions are the app's own text, so page and tests agree.
+ */
+export function shellScript(
+  { chooseShell, holdEarlyTaps }: Pick<Entry, 'chooseShell' | 'holdEarlyTaps'>,
+  keys: ShellKeys,
+): string {
+  return (
+    `(function(){var id='login-en';` +
+    `try{id=(${chooseShell.toString()})(localStorage,${JSON.stringify(keys)})}catch(e){}` +
+    `var root=document.getElementById('root');` +
+    `if(root)(${holdEarlyTaps.toString()})(root);` +
+    `var shells=document.querySelectorAll('template[data-first-screen]');` +
+    `for(var i=0;i<shells.length;i++){var t=shells[i];` +
+    `if(t.getAttribute('data-first-screen')===id&&root){root.replaceChildren(t.content.cloneNode(true));` +
+    `root.setAttribute('data-shell',id);document.documentElement.lang=id.slice(-2)}t.remove()}})()`
+  ).replace(/<\/script/gi, '<\\/script');
+}
+
+/** Writes the drawn first screens and the script that picks one into the page. */
+export function withFirstScreens(
+  html: string,
+  screens: Record<string, string>,
+  script: string,
+): string {
+  if (!html.includes(ROOT_ELEMENT)) throw new Error(`the page has no ${ROOT_ELEMENT}`);
+  const templates = Object.entries(screens)
+    .map(([id, markup]) => {
+      // React's hints to preload the screen's images lead the markup; inside the root element
+      // they would be nodes the hydrating app does not draw.
+      const screen = markup.replace(LEADING_HINTS, '');
+      return `<template data-first-screen="${id}">${screen}</template>`;
+    })
+    .join('');
+  return html.replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}${templates}<script>${script}</script>`);
+}
+
+/**
+ * Draws the first screens at build time from the app's own components (`entry` exports
+ * `renderFirstScreens`, `chooseShell` and `holdEarlyTaps`), so the page shows one before any module runs and
+ * the app then hydrates it. `languages` is the folder of the translation files.
+ */
+export function prerenderFirstScreen(entry: string, languages: string, keys: ShellKeys): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  let define: Record<string, unknown> = {};
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      define = config.define ?? {};
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const { module } = await runnerImport<Entry>(entry, {
+          root,
+          base,
+          define,
+          configFile: false,
+          logLevel: 'warn',
+          // Markup only: the page links the built styles itself.
+          plugins: [
+            {
+              name: 'prerender-no-styles',
+              enforce: 'pre',
+              resolveId: (id) => (id.endsWith('.css') ? NO_STYLE : null),
+              load: (id) => (id === NO_STYLE ? 'export {}' : null),
+            },
+          ],
+        });
+        const screens = await module.renderFirstScreens((code) =>
+          readFile(join(languages, `${code}.json`), 'utf8'),
+        );
+        return withFirstScreens(html, screens, shellScript(module, keys));
+      },
+    },
+  };
+}
