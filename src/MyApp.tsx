@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppLocalizations, LocalizationContext, tableLanguage } from './l10n/app_localizations';
+import {
+  AppLocalizations,
+  LocalizationContext,
+  setActiveTable,
+  tableLanguage,
+} from './l10n/app_localizations';
 import type { TranslationLoader } from './l10n/app_localizations';
 import { languageOf, RootContext } from './l10n/locale_context';
 import type { RootState } from './l10n/locale_context';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
+import { AppUpdatePrompt } from './widgets/AppUpdatePrompt';
+import { OfflineBar } from './widgets/OfflineBar';
 import type { RouteBuilder } from './navigation/types';
 import type { PreferencesStore } from './platform/store';
 import { STORE_KEYS } from './services/store_keys';
@@ -81,6 +88,7 @@ export function MyApp({
   );
 
   const root = useMemo<RootState>(() => ({ languageCode, setLocale }), [languageCode, setLocale]);
+  useEffect(() => setActiveTable(table), [table]);
 
   if (loadError && !table) {
     return <div className="startup-failure">The texts of the app could not be loaded.</div>;
@@ -91,6 +99,8 @@ export function MyApp({
       <LocalizationContext.Provider value={table}>
         <div className="app" data-testid="app-root" lang={table.languageCode}>
           <NavigatorHost navigator={navigator} />
+          <OfflineBar />
+          <AppUpdatePrompt navigator={navigator} />
         </div>
       </LocalizationContext.Provider>
     </RootContext.Provider>

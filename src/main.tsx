@@ -3,8 +3,9 @@ import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { loadTable } from './l10n/app_localizations';
 import { initializeFirebase } from './platform/firebase';
-import { setLoggingEnabled } from './platform/log';
+import { log, setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
+import { registerServiceWorker } from './platform/service_worker';
 import { getStore } from './platform/store';
 import { buildRoute } from './routes';
 import { runStartup } from './startup';
@@ -89,6 +90,12 @@ async function main(): Promise<void> {
       startTable={table}
     />,
   );
+  // The shell for offline starts and the push worker; without it the app still runs online.
+  if (import.meta.env.PROD) {
+    registerServiceWorker().catch((error: unknown) =>
+      log(`ServiceWorker - registration failed: ${String(error)}`),
+    );
+  }
 }
 
 void main();

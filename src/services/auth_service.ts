@@ -6,7 +6,9 @@ import { now } from '../platform/clock';
 import { log, registerSecret } from '../platform/log';
 import { getStore } from '../platform/store';
 import { headers, isSuccessEnvelope, isSuccessWithData, restUrl, sendRequest } from './api';
+import { resetConnectivity } from './connectivity';
 import { AppException, exceptionText } from './error_text';
+import { clearKeptAnswers } from './read_cache';
 import { LOGOUT_KEYS, STORE_KEYS } from './store_keys';
 
 /** Whether the participant may take part in interactive features, and why not. */
@@ -320,6 +322,9 @@ export class AuthService {
     try {
       const store = await getStore();
       for (const key of LOGOUT_KEYS) await store.remove(key);
+      // The program answers kept for offline reading belong to this login too.
+      await clearKeptAnswers();
+      resetConnectivity();
       this._clearValidationCache();
       log('AuthService - Storage cleared');
     } catch (error) {

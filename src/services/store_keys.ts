@@ -14,6 +14,7 @@ export const STORE_KEYS = {
   notifications: 'notifications',
   answeredDebates: 'answeredDebates',
   selectedDocuments: 'selectedDocuments',
+  keptAnswers: 'kept_answers',
 } as const;
 
 /** The keys a logout removes, in the order it removes them; every other key survives it. */
@@ -42,4 +43,9 @@ export function scannedCodesKey(scoreGameId: number): string {
 /** The answers last sent for one survey. */
 export function surveyAnswersKey(surveyId: number): string {
   return `survey_${decimal(surveyId)}_answers`;
+}
+
+/** The answer last read from one address, kept for reading it offline. */
+export function keptAnswerKey(url: string): string {
+  return `kept_answer:${url}`;
 }

@@ -159,14 +159,14 @@ describe('HallsView', () => {
     [
       'a status that is no boolean',
       answer('get', HALLS_URL, 200, { ...ok(), status: 200 }),
-      /^Bir hata oluştu: JsonTypeError: "status"/,
+      'Bir hata oluştu: the server answered something unreadable',
     ],
     [
       'a body that is no JSON',
       answer('get', HALLS_URL, 200, '<html>'),
-      /^Bir hata oluştu: SyntaxError/,
+      'Bir hata oluştu: the server answered something unreadable',
     ],
-    ['a network failure', failNetwork('get', HALLS_URL), /^Bir hata oluştu: TypeError/],
+    ['a network failure', failNetwork('get', HALLS_URL), 'Bir hata oluştu: no connection'],
   ])('shows the error with "Tekrar Dene" for %s', async (_, handler, text) => {
     server.use(handler);
     await renderScreen(<HallsView type="program" meetingId={7} />, {
