@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FaultName } from './fault_kit';
 import { FILE_FAULTS } from './fault_kit';
 import {
-  FETCH_FAILED,
+  NO_CONNECTION,
   apiUrl,
   backToMain,
   dialogOutcome,
@@ -111,9 +111,11 @@ test('the virtual stands: every failure leaves the page with an empty strip', as
     endpoint: `GET api /api/v1/meetings/${MEETING}/virtual-stands`,
     route: stands,
     expect: (fault) => {
-      const count = fault === '5mb' ? 4 : 0;
+      // A dropped connection shows the stands kept from the last answer.
+      const full = fault === '5mb' || fault === 'drop';
+      const count = full ? 4 : 0;
       return {
-        text: fault === '5mb' ? 'the 4 stands' : 'page shown, empty strip',
+        text: full ? 'the 4 stands' : 'page shown, empty strip',
         check: async () => {
           await expect(participantName(page)).toHaveText(participant.name);
           await expect(strip).toHaveCount(count);
@@ -217,7 +219,7 @@ test('the session button: every failure ends in its error dialog and the button 
           check: () => expect(participantName(page)).toBeHidden(),
         };
       }
-      const reason = fault === 'drop' ? FETCH_FAILED : '';
+      const reason = fault === 'drop' ? NO_CONNECTION : '';
       return dialogOutcome(page, 'Hata', `Oturum bilgileri alınamadı: ${reason}`, 'Tamam');
     },
     trigger: () => button.click(),

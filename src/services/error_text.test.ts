@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import { JsonTypeError, decodeJson } from '../models/json_rules';
 import { RequestTimeoutError } from './api';
-import { AppException, ServerUnavailableError, plainReason, plainReasonKey } from './error_text';
+import { AppException, plainReason, plainReasonKey } from './error_text';
 
 function syntaxError(): unknown {
   try {
@@ -35,7 +35,6 @@ describe('the plain reason a participant reads', () => {
       new JsonTypeError('"id": expected integer'),
       'error_unreadable_answer',
     ],
-    ['a 503', new ServerUnavailableError(503), 'error_server_unavailable'],
   ])('%s gives %s', (_case, error, key) => {
     expect(plainReasonKey(error)).toBe(key);
   });

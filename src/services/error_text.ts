@@ -17,14 +17,6 @@ export class AppException extends Error {
   }
 }
 
-/** The server answered with a status that says it cannot serve now (5xx). */
-export class ServerUnavailableError extends Error {
-  override readonly name = 'ServerUnavailableError';
-  constructor(readonly status: number) {
-    super(`the server answered ${status}`);
-  }
-}
-
 /** The translation key of the plain reason a participant reads for a failure. */
 export function plainReasonKey(error: unknown): string {
   if (error instanceof SyntaxError || error instanceof JsonTypeError) {
@@ -38,7 +30,6 @@ export function plainReasonKey(error: unknown): string {
   ) {
     return 'error_no_connection';
   }
-  if (error instanceof ServerUnavailableError) return 'error_server_unavailable';
   return 'error_unreadable_answer';
 }
 

@@ -28,12 +28,9 @@ async function visitOnline(url = HALLS, body: object = FIRST): Promise<void> {
 }
 
 describe('readThrough', () => {
-  it.each([
-    ['no connection', () => HttpResponse.error()],
-    ['a 503', () => HttpResponse.json({ message: 'Bakımda' }, { status: 503 })],
-  ])('answers the kept success answer on %s, and says since when', async (_case, failing) => {
+  it('answers the kept success answer without a connection, and says since when', async () => {
     await visitOnline();
-    server.use(http.get(HALLS, failing));
+    server.use(http.get(HALLS, () => HttpResponse.error()));
     const response = await readThrough(HALLS);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual(FIRST);
@@ -43,8 +40,13 @@ describe('readThrough', () => {
   it('without a kept answer fails as the request did', async () => {
     server.use(http.get(HALLS, () => HttpResponse.error()));
     await expect(readThrough(HALLS)).rejects.toBeInstanceOf(TypeError);
-    server.use(http.get(HALLS, () => HttpResponse.json({}, { status: 502 })));
-    expect((await readThrough(HALLS)).status).toBe(502);
+  });
+
+  it("shows the server's own 5xx answer, not the kept one", async () => {
+    await visitOnline();
+    server.use(http.get(HALLS, () => HttpResponse.json({ message: 'Bakımda' }, { status: 503 })));
+    expect((await readThrough(HALLS)).status).toBe(503);
+    expect(getConnectivity().offline).toBe(false);
   });
 
   it.each([

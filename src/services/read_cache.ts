@@ -64,8 +64,9 @@ function keptResponse(answer: KeptAnswer): Response {
 
 /**
  * A GET of program data (halls, schedule, a hall, a hall's program, virtual stands) through
- * the device: each success answer is kept, and when the server cannot be reached or answers
- * 5xx the kept answer stands in for it. Never for POSTs nor answers that hold secrets.
+ * the device: each success answer is kept, and when the server cannot be reached (no network,
+ * the time limit) the kept answer stands in for it; any answer of the server is shown as it
+ * came. Never for POSTs nor answers that hold secrets.
  */
 export async function readThrough(url: string, init: RequestInit = {}): Promise<Response> {
   let response: Response;
@@ -79,13 +80,6 @@ export async function readThrough(url: string, init: RequestInit = {}): Promise<
     log(
       `ReadCache - no connection, showing the answer kept at ${new Date(answer.savedAt).toISOString()}`,
     );
-    reportKeptAnswer(answer.savedAt);
-    return keptResponse(answer);
-  }
-  if (response.status >= 500) {
-    const answer = await kept(url);
-    if (answer === null) return response;
-    log(`ReadCache - server unavailable (${response.status}), showing the kept answer`);
     reportKeptAnswer(answer.savedAt);
     return keptResponse(answer);
   }
