@@ -24,6 +24,8 @@ export default defineConfig({
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       includeAssets: [],
+      // The icons are in the precache already, through the file patterns below.
+      includeManifestIcons: false,
       manifest: {
         name: 'Congress Companion',
         short_name: 'Congress',

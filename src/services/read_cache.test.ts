@@ -53,12 +53,20 @@ describe('readThrough', () => {
     ['a refusal', 200, { success: false, message: 'Yetkisiz' }],
     ['a 404', 404, { success: false }],
     ['a 401', 401, { message: 'Unauthenticated.' }],
+    ['a status envelope saying false', 200, { data: null, errors: ['yok'], status: false }],
   ])('never keeps %s: the last success answer stays', async (_case, status, body) => {
     await visitOnline();
     server.use(http.get(HALLS, () => HttpResponse.json(body, { status })));
     expect((await readThrough(HALLS)).status).toBe(status);
     server.use(http.get(HALLS, () => HttpResponse.error()));
     expect(await (await readThrough(HALLS)).json()).toEqual(FIRST);
+  });
+
+  it('keeps the status envelope of the hall reads', async () => {
+    const hall = { data: { id: 3, title: 'Salon A' }, errors: [], status: true };
+    await visitOnline(`${API}/hall/3`, hall);
+    server.use(http.get(`${API}/hall/3`, () => HttpResponse.error()));
+    expect(await (await readThrough(`${API}/hall/3`)).json()).toEqual(hall);
   });
 
   it('hands a fresh answer over untouched and ends the offline state', async () => {

@@ -24,12 +24,15 @@ function readKept(text: string | null): KeptAnswer | null {
   }
 }
 
-/** Only a success envelope is worth keeping: an error or a refusal is never shown offline. */
+/**
+ * Only a success answer is worth keeping (the success envelope, or the status envelope of the
+ * hall reads): an error or a refusal is never shown offline.
+ */
 function isKeepable(status: number, body: string): boolean {
   if (status !== 200) return false;
   try {
     const value = decodeJson(body);
-    return isJsonObject(value) && value.success === true;
+    return isJsonObject(value) && (value.success === true || value.status === true);
   } catch {
     return false;
   }
