@@ -147,11 +147,10 @@ test("the program of a day: a failed hall load leaves the hall's title empty, 40
     route: hallRead,
     expect: (fault: FaultName): Expectation => {
       if (fault === '401') return toLogin(page, participant.name);
-      // A dropped connection shows the hall kept from the last answer.
-      const title = fault === '5mb' || fault === 'drop' ? hall.title : '';
+      const title = fault === '5mb' ? hall.title : '';
       return {
         text:
-          fault === '5mb' || fault === 'drop'
+          fault === '5mb'
             ? "the hall's title and the programs"
             : 'empty hall title; the programs show',
         check: async () => {

@@ -1,5 +1,4 @@
 import { translateNow } from '../l10n/app_localizations';
-import { JsonTypeError } from '../models/json_rules';
 
 /** The text of a failure a screen raises itself: "Exception: " followed by its message. */
 export function exceptionText(error: unknown): string {
@@ -17,19 +16,20 @@ export class AppException extends Error {
   }
 }
 
+/** The failures of requests that got no answer: no network, the time limit, an abort. */
+const connectionFailures = new WeakSet<object>();
+
+/** Called by the request layer for each request that failed without an answer. */
+export function noteConnectionFailure(error: unknown): void {
+  if (typeof error === 'object' && error !== null) connectionFailures.add(error);
+}
+
 /** The translation key of the plain reason a participant reads for a failure. */
 export function plainReasonKey(error: unknown): string {
-  if (error instanceof SyntaxError || error instanceof JsonTypeError) {
-    return 'error_unreadable_answer';
-  }
-  // fetch fails with a TypeError when the network is down; a time limit or abort fails alike.
-  if (error instanceof TypeError) return 'error_no_connection';
-  if (
-    error instanceof DOMException &&
-    (error.name === 'AbortError' || error.name === 'TimeoutError')
-  ) {
+  if (typeof error === 'object' && error !== null && connectionFailures.has(error)) {
     return 'error_no_connection';
   }
+  // Any other failure comes from reading an answer that was not what the app can use.
   return 'error_unreadable_answer';
 }
 
