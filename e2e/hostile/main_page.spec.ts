@@ -39,7 +39,7 @@ function loginOrPage(page: Page, name: string, passes: readonly FaultName[] = ['
       : { text: 'logout: the login screen', check: () => expectLoginScreen(page) };
 }
 
-test('the token check: every refused or unreadable answer logs out to the login screen', async ({
+test('the token check: only a refusal logs out; a failure without a verdict keeps the login', async ({
   page,
   demo,
   hostile,
@@ -54,7 +54,18 @@ test('the token check: every refused or unreadable answer logs out to the login 
   await hostile.sweep({
     endpoint: 'GET api /api/v1/auth/profile (token check)',
     route: profile,
-    expect: loginOrPage(page, participant.name, ['5mb', 'wrong-types']),
+    // Only 401 and a 200 without `success` true (the array) say the token is invalid.
+    expect: loginOrPage(page, participant.name, [
+      '500',
+      '403',
+      '404',
+      'html',
+      'empty',
+      'truncated',
+      'wrong-types',
+      '5mb',
+      'drop',
+    ]),
     trigger: async () => {
       await page.reload();
     },
@@ -95,7 +106,7 @@ for (const { what, path, skip } of FRESH_LOAD_READS) {
   });
 }
 
-test('the virtual stands: every failure leaves the page with an empty strip', async ({
+test('the virtual stands: every failure leaves an empty strip, a lost connection the kept stands', async ({
   page,
   demo,
   hostile,

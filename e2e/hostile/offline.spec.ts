@@ -70,18 +70,13 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
       await expect(page.getByText(`Bağlantı hatası: ${NO_CONNECTION}`)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
     },
-    retry: async () => {
-      await retryButton(page).click();
-      await expect(page.locator('.day-button')).toHaveCount(3);
-    },
+    // Back online, the screen loads again by itself.
+    retry: () => expect(page.locator('.day-button')).toHaveCount(3),
   });
   await offlineCase(hostile, page, 'mail days', '"Bir hata oluştu" with "Tekrar Dene"', {
     open: () => page.getByRole('button', { name: 'Send by E-mail' }).click(),
     failed: () => expect(page.locator('.retry-view')).toContainText('Bir hata oluştu'),
-    retry: async () => {
-      await retryButton(page).click();
-      await expect(page.locator('.day-button')).toHaveCount(3);
-    },
+    retry: () => expect(page.locator('.day-button')).toHaveCount(3),
   });
   await offlineCase(hostile, page, 'stand brochure', 'error with "Tekrar Dene"', {
     open: () =>
