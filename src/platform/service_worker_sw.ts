@@ -32,6 +32,8 @@ interface BeamsReceived {
 
 interface WorkerScope extends PushWorkerScope {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
+  readonly location: PushWorkerScope['location'] & { readonly href: string };
+  readonly registration: PushWorkerScope['registration'] & { readonly scope: string };
   PusherPushNotifications?: { onNotificationReceived: ((received: BeamsReceived) => void) | null };
   skipWaiting(): Promise<void>;
   readonly clients: PushWorkerScope['clients'] & { claim(): Promise<void> };
@@ -45,14 +47,17 @@ interface WorkerScope extends PushWorkerScope {
 declare const self: WorkerScope;
 const scope = self;
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
-// Every address of the app opens the shell, online or not.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
-registerRoute(
-  ({ url }) => isLibraryFile(url, scope.location.origin),
-  new CacheFirst({ cacheName: LIBRARY_CACHE }),
-);
+// A second registration (a push service's own scope) handles pushes only: the shell is kept once.
+if (scope.registration.scope === new URL('./', scope.location.href).href) {
+  precacheAndRoute(self.__WB_MANIFEST);
+  cleanupOutdatedCaches();
+  // Every address of the app opens the shell, online or not.
+  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+  registerRoute(
+    ({ url }) => isLibraryFile(url, scope.location.origin),
+    new CacheFirst({ cacheName: LIBRARY_CACHE }),
+  );
+}
 
 // A new version waits until the page says it may take over (no vote or form open there).
 scope.addEventListener('message', (event) => {
