@@ -18,6 +18,16 @@ async function shellInstalled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * This page's token checks get `status` from now on. Faults are played in the page, not by the
+ * demo server, whose faults would reach the other tests running at the same time.
+ */
+async function answerProfile(page: Page, status: number): Promise<void> {
+  await page.route(/\/api\/v1\/auth\/profile$/, (route) =>
+    route.fulfill({ status, json: { success: false, message: `status ${status}` } }),
+  );
+}
+
 const participantName = (page: Page, name: string) =>
   page.getByTestId('participant-name').filter({ hasText: name });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Log in with code' });
@@ -92,7 +102,7 @@ test.describe('with the service worker', () => {
     await page.context().setOffline(true);
     await page.reload();
     await expect(participantName(page, participant.name)).toBeVisible();
-    await demo.fault({ method: 'GET', path: '/api/v1/auth/profile', status: 401, times: 1 });
+    await answerProfile(page, 401);
     await page.context().setOffline(false);
     await expect(loginButton(page)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
@@ -215,7 +225,7 @@ test.describe('without the service worker', () => {
     await openLoggedIn(page, demo, participant);
     await expect(participantName(page, participant.name)).toBeVisible();
 
-    await demo.fault({ method: 'GET', path: '/api/v1/auth/profile', status: 503, times: 1 });
+    await answerProfile(page, 503);
     await page.reload();
     await expect(participantName(page, participant.name)).toBeVisible();
     expect(
@@ -244,7 +254,7 @@ test.describe('without the service worker', () => {
     await expect(participantName(page, participant.name)).toBeVisible();
 
     // A later start whose check the server refuses ends the login.
-    await demo.fault({ method: 'GET', path: '/api/v1/auth/profile', status: 401, times: 1 });
+    await answerProfile(page, 401);
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
   });
