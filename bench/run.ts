@@ -19,6 +19,7 @@ import { missingRow } from './figures/context';
 import { liveVote } from './figures/live_vote';
 import { pdfFirstPage } from './figures/pdf_page';
 import { programDay } from './figures/program_day';
+import { serviceWorkerStarts } from './figures/service_worker';
 import { storedLoginStart } from './figures/stored_login';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
     };
     await take('cold', () => coldStart(context));
     await take('stored', () => storedLoginStart(context));
+    await take('offline', () => serviceWorkerStarts(context));
     await take('pdf', () => pdfFirstPage(context));
     await take('program', () => programDay(context));
     await take('vote', () => liveVote(context));
