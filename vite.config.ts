@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { inlineStartTexts } from './scripts/inline_start_texts.ts';
@@ -25,6 +26,45 @@ export default defineConfig({
         userToken: 'CapacitorStorage.userToken',
       },
     ),
+    // The installable app: its manifest and its one service worker (shell precache and push).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'service_worker_sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: [],
+      // The icons are in the precache already, through the file patterns below.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Congress Companion',
+        short_name: 'Congress',
+        description: 'Program, live sessions, questions and votes of the congress.',
+        lang: 'en',
+        theme_color: '#001F3F',
+        background_color: '#001F3F',
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/assets/icon/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icon/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/icon/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,json,png,svg,jpeg,webmanifest}'],
+        // Fetched and kept on first use instead: pdf.js and the QR decoder.
+        globIgnores: ['pdfjs/**', 'assets/pdf*', 'assets/zxing*', 'service_worker_sw.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -22,6 +22,7 @@ import { pdfFirstPage } from './figures/pdf_page';
 import { pdfZoom } from './figures/pdf_zoom';
 import { programDay } from './figures/program_day';
 import { questionList } from './figures/question_list';
+import { serviceWorkerStarts } from './figures/service_worker';
 import { storedLoginStart } from './figures/stored_login';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -36,6 +37,7 @@ type Figure = (context: BenchContext) => Promise<FigureResult>;
 const FIGURES: ReadonlyArray<[string, Figure]> = [
   ['cold', coldStart],
   ['stored', storedLoginStart],
+  ['offline', serviceWorkerStarts],
   ['pdf', pdfFirstPage],
   ['zoom', pdfZoom],
   ['program', programDay],

@@ -130,16 +130,11 @@ function uk(x, y) {
   return UK_BLUE;
 }
 
-// App icon: a navy disc with a white lectern and an orange speech mark.
-function appIcon(x, y) {
-  const s = 256;
-  const c = s / 2;
-  if (!inCircle(x, y, c, c, s * 0.48)) return CLEAR;
-  const u = x / s;
-  const v = y / s;
-  const bubble = inCircle(x, y, s * 0.5, s * 0.3, s * 0.12);
+/** The lectern and speech mark, in unit coordinates (0..1) of the icon's square. */
+function emblem(u, v) {
+  const bubble = (u - 0.5) ** 2 + (v - 0.3) ** 2 <= 0.12 ** 2;
   const tail = u > 0.44 && u < 0.5 && v > 0.36 && v < 0.47 && u - 0.44 > (v - 0.36) * 0.55;
-  const hole = inCircle(x, y, s * 0.5, s * 0.3, s * 0.06);
+  const hole = (u - 0.5) ** 2 + (v - 0.3) ** 2 <= 0.06 ** 2;
   if ((bubble || tail) && !hole) return ORANGE;
   const top = v > 0.5 && v < 0.58 && Math.abs(u - 0.5) < 0.2 - (v - 0.5) * 0.8;
   const stand = v >= 0.58 && v < 0.76 && Math.abs(u - 0.5) < 0.045;
@@ -147,10 +142,24 @@ function appIcon(x, y) {
   return top || stand || base ? WHITE : NAVY;
 }
 
+// App icon: a navy disc with a white lectern and an orange speech mark.
+const appIcon = (size) => (x, y) =>
+  inCircle(x, y, size / 2, size / 2, size * 0.48) ? emblem(x / size, y / size) : CLEAR;
+
+// Maskable icon: navy to every edge, the emblem shrunk into the central safe circle (80 %).
+const maskableIcon = (size) => (x, y) => {
+  const u = 0.5 + (x / size - 0.5) / 0.7;
+  const v = 0.5 + (y / size - 0.5) / 0.7;
+  return u < 0 || u > 1 || v < 0 || v > 1 ? NAVY : emblem(u, v);
+};
+
 const outputs = [
   ['public/assets/icon/turkey.png', 96, 64, turkey],
   ['public/assets/icon/uk.png', 96, 48, uk],
-  ['public/assets/app_icon.png', 256, 256, appIcon],
+  ['public/assets/app_icon.png', 256, 256, appIcon(256)],
+  ['public/assets/icon/app_icon_192.png', 192, 192, appIcon(192)],
+  ['public/assets/icon/app_icon_512.png', 512, 512, appIcon(512)],
+  ['public/assets/icon/app_icon_maskable_512.png', 512, 512, maskableIcon(512)],
 ];
 
 for (const [path, width, height, paint] of outputs) {

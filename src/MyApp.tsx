@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppLocalizations, LocalizationContext, tableLanguage } from './l10n/app_localizations';
+import {
+  AppLocalizations,
+  LocalizationContext,
+  setActiveTable,
+  tableLanguage,
+} from './l10n/app_localizations';
 import type { TranslationLoader } from './l10n/app_localizations';
 import { useDocumentLanguage } from './l10n/document_language';
 import { languageOf, RootContext } from './l10n/locale_context';
@@ -8,6 +13,8 @@ import type { RootState } from './l10n/locale_context';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { setNoticeNavigator } from './navigation/top_screen';
+import { AppUpdatePrompt } from './widgets/AppUpdatePrompt';
+import { OfflineBar } from './widgets/OfflineBar';
 import type { RouteBuilder } from './navigation/types';
 import type { PreferencesStore } from './platform/store';
 import { STORE_KEYS } from './services/store_keys';
@@ -86,6 +93,7 @@ export function MyApp({
   useDocumentLanguage(table?.languageCode);
 
   const root = useMemo<RootState>(() => ({ languageCode, setLocale }), [languageCode, setLocale]);
+  useEffect(() => setActiveTable(table), [table]);
 
   if (loadError && !table) {
     return <div className="startup-failure">The texts of the app could not be loaded.</div>;
@@ -96,6 +104,8 @@ export function MyApp({
       <LocalizationContext.Provider value={table}>
         <div className="app" data-testid="app-root" lang={table.languageCode}>
           <NavigatorHost navigator={navigator} />
+          <OfflineBar />
+          <AppUpdatePrompt navigator={navigator} />
         </div>
       </LocalizationContext.Provider>
     </RootContext.Provider>

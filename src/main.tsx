@@ -7,8 +7,9 @@ import { loadTable } from './l10n/app_localizations';
 import { replayEarlyTap } from './first_screen/early_taps';
 import { shellOf } from './first_screen/shell_choice';
 import { initializeFirebase } from './platform/firebase';
-import { setLoggingEnabled } from './platform/log';
+import { log, setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
+import { registerServiceWorker } from './platform/service_worker';
 import { getStore } from './platform/store';
 import { buildRoute } from './routes';
 import { runStartup } from './startup';
@@ -123,6 +124,12 @@ async function main(): Promise<void> {
   } else {
     // Nothing drawn, or not what the app shows first (a store the page cannot read, as on phones).
     showInstead(container, app);
+  }
+  // The shell for offline starts and the push worker; without it the app still runs online.
+  if (import.meta.env.PROD) {
+    registerServiceWorker().catch((error: unknown) =>
+      log(`ServiceWorker - registration failed: ${String(error)}`),
+    );
   }
 }
 

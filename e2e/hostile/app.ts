@@ -101,8 +101,14 @@ export function dialogOutcome(
 /** The text of a failed fetch as the screens show it after their own prefix. */
 export const FETCH_FAILED = 'TypeError: Failed to fetch';
 
-/** The start of a JSON decoding error as the screens show it after their own prefix. */
+/** The start of a JSON decoding error as the PDF screens show it after their own prefix. */
 export const NOT_JSON = /SyntaxError: /;
+
+/** The plain reason the other screens show after their own prefix for a lost connection. */
+export const NO_CONNECTION = 'no connection';
+
+/** The plain reason the other screens show after their own prefix for an unreadable answer. */
+export const UNREADABLE = 'the server answered something unreadable';
 
 /**
  * Opens another feature from the main page and back: the app is still usable. The profile

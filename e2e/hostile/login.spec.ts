@@ -4,7 +4,7 @@ import { qrParticipantCamera } from '../qr_camera';
 import type { QrParticipantFixtures } from '../qr_camera';
 import { JSON_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
-import { FETCH_FAILED, NOT_JSON, apiUrl, dialogOutcome, participantName } from './app';
+import { NO_CONNECTION, UNREADABLE, apiUrl, dialogOutcome, participantName } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 
@@ -49,10 +49,12 @@ test('the code login: every failure ends in one alert and the code view stays', 
           'Geçersiz yanıt alındı, lütfen tekrar deneyin.',
         );
       }
-      if (fault === 'wrong-types') return dialogOutcome(page, 'Hata', /Bir hata oluştu: TypeError/);
-      if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${FETCH_FAILED}`);
+      if (fault === 'wrong-types') {
+        return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${UNREADABLE}`);
+      }
+      if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${NO_CONNECTION}`);
       if (fault === '5mb') return loggedIn(page, participant);
-      return dialogOutcome(page, 'Hata', new RegExp(`Bir hata oluştu: ${NOT_JSON.source}`));
+      return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${UNREADABLE}`);
     },
     trigger: () =>
       page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click(),
@@ -95,10 +97,10 @@ test.describe('QR login', () => {
             return alert(`Sunucuya bağlanılamadı! (${fault})`);
           }
           if (fault === 'array') return alert('Yanlış QR kod girdiniz!');
-          if (fault === 'wrong-types') return alert(/Bağlantı hatası: TypeError/);
-          if (fault === 'drop') return alert(`Bağlantı hatası: ${FETCH_FAILED}`);
+          if (fault === 'wrong-types') return alert(`Bağlantı hatası: ${UNREADABLE}`);
+          if (fault === 'drop') return alert(`Bağlantı hatası: ${NO_CONNECTION}`);
           if (fault === '5mb') return loggedIn(page, qrParticipant);
-          return alert(new RegExp(`Bağlantı hatası: ${NOT_JSON.source}`));
+          return alert(`Bağlantı hatası: ${UNREADABLE}`);
         },
         trigger: () => page.getByRole('button', { name: 'Log In', exact: true }).click(),
         // The camera goes on reading while the fault is on; a fresh start stops it.

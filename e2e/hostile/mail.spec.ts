@@ -35,7 +35,8 @@ test('the mail days: a failed load offers "Try Again"; send-all succeeds only on
     endpoint: 'GET app /api/v1/hall/<hall>/program',
     route: program,
     expect: (fault: FaultName): Expectation =>
-      fault === '5mb'
+      // A dropped connection shows the days kept from the last answer.
+      fault === '5mb' || fault === 'drop'
         ? { text: 'the 3 days', check: () => expect(dayButtons(page)).toHaveCount(3) }
         : // Wrong member types: a day title given as a number fails the strict day reader.
           failedLoad(page),

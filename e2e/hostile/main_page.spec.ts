@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FaultName } from './fault_kit';
 import { FILE_FAULTS } from './fault_kit';
 import {
-  FETCH_FAILED,
+  NO_CONNECTION,
   apiUrl,
   backToMain,
   dialogOutcome,
@@ -39,7 +39,7 @@ function loginOrPage(page: Page, name: string, passes: readonly FaultName[] = ['
       : { text: 'logout: the login screen', check: () => expectLoginScreen(page) };
 }
 
-test('the token check: every refused or unreadable answer logs out to the login screen', async ({
+test('the token check: only a refusal logs out; a failure without a verdict keeps the login', async ({
   page,
   demo,
   hostile,
@@ -54,7 +54,18 @@ test('the token check: every refused or unreadable answer logs out to the login 
   await hostile.sweep({
     endpoint: 'GET api /api/v1/auth/profile (token check)',
     route: profile,
-    expect: loginOrPage(page, participant.name, ['5mb', 'wrong-types']),
+    // Only 401 and a 200 without `success` true (the array) say the token is invalid.
+    expect: loginOrPage(page, participant.name, [
+      '500',
+      '403',
+      '404',
+      'html',
+      'empty',
+      'truncated',
+      'wrong-types',
+      '5mb',
+      'drop',
+    ]),
     trigger: async () => {
       await page.reload();
     },
@@ -95,7 +106,7 @@ for (const { what, path, skip } of FRESH_LOAD_READS) {
   });
 }
 
-test('the virtual stands: every failure leaves the page with an empty strip', async ({
+test('the virtual stands: every failure leaves an empty strip, a lost connection the kept stands', async ({
   page,
   demo,
   hostile,
@@ -111,9 +122,11 @@ test('the virtual stands: every failure leaves the page with an empty strip', as
     endpoint: `GET api /api/v1/meetings/${MEETING}/virtual-stands`,
     route: stands,
     expect: (fault) => {
-      const count = fault === '5mb' ? 4 : 0;
+      // A dropped connection shows the stands kept from the last answer.
+      const full = fault === '5mb' || fault === 'drop';
+      const count = full ? 4 : 0;
       return {
-        text: fault === '5mb' ? 'the 4 stands' : 'page shown, empty strip',
+        text: full ? 'the 4 stands' : 'page shown, empty strip',
         check: async () => {
           await expect(participantName(page)).toHaveText(participant.name);
           await expect(strip).toHaveCount(count);
@@ -217,7 +230,7 @@ test('the session button: every failure ends in its error dialog and the button 
           check: () => expect(participantName(page)).toBeHidden(),
         };
       }
-      const reason = fault === 'drop' ? FETCH_FAILED : '';
+      const reason = fault === 'drop' ? NO_CONNECTION : '';
       return dialogOutcome(page, 'Hata', `Oturum bilgileri alınamadı: ${reason}`, 'Tamam');
     },
     trigger: () => button.click(),

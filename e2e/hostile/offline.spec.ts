@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E } from '../ports';
-import { FETCH_FAILED, backToMain, openApp, participantName } from './app';
+import { FETCH_FAILED, NO_CONNECTION, backToMain, openApp, participantName } from './app';
 import { expect, test } from './hostile_test';
 import type { Hostile } from './hostile_test';
 import { ownMeeting } from './live';
@@ -44,7 +44,7 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
 
   await offlineCase(hostile, page, 'survey list', 'error state with "Bağlantı hatası"', {
     open: () => page.getByRole('button', { name: 'Surveys' }).click(),
-    failed: () => expect(page.getByText(`Bağlantı hatası: ${FETCH_FAILED}`)).toBeVisible(),
+    failed: () => expect(page.getByText(`Bağlantı hatası: ${NO_CONNECTION}`)).toBeVisible(),
     retry: async () => {
       await retryButton(page).click();
       await expect(page.getByTestId('surveys-list').getByRole('listitem')).toHaveCount(3);
@@ -58,7 +58,7 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
       await page.context().setOffline(true);
       await page.getByRole('button', { name: /Kongre Genel Değerlendirme Anketi/ }).click();
     },
-    failed: () => expect(page.getByText(`Bağlantı hatası: ${FETCH_FAILED}`)).toBeVisible(),
+    failed: () => expect(page.getByText(`Bağlantı hatası: ${NO_CONNECTION}`)).toBeVisible(),
     retry: async () => {
       await retryButton(page).click();
       await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
@@ -67,21 +67,17 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
   await offlineCase(hostile, page, 'program days', 'error with "Tekrar Dene" and "Geri Dön"', {
     open: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
     failed: async () => {
-      await expect(page.getByText(`Bağlantı hatası: ${FETCH_FAILED}`)).toBeVisible();
+      await expect(page.getByText(`Bağlantı hatası: ${NO_CONNECTION}`)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
     },
-    retry: async () => {
-      await retryButton(page).click();
-      await expect(page.locator('.day-button')).toHaveCount(3);
-    },
+    // Back online, the screen loads again by itself.
+    retry: () => expect(page.locator('.day-button')).toHaveCount(3),
   });
   await offlineCase(hostile, page, 'mail days', '"An error occurred" with "Try Again"', {
     open: () => page.getByRole('button', { name: 'Send by E-mail' }).click(),
     failed: () => expect(page.locator('.retry-view')).toContainText('An error occurred'),
-    retry: async () => {
-      await page.getByRole('button', { name: 'Try Again' }).click();
-      await expect(page.locator('.day-button')).toHaveCount(3);
-    },
+    // Back online, the screen loads again by itself.
+    retry: () => expect(page.locator('.day-button')).toHaveCount(3),
   });
   await offlineCase(hostile, page, 'stand brochure', 'error with "Tekrar Dene"', {
     open: () =>
@@ -119,7 +115,7 @@ test('offline: the session, question and main-page calls fail, and their retry w
     open: () => watch.click(),
     failed: async () => {
       const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toContainText(`Oturum bilgileri alınamadı: ${FETCH_FAILED}`);
+      await expect(dialog).toContainText(`Oturum bilgileri alınamadı: ${NO_CONNECTION}`);
       await dialog.getByRole('button', { name: 'Tamam' }).click();
     },
     retry: async () => {

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultName } from './fault_kit';
 import {
-  FETCH_FAILED,
-  NOT_JSON,
+  UNREADABLE,
   apiUrl,
   backToMain,
   expectLoginScreen,
@@ -72,13 +71,16 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
         return retryState(page, `Salonlar yüklenirken bir hata oluştu (${fault})`);
       }
       if (fault === '5mb') return { text: 'the 3 halls', check: () => expect(rows).toHaveCount(3) };
-      if (fault === 'drop') return retryState(page, `Bir hata oluştu: ${FETCH_FAILED}`);
-      // A list where the answer object is due, or a hall id given as a text (the strict hall
-      // reader), fails the reading like any other unusable answer.
-      if (fault === 'array' || fault === 'wrong-types') {
-        return retryState(page, /Bir hata oluştu: \w*Error/);
+      if (fault === 'drop') {
+        // The halls of the last answer are kept on the phone and shown offline.
+        return {
+          text: 'the 3 halls kept from the last answer',
+          check: () => expect(rows).toHaveCount(3),
+        };
       }
-      return retryState(page, NOT_JSON);
+      // A list where the answer object is due, a hall id given as a text (the strict hall
+      // reader) or a body that is no JSON: an answer that cannot be read.
+      return retryState(page, `Bir hata oluştu: ${UNREADABLE}`);
     },
     trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
     settle: async () => {
@@ -107,7 +109,6 @@ test('the program days: every failure shows its error with "Tekrar Dene" and "Ge
     '403': 'Program yüklenirken hata oluştu (403)',
     '404': 'Program bilgileri bulunamadı',
     array: 'Bağlantı hatası: Exception: API yanıtı başarısız',
-    drop: `Bağlantı hatası: ${FETCH_FAILED}`,
     // A hall id given as a text never matches: no program for the hall.
     'wrong-types': `Hall ${hall.id} için program bulunamadı.`,
   };
@@ -119,7 +120,12 @@ test('the program days: every failure shows its error with "Tekrar Dene" and "Ge
       if (fault === '5mb') {
         return { text: 'the 3 days', check: () => expect(dayButtons(page)).toHaveCount(3) };
       }
-      const message = messages[fault] ?? new RegExp(`Bağlantı hatası: ${NOT_JSON.source}`);
+      if (fault === 'drop') {
+        // The schedule of the last answer is kept on the phone and shown offline.
+        const check = () => expect(dayButtons(page)).toHaveCount(3);
+        return { text: 'the 3 days kept from the last answer', check };
+      }
+      const message = messages[fault] ?? `Bağlantı hatası: ${UNREADABLE}`;
       return retryState(page, message, true);
     },
     trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),

@@ -3,7 +3,7 @@ import { fakeCamera } from '../qr_camera';
 import { JSON_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
 import {
-  FETCH_FAILED,
+  NO_CONNECTION,
   SENDS_ONCE,
   apiUrl,
   holdRequests,
@@ -58,7 +58,7 @@ test('the point scan: every failure shows its line under the camera, nothing is 
     empty: 'Sunucu yanıtı işlenemedi',
     truncated: 'Sunucu yanıtı işlenemedi',
     array: 'Sunucu yanıtı işlenemedi',
-    drop: `Bağlantı hatası: ${FETCH_FAILED}`,
+    drop: `Bağlantı hatası: ${NO_CONNECTION}`,
   };
 
   await hostile.sweep({

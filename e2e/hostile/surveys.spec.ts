@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultName } from './fault_kit';
 import {
-  FETCH_FAILED,
+  NO_CONNECTION,
   apiUrl,
   backToMain,
   dialogOutcome,
@@ -40,7 +40,7 @@ function errorState(page: Page, message: string | RegExp): Expectation {
 
 /** What both loads show for the faults they treat alike; the rest is per screen. */
 function connectionFailure(page: Page, fault: FaultName): Expectation | null {
-  if (fault === 'drop') return errorState(page, `Bağlantı hatası: ${FETCH_FAILED}`);
+  if (fault === 'drop') return errorState(page, `Bağlantı hatası: ${NO_CONNECTION}`);
   if (['html', 'empty', 'truncated', 'array'].includes(fault)) {
     return errorState(page, /Bağlantı hatası: /);
   }
@@ -184,7 +184,7 @@ test('the survey submission: every failure ends in one dialog and the form stays
       }
       const message = messages[fault];
       if (message !== undefined) return dialogOutcome(page, 'Hata', message);
-      if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bağlantı hatası: ${FETCH_FAILED}`);
+      if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bağlantı hatası: ${NO_CONNECTION}`);
       if (['html', 'empty', 'truncated', 'array'].includes(fault)) {
         return dialogOutcome(page, 'Hata', /Bağlantı hatası: /);
       }

@@ -73,6 +73,18 @@ export async function loadTable(code: string): Promise<AppLocalizations | null> 
 
 export const LocalizationContext = createContext<AppLocalizations | null>(null);
 
+/** The table the app shows now, for texts made outside a screen (the root sets it). */
+let activeTable: AppLocalizations | null = null;
+
+export function setActiveTable(table: AppLocalizations | null): void {
+  activeTable = table;
+}
+
+/** A key's text in the language the app shows now; the key itself before any table is in. */
+export function translateNow(key: string): string {
+  return activeTable?.translate(key) ?? key;
+}
+
 /** The translation table in force for the calling screen. */
 export function useLocalizations(): AppLocalizations {
   return AppLocalizations.of(useContext(LocalizationContext));

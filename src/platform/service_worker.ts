@@ -1,9 +1,48 @@
-/** The app's own service worker (public/service-worker.js): push display and page hand-over. */
+/**
+ * The app's one service worker (built from service_worker_sw.ts): the shell kept for offline
+ * starts, push display and page hand-over. The page registers it and offers new versions.
+ */
+import { Workbox } from 'workbox-window';
+import { PUSH_MESSAGE_TYPE } from './service_worker_push';
 
-const SCRIPT_URL = `${import.meta.env.BASE_URL}service-worker.js`;
+const SCRIPT_URL = `${import.meta.env.BASE_URL}service_worker_sw.js`;
 
-/** The type of the message the service worker posts for a push while the app is visible. */
-export const PUSH_MESSAGE_TYPE = 'push-notification';
+export { PUSH_MESSAGE_TYPE };
+
+let shell: Workbox | null = null;
+let updateWaiting = false;
+const updateListeners = new Set<() => void>();
+
+/** Whether a new version of the app is installed and waits to take over. */
+export function isUpdateWaiting(): boolean {
+  return updateWaiting;
+}
+
+/** Calls `listener` when a new version starts waiting; returns the removal. */
+export function onUpdateWaiting(listener: () => void): () => void {
+  updateListeners.add(listener);
+  return () => updateListeners.delete(listener);
+}
+
+/** Lets the waiting version take over; the page reloads once it is in control. */
+export function acceptUpdate(): void {
+  if (!shell || !updateWaiting) return;
+  shell.addEventListener('controlling', () => window.location.reload());
+  shell.messageSkipWaiting();
+}
+
+function registerShell(): Promise<ServiceWorkerRegistration> {
+  const workbox = new Workbox(SCRIPT_URL, { scope: import.meta.env.BASE_URL });
+  workbox.addEventListener('waiting', () => {
+    updateWaiting = true;
+    for (const listener of updateListeners) listener();
+  });
+  shell = workbox;
+  return workbox.register().then((registration) => {
+    if (!registration) throw new Error('the service worker could not be registered');
+    return registration;
+  });
+}
 
 const registrations = new Map<string, Promise<ServiceWorkerRegistration>>();
 
@@ -24,7 +63,10 @@ export function registerServiceWorker(
   }
   let registration = registrations.get(scope);
   if (!registration) {
-    registration = navigator.serviceWorker.register(SCRIPT_URL, { scope });
+    registration =
+      scope === import.meta.env.BASE_URL
+        ? registerShell()
+        : navigator.serviceWorker.register(SCRIPT_URL, { scope });
     registrations.set(scope, registration);
     registration.catch(() => registrations.delete(scope));
   }

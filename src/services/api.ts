@@ -2,6 +2,7 @@ import { getConfig } from '../config';
 import { isJsonObject } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
+import { noteConnectionFailure } from './error_text';
 
 /** The two backend servers: the API server and the web-application server. */
 export type ServerRole = 'api' | 'app';
@@ -108,6 +109,7 @@ export function sendRequest(
   const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url, limitMs)), limitMs);
   return fetch(url, { ...init, signal: controller.signal }).catch((error: unknown) => {
     clearTimeout(timer);
+    noteConnectionFailure(error);
     throw error;
   });
 }

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asObject, decodeJson } from '../models/json_rules';
 import type { JsonObject } from '../models/json_rules';
 import { setClock } from '../platform/clock';
@@ -185,6 +185,48 @@ describe('isLoggedIn and the token-check cache', () => {
     expect(await auth().isLoggedIn()).toBe(false);
     expect(seen).toHaveLength(2);
     expect(capture.lines).toContain('AuthService - Token validation result: false');
+  });
+});
+
+describe('a token check that gets no usable answer', () => {
+  it.each([
+    ['503', answer('get', '/auth/profile', 503, { message: 'Bakımda' })],
+    ['500 with an HTML page', answer('get', '/auth/profile', 500, '<html>down</html>')],
+    ['200 that is not JSON', answer('get', '/auth/profile', 200, '<html>portal</html>')],
+    ['a network error', failNetwork('get', '/auth/profile')],
+  ])('on %s keeps the stored login and asks again next time', async (_case, handler) => {
+    await fillLogin();
+    server.use(handler);
+    expect(await auth().checkLogin()).toBe('unanswered');
+    expect(await auth().isLoggedIn()).toBe(true);
+    expect(store.calls).toEqual([]);
+    expect(seen).toHaveLength(2);
+    expect(capture.lines).toContain('AuthService - Token check unanswered, stored login kept');
+  });
+
+  it('keeps the stored login when the check is aborted (the page reloads meanwhile)', async () => {
+    await fillLogin();
+    const aborted = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValue(new DOMException('The operation was aborted.', 'AbortError'));
+    try {
+      expect(await auth().checkLogin()).toBe('unanswered');
+    } finally {
+      aborted.mockRestore();
+    }
+    expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+  });
+
+  it.each([
+    ['401', answer('get', '/auth/profile', 401, { message: 'Unauthenticated.' })],
+    ['200 with success false', answer('get', '/auth/profile', 200, { success: false })],
+  ])('a later answer %s ends it', async (_case, refusal) => {
+    await fillLogin();
+    server.use(failNetwork('get', '/auth/profile'));
+    expect(await auth().isLoggedIn()).toBe(true);
+    server.use(refusal);
+    expect(await auth().checkLogin()).toBe('refused');
+    expect(await auth().isLoggedIn()).toBe(false);
   });
 });
 

@@ -6,7 +6,9 @@ import { now } from '../platform/clock';
 import { log, registerSecret } from '../platform/log';
 import { getStore } from '../platform/store';
 import { headers, isSuccessEnvelope, isSuccessWithData, restUrl, sendRequest } from './api';
+import { resetConnectivity } from './connectivity';
 import { AppException, exceptionText } from './error_text';
+import { clearKeptAnswers } from './read_cache';
 import { LOGOUT_KEYS, STORE_KEYS } from './store_keys';
 
 /** Whether the participant may take part in interactive features, and why not. */
@@ -17,6 +19,13 @@ export interface EnrollmentResult {
   message: string;
 }
 
+/**
+ * What a token check learnt: the server accepted the token, said it is invalid (401, or 200
+ * with `success` not true), or gave no usable answer (network, time limit, abort, 5xx, an
+ * unreadable body) — then nothing is known and the stored login stays.
+ */
+export type TokenCheck = 'accepted' | 'refused' | 'unanswered';
+
 const CACHE_MINUTES = 5;
 const MINUTE_MS = 60_000;
 const NO_TOKEN = 'No token found';
@@ -25,7 +34,7 @@ const NO_TOKEN = 'No token found';
 let cachedToken: string | null = null;
 let cachedTime: number | null = null;
 /** The token check under way: a second check of the same token meanwhile shares its answer. */
-let pendingCheck: { token: string; answer: Promise<boolean> } | null = null;
+let pendingCheck: { token: string; answer: Promise<TokenCheck> } | null = null;
 
 /** getProfile's failure; its text is its message, so callers show "Failed to get profile: …". */
 class ProfileError extends Error {
@@ -89,7 +98,13 @@ export class AuthService {
     return storedObject(STORE_KEYS.meeting, 'meeting');
   }
 
+  /** Whether a stored login may go on: only a token the server refused (or none) ends it. */
   async isLoggedIn(): Promise<boolean> {
+    return (await this.checkLogin()) !== 'refused';
+  }
+
+  /** The token check of the stored login, with the cache rule; no token counts as refused. */
+  async checkLogin(): Promise<TokenCheck> {
     try {
       const store = await getStore();
       const token = await this.getStoredToken();
@@ -101,29 +116,35 @@ export class AuthService {
       log(`- Meeting exists: ${meeting !== null}`);
       if (token === null) {
         log('AuthService - No token found, logged out');
-        return false;
+        return 'refused';
       }
       if (token === cachedToken && cachedTime !== null) {
         const minutes = Math.trunc((now() - cachedTime) / MINUTE_MS);
         if (minutes < CACHE_MINUTES) {
           log(`AuthService - Using cached token (validated ${minutes} minutes ago)`);
-          return true;
+          return 'accepted';
         }
       }
-      const valid = await this.validateToken(token);
-      log(`AuthService - Token validation result: ${valid}`);
-      if (valid) {
+      const check = await this.tokenCheck(token);
+      log(`AuthService - Token validation result: ${check === 'accepted'}`);
+      if (check === 'unanswered') log('AuthService - Token check unanswered, stored login kept');
+      if (check === 'accepted') {
         const enrollment = await this.checkEnrollmentStatus();
         log(`AuthService - Enrollment status: ${JSON.stringify(enrollment)}`);
       }
-      return valid;
+      return check;
     } catch (error) {
       log(`AuthService - isLoggedIn error: ${exceptionText(error)}`);
-      return false;
+      return 'refused';
     }
   }
 
-  validateToken(token: string): Promise<boolean> {
+  async validateToken(token: string): Promise<boolean> {
+    return (await this.tokenCheck(token)) === 'accepted';
+  }
+
+  /** One check per token at a time: a second check of the same token meanwhile shares it. */
+  tokenCheck(token: string): Promise<TokenCheck> {
     registerSecret(token);
     if (pendingCheck?.token === token) return pendingCheck.answer;
     const check = { token, answer: this.checkToken(token) };
@@ -134,7 +155,7 @@ export class AuthService {
     return check.answer;
   }
 
-  private async checkToken(token: string): Promise<boolean> {
+  private async checkToken(token: string): Promise<TokenCheck> {
     try {
       const response = await fetchProfile(token);
       log(`AuthService - Token validation status: ${response.status}`);
@@ -145,17 +166,18 @@ export class AuthService {
           cachedTime = now();
           log('AuthService - Token validated and cached');
         }
-        return accepted;
+        return accepted ? 'accepted' : 'refused';
       }
       if (response.status === 401) {
         log('AuthService - Token expired, clearing storage');
         await this.clearStorage();
         this._clearValidationCache();
+        return 'refused';
       }
-      return false;
+      return 'unanswered';
     } catch (error) {
       log(`AuthService - Token validation error: ${exceptionText(error)}`);
-      return false;
+      return 'unanswered';
     }
   }
 
@@ -300,6 +322,9 @@ export class AuthService {
     try {
       const store = await getStore();
       for (const key of LOGOUT_KEYS) await store.remove(key);
+      // The program answers kept for offline reading belong to this login too.
+      await clearKeptAnswers();
+      resetConnectivity();
       this._clearValidationCache();
       log('AuthService - Storage cleared');
     } catch (error) {

@@ -18,6 +18,7 @@ export const STORE_KEYS = {
   selectedDocumentsMeeting: 'selectedDocuments_meeting',
   agendaReminderMinutes: 'agenda_reminder_minutes',
   unreadNotifications: 'notifications_unread',
+  keptAnswers: 'kept_answers',
 } as const;
 
 /** The keys a logout removes, in the order it removes them; every other key survives it. */
@@ -51,4 +52,9 @@ export function surveyAnswersKey(surveyId: number): string {
 /** The starred programs and sessions of one participant of one meeting. */
 export function agendaStarsKey(meetingId: number, participantId: number): string {
   return `agenda_${decimal(meetingId)}_${decimal(participantId)}`;
+}
+
+/** The answer last read from one address, kept for reading it offline. */
+export function keptAnswerKey(url: string): string {
+  return `kept_answer:${url}`;
 }

@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
 import { headers, isSuccessWithData, logResponse, restUrl, sendRequest, withQuery } from './api';
 import { AuthService } from './auth_service';
-import { exceptionText } from './error_text';
+import { exceptionText, plainReason } from './error_text';
 
 const COMPONENT = 'SurveyService';
 const NO_TOKEN = 'Token bulunamadı';
@@ -55,7 +55,7 @@ function messageOr(body: JsonObject, fallback: string): string {
 }
 
 function connectionError(error: unknown): string {
-  return `Bağlantı hatası: ${exceptionText(error)}`;
+  return `Bağlantı hatası: ${plainReason(error)}`;
 }
 
 function isInteger(value: JsonValue | undefined): boolean {

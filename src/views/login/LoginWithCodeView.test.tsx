@@ -121,12 +121,17 @@ describe('code login', () => {
       'Hata',
       'Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 401',
     ],
-    ['a 200 whose body is not JSON', login(200, '<html>'), 'Hata', /^Bir hata oluştu: SyntaxError/],
+    [
+      'a 200 whose body is not JSON',
+      login(200, '<html>'),
+      'Hata',
+      'Bir hata oluştu: the server answered something unreadable',
+    ],
     [
       'a network failure',
       http.post(`${API}/auth/login`, () => HttpResponse.error()),
       'Hata',
-      /^Bir hata oluştu: TypeError/,
+      'Bir hata oluştu: no connection',
     ],
   ])(
     '%s shows the alert "%s" and the code view stays for another try',

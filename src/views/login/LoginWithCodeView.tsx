@@ -9,7 +9,7 @@ import { log, redacted, registerSecret } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
 import { headers, restUrl, sendRequest } from '../../services/api';
-import { exceptionText } from '../../services/error_text';
+import { plainReason } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
 import './LoginWithCodeView.css';
 
@@ -108,7 +108,7 @@ export function LoginWithCodeView() {
       alert(`Sunucudan geçerli bir yanıt alınamadı. Hata kodu: ${response.status}`, 'Hata');
     } catch (error) {
       log(`İstisna yakalandı: ${String(error)}`);
-      alert(`Bir hata oluştu: ${exceptionText(error)}`, 'Hata');
+      alert(`Bir hata oluştu: ${plainReason(error)}`, 'Hata');
     }
   };
 

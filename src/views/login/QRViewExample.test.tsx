@@ -91,7 +91,7 @@ describe('QR login', () => {
     [
       'a network failure',
       http.post(`${API}/auth/login`, () => HttpResponse.error()),
-      /Bağlantı hatası: TypeError/,
+      /Bağlantı hatası: no connection/,
     ],
   ])('%s: its alert, then the camera resumes', async (_case, handler, message) => {
     server.use(handler);

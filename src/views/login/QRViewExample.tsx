@@ -11,7 +11,7 @@ import type { QrScanner } from '../../platform/qr_scanner';
 import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
 import { headers, restUrl, sendRequest } from '../../services/api';
-import { exceptionText } from '../../services/error_text';
+import { plainReason } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
 import './QRViewExample.css';
@@ -101,7 +101,7 @@ export function QRViewExample({ onEnterCode }: Props) {
       await failWith(`Sunucuya bağlanılamadı! (${response.status})`);
     } catch (error) {
       log(`API çağrısı sırasında hata: ${String(error)}`);
-      await failWith(`Bağlantı hatası: ${exceptionText(error)}`);
+      await failWith(`Bağlantı hatası: ${plainReason(error)}`);
     }
   };
 

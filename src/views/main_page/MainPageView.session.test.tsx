@@ -176,7 +176,7 @@ describe('session button', () => {
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
     expect(await screen.findByRole('alertdialog')).toHaveTextContent(
-      /Oturum bilgileri alınamadı: TypeError/,
+      /Oturum bilgileri alınamadı: no connection/,
     );
   });
 

@@ -122,6 +122,29 @@ describe('opening sequence', () => {
     expect(await store.getString(STORE_KEYS.token)).toBeNull();
   });
 
+  it.each([
+    ['503', answer('get', '/auth/profile', 503, { message: 'Bakımda' })],
+    ['no network', http.get(`${API}/auth/profile`, () => HttpResponse.error())],
+  ])(
+    'keeps a stored login whose token check gets %s, and logs out on a later refusal',
+    async (_case, unanswered) => {
+      server.use(unanswered, ...healthyServer());
+      const store = new MemoryStore();
+      await storeLogin(store);
+      const { navigator } = await openMainPage(store);
+      await findReadyPage();
+      expect(screen.getByTestId('participant-name')).toHaveTextContent('Dr. Ayşe Yılmaz');
+      expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+
+      // Back online, the token is checked again; this time the server refuses it.
+      server.use(answer('get', '/auth/profile', 401, { message: 'Unauthenticated.' }));
+      act(() => void window.dispatchEvent(new Event('online')));
+      await screen.findByTestId('route:/login');
+      expect(navigator().stack.map((entry) => entry.name)).toEqual(['/login']);
+      expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    },
+  );
+
   it('registers the push interest and subscribes the meeting channel', async () => {
     server.use(...healthyServer());
     const store = new MemoryStore();

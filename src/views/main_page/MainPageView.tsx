@@ -9,7 +9,7 @@ import { onResumed } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import { AlertService } from '../../services/alert_service';
 import { AuthService } from '../../services/auth_service';
-import { exceptionText } from '../../services/error_text';
+import { plainReason } from '../../services/error_text';
 import { PusherService } from '../../services/pusher_service';
 import { BannerImage } from './BannerView';
 import { BottomBar } from './BottomBar';
@@ -190,7 +190,7 @@ export function MainPageView() {
       }
     } catch (error) {
       log(`MainPage - Session button error: ${String(error)}`);
-      _showErrorDialog(`Oturum bilgileri alınamadı: ${exceptionText(error)}`);
+      _showErrorDialog(`Oturum bilgileri alınamadı: ${plainReason(error)}`);
     } finally {
       sessionLoading.current = false;
       if (screen.isMounted()) dispatch({ type: 'sessionLoading', value: false });

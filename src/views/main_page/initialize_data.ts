@@ -5,6 +5,7 @@ import type { VirtualStand } from '../../models/VirtualStand';
 import type { ScreenHandle } from '../../navigation/types';
 import { nextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
+import { onOnline } from '../../platform/network';
 import { AuthService } from '../../services/auth_service';
 import { setupPusherBeams } from '../../services/push_registration';
 import { PusherService } from '../../services/pusher_service';
@@ -106,6 +107,24 @@ async function setUpLiveChannels(login: Login, host: MainPageHost): Promise<void
 }
 
 /**
+ * A start whose token check got no answer shows the stored login; the token is checked again
+ * each time the network comes back until an answer arrives, and a refusal then logs out.
+ */
+function checkAgainWhenOnline(auth: AuthService, host: MainPageHost): void {
+  const stop = onOnline(() => {
+    if (!host.context.isMounted()) {
+      stop();
+      return;
+    }
+    void auth.checkLogin().then(async (check) => {
+      if (check === 'unanswered') return;
+      stop();
+      if (check === 'refused' && host.context.isMounted()) await host.redirectToLogin();
+    });
+  });
+}
+
+/**
  * The opening sequence: token check, stored or fresh participant and meeting, live channels,
  * virtual stands. Answers the page's data, or null when the page logged out or was closed.
  */
@@ -113,7 +132,8 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
   const auth = new AuthService();
   try {
     log('🚀 MainPage - _initializeData() başladı');
-    const loggedIn = await auth.isLoggedIn();
+    const check = await auth.checkLogin();
+    const loggedIn = check !== 'refused';
     log(`🔐 Login durumu: ${loggedIn}`);
     if (!loggedIn) {
       log("❌ MainPage - Kullanıcı giriş yapmamış, LoginView'e yönlendiriliyor");
@@ -126,6 +146,7 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
       return null;
     }
     host.showLogin(login);
+    if (check === 'unanswered') checkAgainWhenOnline(auth, host);
     // The page is drawn before the live channels' client is fetched and started.
     await nextPaint();
     await setUpLiveChannels(login, host);

@@ -1,7 +1,8 @@
 import { asObject, decodeJson } from '../../models/json_rules';
 import { VirtualStand } from '../../models/VirtualStand';
 import { log } from '../../platform/log';
-import { headers, logResponse, restUrl, sendRequest, storageUrl } from '../../services/api';
+import { headers, logResponse, restUrl, storageUrl } from '../../services/api';
+import { readThrough } from '../../services/read_cache';
 import { AuthService } from '../../services/auth_service';
 
 /** The stands of a success answer; a malformed answer fails (logged by the caller). */
@@ -32,7 +33,7 @@ export async function _loadVirtualStands(meetingId: number | null): Promise<Virt
       return [];
     }
     const url = restUrl('api', 'meetings', meetingId, 'virtual-stands');
-    const response = await sendRequest(url, { headers: headers('read', token) });
+    const response = await readThrough(url, { headers: headers('read', token) });
     const text = await response.text();
     logResponse('MainPage', url, response.status, text);
     if (response.status === 200) {

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useScreen } from '../../navigation/screen_context';
+import { setClock } from '../../platform/clock';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
 import { captureLog, renderScreen } from '../../test/render';
@@ -172,14 +173,14 @@ describe('HallsView', () => {
     [
       'a status that is no boolean',
       answer('get', HALLS_URL, 200, { ...ok(), status: 200 }),
-      /^Bir hata oluştu: JsonTypeError: "status"/,
+      'Bir hata oluştu: the server answered something unreadable',
     ],
     [
       'a body that is no JSON',
       answer('get', HALLS_URL, 200, '<html>'),
-      /^Bir hata oluştu: SyntaxError/,
+      'Bir hata oluştu: the server answered something unreadable',
     ],
-    ['a network failure', failNetwork('get', HALLS_URL), /^Bir hata oluştu: TypeError/],
+    ['a network failure', failNetwork('get', HALLS_URL), 'Bir hata oluştu: no connection'],
   ])('shows the error with "Tekrar Dene" for %s', async (_, handler, text) => {
     server.use(handler);
     await renderScreen(<HallsView type="program" meetingId={7} />, {
@@ -199,5 +200,41 @@ describe('HallsView', () => {
     await userEvent.click(retry);
     expect(await screen.findByRole('button', { name: 'Salon B' })).toBeVisible();
     expect(seen).toHaveLength(2);
+  });
+});
+
+describe('HallsView without a network', () => {
+  afterEach(() => setClock(null));
+
+  it('shows the halls of the last visit under the offline bar, and reloads once back online', async () => {
+    const visited = new Date(2025, 2, 7, 9, 15).getTime();
+    setClock({ now: () => visited });
+    const store = await loggedInStore();
+    server.use(answer('get', HALLS_URL, 200, ok()));
+    const first = await renderScreen(<HallsView type="program" meetingId={7} />, { store });
+    await screen.findByText('Salon B');
+    first.unmount();
+
+    server.use(failNetwork('get', HALLS_URL));
+    await renderScreen(<HallsView type="program" meetingId={7} />, { store });
+    expect(await screen.findByText('Salon B')).toBeVisible();
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent('Offline — last updated 09:15');
+
+    seen.length = 0;
+    const fresh = [{ id: 13, meeting_id: 7, title: 'Salon C' }];
+    server.use(answer('get', HALLS_URL, 200, ok(fresh)));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Salon C')).toBeVisible();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    expect(seen.filter((request) => request.url.endsWith('/halls'))).toHaveLength(1);
+  });
+
+  it('says there is no connection when nothing was kept: not an empty list', async () => {
+    server.use(failNetwork('get', HALLS_URL));
+    await renderScreen(<HallsView type="program" meetingId={7} />, {
+      store: await loggedInStore(),
+    });
+    expect(await screen.findByText('Bir hata oluştu: no connection')).toBeVisible();
+    expect(screen.queryByText('Salon bulunamadı')).toBeNull();
   });
 });

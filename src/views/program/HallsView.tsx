@@ -7,9 +7,11 @@ import { HallsJSON } from '../../models/answer_wrappers';
 import type { Hall } from '../../models/Hall';
 import { asObject, decodeJson, textForm } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, restUrl, sendRequest } from '../../services/api';
+import { headers, restUrl } from '../../services/api';
+import { useReloadWhenOnline } from '../../services/connectivity';
+import { readThrough } from '../../services/read_cache';
 import { AuthService } from '../../services/auth_service';
-import { AppException, exceptionText } from '../../services/error_text';
+import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { ChevronRightIcon } from '../../widgets/chevron_icons';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
@@ -85,7 +87,7 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
       const token = await new AuthService().getStoredToken();
       const url = restUrl('api', 'meetings', meetingId, 'halls');
       log(`HallsView - API çağrısı yapılıyor: ${url}`);
-      const response = await sendRequest(url, { headers: headers('read', token) });
+      const response = await readThrough(url, { headers: headers('read', token) });
       const body = await response.text();
       log(`HallsView - API yanıtı: ${response.status}`);
       log(`HallsView - API yanıt body: ${body}`);
@@ -115,13 +117,14 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
     } catch (error) {
       log(`HallsView - Hata: ${exceptionText(error)}`);
       log(`HallsView - Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      showError(`Bir hata oluştu: ${exceptionText(error)}`);
+      showError(`Bir hata oluştu: ${plainReason(error)}`);
     }
   }, [meetingId, screen]);
 
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(getData);
 
   const onHallTap = (hall: Hall): void => {
     log(

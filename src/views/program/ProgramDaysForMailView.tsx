@@ -7,6 +7,8 @@ import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
 import { AlertService } from '../../services/alert_service';
 import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
+import { useReloadWhenOnline } from '../../services/connectivity';
+import { readThrough } from '../../services/read_cache';
 import { AuthService } from '../../services/auth_service';
 import { translateDateToTurkish } from '../../services/date_translation';
 import { exceptionText } from '../../services/error_text';
@@ -51,7 +53,7 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
     try {
       const token = await new AuthService().getStoredToken();
       const url = restUrl('app', 'hall', hallId, 'program');
-      const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
+      const response = await readThrough(url, { headers: headers('tokenOnly', token) });
       const body = await response.text();
       logResponse(TAG, url, response.status, body);
       if (response.status !== 200) {
@@ -70,6 +72,7 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(getData);
 
   const _sendAllMail = async (): Promise<void> => {
     setSending(true);

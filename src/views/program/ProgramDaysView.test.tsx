@@ -142,9 +142,9 @@ describe('ProgramDaysView', () => {
     [
       'a body that is no JSON',
       answer('get', SCHEDULE_URL, 200, '<html>'),
-      /^Bağlantı hatası: SyntaxError/,
+      'Bağlantı hatası: the server answered something unreadable',
     ],
-    ['a network failure', failNetwork('get', SCHEDULE_URL), /^Bağlantı hatası: TypeError/],
+    ['a network failure', failNetwork('get', SCHEDULE_URL), 'Bağlantı hatası: no connection'],
     [
       'a schedule without the hall',
       answer('get', SCHEDULE_URL, 200, scheduleOf(12, ['2025-03-07'])),

@@ -5,10 +5,12 @@ import { decodeJson, isJsonObject, textForm } from '../../models/json_rules';
 import { Meeting } from '../../models/meeting';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
-import { headers, restUrl, sendRequest } from '../../services/api';
+import { headers, restUrl } from '../../services/api';
+import { useReloadWhenOnline } from '../../services/connectivity';
+import { readThrough } from '../../services/read_cache';
 import { AuthService } from '../../services/auth_service';
 import { translateDateToTurkish } from '../../services/date_translation';
-import { AppException, exceptionText } from '../../services/error_text';
+import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
 import { LoadingView } from '../../widgets/LoadingView';
@@ -66,7 +68,7 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
         return;
       }
       const url = restUrl('api', 'meetings', meetingId, 'schedule');
-      const response = await sendRequest(url, { headers: headers('readWrite', token) });
+      const response = await readThrough(url, { headers: headers('readWrite', token) });
       const body = await response.text();
       log(`${TAG}API URL: ${url}`);
       log(`${TAG}API Status: ${response.status}`);
@@ -98,7 +100,7 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
     } catch (error) {
       log(`${TAG}Exception: ${exceptionText(error)}`);
       log(`${TAG}StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      showError(`Bağlantı hatası: ${exceptionText(error)}`);
+      showError(`Bağlantı hatası: ${plainReason(error)}`);
     }
   }, [hallId]);
 
@@ -106,6 +108,7 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
     log(`${TAG}initState başladı, hallId: ${hallId}`);
     void getData();
   }, [getData, hallId]);
+  useReloadWhenOnline(getData);
 
   const openDay = (day: ProgramDay, label: string): void => {
     log(`${TAG}Program günü seçildi: ${label}`);

@@ -7,7 +7,9 @@ import { decodeJson, isJsonObject } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
-import { headers, restUrl, sendRequest } from '../../services/api';
+import { headers, restUrl } from '../../services/api';
+import { useReloadWhenOnline } from '../../services/connectivity';
+import { readThrough } from '../../services/read_cache';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { LoadingView } from '../../widgets/LoadingView';
@@ -82,7 +84,7 @@ export function ProgramView({
       }
       const url = restUrl('api', 'hall', hallId);
       log(`🌐 ProgramView API URL: ${url}`);
-      const response = await sendRequest(url, { headers: headers('read', token) });
+      const response = await readThrough(url, { headers: headers('read', token) });
       const body = await response.text();
       log(`📡 ProgramView API status: ${response.status}`);
       log(`📡 ProgramView API headers: ${headerLines(response)}`);
@@ -115,6 +117,7 @@ export function ProgramView({
   useEffect(() => {
     void getData();
   }, [getData]);
+  useReloadWhenOnline(getData);
 
   if (loading) {
     return <LoadingView className="program-screen" />;

@@ -4,7 +4,7 @@ import { Program } from '../../models/Program';
 import { ProgramDay } from '../../models/ProgramDay';
 import { dateKey, readIsoDate, turkishDayTitle } from '../../services/date_translation';
 import type { IsoDate } from '../../services/date_translation';
-import { exceptionText } from '../../services/error_text';
+import { exceptionText, plainReason } from '../../services/error_text';
 import { log } from '../../platform/log';
 
 const TAG = 'ProgramDaysView - ';
@@ -96,7 +96,8 @@ export function _processScheduleData(data: JsonValue, hallId: number): ScheduleO
   try {
     programs = collectHallPrograms(data, hallId);
   } catch (error) {
-    return { error: `Program verileri işlenirken hata oluştu: ${exceptionText(error)}` };
+    log(`ProgramDaysView - Program verileri işlenirken hata: ${exceptionText(error)}`);
+    return { error: `Program verileri işlenirken hata oluştu: ${plainReason(error)}` };
   }
   log(`${TAG}Toplam ${programs.length} program bulundu`);
   if (programs.length === 0) return noProgramError(hallId);

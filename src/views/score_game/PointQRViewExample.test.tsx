@@ -229,16 +229,16 @@ describe('point QR scanner: refusals and failures', () => {
   );
 
   it.each([
-    ['no answer', () => HttpResponse.error(), /^Bağlantı hatası: TypeError/],
+    ['no answer', () => HttpResponse.error(), 'Bağlantı hatası: no connection'],
     [
       'a points value that is not a number',
       () => HttpResponse.json({ success: true, points: '5' }),
-      /^Bağlantı hatası: JsonTypeError/,
+      'Bağlantı hatası: the server answered something unreadable',
     ],
     [
       'a refusal message that is not text',
       () => HttpResponse.json({ success: false, message: 3 }),
-      /^Bağlantı hatası: JsonTypeError/,
+      'Bağlantı hatası: the server answered something unreadable',
     ],
   ])('reports %s as a connection failure and records nothing', async (_case, reply, text) => {
     answerScans(reply);

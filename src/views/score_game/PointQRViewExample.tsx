@@ -9,7 +9,7 @@ import type { QrScanner } from '../../platform/qr_scanner';
 import { getStore } from '../../platform/store';
 import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
-import { exceptionText } from '../../services/error_text';
+import { exceptionText, plainReason } from '../../services/error_text';
 import { scannedCodesKey } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
 import { CloseCross } from './ScoreGameIcons';
@@ -185,7 +185,7 @@ export function QRViewExample({ scoreGameId, onSuccess }: Props) {
       await send(code, token);
     } catch (error) {
       log(`${COMPONENT} - ❌ QR API Exception: ${exceptionText(error)}`);
-      fail(`Bağlantı hatası: ${exceptionText(error)}`);
+      fail(`Bağlantı hatası: ${plainReason(error)}`);
     }
   };
 

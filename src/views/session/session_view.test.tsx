@@ -157,7 +157,7 @@ describe('SessionView', () => {
     [
       'a title that is not text',
       [liveSession({ ...LIVE, title: 5 })],
-      ['Oturum yüklenirken hata oluştu: JsonTypeError: "title": expected text, got integer'],
+      ['Oturum yüklenirken hata oluştu: the server answered something unreadable'],
     ],
   ])('%s', async (_name, bodies, texts) => {
     current(...bodies);

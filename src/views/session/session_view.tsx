@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { warmUpPdfView } from '../../platform/pdf_view';
 import { headers, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
-import { AppException, exceptionText } from '../../services/error_text';
+import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { SessionService } from '../../services/session_service';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer_widget';
 import { SessionBody } from './SessionBody';
@@ -101,7 +101,8 @@ export function SessionView({ hallId }: { hallId: number }) {
       try {
         read = readRecord(record);
       } catch (error) {
-        fail(`Oturum yüklenirken hata oluştu: ${exceptionText(error)}`);
+        log(`SessionView - Oturum okunamadı: ${exceptionText(error)}`);
+        fail(`Oturum yüklenirken hata oluştu: ${plainReason(error)}`);
         return;
       }
       setSessionTitle(read.sessionTitle);

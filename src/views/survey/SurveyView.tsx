@@ -6,7 +6,7 @@ import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
-import { AppException, exceptionText } from '../../services/error_text';
+import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { surveyAnswersKey } from '../../services/store_keys';
 import { SurveyService } from '../../services/survey_service';
 import { CheckCircleIcon, ErrorIcon, QuizIcon, SendIcon } from './survey_icons';
@@ -88,7 +88,8 @@ export function SurveyView({ survey, editable }: Props) {
       }
     } catch (error) {
       if (!screen.isMounted()) return;
-      const errorMessage = `Beklenmeyen hata: ${exceptionText(error)}`;
+      log(`SurveyView - Beklenmeyen hata: ${exceptionText(error)}`);
+      const errorMessage = `Beklenmeyen hata: ${plainReason(error)}`;
       setLoad({ isLoading: false, hasError: true, errorMessage });
     }
   }

@@ -5,7 +5,7 @@ import { Survey } from '../../models/Survey';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
-import { exceptionText } from '../../services/error_text';
+import { exceptionText, plainReason } from '../../services/error_text';
 import { SurveyService } from '../../services/survey_service';
 import { APP_ASSETS } from '../../app_assets';
 import { ArrowForwardIcon, AssetIcon, ErrorIcon, PollIcon, RefreshIcon } from './survey_icons';
@@ -95,7 +95,7 @@ export function SurveysView() {
       setLoad({
         isLoading: false,
         hasError: true,
-        errorMessage: `Beklenmeyen hata: ${exceptionText(error)}`,
+        errorMessage: `Beklenmeyen hata: ${plainReason(error)}`,
       });
     }
   }
@@ -122,7 +122,7 @@ export function SurveysView() {
       }
     } catch (error) {
       log(`SurveysView - Anket açılamadı: ${exceptionText(error)}`);
-      _showError(`Anket açılırken hata oluştu: ${exceptionText(error)}`);
+      _showError(`Anket açılırken hata oluştu: ${plainReason(error)}`);
     }
   }
 

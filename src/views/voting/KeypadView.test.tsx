@@ -125,7 +125,7 @@ describe('KeypadView loading', () => {
     [
       'a field of the wrong type',
       () => HttpResponse.json(envelope({ ...KEYPAD, id: '401' })),
-      'Error occurred while fetching data: JsonTypeError: "id": expected integer, got string',
+      'Error occurred while fetching data: the server answered something unreadable',
     ],
   ])(
     'after %s shows the red message bar and "Tekrar Dene" loads again',

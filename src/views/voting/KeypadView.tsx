@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import type { RealtimeClient } from '../../platform/realtime';
 import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
-import { exceptionText } from '../../services/error_text';
+import { exceptionText, plainReason } from '../../services/error_text';
 import { PusherService } from '../../services/pusher_channel_registry';
 import { noteKeypadVoted } from '../../services/voting_screens';
 import { votingParticipantId } from '../../services/voting_screens_participant';
@@ -97,7 +97,7 @@ export function KeypadView({ hallId }: { hallId: number }) {
       }
     } catch (error) {
       log(`Error occurred during data fetch: ${exceptionText(error)}`);
-      fail(`Error occurred while fetching data: ${exceptionText(error)}`);
+      fail(`Error occurred while fetching data: ${plainReason(error)}`);
     }
     log('getData function completed.');
   }, [hallId, _showError, hold]);

@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import { useLocalizations } from '../l10n/app_localizations';
+import { getConnectivity, subscribeConnectivity } from '../services/connectivity';
+import './OfflineBar.css';
+
+function clockTime(ms: number): string {
+  const time = new Date(ms);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+/** A slim bar over every screen while the app shows answers kept from its last connection. */
+export function OfflineBar() {
+  const l10n = useLocalizations();
+  const { offline, lastUpdated } = useSyncExternalStore(subscribeConnectivity, getConnectivity);
+  if (!offline || lastUpdated === null) return null;
+  return (
+    <div className="offline-bar" role="status" data-testid="offline-bar">
+      {l10n.translate('offline_last_updated').replace('{time}', clockTime(lastUpdated))}
+    </div>
+  );
+}
