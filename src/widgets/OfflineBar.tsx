@@ -3,6 +3,9 @@ import { useLocalizations } from '../l10n/app_localizations';
 import { getConnectivity, subscribeConnectivity } from '../services/connectivity';
 import './OfflineBar.css';
 
+/** What the page drawn at build time shows: online, so a hydrated page starts from the same. */
+const DRAWN_ONLINE = { offline: false, lastUpdated: null };
+
 function clockTime(ms: number): string {
   const time = new Date(ms);
   const pad = (n: number): string => String(n).padStart(2, '0');
@@ -12,7 +15,11 @@ function clockTime(ms: number): string {
 /** A slim bar over every screen while the app shows answers kept from its last connection. */
 export function OfflineBar() {
   const l10n = useLocalizations();
-  const { offline, lastUpdated } = useSyncExternalStore(subscribeConnectivity, getConnectivity);
+  const { offline, lastUpdated } = useSyncExternalStore(
+    subscribeConnectivity,
+    getConnectivity,
+    () => DRAWN_ONLINE,
+  );
   if (!offline || lastUpdated === null) return null;
   return (
     <div className="offline-bar" role="status" data-testid="offline-bar">
