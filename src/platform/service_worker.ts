@@ -2,7 +2,7 @@
  * The app's one service worker (built from service_worker_sw.ts): the shell kept for offline
  * starts, push display and page hand-over. The page registers it and offers new versions.
  */
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { PUSH_MESSAGE_TYPE } from './service_worker_push';
 
 const SCRIPT_URL = `${import.meta.env.BASE_URL}service_worker_sw.js`;
@@ -31,8 +31,10 @@ export function acceptUpdate(): void {
   shell.messageSkipWaiting();
 }
 
-function registerShell(): Promise<ServiceWorkerRegistration> {
-  const workbox = new Workbox(SCRIPT_URL, { scope: import.meta.env.BASE_URL });
+// Loaded here, not with the page: it is no part of the first screen, nor of the page built ahead.
+async function registerShell(): Promise<ServiceWorkerRegistration> {
+  const { Workbox: WorkboxClient } = await import('workbox-window');
+  const workbox = new WorkboxClient(SCRIPT_URL, { scope: import.meta.env.BASE_URL });
   workbox.addEventListener('waiting', () => {
     updateWaiting = true;
     for (const listener of updateListeners) listener();
