@@ -34,7 +34,7 @@ async function star(page: Page, title: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Geri' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
 }
 
 /** The agenda's lines as "day | title | hall" texts, in screen order. */
@@ -98,7 +98,7 @@ test('stars on two days and two halls make the agenda, kept for the same partici
   // Logout and login with the same code: the agenda is still there.
   await back(page);
   await back(page);
-  await page.getByRole('button', { name: 'Çıkış' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await logInWithCode(page, participant.code);
   await page.getByRole('button', { name: 'My account' }).click();
   await page.getByRole('button', { name: 'My agenda' }).click();
@@ -107,7 +107,7 @@ test('stars on two days and two halls make the agenda, kept for the same partici
   // Another participant on the same phone starts with an empty agenda.
   await back(page);
   await back(page);
-  await page.getByRole('button', { name: 'Çıkış' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await logInWithCode(page, other.code);
   await page.getByRole('button', { name: 'My account' }).click();
   await page.getByRole('button', { name: 'My agenda' }).click();
@@ -133,7 +133,7 @@ test('a reminder comes ten minutes before a starred program, on the screen then 
   await page.clock.fastForward('09:00');
   await expect(bar).toHaveCount(0);
   await page.clock.fastForward('01:30');
-  await expect(bar).toHaveText(`ℹStarting: ${OPENING} — ${HALL_A}`);
+  await expect(bar).toHaveText(`Starting: ${OPENING} — ${HALL_A}`);
 });
 
 test('the agenda downloads as a calendar file with one event per starred item', async ({

@@ -20,9 +20,9 @@ test('log in with a code by keyboard alone', async ({ page, demo }) => {
   await tabTo(page, page.getByRole('button', { name: 'Log in with code' }));
   await page.keyboard.press('Enter');
 
+  // The dialog opens with its field focused: the code can be typed at once.
   const dialog = page.getByRole('dialog', { name: 'Log in with code' });
-  await expect(dialog).toBeFocused();
-  await tabTo(page, dialog.getByRole('textbox', { name: 'Enter your code' }));
+  await expect(dialog.getByRole('textbox', { name: 'Enter your code' })).toBeFocused();
   await page.keyboard.type(participant.code);
   await page.keyboard.press('Enter');
 
@@ -37,7 +37,7 @@ test('a wrong code is announced: the alert has the text as its description and t
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Log in with code' }).click();
-  await page.keyboard.press('Tab');
+  await expect(page.getByRole('textbox', { name: 'Enter your code' })).toBeFocused();
   await page.keyboard.type('NO-SUCH-CODE');
   await page.keyboard.press('Enter');
 

@@ -101,7 +101,7 @@ test('after the way back of the survey list, a debate start still opens on the o
   const names = page.getByTestId('participant-name');
   for (let round = 0; round < 2; round += 1) {
     await page.getByRole('button', { name: 'Surveys' }).click();
-    await page.getByRole('button', { name: 'Geri', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(names).toHaveCount(1);
   }
   await expect(page.getByText(participant.name)).toBeVisible();

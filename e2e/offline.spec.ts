@@ -45,8 +45,8 @@ async function readProgram(page: Page): Promise<void> {
   await days.first().click();
   await expect(page.getByRole('heading', { name: HALL })).toBeVisible();
   await expect(page.getByRole('article').filter({ hasText: 'Açılış Oturumu' })).toBeVisible();
-  await page.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Scientific Program' })).toBeVisible();
 }
 
@@ -158,7 +158,7 @@ test.describe('with the service worker', () => {
       page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('kept_answer')));
     await expect.poll(kept).not.toEqual([]);
 
-    await page.getByRole('button', { name: 'Çıkış' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
     await expect(loginButton(page)).toBeVisible();
     expect(await kept()).toEqual([]);
     const cached = await page.evaluate(

@@ -139,9 +139,9 @@ test('documents ticked in one meeting are not sent from another; Send waits for 
   const ticked = page.getByRole('checkbox', { name: 'Hipertansiyon Yönetiminde Yeni Hedefler' });
   await ticked.check();
   await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
-  await page.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Çıkış' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
 
   const meeting = await demo.createMeeting({ halls: 1 });
   const second = await demo.createParticipant({
@@ -165,5 +165,5 @@ test('documents ticked in one meeting are not sent from another; Send waits for 
   );
   await send.click();
   expect(((await sent).postDataJSON() as { documents: string }).documents).toMatch(/^\[\d+\]$/);
-  await expect(page.getByRole('dialog')).toContainText('Successful');
+  await expect(page.getByRole('alertdialog')).toContainText('Successful');
 });

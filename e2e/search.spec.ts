@@ -69,6 +69,6 @@ test('a result opens the program screen of its hall and day at that program', as
   await expect(focused).toBeInViewport();
 
   // Back leads to the days with the search as it was.
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(field).toHaveValue('pulmoner');
 });

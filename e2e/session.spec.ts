@@ -164,7 +164,7 @@ test('keeps page 27 while "Soru Sor" covers the session, and shows it again at o
   const before = await markCanvas(page, 26);
   await page.getByRole('button', { name: 'Soru Sor' }).click();
   await expect(page.getByRole('textbox', { name: 'Sorunuz' })).toBeVisible();
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await expect(page.getByText('Sayfa 27 / 50')).toBeVisible();
   // The same bitmap is in view again: nothing was dropped or drawn from page 1.

@@ -84,7 +84,7 @@ test("the survey list's back returns to the one main page, again and again", asy
   for (let round = 0; round < 3; round++) {
     await page.getByRole('button', { name: 'Surveys' }).click();
     await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
-    await page.getByRole('button', { name: 'Geri', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('participant-name')).toBeVisible();
   }
   // Screens below the top stay in the page: there is one main page, and it never reopened.

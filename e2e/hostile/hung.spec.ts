@@ -65,7 +65,7 @@ const onMainPage = async (page: Page, { participant }: Start) => {
 const textButton = (name: string) => (page: Page) =>
   shown(page.getByRole('button', { name, exact: true }));
 /** The back control of a screen's header. */
-const headerBack = textButton('Geri');
+const headerBack = textButton('Back');
 
 const clickButton = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).click();
@@ -78,8 +78,10 @@ const SCREENS: HungScreen[] = [
       await page.reload();
     },
     back: textButton('Çıkış'),
-    // The same end as a dropped connection during the check: the login screen.
-    failed: expectLoginScreen,
+    // An unanswered check is no refusal: the stored login stays and the main page shows.
+    failed: async (page) => {
+      await expect(participantName(page)).toBeVisible();
+    },
     leftTo: expectLoginScreen,
   },
   {
@@ -139,7 +141,7 @@ const SCREENS: HungScreen[] = [
     open: clickButton('Send by E-mail'),
     back: textButton('Geri Dön'),
     failed: async (page) => {
-      await expect(retryButton(page)).toBeVisible();
+      await expect(shown(page.getByRole('button', { name: 'Try Again' }))).toBeVisible();
     },
     leftTo: onMainPage,
   },
@@ -155,7 +157,7 @@ const SCREENS: HungScreen[] = [
     open: (page) => shown(page.locator('.day-button')).first().click(),
     back: textButton('Geri Dön'),
     failed: async (page) => {
-      await expect(retryButton(page)).toBeVisible();
+      await expect(shown(page.getByRole('button', { name: 'Try Again' }))).toBeVisible();
     },
     leftTo: async (page) => {
       await expect(shown(page.locator('.day-button'))).toHaveCount(3);

@@ -95,23 +95,30 @@ function describePanel(panel: HTMLElement, label: string | undefined): void {
  * another dialog on itself) and gives it back to what had it when it closes.
  */
 export function useDialogFocus(panel: RefObject<HTMLElement | null>, label: string | undefined) {
-  // Before the content's own effects: a field that focuses itself when it opens keeps the focus.
+  const opener = useRef<HTMLElement | null>(null);
+  // Read before the content's own effects run: a field that focuses itself is not the opener.
   useLayoutEffect(() => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement ? active : null;
+  }, []);
+  useEffect(() => {
     const element = panel.current;
     if (!element) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     describePanel(element, label);
     // Content that loads (a list of halls) draws its title later.
     const observer = new MutationObserver(() => describePanel(element, label));
     observer.observe(element, { childList: true, subtree: true });
-    const firstButton = element.querySelector<HTMLElement>(ALERT_BUTTON);
-    focusWithoutScroll(firstButton ?? element);
+    // Content that focused a field of its own keeps it.
+    if (!element.contains(document.activeElement)) {
+      focusWithoutScroll(element.querySelector<HTMLElement>(ALERT_BUTTON) ?? element);
+    }
     return () => {
       observer.disconnect();
       // Only when focus was still inside: a screen opened meanwhile keeps its own focus.
       const active = document.activeElement;
       const lost = !active || active === document.body || element.contains(active);
-      if (lost && opener?.isConnected) focusWithoutScroll(opener);
+      const back = opener.current;
+      if (lost && back?.isConnected) focusWithoutScroll(back);
     };
   }, [panel, label]);
 }
