@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { E2E } from './ports';
 import { expect, openLoggedIn, test } from './fixtures';
+import { consolePost } from './voting_kit';
 
 const HALL = 'Salon A - Ana Salon';
 const OFFLINE_BAR = /^Offline — last updated \d\d:\d\d$/;
@@ -115,7 +116,8 @@ test.describe('with the service worker', () => {
     consoleLines,
   }) => {
     const meeting = await demo.createMeeting({ halls: 1 });
-    const hall = meeting.halls[0]?.id;
+    const hall = meeting.halls[0];
+    if (!hall?.debate_id) throw new Error('the new meeting has no debate');
     const participant = await demo.createParticipant({ meetingId: meeting.meeting_id });
     await openLoggedIn(page, demo, participant);
     await expect(participantName(page, participant.name)).toBeVisible();
@@ -123,26 +125,12 @@ test.describe('with the service worker', () => {
 
     await page.context().setOffline(true);
     await page.context().setOffline(false);
-
-    // The channel comes back by itself; publish until the phone is reached again.
-    await expect
-      .poll(
-        async () => {
-          const published = await request.post(`${E2E.apiOrigin}/__test/publish`, {
-            data: {
-              channel: `meeting-${meeting.meeting_id}`,
-              event: 'debate',
-              data: { hall_id: hall },
-            },
-          });
-          return ((await published.json()) as { reached: number }).reached;
-        },
-        { timeout: 30_000, intervals: [1_000] },
-      )
-      .toBeGreaterThan(0);
+    // Started while the phone may still be between connections: the event or, once the channel
+    // is back, the app's own look at the open votes brings the screen.
+    await consolePost(request, `/halls/${hall.id}/debate/start`, { debate_id: hall.debate_id });
     await expect(
-      page.getByRole('heading', { name: new RegExp(`^Debate( ${hall})?$`) }),
-    ).toBeVisible();
+      page.getByRole('heading', { name: new RegExp(`^Debate( ${hall.id})?$`) }),
+    ).toBeVisible({ timeout: 30_000 });
   });
 
   test('logout leaves no kept answer and no participant data on the phone', async ({
