@@ -18,7 +18,7 @@ describe('LoadingView', () => {
   it('spins with "Geri Dön" under it, which closes the waiting screen', async () => {
     const { navigator } = await renderScreen(<Home />);
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
-    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
     expect(navigator().stack).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'open' })).toBeVisible();

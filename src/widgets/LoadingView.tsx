@@ -1,4 +1,5 @@
 import { useScreen } from '../navigation/screen_context';
+import { Spinner } from './Spinner';
 import './LoadingView.css';
 
 interface Props {
@@ -24,11 +25,7 @@ export function LoadingView({
   const screen = useScreen();
   return (
     <main className={`screen loading-view ${className}`} aria-busy="true">
-      <div
-        className={spinnerClassName ? `spinner ${spinnerClassName}` : 'spinner'}
-        role="progressbar"
-        aria-label="Yükleniyor"
-      />
+      <Spinner className={spinnerClassName} />
       <button
         type="button"
         className="text-button loading-view__back"

@@ -15,6 +15,7 @@ import { agendaDays } from './agenda_rows';
 import type { AgendaRow } from './agenda_rows';
 import { ReminderLeadPicker } from './ReminderLeadPicker';
 import './AgendaView.css';
+import { Spinner } from '../../widgets/Spinner';
 
 const TAG = 'AgendaView - ';
 
@@ -116,7 +117,7 @@ export function AgendaView() {
     return (
       <main className="screen agenda">
         <ScreenHeader className="agenda__header" title={title} />
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+        <Spinner />
       </main>
     );
   }
@@ -127,7 +128,7 @@ export function AgendaView() {
       <ScreenHeader className="agenda__header" title={title} />
       <div className="agenda__tools">
         <ReminderLeadPicker />
-        {!loaded.settled && <div className="spinner" role="progressbar" aria-label="Yükleniyor" />}
+        {!loaded.settled && <Spinner />}
         {rows.length > 0 && (
           <button type="button" className="agenda__export" onClick={() => exportAll(rows)}>
             {l10n.translate('add_all_to_calendar')}

@@ -27,6 +27,7 @@ import { useOneVoteAtATime, useVotingScreen } from './useVotingScreen';
 import { VotingClose } from './VotingClose';
 import './DebateView.css';
 import './voting.css';
+import { Spinner } from '../../widgets/Spinner';
 
 const LOGO_SIZE = 150;
 
@@ -203,7 +204,7 @@ export function DebateView({ hallId, firstLoad }: Props) {
     return (
       <main className="screen debate-screen debate-screen--centred">
         <VotingClose />
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+        <Spinner />
       </main>
     );
   }

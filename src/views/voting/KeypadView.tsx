@@ -23,6 +23,7 @@ import { useOneVoteAtATime, useVotingScreen } from './useVotingScreen';
 import { VotingClose } from './VotingClose';
 import './KeypadView.css';
 import './voting.css';
+import { Spinner } from '../../widgets/Spinner';
 
 const NO_QUESTION = 'Soru mevcut değil';
 
@@ -200,7 +201,7 @@ export function KeypadView({ hallId }: { hallId: number }) {
     return (
       <main className="screen keypad-screen keypad-screen--centred">
         <VotingClose />
-        <div className="spinner" role="progressbar" aria-label="Yükleniyor" />
+        <Spinner />
       </main>
     );
   }
