@@ -135,14 +135,15 @@ test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', as
 }) => {
   const { halls } = await phoneInOwnMeeting(page, demo, consoleLines);
   const c = hall(halls, 'C');
-  await page.route(
-    `**/api/v1/hall/${c.id}/active-keypad`,
-    (route) => route.fulfill({ status: 500, body: 'down' }),
-    { times: 1 },
+  // Every load fails until the failure is shown: the poll's start reaches the phone by two events.
+  let failing = true;
+  await page.route(`**/api/v1/hall/${c.id}/active-keypad`, (route) =>
+    failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
   );
   await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
   await expect(page.getByText('API request failed. Please try again.')).toBeVisible();
   await expect(page.getByText('Bir hata oluştu')).toBeVisible();
+  failing = false;
   await page.getByRole('button', { name: 'Tekrar Dene' }).click();
   await expect(page.getByRole('button', { name: 'EF < %40' })).toBeVisible();
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
