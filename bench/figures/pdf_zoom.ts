@@ -162,7 +162,7 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
     await page.getByRole('button', { name: 'Soru Sor' }).click();
     await page.getByRole('textbox', { name: 'Sorunuz' }).waitFor({ timeout: 30_000 });
     const frames = page.evaluate(framesToPage, COVERED_PAGE);
-    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.getByRole('button', { name: /^(Geri|Back)$/ }).click();
     return {
       longestTask: Math.max(0, ...during.map((task) => task.duration)),
       redrawMs: marks.sharp - marks.up,
