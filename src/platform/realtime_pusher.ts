@@ -3,6 +3,7 @@ import type { Channel, Options } from 'pusher-js';
 import { getConfig } from '../config';
 import type { AppConfig } from '../config';
 import { log } from './log';
+import { onOnline } from './network';
 import type {
   RealtimeCallbacks,
   RealtimeClient,
@@ -88,7 +89,7 @@ export class PusherRealtimeClient implements RealtimeClient {
 
   constructor(private readonly config: () => AppConfig = getConfig) {
     // pusher-js waits out its back-off even when the network is back; try at once instead.
-    if (typeof window !== 'undefined') window.addEventListener('online', () => this.reconnectNow());
+    if (typeof window !== 'undefined') onOnline(() => this.reconnectNow());
   }
 
   async init(key: string, cluster: string, callbacks?: RealtimeCallbacks): Promise<void> {
