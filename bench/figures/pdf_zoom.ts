@@ -39,6 +39,8 @@ const TEMPLATES = {
 
 interface AppRun {
   longestTask: number;
+  /** Longest task from the fingers lifting to the sharp page: reported, not budgeted. */
+  redrawTask: number;
   redrawMs: number;
   uncoverFrames: number;
 }
@@ -152,6 +154,7 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
     const during = tasks.filter(
       (task) => task.start + task.duration > marks.down && task.start < marks.up,
     );
+    const redrawing = tasks.filter((task) => task.start >= marks.up && task.start < marks.sharp);
 
     await page.locator('.pdf-view').evaluate((view, index) => {
       const slot = view.querySelector<HTMLElement>(`[data-page-index="${index}"]`);
@@ -165,6 +168,7 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
     await page.getByRole('button', { name: /^(Geri|Back)$/ }).click();
     return {
       longestTask: Math.max(0, ...during.map((task) => task.duration)),
+      redrawTask: Math.max(0, ...redrawing.map((task) => task.duration)),
       redrawMs: marks.sharp - marks.up,
       uncoverFrames: await within(30_000, 'the covered page shown again', frames),
     };
@@ -236,6 +240,8 @@ export async function pdfZoom({ browser, runs }: BenchContext): Promise<FigureRe
       `PDF zoom: the pinch doubles the span of two fingers on page 1 of "${fifty.hallTitle}"; ` +
         'the redraw runs from the fingers lifting to the canvas holding as many pixels as the ' +
         'page has device pixels (≥ 0.9×); the reference draws that page at 2× with pdf.js alone.',
+      `  Longest task while the page is redrawn (after the gesture): median ` +
+        `${summarize(rounds.map((round) => round.app.redrawTask)).median.toFixed(0)} ms.`,
     ],
   };
 }

@@ -20,9 +20,13 @@ function pendingDocument() {
     height: 200 * scale,
     convertToViewportPoint: (x: number, y: number) => [x * scale, y * scale],
   });
+  const render = vi.fn((_parameters: { viewport: { scale: number } }) => ({
+    promise: drawn,
+    cancel: () => undefined,
+  }));
   const page = {
-    getViewport: ({ scale }: { scale: number }) => viewport(scale),
-    render: () => ({ promise: drawn, cancel: () => undefined }),
+    getViewport: ({ scale }: { scale: number }) => ({ ...viewport(scale), scale }),
+    render,
     getAnnotations: async () => [],
   };
   const doc = { numPages: PAGES, getPage: async () => page };
@@ -30,7 +34,7 @@ function pendingDocument() {
     promise: Promise.resolve(doc),
     destroy: async () => undefined,
   });
-  return { finish };
+  return { finish, render };
 }
 
 /** Observers that report only when a test calls them. */
@@ -162,6 +166,49 @@ describe('PdfJsView', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(events.onPageChanged).not.toHaveBeenCalled();
     expect(column.querySelector('[data-page-index="2"] canvas')).toBe(canvas);
+    view.dispose();
+  });
+
+  it('redraws a zoomed page in a task of its own, and not at all when zoomed back before it', async () => {
+    const { finish, render } = pendingDocument();
+    const { view, root, column, events } = openView(0);
+    finish();
+    await vi.waitFor(() => expect(events.onRender).toHaveBeenCalledWith(PAGES));
+    const inView = [...column.querySelectorAll('.pdf-view__slot')]
+      .slice(0, 1)
+      .map((target) => ({ target, isIntersecting: true }));
+    for (const zone of observers.zones) zone(inView);
+    const canvas = column.querySelector('[data-page-index="0"] canvas');
+    render.mockClear();
+    let at = 1000;
+    const doubleTap = (): void => {
+      for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) {
+        const event = new PointerEvent(type, { pointerId: 1, clientX: 50, clientY: 50 });
+        Object.defineProperty(event, 'timeStamp', { value: (at += 40) });
+        root.dispatchEvent(event);
+      }
+      at += 1000;
+    };
+
+    doubleTap();
+    expect(column.style.width).not.toBe('');
+    // Whatever the lift's task chains on itself runs before the next task.
+    for (let tick = 0; tick < 20; tick++) await Promise.resolve();
+    expect(render).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1));
+    const fitted = 400 / 100;
+    expect(render.mock.calls[0]?.[0].viewport.scale).toBeGreaterThan(2 * fitted);
+
+    // In and out again within one task: the pages are as they were drawn, nothing is redrawn.
+    finish();
+    await vi.waitFor(() =>
+      expect(column.querySelector('[data-page-index="0"] canvas')).not.toBe(canvas),
+    );
+    render.mockClear();
+    doubleTap();
+    doubleTap();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(render).not.toHaveBeenCalled();
     view.dispose();
   });
 });

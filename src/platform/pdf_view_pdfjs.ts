@@ -22,6 +22,12 @@ import './pdf_view.css';
 
 export { warmUpPdfJs } from './pdf_document_pdfjs';
 
+/** Runs `task` in a task of its own; answers a function that cancels it if it has not run. */
+function inNextTask(task: () => void): () => void {
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /** At most this many canvases at once, however small the pages. */
 const MAX_DRAWN = 10;
 
@@ -44,6 +50,8 @@ export class PdfJsView implements PdfView {
   );
   private observers: Array<IntersectionObserver | ResizeObserver> = [];
   private scrollFrame = 0;
+  /** A sharp redraw not started yet, and the scales the pages were drawn at before it. */
+  private pendingRedraw: { cancel: () => void; before: readonly number[] } | null = null;
   private disposed = false;
   private failed = false;
   private allAttached = false;
@@ -81,6 +89,7 @@ export class PdfJsView implements PdfView {
     this.gestures?.dispose();
     this.pinch.dispose();
     cancelAnimationFrame(this.scrollFrame);
+    this.pendingRedraw?.cancel();
     for (const slot of this.slots) slot.release();
     this.queue.clear();
     this.root.remove();
@@ -167,10 +176,19 @@ export class PdfJsView implements PdfView {
     this.padColumn();
   }
 
+  /**
+   * The sharp redraw starts in a task of its own: it begins by allocating a canvas of millions
+   * of pixels, which would otherwise lengthen the task of the fingers lifting.
+   */
   private applyZoom(): void {
-    const before = this.layout?.scales ?? [];
+    const before = this.pendingRedraw?.before ?? this.layout?.scales ?? [];
+    this.pendingRedraw?.cancel();
     this.relayout();
-    this.redrawResized(before);
+    const cancel = inNextTask(() => {
+      this.pendingRedraw = null;
+      if (!this.disposed) this.redrawResized(before);
+    });
+    this.pendingRedraw = { cancel, before };
   }
 
   /** Pages whose scale changed are drawn again near the view (the old canvas stays until then). */
