@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from './scripts/compile_hints.ts';
 import { inlineStartTexts } from './scripts/inline_start_texts.ts';
 import { preloadMainPage } from './scripts/preload_main_page.ts';
 import { prerenderFirstScreen } from './scripts/prerender_first_screen.ts';
@@ -14,6 +15,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    // The main page runs at once after a start with a stored login, like the start bundle.
+    compileHints(['src/views/main_page/MainPageView.tsx']),
     inlineStartTexts(fileURLToPath(new URL('./public/assets/languages', import.meta.url))),
     // The entry Capacitor Preferences keeps the stored login flag under in the browser.
     preloadMainPage('CapacitorStorage.isLoggedIn', 'src/views/main_page/MainPageView.tsx'),

@@ -4,7 +4,7 @@ import { openPage } from '../harness/browser';
 import type { StorageState } from '../harness/browser';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
-import { repeat, summarize } from '../harness/stats';
+import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { REFERENCE_PREFIX } from '../harness/web_server';
@@ -86,8 +86,12 @@ async function measure({ browser, runs }: BenchContext): Promise<FigureResult> {
     offline: await keptStart(browser, APP.mainReady, { storage: login.storage, offline: true }),
     empty: (await coldRun(browser, `${BENCH.webOrigin}${REFERENCE_PREFIX}empty/`, '.bench-probe'))
       .shown,
-    cold: (await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent)).shown,
+    // The login screen comes drawn in the page; its like for a main page that needs the app's
+    // scripts is the login screen taken over by the app (a tap on it handled).
+    cold: (await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent)).responds,
   }));
+  const offline = rounds.map((round) => round.offline);
+  const cold = rounds.map((round) => round.cold);
   const rows: Row[] = [
     {
       ...TEMPLATES.repeat,
@@ -96,14 +100,16 @@ async function measure({ browser, runs }: BenchContext): Promise<FigureResult> {
     },
     {
       ...TEMPLATES.offline,
-      value: summarize(rounds.map((round) => round.offline)),
-      reference: summarize(rounds.map((round) => round.cold)).median,
+      value: summarize(offline),
+      reference: summarize(cold).median,
+      rounds: perRound(offline, cold, ratio),
     },
   ];
   return {
     rows,
     notes: [
-      'Repeat visit: against the empty page cold start; offline start: against the cold start to the login screen.',
+      'Repeat visit: against the empty page cold start; offline start: against the cold start ' +
+        'to the login screen live (a tap on it handled).',
     ],
   };
 }
