@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../l10n/app_localizations';
 import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import { PdfCanvasView } from '../platform/PdfCanvasView';
@@ -63,6 +64,7 @@ export function PdfViewerWidget({
   const [totalPages, setTotalPages] = useState(0);
   const [isReady, setIsReady] = useState(false);
   const [hasError, setHasError] = useState(false);
+  const l10n = useLocalizations();
   const controller = useRef<PdfViewController | null>(null);
   const bytes = useRef(pdfBytes);
   const onReady = useRef(onReadyChanged);
@@ -141,7 +143,7 @@ export function PdfViewerWidget({
               <button
                 type="button"
                 className="pdf-viewer__arrow"
-                aria-label="Önceki sayfa"
+                aria-label={l10n.translate('previous_page')}
                 disabled={!canGoBack}
                 onClick={() => showPage(currentPage - 1)}
               >
@@ -150,7 +152,7 @@ export function PdfViewerWidget({
               <button
                 type="button"
                 className="pdf-viewer__arrow"
-                aria-label="Sonraki sayfa"
+                aria-label={l10n.translate('next_page')}
                 disabled={!canGoForward}
                 onClick={() => showPage(currentPage + 1)}
               >
