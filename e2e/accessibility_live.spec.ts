@@ -1,5 +1,5 @@
 import { expect, openLoggedIn, test } from './fixtures';
-import { scanScreen, useLanguage } from './a11y';
+import { holdRequests, scanScreen, useLanguage } from './a11y';
 import { consolePost, ownHallC } from './voting_kit';
 
 const KEYPAD_QUESTION = 'SGLT2 inhibitörünü hangi ejeksiyon fraksiyonu düzeyinde başlıyorsunuz?';
@@ -48,12 +48,20 @@ for (const language of ['en', 'tr'] as const) {
       gdpr: false,
     });
     await openLoggedIn(page, demo, participant);
+    const document = await holdRequests(page, '**/api/v1/documents/*/download');
     await page.getByRole('button', { name: t.presentation }).click();
+    await expect(page.getByText('PDF yükleniyor...')).toBeVisible();
+    expect(await scanScreen(page, 'session loading')).toEqual([]);
+    document();
     await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toBeVisible();
     await expect(page.getByText('Sayfa 1 / 8')).toBeVisible();
     expect(await scanScreen(page, 'session')).toEqual([]);
 
+    const questions = await holdRequests(page, '**/api/v1/sessions/*/questions');
     await page.getByRole('button', { name: 'Soru Sor' }).click();
+    await expect(page.getByText('Sorular yükleniyor...')).toBeVisible();
+    expect(await scanScreen(page, 'questions loading')).toEqual([]);
+    questions();
     const field = page.getByRole('textbox', { name: 'Sorunuz' });
     await expect(
       page.getByText('Henüz soru sorulmamış').or(page.getByRole('article').first()),

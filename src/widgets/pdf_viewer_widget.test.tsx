@@ -93,6 +93,7 @@ describe('PdfViewerWidget', () => {
     setTempFiles(gated);
     show(<PdfViewerWidget pdfBytes={BYTES} />);
     expect(await screen.findByText('PDF hazırlanıyor...')).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
     expect(views).toHaveLength(0);
     await act(async () => gated.finishWrite());
     await waitFor(() => expect(views).toHaveLength(1));

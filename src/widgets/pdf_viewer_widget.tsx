@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import { PdfCanvasView } from '../platform/PdfCanvasView';
 import type { PdfViewController } from '../platform/pdf_view';
 import { getTempFiles } from '../platform/temp_files';
+import { Spinner } from './Spinner';
 import './pdf_viewer_widget.css';
 
 export interface PdfViewerWidgetProps {
@@ -119,7 +120,7 @@ export function PdfViewerWidget({
   if (localPath === null) {
     return (
       <div className="pdf-viewer pdf-viewer--message">
-        <div className="spinner pdf-viewer__spinner" role="progressbar" />
+        <Spinner className="pdf-viewer__spinner" />
         <p>PDF hazırlanıyor...</p>
       </div>
     );
