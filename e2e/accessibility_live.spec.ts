@@ -11,6 +11,8 @@ const TEXTS = {
     qrTitle: 'Log in with QR code',
     success: 'Success',
     voted: 'Your vote has been received.',
+    scan: 'Scan QR',
+    scanCode: 'Scan QR Code',
   },
   tr: {
     presentation: 'Sunumu İzle',
@@ -18,10 +20,12 @@ const TEXTS = {
     qrTitle: 'QR Kod ile Giriş',
     success: 'Başarılı',
     voted: 'Oyunuz alındı.',
+    scan: 'QR Tarat',
+    scanCode: 'QR Kod Tarat',
   },
 } as const;
 
-// The browser's camera films a test pattern: the QR login dialog stays open with nothing to read.
+// The browser's camera films a test pattern: a scanner dialog stays open with nothing to read.
 test.use({
   launchOptions: [
     async ({}, use, workerInfo) => {
@@ -125,5 +129,21 @@ for (const language of ['en', 'tr'] as const) {
       .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
       .toBeGreaterThanOrEqual(2);
     expect(await scanScreen(page, 'qr login')).toEqual([]);
+  });
+
+  test(`the point scanner with its live camera passes axe (${language})`, async ({
+    page,
+    demo,
+  }) => {
+    await useLanguage(page, language);
+    const participant = await demo.createParticipant({ type: 'attendee' });
+    await openLoggedIn(page, demo, participant);
+    await page.getByRole('button', { name: t.scan, exact: true }).click();
+    await page.getByRole('button', { name: t.scanCode }).click();
+    const dialog = page.getByRole('dialog', { name: 'QR Kod Tarat' });
+    await expect
+      .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThanOrEqual(2);
+    expect(await scanScreen(page, 'point scanner')).toEqual([]);
   });
 }
