@@ -32,7 +32,11 @@ describe('QuestionList', () => {
       <QuestionList questions={questions(3)} isLoading={false} error={null} onRetry={() => {}} />,
     );
     const list = screen.getByRole('region', { name: 'Questions' });
-    expect(within(list).getAllByRole('article').map((card) => card.textContent)).toEqual([
+    expect(
+      within(list)
+        .getAllByRole('article')
+        .map((card) => card.textContent),
+    ).toEqual([
       expect.stringContaining('Soru numarası 1 burada'),
       expect.stringContaining('Soru numarası 2 burada'),
       expect.stringContaining('Soru numarası 3 burada'),
