@@ -103,3 +103,14 @@ export async function useLanguage(page: Page, language: Language): Promise<void>
     window.localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
   }, language);
 }
+
+/** Holds back the GET requests matching `pattern` until the returned release is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    if (route.request().method() === 'GET') await released;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
 import type { Demo } from './fixtures';
-import { scanScreen, useLanguage } from './a11y';
+import { holdRequests, scanScreen, useLanguage } from './a11y';
 import type { Finding, Language } from './a11y';
 
 const HALL = 'Salon A - Ana Salon';
@@ -110,7 +110,11 @@ async function visitEveryScreen(page: Page, demo: Demo, language: Language): Pro
   await check('profile');
   await page.goBack();
 
+  const brochure = await holdRequests(page, '**/storage/virtual-stand-pdfs/*');
   await page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click();
+  await expect(page.getByText('PDF yükleniyor...')).toBeVisible();
+  await check('stand loading');
+  brochure();
   await expect(page.getByText(/Sayfa 1 \//)).toBeVisible();
   await check('stand');
   await page.goBack();

@@ -86,7 +86,7 @@ test('stars on two days and two halls make the agenda, kept for the same partici
 
   // A tap opens the program screen of that hall and day at the item.
   await page.getByRole('button', { name: new RegExp(IMAGING) }).click();
-  await expect(page.getByRole('region', { name: 'Salon' })).toContainText('Cuma, 5 Mart 2027');
+  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Cuma, 5 Mart 2027');
   await expect(page.locator('article[aria-current="true"]')).toContainText(IMAGING);
   await expect(page.locator('article[aria-current="true"]')).toBeInViewport();
 

@@ -85,7 +85,7 @@ test('a pinch zooms the page wider than the screen and redraws it sharp', async 
   expect(await view.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
 
   // The arrows and the indicator keep working while zoomed.
-  await page.getByRole('button', { name: 'Sonraki sayfa' }).click();
+  await page.getByRole('button', { name: 'Next page' }).click();
   await expect(page.getByText('Sayfa 2 / 50')).toBeVisible();
   await expect(page.locator('.pdf-view__slot[data-page-index="1"][data-drawn]')).toBeInViewport();
   await expectSharp(page, 1);

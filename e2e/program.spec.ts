@@ -27,7 +27,7 @@ test('browse the program: hall, day, then the sessions and chairs of that day', 
 
   await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
   await expect(page.getByRole('heading', { name: HALL })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Salon' })).toContainText('Perşembe, 4 Mart 2027');
+  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Perşembe, 4 Mart 2027');
   const opening = page.getByRole('article').filter({ hasText: 'Açılış Oturumu' });
   await expect(opening.getByText(/^Moderatörler: .*Ayşe Yılmaz, .*Mehmet Demir$/)).toBeVisible();
   await expect(opening.getByText('Akut Koroner Sendromda Güncel Kılavuzlar')).toBeVisible();

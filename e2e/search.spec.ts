@@ -63,7 +63,7 @@ test('a result opens the program screen of its hall and day at that program', as
   await page.getByRole('button', { name: /Pulmoner Hipertansiyon/ }).click();
 
   await expect(page.getByRole('heading', { name: 'Salon C - Kalp Yetersizliği' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Salon' })).toContainText('Cumartesi, 6 Mart 2027');
+  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Cumartesi, 6 Mart 2027');
   const focused = page.locator('article[aria-current="true"]');
   await expect(focused).toContainText('Pulmoner Hipertansiyon');
   await expect(focused).toBeInViewport();

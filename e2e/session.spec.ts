@@ -70,14 +70,14 @@ test('shows the live session of a single-hall meeting and pages with the arrows'
   await expect(page1(page)).toBeVisible();
   expect(await inkedPixels(page1(page))).toBeGreaterThan(1000);
   await expect(page.getByText('Sayfa 1 / 8')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Önceki sayfa' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled();
 
-  await page.getByRole('button', { name: 'Sonraki sayfa' }).click();
+  await page.getByRole('button', { name: 'Next page' }).click();
   await expect(page.getByText('Sayfa 2 / 8')).toBeVisible();
   const page2 = page.locator('.pdf-view__slot[data-page-index="1"][data-drawn] canvas');
   await expect(page2).toBeInViewport();
   expect(await inkedPixels(page2)).toBeGreaterThan(1000);
-  await expect(page.getByRole('button', { name: 'Önceki sayfa' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeEnabled();
 
   // The document sits in a temporary file while it is shown, and is gone once the screen is.
   expect(await tempFiles(page)).toEqual([expect.stringMatching(/^temp_pdf_\d+\.pdf$/)]);

@@ -22,8 +22,8 @@ test('answer a survey, see it completed in the list, and open it again read-only
   await card.click();
   await expect(page.getByRole('heading', { name: SURVEY })).toBeVisible();
   await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
-  const first = page.getByRole('region', { name: 'Soru 1' });
-  const second = page.getByRole('region', { name: 'Soru 2' });
+  const first = page.getByRole('region', { name: 'Question 1' });
+  const second = page.getByRole('region', { name: 'Question 2' });
   await first.getByRole('button', { name: 'İyi', exact: true }).click();
   await first.getByRole('button', { name: 'Çok iyi' }).click();
   await second.getByRole('button', { name: 'Kısmen' }).click();

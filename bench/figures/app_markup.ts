@@ -20,5 +20,5 @@ export const BUTTONS = {
   session: 'Watch Presentation',
   program: 'Scientific Program',
   question: 'Ask a Question',
-  nextPage: 'Sonraki sayfa',
+  nextPage: 'Next page',
 } as const;

@@ -45,6 +45,6 @@ describe('AppLocalizations', () => {
         ) as object,
       ).sort();
     expect(read('tr')).toEqual(read('en'));
-    expect(read('en')).toHaveLength(84);
+    expect(read('en')).toHaveLength(90);
   });
 });

@@ -1,12 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, LocalizationContext } from '../l10n/app_localizations';
 import { setClock } from '../platform/clock';
 import { setPdfViewFactory } from '../platform/pdf_view';
 import { installFakePdfViews } from '../platform/pdf_view_fake';
 import type { FakePdfView } from '../platform/pdf_view_fake';
 import { MemoryTempFiles, setTempFiles } from '../platform/temp_files';
-import { captureLog } from '../test/render';
+import { captureLog, diskTranslations } from '../test/render';
 import { PdfViewerWidget } from './pdf_viewer_widget';
 
 const BYTES = new Uint8Array([37, 80, 68, 70]);
@@ -28,6 +30,19 @@ class GatedTempFiles extends MemoryTempFiles {
   finishWrite(): void {
     this.release?.();
   }
+}
+
+const TABLES = { en: new AppLocalizations('en'), tr: new AppLocalizations('tr') };
+
+beforeAll(async () => {
+  await Promise.all(Object.values(TABLES).map((table) => table.load(diskTranslations)));
+});
+
+/** Shows the widget in a language of the app, Turkish unless a test says otherwise. */
+function show(node: ReactNode, language: keyof typeof TABLES = 'tr') {
+  return render(
+    <LocalizationContext.Provider value={TABLES[language]}>{node}</LocalizationContext.Provider>,
+  );
 }
 
 let files: MemoryTempFiles;
@@ -53,7 +68,7 @@ afterEach(() => {
 });
 
 async function openViewer(onPageChanged?: (page: number, total: number) => void) {
-  const result = render(<PdfViewerWidget pdfBytes={BYTES} onPageChanged={onPageChanged} />);
+  const result = show(<PdfViewerWidget pdfBytes={BYTES} onPageChanged={onPageChanged} />);
   await waitFor(() => expect(views.length).toBeGreaterThan(0));
   const view = views[views.length - 1];
   if (!view) throw new Error('no view was opened');
@@ -76,8 +91,9 @@ describe('PdfViewerWidget', () => {
   it('shows "PDF hazırlanıyor..." until the file is written', async () => {
     const gated = new GatedTempFiles();
     setTempFiles(gated);
-    render(<PdfViewerWidget pdfBytes={BYTES} />);
+    show(<PdfViewerWidget pdfBytes={BYTES} />);
     expect(await screen.findByText('PDF hazırlanıyor...')).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
     expect(views).toHaveLength(0);
     await act(async () => gated.finishWrite());
     await waitFor(() => expect(views).toHaveLength(1));
@@ -133,6 +149,17 @@ describe('PdfViewerWidget', () => {
     expect(view.requestedPages).toEqual([1, 1]);
   });
 
+  it.each([
+    ['tr', 'Önceki sayfa', 'Sonraki sayfa'],
+    ['en', 'Previous page', 'Next page'],
+  ] as const)('names the arrows in the app language (%s)', async (language, back, forward) => {
+    show(<PdfViewerWidget pdfBytes={BYTES} />, language);
+    await waitFor(() => expect(views).toHaveLength(1));
+    act(() => views[0]?.render(2));
+    expect(screen.getByRole('button', { name: back })).toBeDisabled();
+    expect(screen.getByRole('button', { name: forward })).toBeEnabled();
+  });
+
   it('drops the page bar when a page change comes without values', async () => {
     const onPageChanged = vi.fn();
     const { view } = await openViewer(onPageChanged);
@@ -153,7 +180,7 @@ describe('PdfViewerWidget', () => {
   it('tells its owner when a page is drawn or the document failed, and offers the retry', async () => {
     const onReadyChanged = vi.fn();
     const onRetry = vi.fn();
-    render(<PdfViewerWidget pdfBytes={BYTES} onReadyChanged={onReadyChanged} onRetry={onRetry} />);
+    show(<PdfViewerWidget pdfBytes={BYTES} onReadyChanged={onReadyChanged} onRetry={onRetry} />);
     await waitFor(() => expect(views).toHaveLength(1));
     expect(onReadyChanged).not.toHaveBeenCalled();
     act(() => views[0]?.render(2));
@@ -181,7 +208,7 @@ describe('PdfViewerWidget', () => {
 
   it('shows the error state when the file cannot be written', async () => {
     vi.spyOn(files, 'write').mockRejectedValue(new Error('QuotaExceededError'));
-    render(<PdfViewerWidget pdfBytes={BYTES} />);
+    show(<PdfViewerWidget pdfBytes={BYTES} />);
     expect(await screen.findByText('PDF yüklenirken hata oluştu')).toBeVisible();
     expect(captured.lines).toContain('PDF dosya oluşturma hatası: Error: QuotaExceededError');
     expect(views).toHaveLength(0);
@@ -197,7 +224,7 @@ describe('PdfViewerWidget', () => {
   it('deletes the file once the write ends when it left before that', async () => {
     const gated = new GatedTempFiles();
     setTempFiles(gated);
-    const { unmount } = render(<PdfViewerWidget pdfBytes={BYTES} />);
+    const { unmount } = show(<PdfViewerWidget pdfBytes={BYTES} />);
     await screen.findByText('PDF hazırlanıyor...');
     unmount();
     await act(async () => gated.finishWrite());

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../l10n/app_localizations';
 import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import { PdfCanvasView } from '../platform/PdfCanvasView';
 import type { PdfViewController } from '../platform/pdf_view';
 import { getTempFiles } from '../platform/temp_files';
+import { Spinner } from './Spinner';
 import './pdf_viewer_widget.css';
 
 export interface PdfViewerWidgetProps {
@@ -63,6 +65,7 @@ export function PdfViewerWidget({
   const [totalPages, setTotalPages] = useState(0);
   const [isReady, setIsReady] = useState(false);
   const [hasError, setHasError] = useState(false);
+  const l10n = useLocalizations();
   const controller = useRef<PdfViewController | null>(null);
   const bytes = useRef(pdfBytes);
   const onReady = useRef(onReadyChanged);
@@ -117,7 +120,7 @@ export function PdfViewerWidget({
   if (localPath === null) {
     return (
       <div className="pdf-viewer pdf-viewer--message">
-        <div className="spinner pdf-viewer__spinner" role="progressbar" />
+        <Spinner className="pdf-viewer__spinner" />
         <p>PDF hazırlanıyor...</p>
       </div>
     );
@@ -141,7 +144,7 @@ export function PdfViewerWidget({
               <button
                 type="button"
                 className="pdf-viewer__arrow"
-                aria-label="Önceki sayfa"
+                aria-label={l10n.translate('previous_page')}
                 disabled={!canGoBack}
                 onClick={() => showPage(currentPage - 1)}
               >
@@ -150,7 +153,7 @@ export function PdfViewerWidget({
               <button
                 type="button"
                 className="pdf-viewer__arrow"
-                aria-label="Sonraki sayfa"
+                aria-label={l10n.translate('next_page')}
                 disabled={!canGoForward}
                 onClick={() => showPage(currentPage + 1)}
               >

@@ -25,7 +25,7 @@ export function FeatureTile({ label, color, icon, onPress, loading = false }: Pr
       disabled={loading}
       onClick={onPress}
     >
-      {loading ? <span className="feature-tile__spinner" role="progressbar" /> : icon}
+      {loading ? <span className="feature-tile__spinner" aria-hidden="true" /> : icon}
       <span className="feature-tile__label">{loading ? 'Yükleniyor...' : label}</span>
     </button>
   );

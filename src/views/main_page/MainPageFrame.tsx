@@ -4,6 +4,7 @@ import { FeatureGrid } from './FeatureGrid';
 import type { FeatureHandlers } from './FeatureGrid';
 import './MainPageChrome.css';
 import './BannerView.css';
+import { Spinner } from '../../widgets/Spinner';
 
 const nothing = (): void => undefined;
 const NO_HANDLERS: FeatureHandlers = {
@@ -24,7 +25,7 @@ export function MainPageFrame({ onLogout }: { onLogout: () => void }) {
   return (
     <main className="screen main-page main-page--frame" aria-busy="true">
       <div className="banner main-page__frame-banner">
-        <div className="spinner banner__spinner" role="progressbar" />
+        <Spinner className="banner__spinner" />
         {/* The first screen has nothing below it: the way out of a hung start is logging out. */}
         <button type="button" className="text-button main-page__frame-exit" onClick={onLogout}>
           Çıkış

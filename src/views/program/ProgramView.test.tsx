@@ -130,7 +130,7 @@ describe('ProgramView', () => {
     server.use(handler);
     await show();
     expect(await screen.findAllByRole('article')).toHaveLength(3);
-    expect(screen.getByRole('region', { name: 'Salon' }).querySelector('h2')).toHaveTextContent(
+    expect(screen.getByRole('region', { name: 'Hall' }).querySelector('h2')).toHaveTextContent(
       /^$/,
     );
   });

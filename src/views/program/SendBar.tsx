@@ -25,7 +25,7 @@ export function SendBar({
         onClick={onPress}
       >
         {sending ? (
-          <span className="spinner send-bar__spinner" role="progressbar" />
+          <span className="spinner send-bar__spinner" aria-hidden="true" />
         ) : (
           <>
             <img src={APP_ASSETS.envelope} alt="" width={22} height={22} />

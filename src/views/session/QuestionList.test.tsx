@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json_rules';
+import { renderScreen } from '../../test/render';
 import { QuestionList } from './QuestionList';
 
 const questions = (count: number): JsonObject[] =>
@@ -10,8 +11,8 @@ const questions = (count: number): JsonObject[] =>
   }));
 
 describe('QuestionList', () => {
-  it('mounts the cards near the view only: a thousand questions stay a few cards', () => {
-    render(
+  it('mounts the cards near the view only: a thousand questions stay a few cards', async () => {
+    await renderScreen(
       <QuestionList
         questions={questions(1000)}
         isLoading={false}
@@ -26,11 +27,16 @@ describe('QuestionList', () => {
     expect(screen.queryByText('Soru numarası 1000 burada')).toBeNull();
   });
 
-  it('draws every card of a short list in the server’s order', () => {
-    render(
+  it('draws every card of a short list in the server’s order', async () => {
+    await renderScreen(
       <QuestionList questions={questions(3)} isLoading={false} error={null} onRetry={() => {}} />,
     );
-    expect(screen.getAllByRole('article').map((card) => card.textContent)).toEqual([
+    const list = screen.getByRole('region', { name: 'Questions' });
+    expect(
+      within(list)
+        .getAllByRole('article')
+        .map((card) => card.textContent),
+    ).toEqual([
       expect.stringContaining('Soru numarası 1 burada'),
       expect.stringContaining('Soru numarası 2 burada'),
       expect.stringContaining('Soru numarası 3 burada'),

@@ -2,6 +2,8 @@ import type { JsonObject } from '../../models/json_rules';
 import { useWindowedRows } from '../../widgets/useWindowedRows';
 import { QuestionCard } from './QuestionCard';
 import { ErrorIcon, QuizIcon } from './session_icons';
+import { Spinner } from '../../widgets/Spinner';
+import { useLocalizations } from '../../l10n/app_localizations';
 
 /** A card with a two-line question and its footer, before any card was measured. */
 const ESTIMATED_CARD_PX = 150;
@@ -9,8 +11,9 @@ const ESTIMATED_CARD_PX = 150;
 /** The cards near the view only: a session with a thousand questions draws as fast as a short one. */
 function QuestionRows({ questions }: { questions: JsonObject[] }) {
   const rows = useWindowedRows(questions.length, ESTIMATED_CARD_PX);
+  const l10n = useLocalizations();
   return (
-    <section className="question-list" aria-label="Sorular">
+    <section className="question-list" aria-label={l10n.translate('questions')}>
       <div className="question-list__rows" ref={rows.listRef}>
         <div style={{ height: rows.before }} aria-hidden="true" />
         {questions.slice(rows.start, rows.end).map((question, offset) => (
@@ -42,7 +45,7 @@ export function QuestionList({ questions, isLoading, error, onRetry }: Props) {
   if (isLoading) {
     return (
       <section className="question-list question-list--centred" aria-busy="true">
-        <div className="spinner question-list__spinner" role="progressbar" />
+        <Spinner className="question-list__spinner" />
         <p>Sorular yükleniyor...</p>
       </section>
     );

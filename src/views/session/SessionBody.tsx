@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DocumentIcon, ErrorIcon, PdfIcon } from './session_icons';
+import { Spinner } from '../../widgets/Spinner';
 
 /** The one state the session screen's body shows. */
 export type SessionDisplay =
@@ -21,7 +22,7 @@ export function SessionBody({ display, onRetry, children }: Props) {
     case 'loading':
       return (
         <section className="session-body session-body--centred" aria-busy="true">
-          <div className="spinner session-body__spinner" role="progressbar" />
+          <Spinner className="session-body__spinner" />
           <p className="session-body__lead">
             {display.isPdfLoading ? 'PDF yükleniyor...' : 'Oturum yükleniyor...'}
           </p>

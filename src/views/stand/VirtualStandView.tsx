@@ -6,10 +6,13 @@ import { exceptionText } from '../../services/error_text';
 import { downloadAndSavePdf, standImageUrl } from './stand_brochure';
 import './VirtualStandView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { Spinner } from '../../widgets/Spinner';
+import { useLocalizations } from '../../l10n/app_localizations';
 
 /** An exhibitor's stand: its image in the header and its brochure, one whole page at a time. */
 export function VirtualStandView({ stand }: { stand: VirtualStand }) {
   const screen = useScreen();
+  const l10n = useLocalizations();
   const [isLoading, setIsLoading] = useState(true);
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -41,7 +44,7 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
     if (isLoading) {
       return (
         <div className="virtual-stand__message">
-          <div className="spinner virtual-stand__spinner" role="progressbar" />
+          <Spinner className="virtual-stand__spinner" />
           <p>PDF yükleniyor...</p>
         </div>
       );
@@ -106,7 +109,7 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
           />
         )}
       </ScreenHeader>
-      <section className="virtual-stand__brochure" aria-label="Broşür">
+      <section className="virtual-stand__brochure" aria-label={l10n.translate('brochure')}>
         {_buildBrochure()}
       </section>
     </main>

@@ -2,6 +2,7 @@ import { SurveyQuestion } from '../../models/SurveyQuestion';
 import type { SurveyOption } from '../../models/SurveyOption';
 import { CheckCircleIcon, CheckIcon, InfoIcon } from './survey_icons';
 import './SurveyQuestionCard.css';
+import { useLocalizations } from '../../l10n/app_localizations';
 
 interface OptionTileProps {
   option: SurveyOption;
@@ -45,8 +46,10 @@ interface Props {
 /** One question with its options; a tap chooses an option while the form is editable. */
 export function SurveyQuestionCard({ question, position, chosen, editable, onSelect }: Props) {
   const questionId = question.id;
+  const l10n = useLocalizations();
+  const name = l10n.translate('question_number').replace('{n}', String(position));
   return (
-    <section className="survey-question" aria-label={`Soru ${position}`}>
+    <section className="survey-question" aria-label={name}>
       <div className="survey-question__head">
         <span className="survey-question__badge">{position}</span>
         <h2 className="survey-question__text">{question.question}</h2>

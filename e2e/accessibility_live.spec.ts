@@ -1,0 +1,149 @@
+import { expect, openLoggedIn, test } from './fixtures';
+import { holdRequests, scanScreen, useLanguage } from './a11y';
+import { consolePost, ownHallC } from './voting_kit';
+
+const KEYPAD_QUESTION = 'SGLT2 inhibitörünü hangi ejeksiyon fraksiyonu düzeyinde başlıyorsunuz?';
+
+const TEXTS = {
+  en: {
+    presentation: 'Watch Presentation',
+    login: 'Log In',
+    qrTitle: 'Log in with QR code',
+    success: 'Success',
+    voted: 'Your vote has been received.',
+    scan: 'Scan QR',
+    scanCode: 'Scan QR Code',
+  },
+  tr: {
+    presentation: 'Sunumu İzle',
+    login: 'Giriş Yap',
+    qrTitle: 'QR Kod ile Giriş',
+    success: 'Başarılı',
+    voted: 'Oyunuz alındı.',
+    scan: 'QR Tarat',
+    scanCode: 'QR Kod Tarat',
+  },
+} as const;
+
+// The browser's camera films a test pattern: a scanner dialog stays open with nothing to read.
+test.use({
+  launchOptions: [
+    async ({}, use, workerInfo) => {
+      const base = workerInfo.project.use.launchOptions ?? {};
+      const camera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+      await use({ ...base, args: [...(base.args ?? []), ...camera] });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+for (const language of ['en', 'tr'] as const) {
+  const t = TEXTS[language];
+
+  test(`the live session, its questions and the enrolment dialog pass axe (${language})`, async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(120_000);
+    await useLanguage(page, language);
+    const participant = await demo.createParticipant({
+      meeting: 'single',
+      enrolled: false,
+      gdpr: false,
+    });
+    await openLoggedIn(page, demo, participant);
+    const document = await holdRequests(page, '**/api/v1/documents/*/download');
+    await page.getByRole('button', { name: t.presentation }).click();
+    await expect(page.getByText('PDF yükleniyor...')).toBeVisible();
+    expect(await scanScreen(page, 'session loading')).toEqual([]);
+    document();
+    await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toBeVisible();
+    await expect(page.getByText('Sayfa 1 / 8')).toBeVisible();
+    expect(await scanScreen(page, 'session')).toEqual([]);
+
+    const questions = await holdRequests(page, '**/api/v1/sessions/*/questions');
+    await page.getByRole('button', { name: 'Soru Sor' }).click();
+    await expect(page.getByText('Sorular yükleniyor...')).toBeVisible();
+    expect(await scanScreen(page, 'questions loading')).toEqual([]);
+    questions();
+    const field = page.getByRole('textbox', { name: 'Sorunuz' });
+    await expect(
+      page.getByText('Henüz soru sorulmamış').or(page.getByRole('article').first()),
+    ).toBeVisible();
+    expect(await scanScreen(page, 'questions')).toEqual([]);
+
+    const question = `Kılavuzlar yaşlı hastada ne öneriyor? ${language}`;
+    await field.fill(question);
+    await expect(page.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    expect(await scanScreen(page, 'question typed')).toEqual([]);
+    await page.getByRole('button', { name: 'Gönder' }).click();
+    const enrolment = page.getByRole('dialog', { name: 'Kayıt Gerekli' });
+    await expect(enrolment.getByRole('button', { name: 'Kayıt Ol' })).toBeVisible();
+    expect(await scanScreen(page, 'enrolment')).toEqual([]);
+
+    await enrolment.getByRole('button', { name: 'Kayıt Ol' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Başarıyla kayıt oldunuz!' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Gönder' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Sorunuz başarıyla gönderildi!' }),
+    ).toBeVisible();
+    await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
+    expect(await scanScreen(page, 'questions with an own question')).toEqual([]);
+  });
+
+  test(`a keypad poll the console opens passes axe (${language})`, async ({
+    page,
+    demo,
+    request,
+    consoleLines,
+  }) => {
+    await useLanguage(page, language);
+    const { meetingId, hallId, keypadId } = await ownHallC(demo);
+    const participant = await demo.createParticipant({ meetingId });
+    await openLoggedIn(page, demo, participant);
+    await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+    await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+
+    await consolePost(request, `/halls/${hallId}/keypad/start`, { keypad_id: keypadId });
+    await expect(page.getByRole('heading', { name: KEYPAD_QUESTION })).toBeVisible();
+    const option = page.getByRole('button', { name: 'EF < %40' });
+    await expect(option).toBeVisible();
+    expect(await scanScreen(page, 'keypad')).toEqual([]);
+
+    await option.click();
+    const answer = page.getByRole('alertdialog', { name: t.success });
+    await expect(answer).toHaveAccessibleDescription(t.voted);
+    expect(await scanScreen(page, 'keypad answer')).toEqual([]);
+    await consolePost(request, `/halls/${hallId}/keypad/stop`, {});
+  });
+
+  test(`the QR login dialog with its live camera passes axe (${language})`, async ({ page }) => {
+    await useLanguage(page, language);
+    await page.goto('/');
+    await page.getByRole('button', { name: t.login, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: t.qrTitle });
+    await expect(dialog.locator('video')).toBeVisible();
+    await expect
+      .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThanOrEqual(2);
+    expect(await scanScreen(page, 'qr login')).toEqual([]);
+  });
+
+  test(`the point scanner with its live camera passes axe (${language})`, async ({
+    page,
+    demo,
+  }) => {
+    await useLanguage(page, language);
+    const participant = await demo.createParticipant({ type: 'attendee' });
+    await openLoggedIn(page, demo, participant);
+    await page.getByRole('button', { name: t.scan, exact: true }).click();
+    await page.getByRole('button', { name: t.scanCode }).click();
+    const dialog = page.getByRole('dialog', { name: 'QR Kod Tarat' });
+    await expect
+      .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThanOrEqual(2);
+    expect(await scanScreen(page, 'point scanner')).toEqual([]);
+  });
+}
