@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openPage } from '../harness/browser';
 import type { ProbeWindow } from '../harness/probe';
 import { BENCH } from '../harness/ports';
-import { repeat, summarize } from '../harness/stats';
+import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { REFERENCE_PREFIX } from '../harness/web_server';
@@ -227,6 +227,11 @@ export async function pdfZoom({ browser, runs }: BenchContext): Promise<FigureRe
       ...TEMPLATES.redraw,
       value: summarize(rounds.map((round) => round.app.redrawMs)),
       reference: summarize(rounds.map((round) => round.bare)).median,
+      rounds: perRound(
+        rounds.map((round) => round.app.redrawMs),
+        rounds.map((round) => round.bare),
+        ratio,
+      ),
     },
     {
       ...TEMPLATES.uncover,

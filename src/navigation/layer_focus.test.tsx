@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -85,9 +85,10 @@ describe('focus and names of the layers', () => {
     const user = userEvent.setup();
     const next = screen.getByRole('button', { name: 'next' });
     await user.click(next);
-    expect(screen.getByRole('heading', { name: 'Next page' })).toHaveFocus();
+    // Focus moves once the new page is drawn.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Next page' })).toHaveFocus());
     await user.click(screen.getByRole('button', { name: 'back' }));
-    expect(next).toHaveFocus();
+    await waitFor(() => expect(next).toHaveFocus());
   });
 
   it('focuses the heading of a page that draws it only once loaded', async () => {

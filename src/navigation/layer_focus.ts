@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
+import { afterNextPaint } from '../platform/frames';
 
 const HEADING = 'h1, h2, h3';
 const DIALOG_TITLE = `.dialog-title, ${HEADING}`;
@@ -68,12 +69,21 @@ export function usePageFocus(layer: RefObject<HTMLElement | null>, onTop: boolea
     const cameBack = beenOnTop.current;
     beenOnTop.current = true;
     if (first && !cameBack) return;
-    const previous = lastFocused.current;
-    if (cameBack && previous?.isConnected && element.contains(previous)) {
-      focusWithoutScroll(previous);
-      return;
-    }
-    return focusHeadingOf(element);
+    // Once the page is drawn: focusing lays the page out first, which would hold back a screen
+    // that must show fast (a vote that opens by itself).
+    let stopWaiting = (): void => undefined;
+    const cancel = afterNextPaint(() => {
+      const previous = lastFocused.current;
+      if (cameBack && previous?.isConnected && element.contains(previous)) {
+        focusWithoutScroll(previous);
+        return;
+      }
+      stopWaiting = focusHeadingOf(element);
+    });
+    return () => {
+      cancel();
+      stopWaiting();
+    };
   }, [layer, onTop, first]);
 }
 
