@@ -7,6 +7,7 @@ import { loadTable } from './l10n/app_localizations';
 import { replayEarlyTap } from './first_screen/early_taps';
 import { shellOf } from './first_screen/shell_choice';
 import { initializeFirebase } from './platform/firebase';
+import { afterNextPaint } from './platform/frames';
 import { log, setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
 import { registerServiceWorker } from './platform/service_worker';
@@ -116,20 +117,25 @@ async function main(): Promise<void> {
     userToken: started.userToken,
     tableLanguage: table?.languageCode ?? null,
   });
+  // The shell for offline starts and the push worker; without it the app still runs online.
+  // Registered once the first screen is live and drawn: it is no part of getting there.
+  const registerShell = (): void => {
+    if (!import.meta.env.PROD) return;
+    afterNextPaint(() => {
+      registerServiceWorker().catch((error: unknown) =>
+        log(`ServiceWorker - registration failed: ${String(error)}`),
+      );
+    });
+  };
   if (drawn !== null && drawn === first) {
-    hydrateRoot(
-      container,
-      <AfterCommit action={() => replayEarlyTap(container)}>{app}</AfterCommit>,
-    );
+    const live = (): void => {
+      replayEarlyTap(container);
+      registerShell();
+    };
+    hydrateRoot(container, <AfterCommit action={live}>{app}</AfterCommit>);
   } else {
     // Nothing drawn, or not what the app shows first (a store the page cannot read, as on phones).
-    showInstead(container, app);
-  }
-  // The shell for offline starts and the push worker; without it the app still runs online.
-  if (import.meta.env.PROD) {
-    registerServiceWorker().catch((error: unknown) =>
-      log(`ServiceWorker - registration failed: ${String(error)}`),
-    );
+    showInstead(container, <AfterCommit action={registerShell}>{app}</AfterCommit>);
   }
 }
 

@@ -85,9 +85,12 @@ export function deferredSink(
   return { sink, flush };
 }
 
-/** The app's console sink; what is still queued is written when the page goes away. */
-export function consoleSink(): (line: string) => void {
-  const { sink, flush } = deferredSink((line) => console.log(line));
+/**
+ * The app's console sink; `prepare` turns each line into what is written, when it is written.
+ * What is still queued is written when the page goes away.
+ */
+export function consoleSink(prepare: (line: string) => string): (line: string) => void {
+  const { sink, flush } = deferredSink((line) => console.log(prepare(line)));
   if (typeof window !== 'undefined') window.addEventListener('pagehide', flush);
   return sink;
 }

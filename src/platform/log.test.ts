@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log, maskSecrets, redacted, registerSecret, setLogSink } from './log';
 
 const TOKEN = '7|kX9fQ2mZpL4vB8nR1tY6wE3sD5gH0jUa';
@@ -53,5 +53,22 @@ describe('log', () => {
   it('leaves lines without secrets unchanged', () => {
     expect(maskSecrets('HallsView - API yanıtı: 200')).toBe('HallsView - API yanıtı: 200');
     expect(maskSecrets('Token var mı: VAR')).toBe('Token var mı: VAR');
+  });
+
+  it('masks a console line when it is written, with the secrets known by then', async () => {
+    const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const before = setLogSink(null);
+    try {
+      log(`token ${TOKEN.slice(2)} and participant@example.org`);
+      // Learnt between the line and its write (a login answer read later): masked all the same.
+      registerSecret(TOKEN.slice(2));
+      expect(written).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(written).toHaveBeenCalledTimes(1));
+      const [line] = written.mock.calls[0] ?? [];
+      expect(line).not.toContain(TOKEN.slice(2));
+      expect(line).not.toContain('participant@example.org');
+    } finally {
+      setLogSink(before);
+    }
   });
 });

@@ -21,7 +21,6 @@ const AUTH_HEADER_PATTERN = /("?Authorization"?\s*[:=]\s*"?)(?!Bearer\b)[^\s"',;
 const MIN_SECRET_LENGTH = 6;
 
 const knownSecrets = new Set<string>();
-let sink: Sink = consoleSink();
 let enabled = true;
 
 /**
@@ -50,10 +49,20 @@ function describe(part: unknown): string {
   }
 }
 
+/**
+ * The console masks each line as it writes it, in idle time: masking is the dearest part of a
+ * line, and known secrets are only ever added, so a later mask hides at least as much.
+ */
+const toConsole = consoleSink(maskSecrets);
+/** Another sink (tests capture lines) gets them masked; null is the console. */
+let sink: Sink | null = null;
+
 /** Writes one console line; objects are written as JSON. */
 export function log(...parts: unknown[]): void {
   if (!enabled) return;
-  sink(maskSecrets(parts.map(describe).join(' ')));
+  const line = parts.map(describe).join(' ');
+  if (sink) sink(maskSecrets(line));
+  else toConsole(line);
 }
 
 /** What a line may say about a secret value: only whether it is there and how long it is. */
@@ -71,8 +80,8 @@ export function setLoggingEnabled(on: boolean): void {
   enabled = on;
 }
 
-/** Sends lines elsewhere (tests capture them); returns the previous sink. */
-export function setLogSink(next: Sink): Sink {
+/** Sends lines elsewhere (tests capture them), or to the console (null); returns the previous. */
+export function setLogSink(next: Sink | null): Sink | null {
   const previous = sink;
   sink = next;
   return previous;
