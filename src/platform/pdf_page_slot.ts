@@ -135,6 +135,8 @@ export class PageSlot {
   /** Bumped by every draw and release, so that a late draw knows it was overtaken. */
   private generation = 0;
   state: 'empty' | 'drawing' | 'drawn' = 'empty';
+  /** The scale the canvas was drawn at; 0 while there is none. */
+  drawnScale = 0;
 
   constructor(
     readonly index: number,
@@ -186,6 +188,7 @@ export class PageSlot {
     this.canvas = canvas;
     this.sheet.prepend(canvas);
     this.state = 'drawn';
+    this.drawnScale = scale;
     this.element.dataset.drawn = 'true';
     const links = await linkLayer(page, cssViewport, follow).catch(() => null);
     if (links && generation === this.generation) {
@@ -206,6 +209,7 @@ export class PageSlot {
     this.links?.remove();
     this.links = null;
     this.state = 'empty';
+    this.drawnScale = 0;
     delete this.element.dataset.drawn;
   }
 }

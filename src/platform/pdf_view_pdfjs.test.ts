@@ -211,4 +211,38 @@ describe('PdfJsView', () => {
     expect(render).not.toHaveBeenCalled();
     view.dispose();
   });
+
+  it('keeps the canvas of a page away from the view through a zoom, and redraws it once near', async () => {
+    const { finish, render } = pendingDocument();
+    const { view, root, column, events } = openView(0);
+    finish();
+    await vi.waitFor(() => expect(events.onRender).toHaveBeenCalledWith(PAGES));
+    const [drawZone] = observers.zones;
+    const slot = (index: number) => column.querySelector(`[data-page-index="${index}"]`);
+    const zone = (index: number, isIntersecting: boolean) =>
+      drawZone?.([{ target: slot(index), isIntersecting }]);
+    zone(0, true);
+    zone(1, true);
+    await vi.waitFor(() => expect(slot(1)?.querySelector('canvas')).not.toBeNull());
+    const kept = slot(1)?.querySelector('canvas');
+    zone(1, false);
+    render.mockClear();
+
+    let at = 1000;
+    for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) {
+      const event = new PointerEvent(type, { pointerId: 1, clientX: 50, clientY: 50 });
+      Object.defineProperty(event, 'timeStamp', { value: (at += 40) });
+      root.dispatchEvent(event);
+    }
+    // Only the page in view is drawn again; the other keeps its (stretched) canvas for now.
+    await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(slot(1)?.querySelector('canvas')).toBe(kept);
+
+    zone(1, true);
+    await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(2));
+    expect(render.mock.calls[1]?.[0].viewport.scale).toBe(render.mock.calls[0]?.[0].viewport.scale);
+    view.dispose();
+  });
 });

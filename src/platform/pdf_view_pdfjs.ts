@@ -191,15 +191,27 @@ export class PdfJsView implements PdfView {
     this.pendingRedraw = { cancel, before };
   }
 
-  /** Pages whose scale changed are drawn again near the view (the old canvas stays until then). */
+  /**
+   * Pages whose scale changed are drawn again near the view (the old canvas stays until then).
+   * Those farther away keep their old canvas too, until the keep zone frees it or the draw zone
+   * redraws it: freeing canvases in the task that allocates the sharp one holds its frame back.
+   */
   private redrawResized(before: readonly number[]): void {
     const after = this.layout?.scales ?? [];
     for (const slot of this.slots) {
-      if (after[slot.index] === before[slot.index]) continue;
-      if (this.near.has(slot.index)) this.queue.add(slot.index);
-      else slot.release();
+      if (after[slot.index] !== before[slot.index] && this.near.has(slot.index)) {
+        this.queue.add(slot.index);
+      }
     }
     this.queue.pump();
+  }
+
+  /** A page without a canvas, or with one drawn at another scale than its place's. */
+  private needsDrawing(index: number): boolean {
+    const slot = this.slots[index];
+    if (!slot) return false;
+    if (slot.state === 'empty') return true;
+    return slot.state === 'drawn' && slot.drawnScale !== this.layout?.scales[index];
   }
 
   private watch(): void {
@@ -228,7 +240,7 @@ export class PdfJsView implements PdfView {
       const index = this.indexOf(entry);
       if (entry.isIntersecting) {
         this.near.add(index);
-        if (this.slots[index]?.state === 'empty') this.queue.add(index);
+        if (this.needsDrawing(index)) this.queue.add(index);
       } else {
         this.near.delete(index);
         this.queue.delete(index);
