@@ -76,6 +76,19 @@ function openView(startPage: number) {
   return { view, root, column, events, slots, size };
 }
 
+/** Double taps on the view, each a second after the one before. */
+function doubleTaps(root: HTMLElement): () => void {
+  let at = 1000;
+  return () => {
+    for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) {
+      const event = new PointerEvent(type, { pointerId: 1, clientX: 50, clientY: 50 });
+      Object.defineProperty(event, 'timeStamp', { value: (at += 40) });
+      root.dispatchEvent(event);
+    }
+    at += 1000;
+  };
+}
+
 describe('PdfJsView', () => {
   beforeEach(async () => {
     const files = new MemoryTempFiles();
@@ -180,15 +193,7 @@ describe('PdfJsView', () => {
     for (const zone of observers.zones) zone(inView);
     const canvas = column.querySelector('[data-page-index="0"] canvas');
     render.mockClear();
-    let at = 1000;
-    const doubleTap = (): void => {
-      for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) {
-        const event = new PointerEvent(type, { pointerId: 1, clientX: 50, clientY: 50 });
-        Object.defineProperty(event, 'timeStamp', { value: (at += 40) });
-        root.dispatchEvent(event);
-      }
-      at += 1000;
-    };
+    const doubleTap = doubleTaps(root);
 
     doubleTap();
     expect(column.style.width).not.toBe('');
@@ -228,12 +233,7 @@ describe('PdfJsView', () => {
     zone(1, false);
     render.mockClear();
 
-    let at = 1000;
-    for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) {
-      const event = new PointerEvent(type, { pointerId: 1, clientX: 50, clientY: 50 });
-      Object.defineProperty(event, 'timeStamp', { value: (at += 40) });
-      root.dispatchEvent(event);
-    }
+    doubleTaps(root)();
     // Only the page in view is drawn again; the other keeps its (stretched) canvas for now.
     await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1));
     await new Promise((done) => setTimeout(done, 20));
