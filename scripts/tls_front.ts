@@ -1,31 +1,15 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { connect } from 'node:net';
 import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:https';
 import type { Server } from 'node:https';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
+import { contentTypeOf, fileIn } from './static_files';
 
 /** A key and certificate in one PEM text, as the local certificate maker writes it. */
 export interface Tls {
   pem: string;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.jpeg': 'image/jpeg',
-  '.wasm': 'application/wasm',
-  '.bcmap': 'application/octet-stream',
-  '.pfb': 'application/octet-stream',
-  '.ttf': 'font/ttf',
-  '.icc': 'application/octet-stream',
-};
 
 function tlsServer(tls: Tls, handler: Parameters<typeof createServer>[1]): Server {
   return createServer({ key: tls.pem, cert: tls.pem }, handler);
@@ -34,13 +18,9 @@ function tlsServer(tls: Tls, handler: Parameters<typeof createServer>[1]): Serve
 /** Serves the built app from `root`; any address that is no file gets the app's page. */
 export function serveApp(tls: Tls, root: string): Server {
   return tlsServer(tls, (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'https://app').pathname);
-    const file = normalize(join(root, path));
-    // Only files below the build folder: ".." in an address never leaves it.
-    const inside = file === root || file.startsWith(root + sep);
-    const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
+    const path = new URL(req.url ?? '/', 'https://app').pathname;
+    const target = fileIn(root, path) ?? join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': contentTypeOf(target) });
     createReadStream(target).pipe(res);
   });
 }

@@ -1,23 +1,10 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
+import { contentTypeOf, fileIn } from '../../scripts/static_files';
 import { signedTrigger } from './demo_calls';
 import { BENCH } from './ports';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpeg': 'image/jpeg',
-  '.jpg': 'image/jpeg',
-};
 
 /** Where the app and the reference pages were built. */
 export interface Sites {
@@ -28,16 +15,6 @@ export interface Sites {
 
 export const REFERENCE_PREFIX = '/__ref/';
 export const PUBLISH_PATH = '/__bench/publish';
-
-function fileIn(folder: string, urlPath: string): string | null {
-  const path = normalize(join(folder, decodeURIComponent(urlPath)));
-  if (!path.startsWith(folder + sep)) return null;
-  try {
-    return statSync(path).isFile() ? path : null;
-  } catch {
-    return null;
-  }
-}
 
 function resolveFile(sites: Sites, urlPath: string): string | null {
   const index = urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath;
@@ -106,7 +83,7 @@ export function startWebServer(sites: Sites, pusherSecret: string): Promise<Serv
       cache.set(file, bytes);
     }
     response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentTypeOf(file),
       'Content-Length': bytes.length,
       // Every measured start is a first visit; nothing is kept between runs.
       'Cache-Control': 'no-store',
