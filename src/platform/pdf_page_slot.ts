@@ -135,8 +135,8 @@ export class PageSlot {
   /** Bumped by every draw and release, so that a late draw knows it was overtaken. */
   private generation = 0;
   state: 'empty' | 'drawing' | 'drawn' = 'empty';
-  /** The scale the canvas was drawn at; 0 while there is none. */
-  drawnScale = 0;
+  /** The scale of the canvas drawn or being drawn; 0 while there is none. */
+  scale = 0;
 
   constructor(
     readonly index: number,
@@ -161,6 +161,7 @@ export class PageSlot {
   async draw(page: PDFPageProxy, scale: number, follow: (link: PdfLink) => void): Promise<boolean> {
     const generation = ++this.generation;
     this.state = 'drawing';
+    this.scale = scale;
     const cssViewport = page.getViewport({ scale });
     const ratio = outputScale(cssViewport.width, cssViewport.height);
     const viewport = page.getViewport({ scale: scale * ratio });
@@ -188,7 +189,6 @@ export class PageSlot {
     this.canvas = canvas;
     this.sheet.prepend(canvas);
     this.state = 'drawn';
-    this.drawnScale = scale;
     this.element.dataset.drawn = 'true';
     const links = await linkLayer(page, cssViewport, follow).catch(() => null);
     if (links && generation === this.generation) {
@@ -209,7 +209,7 @@ export class PageSlot {
     this.links?.remove();
     this.links = null;
     this.state = 'empty';
-    this.drawnScale = 0;
+    this.scale = 0;
     delete this.element.dataset.drawn;
   }
 }

@@ -50,8 +50,8 @@ export class PdfJsView implements PdfView {
   );
   private observers: Array<IntersectionObserver | ResizeObserver> = [];
   private scrollFrame = 0;
-  /** A sharp redraw not started yet, and the scales the pages were drawn at before it. */
-  private pendingRedraw: { cancel: () => void; before: readonly number[] } | null = null;
+  /** Cancels the sharp redraw of a zoom that has not started yet. */
+  private cancelRedraw: (() => void) | null = null;
   private disposed = false;
   private failed = false;
   private allAttached = false;
@@ -89,7 +89,7 @@ export class PdfJsView implements PdfView {
     this.gestures?.dispose();
     this.pinch.dispose();
     cancelAnimationFrame(this.scrollFrame);
-    this.pendingRedraw?.cancel();
+    this.cancelRedraw?.();
     for (const slot of this.slots) slot.release();
     this.queue.clear();
     this.root.remove();
@@ -181,28 +181,21 @@ export class PdfJsView implements PdfView {
    * of pixels, which would otherwise lengthen the task of the fingers lifting.
    */
   private applyZoom(): void {
-    const before = this.pendingRedraw?.before ?? this.layout?.scales ?? [];
-    this.pendingRedraw?.cancel();
     this.relayout();
-    const cancel = inNextTask(() => {
-      this.pendingRedraw = null;
-      if (!this.disposed) this.redrawResized(before);
+    this.cancelRedraw?.();
+    this.cancelRedraw = inNextTask(() => {
+      this.cancelRedraw = null;
+      if (!this.disposed) this.redrawResized();
     });
-    this.pendingRedraw = { cancel, before };
   }
 
   /**
-   * Pages whose scale changed are drawn again near the view (the old canvas stays until then).
+   * Pages near the view whose scale changed are drawn again (the old canvas stays until then).
    * Those farther away keep their old canvas too, until the keep zone frees it or the draw zone
    * redraws it: freeing canvases in the task that allocates the sharp one holds its frame back.
    */
-  private redrawResized(before: readonly number[]): void {
-    const after = this.layout?.scales ?? [];
-    for (const slot of this.slots) {
-      if (after[slot.index] !== before[slot.index] && this.near.has(slot.index)) {
-        this.queue.add(slot.index);
-      }
-    }
+  private redrawResized(): void {
+    for (const index of this.near) if (this.needsDrawing(index)) this.queue.add(index);
     this.queue.pump();
   }
 
@@ -211,7 +204,7 @@ export class PdfJsView implements PdfView {
     const slot = this.slots[index];
     if (!slot) return false;
     if (slot.state === 'empty') return true;
-    return slot.state === 'drawn' && slot.drawnScale !== this.layout?.scales[index];
+    return slot.scale !== this.layout?.scales[index];
   }
 
   private watch(): void {
@@ -279,11 +272,10 @@ export class PdfJsView implements PdfView {
       if (state === 'uncovered') this.place.scrollTo(this.place.scroll);
       return;
     }
-    const before = this.layout?.scales ?? [];
     this.relayout();
     // A rotation keeps the place being read; a change of height alone moves nothing.
     if (from && this.layout) this.place.scrollTo(pointOf(this.layout, width(), from));
-    this.redrawResized(before);
+    this.redrawResized();
   }
 
   private async draw(index: number): Promise<void> {
