@@ -1,5 +1,7 @@
 // The reference of the first-page benchmark: pdf.js alone draws page 1 of a downloaded
 // document, fitted to the width at the device pixel ratio, with the app's pdf.js settings.
+import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 declare global {
   interface Window {
@@ -10,8 +12,39 @@ declare global {
   }
 }
 
+type PdfJs = typeof PdfJsModule;
+
 function assetUrl(folder: string): string {
   return new URL(`/pdfjs/${folder}/`, window.location.href).href;
+}
+
+function download(url: string, token: string): Promise<Response> {
+  return fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+}
+
+async function firstPage(pdfjs: PdfJs, response: Response): Promise<PDFPageProxy> {
+  const doc = await pdfjs.getDocument({
+    data: new Uint8Array(await response.arrayBuffer()),
+    standardFontDataUrl: assetUrl('standard_fonts'),
+    cMapUrl: assetUrl('cmaps'),
+    wasmUrl: assetUrl('wasm'),
+    iccUrl: assetUrl('iccs'),
+  }).promise;
+  return doc.getPage(1);
+}
+
+/** Draws `page` `times` the view's width at the device pixel ratio, in place of what it held. */
+async function draw(page: PDFPageProxy, times: number): Promise<void> {
+  const view = document.getElementById('view');
+  if (!view) throw new Error('the page has no #view');
+  const scale = (view.clientWidth * times) / page.getViewport({ scale: 1 }).width;
+  const viewport = page.getViewport({ scale: scale * window.devicePixelRatio });
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.width = `${view.clientWidth * times}px`;
+  await page.render({ canvas, viewport }).promise;
+  view.replaceChildren(canvas);
 }
 
 window.benchOpen = async (url, token) => {
@@ -20,28 +53,10 @@ window.benchOpen = async (url, token) => {
   const [pdfjs, worker, response] = await Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs'),
     import('pdfjs-dist/legacy/build/pdf.worker.mjs?url'),
-    fetch(url, { headers: { Authorization: `Bearer ${token}` } }),
+    download(url, token),
   ]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  const data = new Uint8Array(await response.arrayBuffer());
-  const doc = await pdfjs.getDocument({
-    data,
-    standardFontDataUrl: assetUrl('standard_fonts'),
-    cMapUrl: assetUrl('cmaps'),
-    wasmUrl: assetUrl('wasm'),
-    iccUrl: assetUrl('iccs'),
-  }).promise;
-  const page = await doc.getPage(1);
-  const view = document.getElementById('view');
-  if (!view) throw new Error('the page has no #view');
-  const scale = view.clientWidth / page.getViewport({ scale: 1 }).width;
-  const viewport = page.getViewport({ scale: scale * window.devicePixelRatio });
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.floor(viewport.width);
-  canvas.height = Math.floor(viewport.height);
-  canvas.style.width = `${view.clientWidth}px`;
-  await page.render({ canvas, viewport }).promise;
-  view.append(canvas);
+  await draw(await firstPage(pdfjs, response), 1);
   return performance.now() - start;
 };
 
@@ -50,31 +65,11 @@ window.benchDrawZoomed = async (url, token, zoom) => {
   pdfjs.GlobalWorkerOptions.workerSrc = (
     await import('pdfjs-dist/legacy/build/pdf.worker.mjs?url')
   ).default;
-  const response = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-  const doc = await pdfjs.getDocument({
-    data: new Uint8Array(await response.arrayBuffer()),
-    standardFontDataUrl: assetUrl('standard_fonts'),
-    cMapUrl: assetUrl('cmaps'),
-    wasmUrl: assetUrl('wasm'),
-    iccUrl: assetUrl('iccs'),
-  }).promise;
-  const page = await doc.getPage(1);
-  const view = document.getElementById('view');
-  if (!view) throw new Error('the page has no #view');
-  const draw = async (times: number): Promise<void> => {
-    const scale = (view.clientWidth * times) / page.getViewport({ scale: 1 }).width;
-    const viewport = page.getViewport({ scale: scale * window.devicePixelRatio });
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.floor(viewport.width);
-    canvas.height = Math.floor(viewport.height);
-    canvas.style.width = `${view.clientWidth * times}px`;
-    await page.render({ canvas, viewport }).promise;
-    view.replaceChildren(canvas);
-  };
+  const page = await firstPage(pdfjs, await download(url, token));
   // Drawn once fitted first, as the app has before a pinch: fonts and images are loaded then.
-  await draw(1);
+  await draw(page, 1);
   const start = performance.now();
-  await draw(zoom);
+  await draw(page, zoom);
   return performance.now() - start;
 };
 
