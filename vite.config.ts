@@ -16,10 +16,10 @@ export default defineConfig({
   plugins: [
     react(),
     // The main page runs at once after a start with a stored login, like the start bundle.
-    compileHints(['src/views/main_page/MainPageView.tsx']),
+    compileHints(['src/after_login_screens.ts']),
     inlineStartTexts(fileURLToPath(new URL('./public/assets/languages', import.meta.url))),
     // The entry Capacitor Preferences keeps the stored login flag under in the browser.
-    preloadMainPage('CapacitorStorage.isLoggedIn', 'src/views/main_page/MainPageView.tsx'),
+    preloadMainPage('CapacitorStorage.isLoggedIn', 'src/after_login_screens.ts'),
     prerenderFirstScreen(
       fileURLToPath(new URL('./src/first_screen/prerender_entry.ts', import.meta.url)),
       fileURLToPath(new URL('./public/assets/languages', import.meta.url)),

@@ -42,6 +42,13 @@ const LOGIN_PLACES = [
   '.login-screen__code',
 ];
 
+const MAIN_PLACES = [
+  '.feature-tile:first-child',
+  '.feature-tile:last-child',
+  '.stand-strip',
+  '.bottom-bar',
+];
+
 for (const { stored, login, code, other } of [
   { stored: null, login: 'Log In', code: 'Log in with code', other: 'Kod ile giriş yap' },
   { stored: '"tr"', login: 'Giriş Yap', code: 'Kod ile giriş yap', other: 'Log in with code' },
@@ -104,11 +111,14 @@ test('a stored login shows the main page frame at once, then the main page', asy
   await expect(frame.locator('.feature-tile').first()).toHaveText('Sunumu İzle');
   // Drawn, but nothing on it can be pressed before the login is checked.
   await expect(page.getByRole('button', { name: 'Sunumu İzle' })).toHaveCount(0);
-  const tile = await frame.locator('.feature-tile').first().boundingBox();
-  expect(tile?.width).toBeGreaterThan(0);
+  const before = await placesOf(page, MAIN_PLACES, true);
+  expect(before).not.toContain(null);
+  expect(before[0]?.width).toBeGreaterThan(0);
 
   release();
   await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
   await expect(page.getByRole('button', { name: 'Sunumu İzle' })).toBeVisible();
+  // The loaded page took over the frame's tiles and bar where they were: nothing moved.
+  expect(await placesOf(page, MAIN_PLACES, false)).toEqual(before);
   expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
 });

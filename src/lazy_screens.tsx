@@ -35,14 +35,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return { show, preload: fetchScreen };
 }
 
-const MainPageView = lazyScreen(() =>
-  import('./views/main_page/MainPageView').then((m) => m.MainPageView),
-);
-const AskQuestionView = lazyScreen(() =>
-  import('./views/session/AskQuestionView').then((m) => m.AskQuestionView),
-);
-const DebateView = lazyScreen(() => import('./views/voting/DebateView').then((m) => m.DebateView));
-const KeypadView = lazyScreen(() => import('./views/voting/KeypadView').then((m) => m.KeypadView));
+const afterLogin = () => import('./after_login_screens');
+const MainPageView = lazyScreen(() => afterLogin().then((m) => m.MainPageView));
+const AskQuestionView = lazyScreen(() => afterLogin().then((m) => m.AskQuestionView));
+const DebateView = lazyScreen(() => afterLogin().then((m) => m.DebateView));
+const KeypadView = lazyScreen(() => afterLogin().then((m) => m.KeypadView));
 
 export const lazyScreens = {
   mainPage: () => MainPageView.show({}),

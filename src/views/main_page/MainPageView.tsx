@@ -18,7 +18,7 @@ import { _initializeData } from './initialize_data';
 import type { Login } from './initialize_data';
 import { requestSessionTarget } from './live_sessions';
 import { ErrorDialog, NoActiveSessionDialog } from './MainPageDialogs';
-import { MainPageFrame } from './MainPageFrame';
+import { FrameBanner } from './FrameBanner';
 import { INITIAL_MAIN_PAGE_STATE, mainPageReducer } from './main_page_state';
 import { NameBand } from './NameBand';
 import { StandStrip } from './StandStrip';
@@ -202,40 +202,51 @@ export function MainPageView() {
   const _handleAnnouncementsButton = (): void => open(<AnnouncementsView />);
   const _handleProfileButton = (): void => open(<ProfileView />);
 
-  if (state.isLoading) return <MainPageFrame onLogout={() => void _redirectToLogin()} />;
-
+  // While the opening sequence runs the page is its own frame: the same tree, out of reach, so
+  // the loaded page keeps the frame's tiles and bar (nothing moves, nothing is drawn again).
+  const frame = state.isLoading;
+  const logout = (): void => void _redirectToLogin();
   return (
-    <main className="screen main-page">
-      <BannerImage
-        meetingId={meeting?.id ?? null}
-        title={meeting?.title ?? null}
-        buildKey={state.generation}
-      />
-      <NameBand fullName={participant?.fullName ?? null} />
-      <StandStrip
-        stands={state.stands ?? []}
-        onOpen={(stand) => open(<VirtualStandView stand={stand} />)}
-      />
-      <FeatureGrid
-        isSessionLoading={state.isSessionLoading}
-        on={{
-          session: () => void _handleSessionButton(),
-          question: _handleQuestionButton,
-          program: _handleProgramButton,
-          mail: _handleMailButton,
-          surveys: _handleSurveysButton,
-          qr: _handleQRButton,
-        }}
-      />
-      <BottomBar
-        logoutLabel={l10n.translate('logout')}
-        announcementsLabel={l10n.translate('announcements')}
-        profileLabel={l10n.translate('my_account')}
-        onLogout={() => void _redirectToLogin()}
-        onAnnouncements={_handleAnnouncementsButton}
-        onProfile={_handleProfileButton}
-        unread={unread}
-      />
+    <main
+      className={frame ? 'screen main-page main-page--frame' : 'screen main-page'}
+      aria-busy={frame || undefined}
+    >
+      {frame ? (
+        <FrameBanner onLogout={logout} />
+      ) : (
+        <BannerImage
+          meetingId={meeting?.id ?? null}
+          title={meeting?.title ?? null}
+          buildKey={state.generation}
+        />
+      )}
+      <NameBand fullName={participant?.fullName ?? null} frame={frame} />
+      <div className="main-page__body" aria-hidden={frame || undefined} inert={frame}>
+        <StandStrip
+          stands={state.stands ?? []}
+          onOpen={(stand) => open(<VirtualStandView stand={stand} />)}
+        />
+        <FeatureGrid
+          isSessionLoading={state.isSessionLoading}
+          on={{
+            session: () => void _handleSessionButton(),
+            question: _handleQuestionButton,
+            program: _handleProgramButton,
+            mail: _handleMailButton,
+            surveys: _handleSurveysButton,
+            qr: _handleQRButton,
+          }}
+        />
+        <BottomBar
+          logoutLabel={l10n.translate('logout')}
+          announcementsLabel={l10n.translate('announcements')}
+          profileLabel={l10n.translate('my_account')}
+          onLogout={logout}
+          onAnnouncements={_handleAnnouncementsButton}
+          onProfile={_handleProfileButton}
+          unread={unread}
+        />
+      </div>
     </main>
   );
 }

@@ -1,10 +1,19 @@
 import './MainPageChrome.css';
 
-/** The participant's full name on the navy band under the banner. */
-export function NameBand({ fullName }: { fullName: string | null }) {
+/**
+ * The participant's full name on the navy band under the banner. In the page's frame the band
+ * carries no test handle: what waits for the name waits for the loaded page.
+ */
+export function NameBand({
+  fullName,
+  frame = false,
+}: {
+  fullName: string | null;
+  frame?: boolean;
+}) {
   return (
     <div className="name-band">
-      <p className="name-band__name" data-testid="participant-name">
+      <p className="name-band__name" data-testid={frame ? undefined : 'participant-name'}>
         {fullName ?? ''}
       </p>
       <div className="name-band__line" />
