@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferredSink } from './console_sink';
+import { cutLine, deferredSink, MAX_WRITTEN } from './console_sink';
 
 /** A scheduler the test runs by hand, with the idle time it chooses. */
 function manualScheduler() {
@@ -64,15 +64,23 @@ describe('deferredSink', () => {
     expect(written).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('writes a long line at once, after the lines queued before it', () => {
+  it('queues a long line like any other, and gives it a turn of its own', () => {
     const written: string[] = [];
     const scheduler = manualScheduler();
-    const { sink } = deferredSink((line) => written.push(line), scheduler.schedule);
-    const long = 'x'.repeat(1001);
+    let clock = 0;
+    // A long line takes 5 ms to write, a short one nothing.
+    const write = (line: string) => {
+      written.push(line);
+      clock += line.length > 100 ? 5 : 0;
+    };
+    const { sink } = deferredSink(write, scheduler.schedule, () => clock);
+    const long = 'x'.repeat(300_000);
     sink('a');
     sink(long);
-    expect(written).toEqual(['a', long]);
     sink('b');
+    expect(written).toEqual([]);
+    scheduler.runTurn(50);
+    expect(written).toEqual(['a', long]);
     scheduler.runTurn(50);
     expect(written).toEqual(['a', long, 'b']);
   });
@@ -89,5 +97,19 @@ describe('deferredSink', () => {
     sink('c');
     scheduler.runTurn(50);
     expect(written).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('cutLine', () => {
+  it.each([
+    ['a short line', 'Status: 200', 'Status: 200'],
+    ['a line of exactly the limit', 'y'.repeat(MAX_WRITTEN), 'y'.repeat(MAX_WRITTEN)],
+    [
+      'a longer line',
+      `${'z'.repeat(MAX_WRITTEN)}tail`,
+      `${'z'.repeat(MAX_WRITTEN)} … (4 more characters)`,
+    ],
+  ])('writes %s as %#', (_case, line, expected) => {
+    expect(cutLine(line)).toBe(expected);
   });
 });

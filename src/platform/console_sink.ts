@@ -10,8 +10,11 @@ const IDLE_TIMEOUT_MS = 1000;
 const QUIET_MS = 100;
 /** Idle time left below which the rest waits for the next idle period. */
 const MIN_IDLE_MS = 1;
-/** Lines longer than this are written at once. */
-const LONG_LINE = 1000;
+/**
+ * A written line keeps this many characters: a native log bridge cuts a line at about 4 KB
+ * anyway, and writing a whole 300 KB answer body costs the page tens of milliseconds.
+ */
+export const MAX_WRITTEN = 4000;
 /** Writing time per turn: a message arriving meanwhile waits no longer than this. */
 const TURN_MS = 2;
 
@@ -70,13 +73,6 @@ export function deferredSink(
   };
 
   const sink = (line: string): void => {
-    // One long line costs as much as a whole burst, and would make a long task wherever it
-    // landed later (in a scroll, say): it goes now, after what waits before it.
-    if (line.length > LONG_LINE) {
-      flush();
-      write(line);
-      return;
-    }
     pending.push(line);
     if (scheduled) return;
     scheduled = true;
@@ -85,12 +81,19 @@ export function deferredSink(
   return { sink, flush };
 }
 
+/** A line as written: whole up to `MAX_WRITTEN` characters, else its start and what was left. */
+export function cutLine(line: string): string {
+  if (line.length <= MAX_WRITTEN) return line;
+  return `${line.slice(0, MAX_WRITTEN)} … (${line.length - MAX_WRITTEN} more characters)`;
+}
+
 /**
- * The app's console sink; `prepare` turns each line into what is written, when it is written.
+ * The app's console sink; `prepare` turns each line into what is written, when it is written
+ * (the whole line: a secret cut in two would no longer be recognised), and the result is cut.
  * What is still queued is written when the page goes away.
  */
 export function consoleSink(prepare: (line: string) => string): (line: string) => void {
-  const { sink, flush } = deferredSink((line) => console.log(prepare(line)));
+  const { sink, flush } = deferredSink((line) => console.log(cutLine(prepare(line))));
   if (typeof window !== 'undefined') window.addEventListener('pagehide', flush);
   return sink;
 }

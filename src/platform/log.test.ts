@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_WRITTEN } from './console_sink';
 import { log, maskSecrets, redacted, registerSecret, setLogSink } from './log';
 
 const TOKEN = '7|kX9fQ2mZpL4vB8nR1tY6wE3sD5gH0jUa';
@@ -69,6 +70,24 @@ describe('log', () => {
       expect(line).not.toContain('participant@example.org');
     } finally {
       setLogSink(before);
+    }
+  });
+
+  it('masks a long console line whole before cutting it, so no part of a secret is written', async () => {
+    const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const before = setLogSink(null);
+    try {
+      // The address starts just before the cut: cut first, its start would no longer look like one.
+      const body = `${'a'.repeat(MAX_WRITTEN - 8)} ayse.yilmaz@example.org ${'b'.repeat(300_000)}`;
+      log(`Response: ${body}`);
+      await vi.waitFor(() => expect(written).toHaveBeenCalledTimes(1));
+      const [line] = (written.mock.calls[0] ?? []) as string[];
+      expect(line).not.toContain('ayse');
+      expect(line?.length).toBeLessThan(MAX_WRITTEN + 100);
+      expect(line).toMatch(/more characters\)$/);
+    } finally {
+      setLogSink(before);
+      written.mockRestore();
     }
   });
 });
