@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './frames';
+import { afterNextPaint, inTaskAhead } from './frames';
 
 describe('afterNextPaint', () => {
   let frames: FrameRequestCallback[];
@@ -51,5 +51,46 @@ describe('afterNextPaint', () => {
     cancel();
     vi.advanceTimersByTime(500);
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('inTaskAhead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('asks the browser for a task ahead of the others, and a cancelled one never runs', async () => {
+    const posted: Array<{ run: () => void; priority: string; signal: AbortSignal }> = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority: string; signal: AbortSignal }) => {
+        posted.push({ run, ...options });
+        return new Promise<void>((_done, fail) =>
+          options.signal.addEventListener('abort', () => fail(options.signal.reason)),
+        );
+      },
+    });
+    const task = vi.fn();
+    inTaskAhead(task);
+    const cancel = inTaskAhead(task);
+    expect(posted.map((entry) => entry.priority)).toEqual(['user-blocking', 'user-blocking']);
+    expect(task).not.toHaveBeenCalled();
+    cancel();
+    expect(posted[1]?.signal.aborted).toBe(true);
+    // The abort's rejection is the cancel's own: nothing is left unhandled.
+    await Promise.resolve();
+    posted[0]?.run();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to a timer where the browser has no task priorities', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('scheduler', undefined);
+    const task = vi.fn();
+    const cancel = inTaskAhead(task);
+    inTaskAhead(task);
+    cancel();
+    vi.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

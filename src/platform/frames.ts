@@ -39,3 +39,32 @@ export function afterNextPaint(task: () => void): () => void {
 export function nextPaint(): Promise<void> {
   return new Promise((resolve) => void afterNextPaint(resolve));
 }
+
+interface TaskScheduler {
+  postTask(
+    task: () => void,
+    options: { priority: 'user-blocking'; signal: AbortSignal },
+  ): Promise<void>;
+}
+
+/**
+ * Runs `task` in a task of its own, ahead of the tasks and frames already waiting where the
+ * browser can tell them apart (else as a timer, which comes after them): for work that must
+ * leave the current task but that the participant is waiting for. Answers a function that
+ * cancels the task if it has not run.
+ */
+export function inTaskAhead(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const controller = new AbortController();
+  (scheduler as TaskScheduler)
+    .postTask(task, { priority: 'user-blocking', signal: controller.signal })
+    .catch((error: unknown) => {
+      // A cancelled task rejects with the abort; anything else is the task's own failure.
+      if (!controller.signal.aborted) throw error;
+    });
+  return () => controller.abort();
+}

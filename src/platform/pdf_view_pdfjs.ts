@@ -1,5 +1,5 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { nextPaint } from './frames';
+import { inTaskAhead, nextPaint } from './frames';
 import { loadPdfDocument } from './pdf_document_pdfjs';
 import { ZoomGestures } from './pdf_gestures';
 import { canvasesToRelease, DrawQueue, watchZones } from './pdf_draw_queue';
@@ -21,12 +21,6 @@ import { getTempFiles } from './temp_files';
 import './pdf_view.css';
 
 export { warmUpPdfJs } from './pdf_document_pdfjs';
-
-/** Runs `task` in a task of its own; answers a function that cancels it if it has not run. */
-function inNextTask(task: () => void): () => void {
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 /** At most this many canvases at once, however small the pages. */
 const MAX_DRAWN = 10;
@@ -178,12 +172,13 @@ export class PdfJsView implements PdfView {
 
   /**
    * The sharp redraw starts in a task of its own: it begins by allocating a canvas of millions
-   * of pixels, which would otherwise lengthen the task of the fingers lifting.
+   * of pixels, which would otherwise lengthen the task of the fingers lifting. It goes before the
+   * zoom's own frame, which would show nothing new: the pinch's last frame looks the same.
    */
   private applyZoom(): void {
     this.relayout();
     this.cancelRedraw?.();
-    this.cancelRedraw = inNextTask(() => {
+    this.cancelRedraw = inTaskAhead(() => {
       this.cancelRedraw = null;
       if (!this.disposed) this.redrawResized();
     });
