@@ -64,23 +64,15 @@ describe('deferredSink', () => {
     expect(written).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('queues a long line like any other, and gives it a turn of its own', () => {
+  it('writes a long line at once, after the lines queued before it', () => {
     const written: string[] = [];
     const scheduler = manualScheduler();
-    let clock = 0;
-    // A long line takes 5 ms to write, a short one nothing.
-    const write = (line: string) => {
-      written.push(line);
-      clock += line.length > 100 ? 5 : 0;
-    };
-    const { sink } = deferredSink(write, scheduler.schedule, () => clock);
-    const long = 'x'.repeat(300_000);
+    const { sink } = deferredSink((line) => written.push(line), scheduler.schedule);
+    const long = 'x'.repeat(1001);
     sink('a');
     sink(long);
-    sink('b');
-    expect(written).toEqual([]);
-    scheduler.runTurn(50);
     expect(written).toEqual(['a', long]);
+    sink('b');
     scheduler.runTurn(50);
     expect(written).toEqual(['a', long, 'b']);
   });

@@ -10,6 +10,8 @@ const IDLE_TIMEOUT_MS = 1000;
 const QUIET_MS = 100;
 /** Idle time left below which the rest waits for the next idle period. */
 const MIN_IDLE_MS = 1;
+/** Lines longer than this are written at once. */
+const LONG_LINE = 1000;
 /**
  * A written line keeps this many characters: a native log bridge cuts a line at about 4 KB
  * anyway, and writing a whole 300 KB answer body costs the page tens of milliseconds.
@@ -73,6 +75,13 @@ export function deferredSink(
   };
 
   const sink = (line: string): void => {
+    // A long line's masking costs as much as a whole burst, and would make a long task wherever
+    // it landed later (in typing or a scroll, say): it goes now, after what waits before it.
+    if (line.length > LONG_LINE) {
+      flush();
+      write(line);
+      return;
+    }
     pending.push(line);
     if (scheduled) return;
     scheduled = true;

@@ -73,14 +73,14 @@ describe('log', () => {
     }
   });
 
-  it('masks a long console line whole before cutting it, so no part of a secret is written', async () => {
+  it('masks a long console line whole before cutting it, so no part of a secret is written', () => {
     const written = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const before = setLogSink(null);
     try {
       // The address starts just before the cut: cut first, its start would no longer look like one.
       const body = `${'a'.repeat(MAX_WRITTEN - 8)} ayse.yilmaz@example.org ${'b'.repeat(300_000)}`;
       log(`Response: ${body}`);
-      await vi.waitFor(() => expect(written).toHaveBeenCalledTimes(1));
+      expect(written).toHaveBeenCalledTimes(1);
       const [line] = (written.mock.calls[0] ?? []) as string[];
       expect(line).not.toContain('ayse');
       expect(line?.length).toBeLessThan(MAX_WRITTEN + 100);
