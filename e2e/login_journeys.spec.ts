@@ -111,3 +111,21 @@ test.describe('QR login with the right code', () => {
     await expectBackStaysOnMainPage(page);
   });
 });
+
+test('a double tap on a main page button opens its screen once: one back returns to the main page', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({ type: 'attendee' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in with code' }).click();
+  await page.getByRole('dialog').getByPlaceholder('Enter your code').fill(participant.code);
+  await page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+
+  await page.getByRole('button', { name: 'My Account' }).dblclick();
+  await expect(page.locator('.profile')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('.profile')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Watch Presentation' })).toBeVisible();
+});

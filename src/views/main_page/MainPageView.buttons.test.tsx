@@ -95,6 +95,18 @@ describe('permission rule', () => {
   });
 });
 
+describe('double tap', () => {
+  it.each(['Surveys', 'Scan QR', 'Announcements', 'My Account'])(
+    'a double tap on %s opens one screen',
+    async (button) => {
+      const { navigator } = await openAs(PARTICIPANT);
+      await userEvent.dblClick(screen.getByRole('button', { name: button }));
+      await screen.findByTestId('opened-screen');
+      expect(navigator().stack.filter((entry) => entry.kind === 'page')).toHaveLength(2);
+    },
+  );
+});
+
 describe('hall counts', () => {
   const HALLS_DIALOG = (type: string) => `HallsView {"type":"${type}","meetingId":7}`;
 

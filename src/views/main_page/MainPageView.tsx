@@ -5,6 +5,7 @@ import { useLocalizations } from '../../l10n/app_localizations';
 import type { Meeting } from '../../models/meeting';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
+import { afterNextPaint } from '../../platform/frames';
 import { onResumed } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import { AlertService } from '../../services/alert_service';
@@ -98,7 +99,14 @@ export function MainPageView() {
     );
   }, [screen, _redirectToLogin]);
 
-  const open = (node: ReactNode): void => void screen.push(node);
+  // The second tap of a double tap lands on this page before the screen it opened is drawn.
+  const opening = useRef(false);
+  const open = (node: ReactNode): void => {
+    if (opening.current) return;
+    opening.current = true;
+    afterNextPaint(() => (opening.current = false));
+    void screen.push(node);
+  };
   const warn = (title: string, message: string): void =>
     void new AlertService().showAlertDialog(screen, message, title);
   const isAttendee = participant?.type === 'attendee';
