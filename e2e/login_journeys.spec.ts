@@ -24,6 +24,15 @@ async function expectBackStaysOnMainPage(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** Logs in through the code dialog and waits for the main page with the participant's name. */
+async function logInWithCode(page: Page, participant: { code: string; name: string }) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in with code' }).click();
+  await page.getByRole('dialog').getByPlaceholder('Enter your code').fill(participant.code);
+  await page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+}
+
 test('a slow code login shows progress, sends once for many taps, and back stays on the main page', async ({
   page,
   demo,
@@ -61,11 +70,7 @@ test('a slow code login shows progress, sends once for many taps, and back stays
 
 test('a code login leaves no login screen below the main page', async ({ page, demo }) => {
   const participant = await demo.createParticipant({ type: 'attendee' });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log in with code' }).click();
-  await page.getByRole('dialog').getByPlaceholder('Enter your code').fill(participant.code);
-  await page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  await logInWithCode(page, participant);
   // Screens below the top stay in the page, hidden: none of them is a login screen.
   await expect(page.locator('.login-screen')).toHaveCount(0);
 
@@ -117,11 +122,7 @@ test('a double tap on a main page button opens its screen once: one back returns
   demo,
 }) => {
   const participant = await demo.createParticipant({ type: 'attendee' });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log in with code' }).click();
-  await page.getByRole('dialog').getByPlaceholder('Enter your code').fill(participant.code);
-  await page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+  await logInWithCode(page, participant);
 
   await page.getByRole('button', { name: 'My Account' }).dblclick();
   await expect(page.locator('.profile')).toHaveCount(1);
