@@ -27,6 +27,7 @@ export default defineConfig({
         languageCode: 'CapacitorStorage.languageCode',
         isLoggedIn: 'CapacitorStorage.isLoggedIn',
         userToken: 'CapacitorStorage.userToken',
+        participant: 'CapacitorStorage.participant',
       },
     ),
     // The installable app: its manifest and its one service worker (shell precache and push).

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openLoggedIn, test } from './fixtures';
 
 /** Holds every script of the app back until `release` is called: the page shows its HTML only. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -121,4 +121,37 @@ test('a stored login shows the main page frame at once, then the main page', asy
   // The loaded page took over the frame's tiles and bar where they were: nothing moved.
   expect(await placesOf(page, MAIN_PLACES, false)).toEqual(before);
   expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('an app opened again shows the stored name in its first paint, and the page keeps it where it is', async ({
+    page,
+    demo,
+    consoleLines,
+  }) => {
+    const participant = await demo.createParticipant({ type: 'attendee' });
+    await openLoggedIn(page, demo, participant);
+    await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    const frameName = page.locator('main.main-page--frame .name-band__name');
+    await expect(frameName).toHaveText(participant.name);
+    // The name takes two lines here: a frame without it would move the tiles when it arrived.
+    const lines = await frameName.evaluate((element) => {
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      return new Set([...text.getClientRects()].map((box) => Math.round(box.top))).size;
+    });
+    expect(lines).toBe(2);
+    const before = await placesOf(page, [...MAIN_PLACES, '.name-band__name'], true);
+
+    release();
+    await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+    await expect(page.getByRole('button', { name: 'Watch Presentation' })).toBeVisible();
+    expect(await placesOf(page, [...MAIN_PLACES, '.name-band__name'], false)).toEqual(before);
+    expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
+  });
 });

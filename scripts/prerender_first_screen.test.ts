@@ -1,14 +1,26 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { holdEarlyTaps } from '../src/first_screen/early_taps';
-import { chooseShell } from '../src/first_screen/shell_choice';
+import { chooseShell, storedFullName } from '../src/first_screen/shell_choice';
 import { shellScript, withFirstScreens } from './prerender_first_screen';
 
-const KEYS = { languageCode: 'S.lang', isLoggedIn: 'S.in', userToken: 'S.user' };
+const KEYS = {
+  languageCode: 'S.lang',
+  isLoggedIn: 'S.in',
+  userToken: 'S.user',
+  participant: 'S.who',
+};
+const LOGGED_IN = { 'S.in': 'true', 'S.user': '"t"' };
+/** A participant as the store keeps it: a JSON text, itself stored as a JSON string. */
+const stored = (participant: unknown): string => JSON.stringify(JSON.stringify(participant));
 
-/** Runs the page script against a page holding the four shells; answers what the root shows. */
+/**
+ * Runs the page script against a page holding the four shells (the main page's frames with a
+ * name slot); answers what the root shows.
+ */
 function runInPage(storage: { getItem(key: string): string | null }) {
   const shown: string[] = [];
+  const slot = { textContent: '' };
   const removed: string[] = [];
   const held: string[] = [];
   const marked: string[] = [];
@@ -18,7 +30,7 @@ function runInPage(storage: { getItem(key: string): string | null }) {
     content: { cloneNode: () => id },
     remove: () => removed.push(id),
   }));
-  runInNewContext(shellScript({ chooseShell, holdEarlyTaps }, KEYS), {
+  runInNewContext(shellScript({ chooseShell, storedFullName, holdEarlyTaps }, KEYS), {
     localStorage: storage,
     document: {
       documentElement: html,
@@ -26,11 +38,13 @@ function runInPage(storage: { getItem(key: string): string | null }) {
         replaceChildren: (node: string) => shown.push(node),
         addEventListener: (type: string) => held.push(type),
         setAttribute: (name: string, value: string) => marked.push(`${name}=${value}`),
+        querySelector: (selector: string) =>
+          selector === '[data-frame-name]' && shown.at(-1)?.startsWith('main') ? slot : null,
       }),
       querySelectorAll: () => templates,
     },
   });
-  return { shown, removed, held, marked, lang: html.lang };
+  return { shown, removed, held, marked, lang: html.lang, name: slot.textContent };
 }
 
 describe('the first screen script', () => {
@@ -46,6 +60,25 @@ describe('the first screen script', () => {
     expect(page.held).toEqual(['click']);
     expect(page.marked).toEqual([`data-shell=${expected}`]);
     expect(page.lang).toBe(expected.slice(-2));
+  });
+
+  it.each([
+    [
+      'a stored login',
+      { ...LOGGED_IN, 'S.who': stored({ full_name: 'Dr. Ayşe <b>Yılmaz</b>' }) },
+      'Dr. Ayşe <b>Yılmaz</b>',
+    ],
+    [
+      'a whole profile answer',
+      { ...LOGGED_IN, 'S.who': stored({ participant: { full_name: 'Ali' } }) },
+      'Ali',
+    ],
+    ['no participant', LOGGED_IN, ''],
+    ['a participant that is no JSON', { ...LOGGED_IN, 'S.who': '"{broken"' }, ''],
+    ['no login', { 'S.who': stored({ full_name: 'Ali' }) }, ''],
+  ])('with %s, the frame shows the name %j as text', (_case, entries, name) => {
+    const page = runInPage({ getItem: (key) => (entries as Record<string, string>)[key] ?? null });
+    expect(page.name).toBe(name);
   });
 
   it('shows the English login screen when storage is out of reach', () => {

@@ -7,6 +7,7 @@ import type { ShellKeys } from '../src/first_screen/shell_choice.ts';
 interface Entry {
   renderFirstScreens(readTexts: (code: string) => Promise<string>): Promise<Record<string, string>>;
   chooseShell: (...args: never[]) => string;
+  storedFullName: (...args: never[]) => string;
   holdEarlyTaps: (...args: never[]) => void;
 }
 
@@ -16,21 +17,28 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
  * The page's script that puts the first screen the store calls for into the root element, before
- * the first paint, and keeps a tap made before the app is live; the other screens are dropped.
- * The two functions are the app's own text, so page and tests agree.
+ * the first paint, with the stored participant's name in the main page's frame, and keeps a tap
+ * made before the app is live; the other screens are dropped. The functions are the app's own
+ * text, so page and tests agree.
  */
 export function shellScript(
-  { chooseShell, holdEarlyTaps }: Pick<Entry, 'chooseShell' | 'holdEarlyTaps'>,
+  {
+    chooseShell,
+    storedFullName,
+    holdEarlyTaps,
+  }: Pick<Entry, 'chooseShell' | 'storedFullName' | 'holdEarlyTaps'>,
   keys: ShellKeys,
 ): string {
   return (
-    `(function(){var id='login-en';` +
-    `try{id=(${chooseShell.toString()})(localStorage,${JSON.stringify(keys)})}catch(e){}` +
+    `(function(){var id='login-en',name='',keys=${JSON.stringify(keys)};` +
+    `try{id=(${chooseShell.toString()})(localStorage,keys)}catch(e){}` +
+    `try{name=(${storedFullName.toString()})(JSON.parse(localStorage.getItem(keys.participant)))}catch(e){}` +
     `var root=document.getElementById('root');` +
     `if(root)(${holdEarlyTaps.toString()})(root);` +
     `var shells=document.querySelectorAll('template[data-first-screen]');` +
     `for(var i=0;i<shells.length;i++){var t=shells[i];` +
     `if(t.getAttribute('data-first-screen')===id&&root){root.replaceChildren(t.content.cloneNode(true));` +
+    `var slot=root.querySelector('[data-frame-name]');if(slot&&name)slot.textContent=name;` +
     `root.setAttribute('data-shell',id);document.documentElement.lang=id.slice(-2)}t.remove()}})()`
   ).replace(/<\/script/gi, '<\\/script');
 }
@@ -55,8 +63,9 @@ export function withFirstScreens(
 
 /**
  * Draws the first screens at build time from the app's own components (`entry` exports
- * `renderFirstScreens`, `chooseShell` and `holdEarlyTaps`), so the page shows one before any module runs and
- * the app then hydrates it. `languages` is the folder of the translation files.
+ * `renderFirstScreens`, `chooseShell`, `storedFullName` and `holdEarlyTaps`), so the page shows
+ * one before any module runs and the app then hydrates it. `languages` is the folder of the
+ * translation files.
  */
 export function prerenderFirstScreen(entry: string, languages: string, keys: ShellKeys): Plugin {
   let root = process.cwd();

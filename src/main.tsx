@@ -5,7 +5,7 @@ import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { loadTable } from './l10n/app_localizations';
 import { replayEarlyTap } from './first_screen/early_taps';
-import { shellOf } from './first_screen/shell_choice';
+import { shellOf, storedFullName } from './first_screen/shell_choice';
 import { initializeFirebase } from './platform/firebase';
 import { afterNextPaint } from './platform/frames';
 import { log, setLoggingEnabled } from './platform/log';
@@ -18,6 +18,7 @@ import { AuthService } from './services/auth_service';
 import { STORE_KEYS } from './services/store_keys';
 import { lazyScreens, preloadMainPage } from './lazy_screens';
 import { setVotingScreens } from './services/voting_screens';
+import { setStartFrameName } from './views/main_page/frame_name';
 import './styles.css';
 
 /**
@@ -29,6 +30,12 @@ async function checkStoredToken(): Promise<void> {
   const auth = new AuthService();
   const token = await auth.getStoredToken();
   if (token !== null) void auth.validateToken(token);
+}
+
+/** The stored participant's name for the main page's frame, as the page's first script reads it. */
+async function readFrameName(): Promise<string> {
+  const store = await getStore();
+  return storedFullName(await store.getString(STORE_KEYS.participant));
 }
 
 function StartupFailure({ reason }: { reason: string }) {
@@ -74,18 +81,24 @@ async function main(): Promise<void> {
   setLoggingEnabled(config.consoleLogging);
 
   // Started while the platform starts, in its fixed order: the texts of the first screen (the
-  // page carries them), the Beams client's module and, with a stored login, the main page and
-  // the token check.
+  // page carries them), the Beams client's module and, with a stored login, the main page, the
+  // token check and the stored name its frame shows.
   const startTable = getStore()
     .then((store) => store.getString(STORE_KEYS.languageCode))
     .then((code) => loadTable(code ?? 'en'));
   if (config.pushMode === 'beams') void import('./platform/push_beams').catch(() => undefined);
   const mainPage = getStore()
     .then((store) => store.getBool(STORE_KEYS.isLoggedIn))
-    .then((loggedIn) =>
-      loggedIn ? Promise.all([preloadMainPage(), checkStoredToken()]) : undefined,
-    )
-    .catch(() => undefined);
+    .then(async (loggedIn) => {
+      if (!loggedIn) return '';
+      const [, , name] = await Promise.all([
+        preloadMainPage(),
+        checkStoredToken(),
+        readFrameName(),
+      ]);
+      return name;
+    })
+    .catch(() => '');
 
   const started = await runStartup({
     getStore,
@@ -100,7 +113,9 @@ async function main(): Promise<void> {
   }
   const table = await startTable.catch(() => null);
   // A main page whose module is in is shown at once, without a loading screen first.
-  await mainPage;
+  const frameName = await mainPage;
+  // The name is for a main page that comes first, not for one after a login.
+  if (started.isLoggedIn && started.userToken) setStartFrameName(frameName);
   setVotingScreens({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
   const app = (
     <MyApp

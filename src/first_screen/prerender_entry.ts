@@ -5,5 +5,5 @@ await preloadMainPage();
 
 /** What the build's prerender step loads: the drawing of the first screens and their choice. */
 export { renderFirstScreens } from './render_first_screens';
-export { chooseShell } from './shell_choice';
+export { chooseShell, storedFullName } from './shell_choice';
 export { holdEarlyTaps } from './early_taps';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chooseShell, shellOf } from './shell_choice';
+import { chooseShell, shellOf, storedFullName } from './shell_choice';
 
-const KEYS = { languageCode: 'lang', isLoggedIn: 'in', userToken: 'user' };
+const KEYS = { languageCode: 'lang', isLoggedIn: 'in', userToken: 'user', participant: 'who' };
 
 function storage(entries: Record<string, string>): Pick<Storage, 'getItem'> {
   return { getItem: (key) => entries[key] ?? null };
@@ -55,5 +55,23 @@ describe('shellOf', () => {
     ],
   ])('agrees with the page’s choice for %j', (entries, start) => {
     expect(shellOf(start)).toBe(chooseShell(storage(entries), KEYS));
+  });
+});
+
+describe('storedFullName', () => {
+  it.each([
+    ['{"id":12,"full_name":"Dr. Ayşe Yılmaz"}', 'Dr. Ayşe Yılmaz'],
+    ['{"participant":{"full_name":"Ali Veli"}}', 'Ali Veli'],
+    ['{"participant":null,"full_name":"Ali Veli"}', ''],
+    ['{"full_name":null}', ''],
+    ['{"full_name":42}', ''],
+    ['{"id":12}', ''],
+    ['["Ali"]', ''],
+    ['"Ali"', ''],
+    ['{broken', ''],
+    [null, ''],
+    [12, ''],
+  ])('%j → %j', (text, expected) => {
+    expect(storedFullName(text)).toBe(expected);
   });
 });

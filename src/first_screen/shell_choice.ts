@@ -3,6 +3,7 @@ export interface ShellKeys {
   languageCode: string;
   isLoggedIn: string;
   userToken: string;
+  participant: string;
 }
 
 /**
@@ -24,6 +25,29 @@ export function chooseShell(storage: Pick<Storage, 'getItem'>, keys: ShellKeys):
   const token = read(keys.userToken);
   const loggedIn = read(keys.isLoggedIn) === true && typeof token === 'string' && token !== '';
   return `${loggedIn ? 'main' : 'login'}-${language}`;
+}
+
+/**
+ * The full name in the stored participant, as the store's text holds it (the participant itself
+ * or a whole profile answer holding it under `participant`), or "" when there is none. The main
+ * page's frame shows it, so the name is there in the first paint. Self-contained like
+ * `chooseShell`: the page's first script runs it too, and it never throws.
+ */
+export function storedFullName(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text) as unknown;
+  } catch {
+    return '';
+  }
+  const isObject = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (!isObject(stored)) return '';
+  const participant = Object.hasOwn(stored, 'participant') ? stored.participant : stored;
+  if (!isObject(participant)) return '';
+  const name = participant.full_name;
+  return typeof name === 'string' ? name : '';
 }
 
 /** The shell the app's own first render draws, for its start values; null when it draws none. */

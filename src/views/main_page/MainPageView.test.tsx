@@ -5,7 +5,7 @@ import { MemoryStore } from '../../platform/store';
 import { AuthService } from '../../services/auth_service';
 import { BannerService } from '../../services/banner_service';
 import { STORE_KEYS } from '../../services/store_keys';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { API, API_STORAGE, useMswServer } from '../../test/msw';
 import { captureLog, renderScreen } from '../../test/render';
 import {
@@ -21,6 +21,7 @@ import {
   seen,
   storeLogin,
 } from './main_page.fixture';
+import { setStartFrameName } from './frame_name';
 import { MainPageView } from './MainPageView';
 
 vi.mock('../announcements/AnnouncementsView', () => mockView('AnnouncementsView'));
@@ -76,6 +77,25 @@ describe('opening sequence', () => {
     expect(screen.getByTestId('participant-name')).toHaveTextContent('Dr. Ayşe Yılmaz');
     expect(seen.filter((line) => /auth\/profile|meetings\/current/.test(line))).toEqual([]);
     expect(logs.lines).toContain('✅ MainPage - Stored data loaded successfully');
+  });
+
+  it('draws the stored name in the frame of the run’s first main page, and of no later one', async () => {
+    // The token check gets no answer: the page stays its frame.
+    server.use(http.get(`${API}/auth/profile`, () => delay('infinite')));
+    const store = new MemoryStore();
+    await storeLogin(store);
+    setStartFrameName('Dr. Ayşe Yılmaz');
+    const frameName = () => document.querySelector('.main-page--frame [data-frame-name]');
+
+    const first = await openMainPage(store);
+    expect(frameName()).toHaveTextContent('Dr. Ayşe Yılmaz');
+    expect(screen.queryByTestId('participant-name')).toBeNull();
+    first.unmount();
+
+    // A later main page of the same run (after a logout and a login, say) starts without it.
+    await openMainPage(store);
+    expect(frameName()).toBeInTheDocument();
+    expect(frameName()).toHaveTextContent(/^$/);
   });
 
   it('loads participant and meeting fresh when the stored meeting is missing, and stores the login', async () => {

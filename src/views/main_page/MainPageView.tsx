@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -20,6 +20,7 @@ import type { Login } from './initialize_data';
 import { requestSessionTarget } from './live_sessions';
 import { ErrorDialog, NoActiveSessionDialog } from './MainPageDialogs';
 import { FrameBanner } from './FrameBanner';
+import { forgetStartFrameName, startFrameName } from './frame_name';
 import { INITIAL_MAIN_PAGE_STATE, mainPageReducer } from './main_page_state';
 import { NameBand } from './NameBand';
 import { StandStrip } from './StandStrip';
@@ -52,6 +53,8 @@ export function MainPageView() {
   const sessionLoading = useRef(false);
   const meetingRef = useRef<Meeting | null>(null);
   const { meeting, participant } = state;
+  // Only the run's first main page draws the stored name while it loads.
+  const [frameName] = useState(startFrameName);
   const unread = useAppNotices(participant !== null);
 
   const _redirectToLogin = useCallback(async (): Promise<void> => {
@@ -84,6 +87,7 @@ export function MainPageView() {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
+    forgetStartFrameName();
     const showLogin = (login: Login): void => {
       meetingRef.current = login.meeting;
       // At once, not in a later task: with the token check already answered the page is drawn
@@ -228,7 +232,7 @@ export function MainPageView() {
           buildKey={state.generation}
         />
       )}
-      <NameBand fullName={participant?.fullName ?? null} frame={frame} />
+      <NameBand fullName={frame ? frameName : (participant?.fullName ?? null)} frame={frame} />
       <div className="main-page__body" aria-hidden={frame || undefined} inert={frame}>
         <StandStrip
           stands={state.stands ?? []}
