@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, submitCode, test } from './fixtures';
 
 const HALL_A = 'Salon A - Ana Salon';
 const HALL_B = 'Salon B - Girişimsel Kardiyoloji';
@@ -11,10 +11,7 @@ const IMAGING = 'Kardiyak Görüntüleme Kursu';
 const PCI = 'Kompleks PCI Vaka Sunumları';
 
 async function logInWithCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('button', { name: 'Log in with code' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByPlaceholder('Enter your code').fill(code);
-  await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
+  await submitCode(page, code);
   await expect(page.getByRole('button', { name: 'Scientific Program' })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, submitCode, test } from './fixtures';
 
 /** Holds every script of the app back until `release` is called: the page shows its HTML only. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -154,4 +154,36 @@ test.describe('on a small phone', () => {
     expect(await placesOf(page, [...MAIN_PLACES, '.name-band__name'], false)).toEqual(before);
     expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
   });
+});
+
+test('after a logout, the next participant on the phone never sees the name stored before', async ({
+  page,
+  demo,
+}) => {
+  const first = await demo.createParticipant({ type: 'attendee' });
+  const next = await demo.createParticipant({ type: 'attendee' });
+  await openLoggedIn(page, demo, first);
+  await expect(page.getByTestId('participant-name')).toHaveText(first.name);
+  // Opened again: this run's first main page starts from the stored login.
+  await page.reload();
+  await expect(page.getByTestId('participant-name')).toHaveText(first.name);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log in with code' })).toBeVisible();
+
+  // Every text drawn from here on, however briefly it stays.
+  await page.evaluate(() => {
+    const drawn: string[] = [];
+    (window as unknown as { drawn: string[] }).drawn = drawn;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') drawn.push(record.target.textContent ?? '');
+        for (const node of record.addedNodes) drawn.push(node.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await submitCode(page, next.code);
+  await expect(page.getByTestId('participant-name')).toHaveText(next.name);
+  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+  expect(drawn.some((text) => text.includes(next.name))).toBe(true);
+  expect(drawn.filter((text) => text.includes(first.name))).toEqual([]);
 });

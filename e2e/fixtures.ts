@@ -122,6 +122,14 @@ export async function openLoggedIn(page: Page, demo: Demo, participant: DemoPart
   return token;
 }
 
+/** Logs in from the login screen shown, through the code dialog; waits for nothing after. */
+export async function submitCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'Log in with code' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByPlaceholder('Enter your code').fill(code);
+  await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
+}
+
 interface Fixtures {
   demo: Demo;
   consoleLines: string[];

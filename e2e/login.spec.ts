@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, submitCode, test } from './fixtures';
 import type { DemoParticipant } from './fixtures';
 import { qrParticipantCamera } from './qr_camera';
 import type { QrParticipantFixtures } from './qr_camera';
@@ -16,12 +16,10 @@ async function expectMainPage(page: Page, participant: DemoParticipant): Promise
   }
 }
 
+/** The code as typed with a space either side, which the login trims. */
 async function logInWithCode(page: Page, code: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Log in with code' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByPlaceholder('Enter your code').fill(` ${code} `);
-  await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
+  await submitCode(page, ` ${code} `);
 }
 
 test('a typed code logs in and lands on the main page with name and stands', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, submitCode, test } from './fixtures';
 import { qrParticipantCamera } from './qr_camera';
 import type { QrParticipantFixtures } from './qr_camera';
 
@@ -27,9 +27,7 @@ async function expectBackStaysOnMainPage(page: Page): Promise<void> {
 /** Logs in through the code dialog and waits for the main page with the participant's name. */
 async function logInWithCode(page: Page, participant: { code: string; name: string }) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Log in with code' }).click();
-  await page.getByRole('dialog').getByPlaceholder('Enter your code').fill(participant.code);
-  await page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click();
+  await submitCode(page, participant.code);
   await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
 }
 
