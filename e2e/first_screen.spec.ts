@@ -48,6 +48,8 @@ const MAIN_PLACES = [
   '.stand-strip',
   '.bottom-bar',
 ];
+/** The main page's places with the name band, for a frame that shows the name. */
+const NAMED_PLACES = [...MAIN_PLACES, '.name-band__name'];
 
 for (const { stored, login, code, other } of [
   { stored: null, login: 'Log In', code: 'Log in with code', other: 'Kod ile giriş yap' },
@@ -146,12 +148,12 @@ test.describe('on a small phone', () => {
       return new Set([...text.getClientRects()].map((box) => Math.round(box.top))).size;
     });
     expect(lines).toBe(2);
-    const before = await placesOf(page, [...MAIN_PLACES, '.name-band__name'], true);
+    const before = await placesOf(page, NAMED_PLACES, true);
 
     release();
     await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
     await expect(page.getByRole('button', { name: 'Watch Presentation' })).toBeVisible();
-    expect(await placesOf(page, [...MAIN_PLACES, '.name-band__name'], false)).toEqual(before);
+    expect(await placesOf(page, NAMED_PLACES, false)).toEqual(before);
     expect(consoleLines.filter((line) => /hydrat/i.test(line))).toEqual([]);
   });
 });
