@@ -8,7 +8,7 @@ import globals from 'globals';
 const FEATURE_SCREENS = {
   agenda: ['AgendaView.tsx'],
   announcements: ['AnnouncementsView.tsx'],
-  login: ['LoginView.tsx', 'LoginWithCodeView.tsx', 'QRViewExample.tsx'],
+  login: ['LoginView.tsx', 'LoginWithCodeView.tsx', 'QrLoginView.tsx'],
   main_page: ['MainPageView.tsx'],
   profile: ['ProfileView.tsx'],
   program: [
@@ -18,7 +18,7 @@ const FEATURE_SCREENS = {
     'ProgramDaysForMailView.tsx',
     'ProgramMailView.tsx',
   ],
-  score_game: ['ScoreGameView.tsx', 'PointQRViewExample.tsx', 'ScoreGamePointsView.tsx'],
+  score_game: ['ScoreGameView.tsx', 'PointScannerView.tsx', 'ScoreGamePointsView.tsx'],
   session: ['session_view.tsx', 'AskQuestionView.tsx'],
   stand: ['VirtualStandView.tsx'],
   survey: ['SurveysView.tsx', 'SurveyView.tsx'],

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import type { DebateFirstLoad } from './services/active_debate';
+import type { DebateLoad } from './services/active_debate';
+import type { KeypadLoad } from './services/active_keypad';
 
 function Loading() {
   return (
@@ -44,8 +45,8 @@ const KeypadView = lazyScreen(() => afterLogin().then((m) => m.KeypadView));
 export const lazyScreens = {
   mainPage: () => MainPageView.show({}),
   askQuestion: (hallId: number) => AskQuestionView.show({ hallId }),
-  debate: (hallId: number, firstLoad?: DebateFirstLoad) => DebateView.show({ hallId, firstLoad }),
-  keypad: (hallId: number) => KeypadView.show({ hallId }),
+  debate: (hallId: number, firstLoad?: DebateLoad) => DebateView.show({ hallId, firstLoad }),
+  keypad: (hallId: number, firstLoad?: KeypadLoad) => KeypadView.show({ hallId, firstLoad }),
 };
 
 /** Starts fetching the main page while start-up runs, when a login is stored. */

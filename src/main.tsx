@@ -17,7 +17,8 @@ import { runStartup } from './startup';
 import { AuthService } from './services/auth_service';
 import { STORE_KEYS } from './services/store_keys';
 import { lazyScreens, preloadMainPage } from './lazy_screens';
-import { setVotingScreens } from './services/voting_screens';
+import { getSession } from './services/session';
+import { getVotingScreens } from './services/voting_screens';
 import { setStartFrameName } from './views/main_page/frame_name';
 import './styles.css';
 
@@ -34,8 +35,7 @@ async function checkStoredToken(): Promise<void> {
 
 /** The stored participant's name for the main page's frame, as the page's first script reads it. */
 async function readFrameName(): Promise<string> {
-  const store = await getStore();
-  return storedFullName(await store.getString(STORE_KEYS.participant));
+  return storedFullName((await getSession())?.participantText ?? null);
 }
 
 function StartupFailure({ reason }: { reason: string }) {
@@ -87,10 +87,9 @@ async function main(): Promise<void> {
     .then((store) => store.getString(STORE_KEYS.languageCode))
     .then((code) => loadTable(code ?? 'en'));
   if (config.pushMode === 'beams') void import('./platform/push_beams').catch(() => undefined);
-  const mainPage = getStore()
-    .then((store) => store.getBool(STORE_KEYS.isLoggedIn))
-    .then(async (loggedIn) => {
-      if (!loggedIn) return '';
+  const mainPage = getSession()
+    .then(async (session) => {
+      if (session?.complete !== true) return '';
       const [, , name] = await Promise.all([
         preloadMainPage(),
         checkStoredToken(),
@@ -116,7 +115,7 @@ async function main(): Promise<void> {
   const frameName = await mainPage;
   // The name is for a main page that comes first, not for one after a login.
   if (started.isLoggedIn && started.userToken) setStartFrameName(frameName);
-  setVotingScreens({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
+  getVotingScreens().start({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
   const app = (
     <MyApp
       startLanguage={started.startLanguage}

@@ -1,5 +1,6 @@
 import { log } from './platform/log';
 import type { PreferencesStore } from './platform/store';
+import { getSession } from './services/session';
 import { STORE_KEYS } from './services/store_keys';
 
 /** The platform steps of start-up, each replaceable in tests. */
@@ -41,11 +42,12 @@ export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
     log(`Pusher Beams başlatılamadı: ${String(error)}`);
   }
 
+  const session = await getSession();
   return {
     ok: true,
     store,
     startLanguage: (await store.getString(STORE_KEYS.languageCode)) ?? 'en',
-    isLoggedIn: (await store.getBool(STORE_KEYS.isLoggedIn)) ?? false,
-    userToken: await store.getString(STORE_KEYS.userToken),
+    isLoggedIn: session?.complete ?? false,
+    userToken: session?.complete === true ? session.token : null,
   };
 }

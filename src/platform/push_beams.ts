@@ -39,6 +39,12 @@ export class BeamsPushClient implements PushClient {
     await this.client.addDeviceInterest(interest);
   }
 
+  async removeDeviceInterest(interest: string): Promise<void> {
+    checkInterest(interest);
+    if (!this.client) return;
+    await this.client.removeDeviceInterest(interest);
+  }
+
   onMessage(handler: (message: PushMessage) => void): () => void {
     return this.handlers.add(handler);
   }

@@ -14,7 +14,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Push messages delivered over the demo server's live channel instead of a push service: each
  * interest is the channel "push-" + interest, whose "notification" events carry {title, body}.
- * Interests are held for the app run; the main page adds the current one again on every start.
+ * It rides on the app's one live connection; an interest is held until its participant leaves.
  */
 export class ChannelsPushClient implements PushClient {
   private readonly handlers = new MessageHandlers();
@@ -34,9 +34,8 @@ export class ChannelsPushClient implements PushClient {
     checkInterest(interest);
     if (!this.initialised) {
       const { pusherKey, pusherCluster } = this.config();
-      await this.client.init(pusherKey, pusherCluster, {
-        onError: (message, code) => log(`PushChannels - connection error: ${message} (${code})`),
-      });
+      // No callbacks: the connection is shared, and its owner's callbacks stay.
+      await this.client.init(pusherKey, pusherCluster);
       this.initialised = true;
     }
     if (!this.interests.has(interest)) {
@@ -44,6 +43,12 @@ export class ChannelsPushClient implements PushClient {
       this.interests.add(interest);
     }
     await this.client.connect();
+  }
+
+  async removeDeviceInterest(interest: string): Promise<void> {
+    checkInterest(interest);
+    if (!this.interests.delete(interest)) return;
+    await this.client.unsubscribe(`push-${interest}`);
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {

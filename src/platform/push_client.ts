@@ -1,6 +1,6 @@
 import { ChannelsPushClient } from './push_channels';
 import type { PushClient } from './push_contract';
-import { createRealtimeClient } from './realtime';
+import { getRealtimeClient } from './realtime';
 
 let current: PushClient | null = null;
 let loading: Promise<PushClient> | null = null;
@@ -11,10 +11,9 @@ export function getPushClient(mode: 'beams' | 'channels'): Promise<PushClient> {
   loading ??= (
     mode === 'beams'
       ? import('./push_beams').then(({ BeamsPushClient }) => new BeamsPushClient())
-      : // In the start bundle: start-up waits for the client, and this one is small.
-        // A connection of its own: the meeting channel's disconnect and the voting screens'
-        // init must not end or alter the device's push registration.
-        Promise.resolve(new ChannelsPushClient(createRealtimeClient()))
+      : // In the start bundle: start-up waits for the client, and this one is small. It shares
+        // the app's one connection: a phone holds one websocket for all its channels.
+        Promise.resolve(new ChannelsPushClient(getRealtimeClient()))
   ).then(
     (client) => {
       current ??= client;

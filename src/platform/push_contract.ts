@@ -18,6 +18,8 @@ export interface PushClient {
    * permission where needed and reaches the push service. Adding a held interest changes nothing.
    */
   addDeviceInterest(interest: string): Promise<void>;
+  /** Removes an interest the device holds; removing one it does not hold changes nothing. */
+  removeDeviceInterest(interest: string): Promise<void>;
   /** Hands each foreground message to `handler` until the returned function is called. */
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
 }

@@ -73,6 +73,14 @@ interface Settings {
   cluster: string;
 }
 
+/**
+ * Waits between fresh connections after a drop, then the last one again. pusher-js alone backs
+ * off for 7-13 s when its server restarts; a phone should hear the meeting within 3 s of it.
+ */
+const RETRY_DELAYS_MS = [1000, 1500, 2000, 2500];
+/** Spreads the phones of a hall that lost the connection together. */
+const RETRY_JITTER_MS = 500;
+
 /** The realtime client over pusher-js: one connection, kept across `init` calls. */
 export class PusherRealtimeClient implements RealtimeClient {
   private settings: Settings | null = null;
@@ -86,6 +94,9 @@ export class PusherRealtimeClient implements RealtimeClient {
   private wanted = false;
   /** The connection was up once: "connecting" from then on is pusher-js retrying after a drop. */
   private wasConnected = false;
+  private connected = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
 
   constructor(private readonly config: () => AppConfig = getConfig) {
     // pusher-js waits out its back-off even when the network is back; try at once instead.
@@ -130,6 +141,7 @@ export class PusherRealtimeClient implements RealtimeClient {
 
   async disconnect(): Promise<void> {
     this.wanted = false;
+    this.stopRetrying();
     this.pusher?.disconnect();
   }
 
@@ -155,6 +167,44 @@ export class PusherRealtimeClient implements RealtimeClient {
     pusher.connect();
   }
 
+  /** After a drop: a fresh client every little while until one connects. */
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null || !this.wanted) return;
+    const delay =
+      (RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)] ?? 0) +
+      Math.random() * RETRY_JITTER_MS;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (!this.wanted || this.connected) return;
+      this.retries += 1;
+      this.restart();
+      this.scheduleRetry();
+    }, delay);
+  }
+
+  private stopRetrying(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retries = 0;
+  }
+
+  /** Drops the client whose own back-off is running and opens a new one on the same channels. */
+  private restart(): void {
+    const old = this.pusher;
+    if (!old || this.creating) return;
+    old.connection.unbind();
+    old.disconnect();
+    this.pusher = null;
+    this.pusherSettings = null;
+    void this.createPusher().then(
+      (pusher) => {
+        if (this.wanted) pusher.connect();
+        else pusher.disconnect();
+      },
+      (error: unknown) => log(`Realtime - could not connect again: ${String(error)}`),
+    );
+  }
+
   private createPusher(): Promise<Pusher> {
     const settings = this.settings;
     if (!settings) return Promise.reject(new Error('the realtime client is not initialised'));
@@ -166,7 +216,13 @@ export class PusherRealtimeClient implements RealtimeClient {
         pusher.connection.bind('state_change', (change: unknown) => {
           const previous = isRecord(change) ? String(change.previous) : '';
           const current = isRecord(change) ? String(change.current) : '';
-          if (current === 'connected') this.wasConnected = true;
+          this.connected = current === 'connected';
+          if (this.connected) {
+            this.wasConnected = true;
+            this.stopRetrying();
+          } else if (this.wasConnected && current !== 'disconnected') {
+            this.scheduleRetry();
+          }
           this.callbacks.onConnectionStateChange?.(previous, current);
         });
         // pusher-js starts connecting inside its constructor, before anyone can listen.

@@ -19,6 +19,8 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
   /** Removes every key of the app. */
   clear(): Promise<void>;
+  /** Every key the app holds now. */
+  keys(): Promise<string[]>;
 }
 
 type Stored = string | boolean | number | string[];
@@ -61,6 +63,7 @@ export abstract class JsonTextStore implements PreferencesStore {
   protected abstract writeRaw(key: string, raw: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
+  abstract keys(): Promise<string[]>;
 
   async getString(key: string): Promise<string | null> {
     return asString(decodeStored(await this.readRaw(key)));
@@ -106,6 +109,9 @@ export class MemoryStore extends JsonTextStore {
   async clear(): Promise<void> {
     this.entries.clear();
   }
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
 }
 
 /** Capacitor Preferences keeps its web entries in localStorage under this prefix. */
@@ -130,8 +136,13 @@ export class WebStore extends JsonTextStore {
     this.storage.removeItem(WEB_PREFIX + key);
   }
   async clear(): Promise<void> {
-    const keys = Array.from({ length: this.storage.length }, (_, index) => this.storage.key(index));
-    for (const key of keys) if (key?.startsWith(WEB_PREFIX)) this.storage.removeItem(key);
+    for (const key of await this.keys()) this.storage.removeItem(WEB_PREFIX + key);
+  }
+  async keys(): Promise<string[]> {
+    const names = Array.from({ length: this.storage.length }, (_, index) => this.storage.key(index));
+    return names.flatMap((name) =>
+      name?.startsWith(WEB_PREFIX) ? [name.slice(WEB_PREFIX.length)] : [],
+    );
   }
 }
 

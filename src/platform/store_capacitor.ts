@@ -39,4 +39,13 @@ export class CapacitorStore extends JsonTextStore {
     await Preferences.clear();
     if (Capacitor.isNativePlatform()) await SecureStorage.clear();
   }
+
+  async keys(): Promise<string[]> {
+    const { keys } = await Preferences.keys();
+    if (!Capacitor.isNativePlatform()) return keys;
+    const secrets = await Promise.all(
+      [...SECRET_KEYS].map(async (key) => ((await SecureStorage.getItem(key)) === null ? [] : [key])),
+    );
+    return [...keys, ...secrets.flat()];
+  }
 }

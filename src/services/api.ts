@@ -2,7 +2,6 @@ import { getConfig } from '../config';
 import { isJsonObject } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
-import { noteConnectionFailure } from './error_text';
 
 /** The two backend servers: the API server and the web-application server. */
 export type ServerRole = 'api' | 'app';
@@ -81,37 +80,6 @@ export function isSuccessWithData(
   body: unknown,
 ): body is JsonObject & { data: JsonValue } {
   return isSuccessEnvelope(status, body) && body.data !== undefined && body.data !== null;
-}
-
-/** The error a request fails with when its time limit passes: the same kind as a lost connection. */
-export class RequestTimeoutError extends TypeError {
-  constructor(url: string, limitMs: number) {
-    super(`No answer within ${limitMs} ms from ${url}`);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
-/**
- * `fetch` with the app's time limit on the whole exchange, body included: past it the request
- * is aborted and fails as a dropped connection does, so every caller takes its failure path.
- */
-export function sendRequest(
-  url: string,
-  init: RequestInit = {},
-  limitMs: number = getConfig().requestTimeoutMs,
-): Promise<Response> {
-  const controller = new AbortController();
-  const outer = init.signal;
-  if (outer) {
-    if (outer.aborted) controller.abort(outer.reason);
-    else outer.addEventListener('abort', () => controller.abort(outer.reason), { once: true });
-  }
-  const timer = setTimeout(() => controller.abort(new RequestTimeoutError(url, limitMs)), limitMs);
-  return fetch(url, { ...init, signal: controller.signal }).catch((error: unknown) => {
-    clearTimeout(timer);
-    noteConnectionFailure(error);
-    throw error;
-  });
 }
 
 /** Logs a request the house way: component, address, status and body (secrets are masked). */

@@ -1,15 +1,20 @@
-import { asObject, decodeJson, isJsonObject, strictBool, textForm } from '../models/json_rules';
+import { asObject, isJsonObject, strictBool, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { Meeting } from '../models/meeting';
 import { withoutPassword } from '../models/Participant';
 import { now } from '../platform/clock';
 import { log, registerSecret } from '../platform/log';
-import { getStore } from '../platform/store';
-import { headers, isSuccessEnvelope, isSuccessWithData, restUrl, sendRequest } from './api';
-import { resetConnectivity } from './connectivity';
+import { isSuccessEnvelope, isSuccessWithData, restUrl } from './api';
 import { AppException, exceptionText } from './error_text';
-import { clearKeptAnswers } from './read_cache';
-import { LOGOUT_KEYS, STORE_KEYS } from './store_keys';
+import { request } from './request';
+import type { RequestResult } from './request';
+import {
+  completeSession,
+  getSession,
+  onSessionEnd,
+  storedObject,
+  storeParticipant,
+} from './session';
 
 /** Whether the participant may take part in interactive features, and why not. */
 export interface EnrollmentResult {
@@ -36,6 +41,16 @@ let cachedTime: number | null = null;
 /** The token check under way: a second check of the same token meanwhile shares its answer. */
 let pendingCheck: { token: string; answer: Promise<TokenCheck> } | null = null;
 
+function clearValidationCache(): void {
+  cachedToken = null;
+  cachedTime = null;
+  pendingCheck = null;
+  log('AuthService - Validation cache cleared');
+}
+
+// A session that ended takes its accepted check with it.
+onSessionEnd(clearValidationCache);
+
 /** getProfile's failure; its text is its message, so callers show "Failed to get profile: …". */
 class ProfileError extends Error {
   override readonly name = 'ProfileError';
@@ -44,11 +59,25 @@ class ProfileError extends Error {
   }
 }
 
-function fetchProfile(token: string): Promise<Response> {
-  return sendRequest(restUrl('api', 'auth', 'profile'), { headers: headers('read', token) });
+const PROFILE_URL = (): string => restUrl('api', 'auth', 'profile');
+
+/** The underlying error of a read that did not answer a success envelope. */
+function readFailure(result: RequestResult, fallback: string): Error {
+  switch (result.kind) {
+    case 'unauthorized':
+      if (result.status === null) return new AppException(NO_TOKEN);
+      return new AppException(messageOf(storedObject(result.text)) ?? fallback);
+    case 'unreachable':
+    case 'timedOut':
+    case 'unreadable':
+      return result.error;
+    case 'refused':
+      return new AppException(result.message ?? fallback);
+    case 'ok':
+      return new AppException(messageOf(result.json) ?? fallback);
+  }
 }
 
-/** The `message` of an answered request, when it carries one as text. */
 function messageOf(body: JsonValue): string | null {
   return isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
 }
@@ -56,17 +85,6 @@ function messageOf(body: JsonValue): string | null {
 /** An enrolment result that asks for enrolment (or reports that the check failed). */
 function needs(reason: string, message: string): EnrollmentResult {
   return { needs_enrollment: true, reason, message };
-}
-
-/** A JSON object kept as text in the store; null when absent or unreadable (logged). */
-async function storedObject(key: string, what: string): Promise<JsonObject | null> {
-  try {
-    const text = await (await getStore()).getString(key);
-    return text === null ? null : asObject(decodeJson(text), key);
-  } catch (error) {
-    log(`AuthService - Get stored ${what} error: ${exceptionText(error)}`);
-    return null;
-  }
 }
 
 /** The flags sit at the top level, or under `participant` when a whole profile answer was stored. */
@@ -81,21 +99,27 @@ function storableProfile(data: JsonValue): JsonObject {
   return profile;
 }
 
-/** Keeper of the stored login: token, participant and meeting records, token check, enrolment. */
+/** The token check, the profile and meeting reads and the enrolment rules of the stored login. */
 export class AuthService {
+  /** Forgets the cached token check (also done when a session ends). */
+  _clearValidationCache(): void {
+    clearValidationCache();
+  }
+
   async getStoredToken(): Promise<string | null> {
-    const store = await getStore();
-    const token = await store.getString(STORE_KEYS.token);
-    registerSecret(token);
-    return token;
+    return (await getSession())?.token ?? null;
   }
 
-  getStoredParticipant(): Promise<JsonObject | null> {
-    return storedObject(STORE_KEYS.participant, 'participant');
+  async getStoredParticipant(): Promise<JsonObject | null> {
+    return storedObject((await getSession())?.participantText ?? null, (error) =>
+      log(`AuthService - Get stored participant error: ${exceptionText(error)}`),
+    );
   }
 
-  getStoredMeeting(): Promise<JsonObject | null> {
-    return storedObject(STORE_KEYS.meeting, 'meeting');
+  async getStoredMeeting(): Promise<JsonObject | null> {
+    return storedObject((await getSession())?.meetingText ?? null, (error) =>
+      log(`AuthService - Get stored meeting error: ${exceptionText(error)}`),
+    );
   }
 
   /** Whether a stored login may go on: only a token the server refused (or none) ends it. */
@@ -106,14 +130,12 @@ export class AuthService {
   /** The token check of the stored login, with the cache rule; no token counts as refused. */
   async checkLogin(): Promise<TokenCheck> {
     try {
-      const store = await getStore();
-      const token = await this.getStoredToken();
-      const participant = await store.getString(STORE_KEYS.participant);
-      const meeting = await store.getString(STORE_KEYS.meeting);
+      const session = await getSession();
+      const token = session?.token ?? null;
       log('AuthService - isLoggedIn check:');
       log(`- Token exists: ${token !== null}`);
-      log(`- Participant exists: ${participant !== null}`);
-      log(`- Meeting exists: ${meeting !== null}`);
+      log(`- Participant exists: ${(session?.participantText ?? null) !== null}`);
+      log(`- Meeting exists: ${(session?.meetingText ?? null) !== null}`);
       if (token === null) {
         log('AuthService - No token found, logged out');
         return 'refused';
@@ -156,11 +178,14 @@ export class AuthService {
   }
 
   private async checkToken(token: string): Promise<TokenCheck> {
-    try {
-      const response = await fetchProfile(token);
-      log(`AuthService - Token validation status: ${response.status}`);
-      if (response.status === 200) {
-        const accepted = isSuccessEnvelope(200, decodeJson(await response.text()));
+    const result = await request({ url: PROFILE_URL(), headers: 'read', token });
+    if (result.kind === 'ok' || result.kind === 'refused' || result.kind === 'unauthorized') {
+      log(`AuthService - Token validation status: ${result.status ?? 'none'}`);
+    }
+    switch (result.kind) {
+      case 'ok': {
+        if (result.status !== 200) return 'unanswered';
+        const accepted = isSuccessEnvelope(200, result.json);
         if (accepted) {
           cachedToken = token;
           cachedTime = now();
@@ -168,52 +193,51 @@ export class AuthService {
         }
         return accepted ? 'accepted' : 'refused';
       }
-      if (response.status === 401) {
+      case 'unauthorized':
+        // The request has ended the session: its login keys and this cache go.
         log('AuthService - Token expired, clearing storage');
-        await this.clearStorage();
-        this._clearValidationCache();
         return 'refused';
-      }
-      return 'unanswered';
-    } catch (error) {
-      log(`AuthService - Token validation error: ${exceptionText(error)}`);
-      return 'unanswered';
+      case 'refused':
+        return 'unanswered';
+      default:
+        log(`AuthService - Token validation error: ${exceptionText(result.error)}`);
+        return 'unanswered';
     }
   }
 
   /** The profile answer's `data`; the only operation that fails toward its caller. */
   async getProfile(): Promise<JsonObject> {
-    try {
-      const token = await this.getStoredToken();
-      if (token === null) throw new AppException(NO_TOKEN);
-      const response = await fetchProfile(token);
-      // The login is cleared even when the 401 answer's body is not JSON.
-      if (response.status === 401) await this._handleUnauthorized();
-      const body = decodeJson(await response.text());
-      if (isSuccessEnvelope(response.status, body) && isJsonObject(body.data)) return body.data;
-      throw new AppException(messageOf(body) ?? 'Failed to get profile');
-    } catch (error) {
-      log(`GetProfile error: ${exceptionText(error)}`);
-      throw new ProfileError(`Failed to get profile: ${exceptionText(error)}`);
+    // A 401 here clears the whole store, as the login it belonged to is gone.
+    const result = await request({ url: PROFILE_URL(), headers: 'read', unauthorizedClears: 'store' });
+    if (result.kind === 'ok' && isSuccessEnvelope(result.status, result.json)) {
+      const data = result.json.data;
+      if (isJsonObject(data)) return data;
     }
+    const error = readFailure(result, 'Failed to get profile');
+    log(`GetProfile error: ${exceptionText(error)}`);
+    throw new ProfileError(`Failed to get profile: ${exceptionText(error)}`);
   }
 
   async getMeeting(): Promise<Meeting | null> {
+    const result = await request({
+      url: restUrl('api', 'meetings', 'current'),
+      headers: 'read',
+      unauthorizedClears: 'store',
+    });
+    if (result.kind === 'ok' || result.kind === 'refused' || result.kind === 'unreadable') {
+      log(`getMeeting response: ${result.text}`);
+    }
+    if (result.kind === 'unauthorized' && result.status === null) {
+      log(`GetMeeting error: ${exceptionText(new AppException(NO_TOKEN))}`);
+      return null;
+    }
+    if (result.kind !== 'ok') {
+      if ('error' in result) log(`GetMeeting error: ${exceptionText(result.error)}`);
+      return null;
+    }
+    if (!isSuccessWithData(result.status, result.json)) return null;
     try {
-      const token = await this.getStoredToken();
-      if (token === null) throw new AppException(NO_TOKEN);
-      const response = await sendRequest(restUrl('api', 'meetings', 'current'), {
-        headers: headers('read', token),
-      });
-      const text = await response.text();
-      log(`getMeeting response: ${text}`);
-      if (response.status === 401) {
-        await this._handleUnauthorized();
-        return null;
-      }
-      const body = decodeJson(text);
-      if (!isSuccessWithData(response.status, body)) return null;
-      return Meeting.fromJson(asObject(body.data, 'data'));
+      return Meeting.fromJson(asObject(result.json.data, 'data'));
     } catch (error) {
       log(`GetMeeting error: ${exceptionText(error)}`);
       return null;
@@ -221,15 +245,8 @@ export class AuthService {
   }
 
   async saveLoginData(meeting: JsonObject, participant: JsonObject, token: string): Promise<void> {
-    registerSecret(token);
     try {
-      const store = await getStore();
-      await store.setString(STORE_KEYS.token, token);
-      await store.setString(STORE_KEYS.participant, JSON.stringify(withoutPassword(participant)));
-      await store.setString(STORE_KEYS.meeting, JSON.stringify(meeting));
-      await store.setInt(STORE_KEYS.loginTime, now());
-      await store.setBool(STORE_KEYS.isLoggedIn, true);
-      await store.setString(STORE_KEYS.userToken, token);
+      await completeSession(meeting, participant, token);
       log('AuthService - Login data saved successfully');
     } catch (error) {
       log(`AuthService - Save login data error: ${exceptionText(error)}`);
@@ -239,16 +256,17 @@ export class AuthService {
   async refreshProfileData(): Promise<boolean> {
     try {
       log('AuthService - Refreshing profile data...');
-      const token = await this.getStoredToken();
-      if (token === null) return false;
-      const response = await fetchProfile(token);
-      const body = decodeJson(await response.text());
-      if (!isSuccessWithData(response.status, body)) {
+      if ((await this.getStoredToken()) === null) return false;
+      const result = await request({ url: PROFILE_URL(), headers: 'read' });
+      if (result.kind !== 'ok' || !isSuccessWithData(result.status, result.json)) {
+        if (result.kind === 'unreadable') {
+          log(`AuthService - refreshProfileData error: ${exceptionText(result.error)}`);
+          return false;
+        }
         log('AuthService - ❌ Failed to refresh profile data');
         return false;
       }
-      const store = await getStore();
-      await store.setString(STORE_KEYS.participant, JSON.stringify(storableProfile(body.data)));
+      await storeParticipant(storableProfile(result.json.data));
       log('AuthService - ✅ Profile data refreshed');
       return true;
     } catch (error) {
@@ -289,59 +307,29 @@ export class AuthService {
   }
 
   async enrollParticipant(): Promise<boolean> {
-    try {
-      log('AuthService - Starting enrollment...');
-      const token = await this.getStoredToken();
-      if (token === null) {
-        log('AuthService - No token for enrollment');
-        return false;
-      }
-      const response = await sendRequest(restUrl('api', 'participants', 'enroll'), {
-        method: 'POST',
-        headers: headers('readWrite', token),
-        body: JSON.stringify({ enrolled: true, gdpr_consent: true }),
-      });
-      const text = await response.text();
-      log(`AuthService - Enrollment response status: ${response.status}`);
-      log(`AuthService - Enrollment response: ${text}`);
-      if (!isSuccessEnvelope(response.status, decodeJson(text))) {
-        log('AuthService - ❌ Enrollment failed');
-        return false;
-      }
-      await this.refreshProfileData();
-      log('AuthService - ✅ Enrollment successful');
-      return true;
-    } catch (error) {
-      log(`AuthService - Enrollment error: ${exceptionText(error)}`);
+    log('AuthService - Starting enrollment...');
+    if ((await this.getStoredToken()) === null) {
+      log('AuthService - No token for enrollment');
       return false;
     }
-  }
-
-  /** Logout: removes the login keys in their fixed order; the language and screen keys stay. */
-  async clearStorage(): Promise<void> {
-    try {
-      const store = await getStore();
-      for (const key of LOGOUT_KEYS) await store.remove(key);
-      // The program answers kept for offline reading belong to this login too.
-      await clearKeptAnswers();
-      resetConnectivity();
-      this._clearValidationCache();
-      log('AuthService - Storage cleared');
-    } catch (error) {
-      log(`AuthService - Clear storage error: ${exceptionText(error)}`);
+    const result = await request({
+      url: restUrl('api', 'participants', 'enroll'),
+      method: 'POST',
+      headers: 'readWrite',
+      body: JSON.stringify({ enrolled: true, gdpr_consent: true }),
+    });
+    if (result.kind === 'unreachable' || result.kind === 'timedOut') {
+      log(`AuthService - Enrollment error: ${exceptionText(result.error)}`);
+      return false;
     }
-  }
-
-  _clearValidationCache(): void {
-    cachedToken = null;
-    cachedTime = null;
-    pendingCheck = null;
-    log('AuthService - Validation cache cleared');
-  }
-
-  /** A 401 on the profile or meeting read ends the login: the whole store goes, language included. */
-  async _handleUnauthorized(): Promise<void> {
-    const store = await getStore();
-    await store.clear();
+    log(`AuthService - Enrollment response status: ${result.status ?? 'none'}`);
+    log(`AuthService - Enrollment response: ${result.text}`);
+    if (result.kind !== 'ok' || !isSuccessEnvelope(result.status, result.json)) {
+      log('AuthService - ❌ Enrollment failed');
+      return false;
+    }
+    await this.refreshProfileData();
+    log('AuthService - ✅ Enrollment successful');
+    return true;
   }
 }

@@ -1,4 +1,6 @@
 import { translateNow } from '../l10n/app_localizations';
+import { HttpBodyError, HttpTimeoutError, HttpUnreachableError } from '../platform/http';
+import type { RequestFailure } from './request';
 
 /** The text of a failure a screen raises itself: "Exception: " followed by its message. */
 export function exceptionText(error: unknown): string {
@@ -16,17 +18,10 @@ export class AppException extends Error {
   }
 }
 
-/** The failures of requests that got no answer: no network, the time limit, an abort. */
-const connectionFailures = new WeakSet<object>();
-
-/** Called by the request layer for each request that failed without an answer. */
-export function noteConnectionFailure(error: unknown): void {
-  if (typeof error === 'object' && error !== null) connectionFailures.add(error);
-}
-
 /** The translation key of the plain reason a participant reads for a failure. */
 export function plainReasonKey(error: unknown): string {
-  if (typeof error === 'object' && error !== null && connectionFailures.has(error)) {
+  if (error instanceof HttpTimeoutError) return 'error_timed_out';
+  if (error instanceof HttpUnreachableError || error instanceof HttpBodyError) {
     return 'error_no_connection';
   }
   // Any other failure comes from reading an answer that was not what the app can use.
@@ -40,4 +35,18 @@ export function plainReasonKey(error: unknown): string {
 export function plainReason(error: unknown): string {
   if (error instanceof AppException) return exceptionText(error);
   return translateNow(plainReasonKey(error));
+}
+
+/** The translation key of the plain reason for a call that did not succeed. */
+export function failureReasonKey(failure: RequestFailure): string {
+  switch (failure.kind) {
+    case 'unreachable':
+    case 'timedOut':
+    case 'unreadable':
+      return plainReasonKey(failure.error);
+    case 'unauthorized':
+      return 'session_ended';
+    case 'refused':
+      return failure.status === 429 ? 'error_too_many_requests' : 'error_server_refused';
+  }
 }

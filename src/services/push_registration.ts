@@ -16,9 +16,16 @@ export function deviceInterest(meeting: Meeting, participant: Participant): stri
   return `meeting-${meeting.id}-${participant.type}-${participant.id}`;
 }
 
-/** Starts the push client again and adds the participant's interest; failures are logged. */
-export async function setupPusherBeams(meeting: Meeting, participant: Participant): Promise<void> {
+/**
+ * Starts the push client again and adds the participant's interest; failures are logged.
+ * Answers the interest once it was added, or null.
+ */
+export async function setupPusherBeams(
+  meeting: Meeting,
+  participant: Participant,
+): Promise<string | null> {
   log(`Setting up Pusher Beams for Meeting ID: ${meeting.id}, Participant ID: ${participant.id}`);
+  let added: string | null = null;
   try {
     const { pushMode, beamsInstanceId } = getConfig();
     const push = await getPushClient(pushMode);
@@ -26,10 +33,23 @@ export async function setupPusherBeams(meeting: Meeting, participant: Participan
     const interest = deviceInterest(meeting, participant);
     log(`Adding interest: ${interest}`);
     await push.addDeviceInterest(interest);
+    added = interest;
     log(`Successfully added interest: ${interest}`);
     await getFCMToken();
   } catch (error) {
     log(`Error in setupPusherBeams: ${String(error)}`);
+  }
+  return added;
+}
+
+/** Removes an interest when its participant leaves the phone; failures are logged. */
+export async function removeDeviceInterest(interest: string): Promise<void> {
+  try {
+    const push = await getPushClient(getConfig().pushMode);
+    await push.removeDeviceInterest(interest);
+    log(`Removed interest: ${interest}`);
+  } catch (error) {
+    log(`Error removing interest: ${String(error)}`);
   }
 }
 

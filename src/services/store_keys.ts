@@ -54,6 +54,21 @@ export function agendaStarsKey(meetingId: number, participantId: number): string
   return `agenda_${decimal(meetingId)}_${decimal(participantId)}`;
 }
 
+/** The reminder lead time one participant of one meeting chose. */
+export function reminderLeadKey(meetingId: number, participantId: number): string {
+  return `agenda_reminder_minutes_${decimal(meetingId)}_${decimal(participantId)}`;
+}
+
+const PARTICIPANT_OWN_KEY = /^agenda_(?:reminder_minutes_)?\d+_\d+$/;
+
+/**
+ * Whether a key holds what only this app keeps for one participant of one meeting (agenda
+ * stars, reminder lead): a full clear after a refused token keeps it, since nobody else sees it.
+ */
+export function isParticipantOwnKey(key: string): boolean {
+  return PARTICIPANT_OWN_KEY.test(key);
+}
+
 /** The answer last read from one address, kept for reading it offline. */
 export function keptAnswerKey(url: string): string {
   return `kept_answer:${url}`;

@@ -1,141 +1,277 @@
 import type { ReactNode } from 'react';
+import { asObject, decodeJson, strictInt } from '../models/json_rules';
 import type { ScreenHandle } from '../navigation/types';
+import { pushOnTop } from '../navigation/top_screen';
 import { log } from '../platform/log';
+import type { RealtimeEvent } from '../platform/realtime';
 import { loadActiveDebate } from './active_debate';
-import type { DebateFirstLoad } from './active_debate';
+import type { DebateLoad } from './active_debate';
+import { loadActiveKeypad } from './active_keypad';
+import type { KeypadLoad } from './active_keypad';
+import { exceptionText } from './error_text';
+import { getLiveChannel } from './live_channel';
+import type { LiveChannel } from './live_channel';
+import { LIVE_EVENTS } from './live_events';
+import { onSessionEnd } from './session';
+import { VotingCatchUp } from './voting_catch_up';
 
 export type VotingKind = 'debate' | 'keypad';
 
+/** A voting screen's first answer, fetched before the screen opens. */
+type FirstLoad = { kind: 'debate'; load: DebateLoad } | { kind: 'keypad'; load: KeypadLoad };
+
 /** Builds the voting screens that live events open; registered once at start-up. */
-export interface VotingScreens {
-  /** `firstLoad`: the screen's first request, started when the event came in. */
-  debate: (hallId: number, firstLoad?: DebateFirstLoad) => ReactNode;
-  keypad: (hallId: number) => ReactNode;
+export interface VotingScreenBuilders {
+  debate: (hallId: number, firstLoad?: DebateLoad) => ReactNode;
+  keypad: (hallId: number, firstLoad?: KeypadLoad) => ReactNode;
 }
 
-let screens: VotingScreens | null = null;
-
-/** Services never import screens, so start-up hands the meeting channel their builders. */
-export function setVotingScreens(next: VotingScreens): void {
-  screens = next;
-}
-
-/** The registered builders; fails when start-up registered none. */
-export function getVotingScreens(): VotingScreens {
-  if (!screens) throw new Error('the voting screens are not registered');
-  return screens;
-}
-
-/** A voting screen as it registers itself while it is shown. */
-export interface ShownVotingScreen {
+/** What a shown voting screen lets its owner do. */
+export interface VotingScreenControl {
   kind: VotingKind;
   hallId: number;
   handle: ScreenHandle;
-  /** Loads the hall's active debate or keypad again. */
-  reload: () => void;
+  /** Loads the vote again and shows what the answer says (a closed vote shows closed). */
+  recheck(): Promise<void>;
+  /** The channels this screen hears now, with what each of their events does. */
+  channels(): ReadonlyMap<string, (event: RealtimeEvent) => void>;
 }
 
+/** Echoes of one change (the same opening on two channels) come within this of each other. */
+const ECHO_MS = 50;
 /** How long an opened screen may take to show up (its code may still be on its way). */
 const SHOW_WAIT_MS = 5_000;
-/** The longest a debate screen waits for its first answer before it opens with a spinner. */
-const ANSWER_WAIT_MS = 200;
 
-const delay = (ms: number): Promise<null> =>
-  new Promise((resolve) => setTimeout(() => resolve(null), ms));
+interface Entry {
+  readonly control: VotingScreenControl;
+  /** Releases of the channels held for the screen, by channel. */
+  readonly holds: Map<string, () => void>;
+  loading: Promise<void> | null;
+  loadStartedAt: number;
+  again: boolean;
+}
 
-/**
- * The debate's request goes out when its event comes in, and its screen opens with the answer
- * when that is quick: the teams are then in the screen's first frame, with no spinner before.
- */
-async function firstDebateLoad(hallId: number): Promise<DebateFirstLoad> {
-  const answer = loadActiveDebate(hallId);
-  return { answer, settled: await Promise.race([answer, delay(ANSWER_WAIT_MS)]) };
+const key = (kind: VotingKind, hallId: number): string => `${kind}:${hallId}`;
+
+function isOpenVote(first: FirstLoad): boolean {
+  if (first.kind === 'debate') return first.load.kind === 'loaded' && first.load.debate !== null;
+  const { load } = first;
+  return load.kind === 'loaded' && (load.keypad?.options ?? []).length > 0;
+}
+
+/** Nothing to open: no vote there (closed, none, an unknown hall), or the session ended. */
+function opensNothing(first: FirstLoad): boolean {
+  const { load } = first;
+  return load.kind === 'noToken' || load.kind === 'missing' || (load.kind === 'loaded' && !isOpenVote(first));
 }
 
 /**
- * The one voting screen shown at a time. Events are handled in order: an event for the screen
- * already shown reloads it; an event for another one closes it and opens that one. A screen
- * opened otherwise (from the halls screen) closes the one shown when it registers.
+ * The voting screens: one per open vote, above everything, stacked in the order their votes
+ * opened. An event for a vote shown reloads its screen; a vote of another hall or kind opens a
+ * screen of its own above and never closes one that is still open. After a gap every screen
+ * checks its vote again and the catch-up opens what opened meanwhile.
  */
-export class VotingScreenSlot {
-  private shown: ShownVotingScreen | null = null;
-  private awaited: { kind: VotingKind; hallId: number; shown: () => void } | null = null;
-  private queue: Promise<void> = Promise.resolve();
+export class VotingScreens {
+  private builders: VotingScreenBuilders | null = null;
+  private readonly entries = new Map<string, Entry>();
+  /** Votes whose screen is on its way: a second event for one joins it. */
+  private readonly opening = new Map<string, Promise<void>>();
+  /** Screens pushed and not yet shown, by vote: their registration ends the wait. */
+  private readonly awaited = new Map<string, () => void>();
+  private readonly catchUp: VotingCatchUp;
+  private started = false;
 
-  /** Called by a voting screen when it opens; the returned release when it closes. */
-  register(entry: ShownVotingScreen): () => void {
-    const previous = this.shown;
-    this.shown = entry;
-    if (previous !== null && previous.handle !== entry.handle && previous.handle.isMounted()) {
-      previous.handle.pop();
+  constructor(private readonly live: LiveChannel = getLiveChannel()) {
+    this.catchUp = new VotingCatchUp(
+      (vote) => void this.open(vote.kind, vote.hallId, vote),
+      () => [...this.entries.values()].map(({ control }) => control),
+    );
+  }
+
+  /** Hands over the screen builders (services never import screens) and starts hearing. */
+  start(builders: VotingScreenBuilders): void {
+    this.builders = builders;
+    if (this.started) return;
+    this.started = true;
+    this.live.onMeetingEvent((event) => this.onMeetingEvent(event));
+    this.live.onGap(() => this.afterGap());
+    this.live.onConfirmed((channel) => this.onConfirmed(channel));
+  }
+
+  /** Called by a voting screen once it is shown; the returned release when it closes. */
+  register(control: VotingScreenControl): () => void {
+    const id = key(control.kind, control.hallId);
+    const previous = this.entries.get(id);
+    // Two screens for one vote are never kept: the newer one (opened from a hall) stays.
+    if (previous && previous.control.handle !== control.handle) {
+      this.release(id, previous);
+      if (previous.control.handle.isMounted()) previous.control.handle.pop();
     }
-    const awaited = this.awaited;
-    if (awaited?.kind === entry.kind && awaited.hallId === entry.hallId) awaited.shown();
+    const entry: Entry = { control, holds: new Map(), loading: null, loadStartedAt: 0, again: false };
+    this.entries.set(id, entry);
+    this.syncChannels(entry);
+    this.awaited.get(id)?.();
     return () => {
-      if (this.shown === entry) this.shown = null;
+      if (this.entries.get(id) === entry) this.release(id, entry);
     };
   }
 
-  /** The screen of `kind` for `hallId`, pushed on `context()` unless it is already shown. */
-  open(kind: VotingKind, hallId: number, context: () => ScreenHandle | null): Promise<void> {
-    this.queue = this.queue.then(() => this.openNow(kind, hallId, context));
-    return this.queue;
+  /** A screen's channels changed (a poll's own channel is known once the poll is loaded). */
+  channelsChanged(kind: VotingKind, hallId: number): void {
+    const entry = this.entries.get(key(kind, hallId));
+    if (entry) this.syncChannels(entry);
   }
 
-  private async openNow(
-    kind: VotingKind,
-    hallId: number,
-    context: () => ScreenHandle | null,
-  ): Promise<void> {
-    const shown = this.shown;
-    if (shown?.kind === kind && shown.hallId === hallId && shown.handle.isMounted()) {
-      shown.reload();
+  /**
+   * Opens the screen of a vote unless it is shown, in which case it checks its vote again.
+   * `first`: its answer, when the caller already has it.
+   */
+  open(kind: VotingKind, hallId: number, first?: FirstLoad): Promise<void> {
+    const id = key(kind, hallId);
+    const shown = this.entries.get(id);
+    if (shown?.control.handle.isMounted()) {
+      this.recheck(shown);
+      return Promise.resolve();
+    }
+    const joining = this.opening.get(id);
+    if (joining) return joining;
+    const run = this.openNew(kind, hallId, first).finally(() => this.opening.delete(id));
+    this.opening.set(id, run);
+    return run;
+  }
+
+  private async openNew(kind: VotingKind, hallId: number, given?: FirstLoad): Promise<void> {
+    const first: FirstLoad =
+      given ??
+      (kind === 'debate'
+        ? { kind, load: await loadActiveDebate(hallId, { oneGo: true }) }
+        : { kind, load: await loadActiveKeypad(hallId) });
+    if (opensNothing(first)) {
+      log(`Voting - no open ${kind} in hall ${hallId}, nothing opened`);
       return;
     }
-    const firstLoad = kind === 'debate' ? await firstDebateLoad(hallId) : undefined;
-    const target = context();
-    // The main page that subscribed may have closed meanwhile: its stack is no place to push.
-    if (target === null) {
-      log('Meeting screen is closed, voting screen not opened');
-      return;
-    }
-    // Closed in the same step as the new one opens, so the two are never on screen together.
-    if (shown?.handle.isMounted()) shown.handle.pop();
+    const builders = this.builders;
+    if (builders === null) throw new Error('the voting screens are not registered');
+    const screen =
+      first.kind === 'debate'
+        ? builders.debate(hallId, first.load)
+        : builders.keypad(hallId, first.load);
+    const id = key(kind, hallId);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const showing = new Promise<void>((resolve) => {
-      this.awaited = { kind, hallId, shown: resolve };
+    const shown = new Promise<void>((resolve) => {
+      this.awaited.set(id, resolve);
       timer = setTimeout(resolve, SHOW_WAIT_MS);
     });
-    const builders = getVotingScreens();
-    void target.push(
-      kind === 'debate' ? builders.debate(hallId, firstLoad) : builders.keypad(hallId),
-    );
-    await showing;
+    if (!pushOnTop(screen)) log('Voting - no screen to open the vote on');
+    else await shown;
     clearTimeout(timer);
-    this.awaited = null;
+    this.awaited.delete(id);
+  }
+
+  /** Checks a screen's vote again; echoes of one change are one check, later changes queue one. */
+  private recheck(entry: Entry): void {
+    if (entry.loading) {
+      if (performance.now() - entry.loadStartedAt > ECHO_MS) entry.again = true;
+      return;
+    }
+    entry.again = false;
+    entry.loadStartedAt = performance.now();
+    entry.loading = entry.control
+      .recheck()
+      .catch((error: unknown) => log(`Voting - check failed: ${exceptionText(error)}`))
+      .finally(() => {
+        entry.loading = null;
+        if (entry.again && entry.control.handle.isMounted()) this.recheck(entry);
+      });
+  }
+
+  private onMeetingEvent(event: RealtimeEvent): void {
+    log(`Event received: ${event.eventName} - ${event.data}`);
+    if (event.eventName === LIVE_EVENTS.subscribed) return;
+    try {
+      const data = event.data === null ? {} : decodeJson(event.data);
+      switch (event.eventName) {
+        case LIVE_EVENTS.keypad:
+        case LIVE_EVENTS.debate: {
+          const hallId = strictInt(asObject(data, 'event data'), 'hall_id');
+          if (hallId === null) return;
+          void this.open(event.eventName, hallId).catch((error: unknown) =>
+            log(`Error handling Pusher event: ${exceptionText(error)}`),
+          );
+          return;
+        }
+        default:
+          log(`Unhandled event: ${event.eventName}`);
+      }
+    } catch (error) {
+      log(`Error handling Pusher event: ${exceptionText(error)}`);
+    }
+  }
+
+  private afterGap(): void {
+    for (const entry of this.entries.values()) {
+      if (entry.control.handle.isMounted()) this.recheck(entry);
+    }
+    this.catchUp.schedule();
+  }
+
+  /** A channel confirmed after a screen's load began may have missed a change: check again. */
+  private onConfirmed(channel: string): void {
+    for (const entry of this.entries.values()) {
+      if (entry.holds.has(channel) && entry.control.handle.isMounted()) this.recheck(entry);
+    }
+  }
+
+  private syncChannels(entry: Entry): void {
+    const wanted = entry.control.channels();
+    for (const [channel, release] of entry.holds) {
+      if (wanted.has(channel)) continue;
+      release();
+      entry.holds.delete(channel);
+    }
+    for (const [channel, onEvent] of wanted) {
+      if (entry.holds.has(channel)) continue;
+      const routed = (event: RealtimeEvent): void => {
+        if (event.eventName === LIVE_EVENTS.subscribed) return;
+        onEvent(event);
+      };
+      entry.holds.set(channel, this.live.hold(channel, routed));
+    }
+  }
+
+  private release(id: string, entry: Entry): void {
+    for (const release of entry.holds.values()) release();
+    entry.holds.clear();
+    this.entries.delete(id);
+  }
+
+  /** Asks the screen of a vote to check it again (its own events call this). */
+  recheckShown(kind: VotingKind, hallId: number): void {
+    const entry = this.entries.get(key(kind, hallId));
+    if (entry?.control.handle.isMounted()) this.recheck(entry);
+  }
+
+  /** Every voting screen goes with the session that opened it. */
+  closeAll(): void {
+    for (const [id, entry] of [...this.entries]) {
+      this.release(id, entry);
+      if (entry.control.handle.isMounted()) entry.control.handle.pop();
+    }
+    this.catchUp.stop();
   }
 }
 
-let slot: VotingScreenSlot | null = null;
+let shared: VotingScreens | null = null;
 
-/** The app run's one slot. */
-export function getVotingScreenSlot(): VotingScreenSlot {
-  slot ??= new VotingScreenSlot();
-  return slot;
+/** The app run's voting screens. */
+export function getVotingScreens(): VotingScreens {
+  shared ??= new VotingScreens();
+  return shared;
 }
 
-/** A fresh slot (tests). */
-export function resetVotingScreenSlot(): void {
-  slot = null;
+/** A fresh owner (tests). */
+export function resetVotingScreens(): void {
+  shared = null;
 }
 
-const votedKeypads = new Set<number>();
-
-/** The backend alone keeps keypad votes; this run remembers the ones it saw accepted. */
-export function noteKeypadVoted(keypadId: number): void {
-  votedKeypads.add(keypadId);
-}
-
-export function keypadVotedThisRun(keypadId: number): boolean {
-  return votedKeypads.has(keypadId);
-}
+onSessionEnd(() => shared?.closeAll());

@@ -9,6 +9,7 @@ import type { Navigator } from '../navigation/navigator';
 import type { RouteBuilder } from '../navigation/types';
 import { MemoryStore, setStore } from '../platform/store';
 import { setLogSink } from '../platform/log';
+import { forgetSession } from '../services/session';
 
 /** Reads the app's real translation files from disk. */
 export const diskTranslations: TranslationLoader = async (code) =>
@@ -42,6 +43,8 @@ export async function renderScreen(
 ): Promise<RenderedScreen> {
   const store = options.store ?? new MemoryStore();
   setStore(store);
+  // The session is read from this store, not from one an earlier render used.
+  forgetSession();
   const routes = options.routes ?? markerRoutes;
   let captured: Navigator | null = null;
   const result = render(

@@ -4,11 +4,12 @@ import { useRoot } from '../../l10n/locale_context';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { getStore } from '../../platform/store';
+import { sessionToken } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
 import { ChevronRightIcon } from '../../widgets/chevron_icons';
 import { APP_ASSETS } from '../../app_assets';
 import { LoginWithCodeView } from './LoginWithCodeView';
-import { QRViewExample } from './QRViewExample';
+import { QrLoginView } from './QrLoginView';
 import './LoginView.css';
 
 const LANGUAGE_BAR_MS = 2000;
@@ -42,8 +43,7 @@ export function LoginView() {
     if (checked.current) return;
     checked.current = true;
     void (async () => {
-      const store = await getStore();
-      const token = await store.getString(STORE_KEYS.token);
+      const token = await sessionToken();
       if (token === null || !screen.isMounted()) return;
       // Back to the main page below, if a screen put this one over it; else the main page
       // replaces the login screen. Either way back never shows a login while logged in.
@@ -69,7 +69,7 @@ export function LoginView() {
   const openQrLogin = (): void => {
     void screen.showDialog(
       <div className="login-qr-box">
-        <QRViewExample onEnterCode={openCodeLogin} />
+        <QrLoginView onEnterCode={openCodeLogin} />
       </div>,
     );
   };

@@ -6,11 +6,11 @@ import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import * as device from '../../platform/device';
 import { log, redacted, registerSecret } from '../../platform/log';
-import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
-import { headers, restUrl, sendRequest } from '../../services/api';
+import { restUrl } from '../../services/api';
 import { plainReason } from '../../services/error_text';
-import { STORE_KEYS } from '../../services/store_keys';
+import { request } from '../../services/request';
+import { startSession } from '../../services/session';
 import './LoginWithCodeView.css';
 
 /** The same text on every device: the device's push registration is made later, on the main page. */
@@ -80,16 +80,19 @@ export function LoginWithCodeView() {
         language: info.language,
         timezone: info.timezone,
       };
-      const response = await sendRequest(restUrl('api', 'auth', 'login'), {
+      const result = await request({
+        url: restUrl('api', 'auth', 'login'),
         method: 'POST',
-        headers: headers('login'),
+        headers: 'login',
         body: JSON.stringify(body),
+        read: 'text',
       });
-      const text = await response.text();
-      log(`API yanıt kodu: ${response.status}`);
-      log(`API yanıtı: ${text}`);
-      if (response.status === 200) {
-        const { found, token } = tokenOf(decodeJson(text));
+      if (result.kind === 'unreachable' || result.kind === 'timedOut') throw result.error;
+      if (result.kind === 'unauthorized') return;
+      log(`API yanıt kodu: ${result.status}`);
+      log(`API yanıtı: ${result.text}`);
+      if (result.kind === 'ok' && result.status === 200) {
+        const { found, token } = tokenOf(decodeJson(result.text));
         if (typeof token === 'string') registerSecret(token);
         if (!found) {
           log("Hata: Yanıtta 'token' bulunamadı.");
@@ -98,14 +101,14 @@ export function LoginWithCodeView() {
           return;
         }
         if (typeof token !== 'string') throw new TypeError('data.token is not a text');
-        await (await getStore()).setString(STORE_KEYS.token, token);
+        await startSession(token);
         log('Giriş başarılı, ana sayfaya yönlendiriliyor...');
         // The main page replaces the whole login: back from it never shows a login screen.
         if (dialog.isMounted()) dialog.resetToNamed(ROUTES.main, '');
         return;
       }
       log('Hata: Sunucudan beklenmeyen bir yanıt geldi.');
-      alert(`Sunucudan geçerli bir yanıt alınamadı. Hata kodu: ${response.status}`, 'Hata');
+      alert(`Sunucudan geçerli bir yanıt alınamadı. Hata kodu: ${result.status}`, 'Hata');
     } catch (error) {
       log(`İstisna yakalandı: ${String(error)}`);
       alert(`Bir hata oluştu: ${plainReason(error)}`, 'Hata');

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocalizations } from '../../l10n/app_localizations';
-import type { Meeting } from '../../models/meeting';
-import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { afterNextPaint } from '../../platform/frames';
-import { onResumed } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import { AlertService } from '../../services/alert_service';
-import { AuthService } from '../../services/auth_service';
 import { plainReason } from '../../services/error_text';
-import { PusherService } from '../../services/pusher_service';
+import { endSession } from '../../services/session';
+import type { EndReason } from '../../services/session';
 import { BannerImage } from './BannerView';
 import { BottomBar } from './BottomBar';
 import { FeatureGrid } from './FeatureGrid';
@@ -51,37 +48,21 @@ export function MainPageView() {
   const started = useRef(false);
   // Read synchronously by the button, so that a second tap before the next render is ignored.
   const sessionLoading = useRef(false);
-  const meetingRef = useRef<Meeting | null>(null);
   const { meeting, participant } = state;
   // Only the run's first main page draws the stored name while it loads.
   const [frameName] = useState(startFrameName);
   const unread = useAppNotices(participant !== null);
 
-  const _redirectToLogin = useCallback(async (): Promise<void> => {
+  const _redirectToLogin = useCallback(async (reason: EndReason): Promise<void> => {
     log('MainPage - Logout işlemi başlatılıyor...');
     try {
-      await new AuthService().clearStorage();
-      void PusherService.instance().disconnectPusher();
+      // The one logout: login keys, channels, push interest, voting screens, then the login screen.
+      await endSession(reason);
       log('MainPage - ✅ Logout complete');
     } catch (error) {
       log(`MainPage - Logout error: ${String(error)}`);
     }
-    if (screen.isMounted()) screen.resetToNamed(ROUTES.login);
-  }, [screen]);
-
-  useEffect(() => {
-    const stopResumed = onResumed(() => {
-      const id = meetingRef.current?.id;
-      if (id === null || id === undefined) return;
-      log('Resuming app, re-subscribing to Pusher.');
-      void PusherService.instance().subscribeToPusher(id, screen);
-    });
-    return () => {
-      stopResumed();
-      // Only logout ends the live connection; another main page may still rely on it.
-      void PusherService.instance().releaseContext(screen);
-    };
-  }, [screen]);
+  }, []);
 
   // Started before the loading state is painted: the token check is what the page waits for.
   useLayoutEffect(() => {
@@ -89,12 +70,12 @@ export function MainPageView() {
     started.current = true;
     forgetStartFrameName();
     const showLogin = (login: Login): void => {
-      meetingRef.current = login.meeting;
       // At once, not in a later task: with the token check already answered the page is drawn
       // in the frame that would have shown the loading spinner.
       flushSync(() => dispatch({ type: 'login', ...login }));
     };
-    void _initializeData({ context: screen, redirectToLogin: _redirectToLogin, showLogin }).then(
+    const redirectToLogin = (): Promise<void> => _redirectToLogin('refused');
+    void _initializeData({ context: screen, redirectToLogin, showLogin }).then(
       (data) => {
         if (data === null || !screen.isMounted()) return;
         dispatch({ type: 'ready', stands: data.stands });
@@ -217,7 +198,7 @@ export function MainPageView() {
   // While the opening sequence runs the page is its own frame: the same tree, out of reach, so
   // the loaded page keeps the frame's tiles and bar (nothing moves, nothing is drawn again).
   const frame = state.isLoading;
-  const logout = (): void => void _redirectToLogin();
+  const logout = (): void => void _redirectToLogin('logout');
   return (
     <main
       className={frame ? 'screen main-page main-page--frame' : 'screen main-page'}

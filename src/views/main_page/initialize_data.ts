@@ -7,13 +7,12 @@ import { nextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
 import { onOnline } from '../../platform/network';
 import { AuthService } from '../../services/auth_service';
-import { setupPusherBeams } from '../../services/push_registration';
-import { PusherService } from '../../services/pusher_service';
+import { getLiveChannel } from '../../services/live_channel';
 import { _loadVirtualStands } from './virtual_stands';
 
 /** What the opening sequence needs from the main page. */
 export interface MainPageHost {
-  /** The main page's own handle: still shown?, and the context the meeting channel pushes on. */
+  /** The main page's own handle: is it still shown? */
   readonly context: ScreenHandle;
   /** Logout to a login screen that is the only screen left. */
   redirectToLogin(): Promise<void>;
@@ -92,14 +91,12 @@ async function storedOrFresh(auth: AuthService, host: MainPageHost): Promise<Log
   }
 }
 
-async function setUpLiveChannels(login: Login, host: MainPageHost): Promise<void> {
+/** The session's live channel and push interest, held until the session ends. */
+async function setUpLiveChannels(login: Login): Promise<void> {
   try {
     const { meeting, participant } = login;
     if (meeting === null || participant === null) throw new Error('meeting or participant missing');
-    if (meeting.id === null) throw new Error('the meeting has no id');
-    // Push registration may wait on the permission prompt; live votes must not wait for it.
-    void setupPusherBeams(meeting, participant);
-    await PusherService.instance().subscribeToPusher(meeting.id, host.context);
+    await getLiveChannel().join(meeting, participant);
     log('✅ MainPage - Pusher setup complete');
   } catch (error) {
     log(`❌ MainPage - Pusher setup error: ${String(error)}`);
@@ -149,7 +146,7 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
     if (check === 'unanswered') checkAgainWhenOnline(auth, host);
     // The page is drawn before the live channels' client is fetched and started.
     await nextPaint();
-    await setUpLiveChannels(login, host);
+    await setUpLiveChannels(login);
     let stands: VirtualStand[] = [];
     try {
       stands = await _loadVirtualStands(login.meeting?.id ?? null);

@@ -6,7 +6,7 @@ import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
-import { QRViewExample } from './PointQRViewExample';
+import { PointScannerView } from './PointScannerView';
 import { ScoreGamePointsView } from './ScoreGamePointsView';
 import { ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from './ScoreGameIcons';
 import { getMyScores, getScoreGameDetails, getScoreGames } from './score_game_requests';
@@ -96,7 +96,7 @@ export function ScoreGameView() {
     );
     void screen.showDialog(
       <div className="score-game-scanner-dialog">
-        <QRViewExample scoreGameId={selectedGameId} onSuccess={onScanSuccess} />
+        <PointScannerView scoreGameId={selectedGameId} onSuccess={onScanSuccess} />
       </div>,
     );
   };

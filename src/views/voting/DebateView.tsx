@@ -1,33 +1,31 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getConfig } from '../../config';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Debate } from '../../models/Debate';
 import type { DebateTeam } from '../../models/DebateTeam';
-import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { afterNextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
-import type { RealtimeClient } from '../../platform/realtime';
 import { loadActiveDebate } from '../../services/active_debate';
-import type { DebateFirstLoad, DebateLoad } from '../../services/active_debate';
+import type { DebateLoad } from '../../services/active_debate';
 import { storageUrl } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
+import { hallAttendeeChannel } from '../../services/live_events';
+import { endSession } from '../../services/session';
 import {
   hasAnsweredDebate,
   rememberAnsweredDebate,
   votingParticipantId,
-} from '../../services/voting_screens_participant';
+} from '../../services/voting_participant';
+import { getVotingScreens } from '../../services/voting_screens';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { LoadFailedView } from '../../widgets/RetryView';
+import { Spinner } from '../../widgets/Spinner';
 import { debateEventHandler } from './debate_events';
 import { postDebateVote } from './debate_vote';
-import { useScreenEventHandler } from './useScreenEventHandler';
 import { useOneVoteAtATime, useVotingScreen } from './useVotingScreen';
 import { VotingClose } from './VotingClose';
 import './DebateView.css';
 import './voting.css';
-import { Spinner } from '../../widgets/Spinner';
 
 const LOGO_SIZE = 150;
 
@@ -57,8 +55,13 @@ function TeamFace({ team, logoAttached }: { team: DebateTeam; logoAttached: bool
 
 interface Props {
   hallId: number;
-  /** The first load, when a live event already started it; later loads are the screen's own. */
-  firstLoad?: DebateFirstLoad;
+  /** The first answer, when a live event fetched it before the screen opened. */
+  firstLoad?: DebateLoad;
+}
+
+/** The debate shown by a first answer, if it brought one. */
+function debateOf(load: DebateLoad | undefined): Debate | null | undefined {
+  return load?.kind === 'loaded' ? load.debate : undefined;
 }
 
 /** The live debate vote of a hall: one button per team. */
@@ -66,15 +69,12 @@ export function DebateView({ hallId, firstLoad }: Props) {
   const screen = useScreen();
   const l10n = useLocalizations();
   const translate = (key: string): string => l10n.translate(key);
-  // Opened with its answer already in: the teams are drawn in the first frame.
-  const [opened] = useState(() =>
-    firstLoad?.settled?.kind === 'loaded' ? firstLoad.settled.debate : undefined,
-  );
+  const [opened] = useState(() => debateOf(firstLoad));
   const [debate, setDebate] = useState<Debate | null>(opened ?? null);
   const [loading, setLoading] = useState(opened === undefined);
-  const [failed, setFailed] = useState(false);
-  // The screen's own channel is set up once the first answer is in: the request goes first.
-  const [firstLoadDone, setFirstLoadDone] = useState(opened !== undefined);
+  const [failed, setFailed] = useState(firstLoad?.kind === 'failed');
+  // A vote this screen showed has closed since: no live buttons, and it says so.
+  const [closed, setClosed] = useState(false);
   // The team logos join the buttons right after their first frame: setting up an image costs
   // more than the rest of the screen, and its picture comes over the network anyway.
   const [logosAttached, setLogosAttached] = useState(false);
@@ -82,83 +82,78 @@ export function DebateView({ hallId, firstLoad }: Props) {
   const debateRef = useRef<Debate | null>(opened ?? null);
   const oneVote = useOneVoteAtATime();
 
-  const getData = useCallback(
-    async (pending?: Promise<DebateLoad>): Promise<void> => {
-      const outcome = await (pending ?? loadActiveDebate(hallId));
-      switch (outcome.kind) {
-        case 'noToken':
-          log('Error: Token is null. Redirecting to login.');
-          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
-          return;
-        case 'failed':
-          setFailed(true);
-          return;
-        case 'loaded':
-          debateRef.current = outcome.debate;
-          setDebate(outcome.debate);
-          setLoading(false);
-          setFailed(false);
-          log('Debate data loaded successfully');
+  const show = useCallback((outcome: DebateLoad): void => {
+    switch (outcome.kind) {
+      case 'noToken':
+        // The session has ended; its landing on the login screen takes over.
+        return;
+      case 'failed':
+        setFailed(true);
+        return;
+      case 'missing':
+      case 'loaded': {
+        const next = outcome.kind === 'loaded' ? outcome.debate : null;
+        const shown = debateRef.current;
+        debateRef.current = next;
+        setClosed((was) => next === null && (was || shown !== null));
+        setDebate(next);
+        setLoading(false);
+        setFailed(false);
+        log('Debate data loaded successfully');
       }
-    },
-    [hallId, screen],
-  );
+    }
+  }, []);
 
-  const _subscribeToPusher = useCallback(
-    async (client: RealtimeClient) => {
-      try {
-        if ((await new AuthService().getStoredToken()) === null) return null;
-        const { pusherKey, pusherCluster } = getConfig();
-        await client.init(pusherKey, pusherCluster);
-        await client.connect();
-        log('Connected to Pusher');
-        const channel = `meeting-${hallId}-attendee`;
-        log(`Subscribing to channel: ${channel}`);
-        await client.subscribe(channel);
-        return debateEventHandler(hallId, () => void getData());
-      } catch (error) {
-        log(`Pusher error: ${exceptionText(error)}`);
-        return null;
-      }
-    },
-    [hallId, getData],
-  );
+  const getData = useCallback(async (): Promise<void> => {
+    const outcome = await loadActiveDebate(hallId);
+    // An answer that arrives after the screen closed changes nothing.
+    if (screen.isMounted()) show(outcome);
+  }, [hallId, screen, show]);
 
   useEffect(() => {
     log(`DebateView initialized with hallId: ${hallId}`);
-    if (opened !== undefined) {
-      log('Debate data loaded successfully');
-      return;
-    }
-    void getData(firstLoad?.answer).finally(() => setFirstLoadDone(true));
+    if (opened !== undefined) log('Debate data loaded successfully');
+    else if (firstLoad === undefined) void getData();
   }, [hallId, getData, firstLoad, opened]);
-  useScreenEventHandler(_subscribeToPusher, firstLoadDone);
+  const channels = new Map([
+    [
+      hallAttendeeChannel(hallId),
+      debateEventHandler(hallId, () => getVotingScreens().recheckShown('debate', hallId)),
+    ],
+  ]);
+  useVotingScreen('debate', hallId, getData, channels);
   const teamsShown = !loading && debate !== null;
   useLayoutEffect(
     () => (teamsShown && !logosAttached ? afterNextPaint(() => setLogosAttached(true)) : undefined),
     [teamsShown, logosAttached],
   );
-  useVotingScreen('debate', hallId, () => void getData());
 
+  const dialog = (title: string, message: string) => (
+    <MessageDialog title={title} message={message} okLabel={translate('ok')} />
+  );
   const _showDialog = (title: string, message: string): Promise<unknown> =>
-    screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
+    screen.showDialog(dialog(title, message));
 
   const _checkPreviousAnswer = async (): Promise<boolean> =>
     hasAnsweredDebate(await votingParticipantId(), debateRef.current?.id ?? null);
 
+  /** The login is gone or broken: it ends, and the login screen says why. */
+  const endLogin = (title: string, message: string): void => {
+    void endSession('refused', (notices) => notices.dialog(dialog(title, message)));
+  };
+
   const _sendAnswer = async (teamId: number | null): Promise<void> => {
-    const token = await new AuthService().getStoredToken();
     const participantId = await votingParticipantId();
     const debateId = debateRef.current?.id ?? null;
     log(`Debug: Participant ID: ${participantId}`);
     log(`Debug: Debate ID: ${debateId}`);
-    if (token === null || participantId === null || debateId === null) {
-      await _showDialog(translate('error'), translate('missing_info'));
+    if (participantId === null || debateId === null) {
       log('Error: Missing token, participant ID, or debate ID.');
-      if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+      if (participantId === null) endLogin(translate('error'), translate('missing_info'));
+      else await _showDialog(translate('error'), translate('missing_info'));
       return;
     }
-    const outcome = await postDebateVote(token, teamId, participantId, debateId);
+    const outcome = await postDebateVote(teamId, participantId, debateId);
     // An answer that arrives after the screen closed changes nothing.
     if (!screen.isMounted()) return;
     switch (outcome) {
@@ -168,13 +163,12 @@ export function DebateView({ hallId, firstLoad }: Props) {
         if (screen.isMounted()) screen.pop();
         return;
       case 'closed':
-        // The organiser closed the vote and this phone missed the event: show it as it is now.
         log('Debate vote is closed, reloading');
-        await getData();
+        await _showDialog(translate('error'), translate('vote_arrived_after_close'));
+        if (screen.isMounted()) await getData();
         return;
       case 'unauthorized':
-        await _showDialog(translate('unauthorized_access'), translate('missing_info'));
-        if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
+        endLogin(translate('unauthorized_access'), translate('missing_info'));
         return;
       default:
         await _showDialog(translate('error'), translate('vote_send_error'));
@@ -223,8 +217,18 @@ export function DebateView({ hallId, firstLoad }: Props) {
       </main>
     );
   }
+  if (closed) {
+    return (
+      <main className="screen debate-screen" data-vote="closed">
+        {header}
+        <p className="debate-empty" role="status">
+          {translate('vote_closed')}
+        </p>
+      </main>
+    );
+  }
   return (
-    <main className="screen debate-screen">
+    <main className="screen debate-screen" data-vote={debate === null ? 'none' : 'open'}>
       {header}
       <p className="debate-prompt">{translate('please_select_option')}</p>
       {debate === null ? (

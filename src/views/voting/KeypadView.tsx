@@ -1,53 +1,46 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getConfig } from '../../config';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { asObject, decodeJson } from '../../models/json_rules';
-import { Keypad } from '../../models/Keypad';
+import type { Keypad } from '../../models/Keypad';
 import type { KeypadOption } from '../../models/KeypadOption';
-import { KeypadJSON } from '../../models/KeypadJSON';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
-import type { RealtimeClient } from '../../platform/realtime';
-import { headers, restUrl, sendRequest } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
+import { loadActiveKeypad } from '../../services/active_keypad';
+import type { KeypadLoad } from '../../services/active_keypad';
 import { exceptionText, plainReason } from '../../services/error_text';
-import { PusherService } from '../../services/pusher_channel_registry';
-import { noteKeypadVoted } from '../../services/voting_screens';
-import { votingParticipantId } from '../../services/voting_screens_participant';
+import { KEYPAD_UPDATES, keypadChannel } from '../../services/live_events';
+import { noteKeypadVoted, votingParticipantId } from '../../services/voting_participant';
+import { getVotingScreens } from '../../services/voting_screens';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { RetryView } from '../../widgets/RetryView';
-import { KEYPAD_UPDATES, keypadEventHandler } from './keypad_events';
+import { Spinner } from '../../widgets/Spinner';
+import { keypadClosedHandler, keypadEventHandler } from './keypad_events';
 import { postKeypadVote } from './keypad_vote';
-import { useScreenEventHandler } from './useScreenEventHandler';
 import { useOneVoteAtATime, useVotingScreen } from './useVotingScreen';
 import { VotingClose } from './VotingClose';
 import './KeypadView.css';
 import './voting.css';
-import { Spinner } from '../../widgets/Spinner';
 
 const NO_QUESTION = 'Soru mevcut değil';
 
+function keypadOf(load: KeypadLoad | undefined): Keypad | null | undefined {
+  return load?.kind === 'loaded' ? load.keypad : undefined;
+}
+
 /** The live keypad poll of a hall: its question and one button per option. */
-export function KeypadView({ hallId }: { hallId: number }) {
+export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: KeypadLoad }) {
   const screen = useScreen();
   const l10n = useLocalizations();
   const translate = (key: string): string => l10n.translate(key);
-  const [keypad, setKeypad] = useState<Keypad | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [question, setQuestion] = useState('');
+  const [opened] = useState(() => keypadOf(firstLoad));
+  const [keypad, setKeypad] = useState<Keypad | null>(opened ?? null);
+  const [loading, setLoading] = useState(opened === undefined);
+  const [question, setQuestion] = useState(opened?.keypad ? opened.keypad : NO_QUESTION);
   const [failed, setFailed] = useState(false);
+  // A poll this screen showed has closed since: no live options, and it says so.
+  const [closed, setClosed] = useState(false);
   // Taps read the keypad shown now, even when a load replaced it after the last render.
-  const keypadRef = useRef<Keypad | null>(null);
-  // The channels this screen holds in the registry; all of them are given up when it closes.
-  const held = useRef(new Set<string>());
-  const closed = useRef(false);
+  const keypadRef = useRef<Keypad | null>(opened ?? null);
   const oneVote = useOneVoteAtATime();
-
-  const hold = useCallback((channel: string): void => {
-    if (closed.current || held.current.has(channel)) return;
-    held.current.add(channel);
-    void PusherService.instance().subscribeToChannel(channel);
-  }, []);
 
   const _showError = useCallback(
     (text: string): void => {
@@ -57,118 +50,98 @@ export function KeypadView({ hallId }: { hallId: number }) {
     [screen],
   );
 
-  const getData = useCallback(async () => {
-    log(`Starting getData function for hallId: ${hallId}`);
-    const fail = (text: string): void => {
-      setFailed(true);
-      _showError(text);
-    };
-    try {
-      const token = await new AuthService().getStoredToken();
-      if (token === null) {
-        log('No token found. Aborting request.');
-        return;
-      }
-      log(`Making API request for active keypad for hallId ${hallId}...`);
-      const url = restUrl('api', 'hall', hallId, 'active-keypad');
-      const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
-      const body = await response.text();
-      log(`Requesting URL: ${url}`);
-      log(`Response status code: ${response.status}`);
-      log(`Response body: ${body}`);
-      if (response.status !== 200) {
-        log(`API request failed with status code: ${response.status}`);
-        fail('API request failed. Please try again.');
-      } else {
-        const decoded = decodeJson(body);
-        log(`Decoded JSON: ${JSON.stringify(decoded)}`);
-        const loaded = KeypadJSON.fromJson(asObject(decoded, 'body')).data;
-        log(`Parsed Keypad object: ${JSON.stringify(loaded && Keypad.toJson(loaded))}`);
-        keypadRef.current = loaded;
-        setKeypad(loaded);
-        setLoading(false);
-        setFailed(false);
-        setQuestion(loaded?.keypad ? loaded.keypad : NO_QUESTION);
-        if (loaded === null) {
-          log('No active keypad data found.');
-        } else {
-          log(`Subscribing to Pusher channel: keypad-${loaded.id}`);
-          hold(`keypad-${loaded.id}`);
+  const show = useCallback(
+    (outcome: KeypadLoad): void => {
+      switch (outcome.kind) {
+        case 'noToken':
+          // The session has ended; its landing on the login screen takes over.
+          return;
+        case 'failed':
+          setFailed(true);
+          _showError(
+            outcome.status !== null
+              ? 'API request failed. Please try again.'
+              : `Error occurred while fetching data: ${plainReason(outcome.error)}`,
+          );
+          return;
+        case 'missing':
+        case 'loaded': {
+          const next = outcome.kind === 'loaded' ? outcome.keypad : null;
+          const shown = keypadRef.current;
+          keypadRef.current = next;
+          const open = (next?.options ?? []).length > 0;
+          setClosed((was) => !open && (was || shown !== null));
+          setKeypad(next);
+          setLoading(false);
+          setFailed(false);
+          setQuestion(next?.keypad ? next.keypad : NO_QUESTION);
+          if (next === null) log('No active keypad data found.');
+          else log(`Subscribing to Pusher channel: keypad-${next.id}`);
         }
       }
-    } catch (error) {
-      log(`Error occurred during data fetch: ${exceptionText(error)}`);
-      fail(`Error occurred while fetching data: ${plainReason(error)}`);
-    }
-    log('getData function completed.');
-  }, [hallId, _showError, hold]);
-
-  const _subscribeToPusher = useCallback(
-    async (client: RealtimeClient) => {
-      try {
-        if ((await new AuthService().getStoredToken()) === null) return null;
-        const { pusherKey, pusherCluster } = getConfig();
-        await client.init(pusherKey, pusherCluster);
-        await client.connect();
-        // Through the registry, so that closing the screen really leaves the channel.
-        hold(KEYPAD_UPDATES);
-        // A poll activated anywhere: this hall's active poll is asked again, never another hall's.
-        return keypadEventHandler(() => void getData());
-      } catch (error) {
-        log(`Pusher error: ${exceptionText(error)}`);
-        return null;
-      }
     },
-    [getData, hold],
+    [_showError],
   );
+
+  const getData = useCallback(async (): Promise<void> => {
+    const outcome = await loadActiveKeypad(hallId);
+    // An answer that arrives after the screen closed changes nothing.
+    if (screen.isMounted()) show(outcome);
+  }, [hallId, screen, show]);
+
+  /** The poll's own close: at once, without asking the server again. */
+  const closeShown = useCallback((): void => {
+    keypadRef.current = null;
+    setClosed(true);
+  }, []);
 
   useEffect(() => {
     log('KeypadView initialized');
     log(`hallId passed to this view: ${hallId}`);
-    void getData();
-  }, [hallId, getData]);
-  useScreenEventHandler(_subscribeToPusher);
-  useVotingScreen('keypad', hallId, () => void getData());
-  useEffect(() => {
-    closed.current = false;
-    const channels = held.current;
-    return () => {
-      closed.current = true;
-      const registry = PusherService.instance();
-      for (const channel of channels) void registry.unsubscribeFromChannel(channel);
-      channels.clear();
-    };
-  }, []);
+    if (firstLoad === undefined) void getData();
+    else show(firstLoad);
+    // The first answer is shown once; later ones come from getData.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hallId]);
+
+  const recheck = (): void => getVotingScreens().recheckShown('keypad', hallId);
+  const channels = new Map([[KEYPAD_UPDATES, keypadEventHandler(hallId, recheck)]]);
+  const keypadId = closed ? null : (keypad?.id ?? null);
+  if (keypadId !== null) channels.set(keypadChannel(keypadId), keypadClosedHandler(closeShown));
+  useVotingScreen('keypad', hallId, getData, channels);
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>
     screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
 
   const _sendAnswer = async (optionId: number | null): Promise<void> => {
-    const keypadId = keypadRef.current?.id ?? null;
-    if (keypadId === null || keypadId === 0) {
+    const id = keypadRef.current?.id ?? null;
+    if (id === null || id === 0) {
       log('Error: Keypad ID null or invalid!');
       await _showDialog('Hata', 'Keypad ID geçersiz. Lütfen tekrar deneyin.');
       return;
     }
-    const outcome = await postKeypadVote(optionId, await votingParticipantId(), keypadId);
+    const outcome = await postKeypadVote(optionId, await votingParticipantId(), id);
     // An answer that arrives after the screen closed changes nothing.
     if (!screen.isMounted()) return;
     switch (outcome) {
       case 'accepted':
-        noteKeypadVoted(keypadId);
+        noteKeypadVoted(id);
         await _showDialog(translate('success'), translate('submit_vote_success'));
         if (screen.isMounted()) screen.pop();
         return;
       case 'closed':
-        // The organiser closed the poll and this phone missed the event: show it as it is now.
         log('Keypad poll is closed, reloading');
-        await getData();
+        await _showDialog(translate('error'), translate('vote_arrived_after_close'));
+        if (screen.isMounted()) await getData();
         return;
       case 'refused':
         await _showDialog(translate('error'), translate('already_voted'));
         return;
       case 'rejectedStatus':
         await _showDialog(translate('error'), translate('vote_submission_failed'));
+        return;
+      case 'unauthorized':
+        // The session has ended; its landing on the login screen takes over.
         return;
       case 'failed':
         await _showDialog(translate('error'), translate('vote_submission_error'));
@@ -205,17 +178,28 @@ export function KeypadView({ hallId }: { hallId: number }) {
       </main>
     );
   }
+  if (closed) {
+    return (
+      <main className="screen keypad-screen keypad-screen--centred" data-vote="closed">
+        <VotingClose />
+        <p className="keypad-question">{question}</p>
+        <p className="keypad-empty" role="status">
+          {translate('vote_closed')}
+        </p>
+      </main>
+    );
+  }
   const options = keypad?.options ?? [];
   if (options.length === 0) {
     return (
-      <main className="screen keypad-screen keypad-screen--centred">
+      <main className="screen keypad-screen keypad-screen--centred" data-vote="none">
         <VotingClose />
         <p className="keypad-empty">{translate('no_active_keypad')}</p>
       </main>
     );
   }
   return (
-    <main className="screen keypad-screen">
+    <main className="screen keypad-screen" data-vote="open">
       <VotingClose />
       <p className="keypad-prompt">{translate('please_select_answer')}</p>
       <h1 className="keypad-question">{question}</h1>

@@ -1,41 +1,40 @@
-import { decodeJson, isJsonObject } from '../../models/json_rules';
+import { isJsonObject } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, restUrl, sendRequest } from '../../services/api';
+import { restUrl } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
+import { request } from '../../services/request';
 
 /** How the backend answered a debate vote; `closed`: the vote is no longer open. */
 export type DebateVoteOutcome = 'accepted' | 'refused' | 'closed' | 'unauthorized' | 'failed';
 
 /** Posts one vote; only a 200 answer whose `status` is exactly true counts as accepted. */
 export async function postDebateVote(
-  token: string,
   teamId: number | null,
   participantId: number,
   debateId: number,
 ): Promise<DebateVoteOutcome> {
-  try {
-    const url = restUrl('app', 'debate', debateId, 'debate-vote');
-    const body = JSON.stringify({
-      team: teamId,
-      participant_id: participantId,
-      debate_id: debateId,
-    });
-    log(`Sending POST request to ${url} with body: ${body}`);
-    const response = await sendRequest(url, {
-      method: 'POST',
-      headers: headers('write', token),
-      body,
-    });
-    const text = await response.text();
-    log(`Response status: ${response.status}`);
-    log(`Response body: ${text}`);
-    if (response.status === 401) return 'unauthorized';
-    if (response.status === 409) return 'closed';
-    if (response.status !== 200) return 'refused';
-    const answer = decodeJson(text);
-    return isJsonObject(answer) && answer.status === true ? 'accepted' : 'refused';
-  } catch (error) {
-    log(`Error while sending answer: ${exceptionText(error)}`);
+  const url = restUrl('app', 'debate', debateId, 'debate-vote');
+  const body = JSON.stringify({ team: teamId, participant_id: participantId, debate_id: debateId });
+  log(`Sending POST request to ${url} with body: ${body}`);
+  const result = await request({ url, method: 'POST', headers: 'write', body });
+  switch (result.kind) {
+    case 'unreachable':
+    case 'timedOut':
+      log(`Error while sending answer: ${exceptionText(result.error)}`);
+      return 'failed';
+    case 'unauthorized':
+      log(`Response status: ${result.status ?? 'none'}`);
+      return 'unauthorized';
+    default:
+      break;
+  }
+  log(`Response status: ${result.status}`);
+  log(`Response body: ${result.text}`);
+  if (result.kind === 'unreadable') {
+    log(`Error while sending answer: ${exceptionText(result.error)}`);
     return 'failed';
   }
+  if (result.kind === 'refused') return result.status === 409 ? 'closed' : 'refused';
+  if (result.status !== 200) return 'refused';
+  return isJsonObject(result.json) && result.json.status === true ? 'accepted' : 'refused';
 }

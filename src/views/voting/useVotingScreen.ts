@@ -1,26 +1,53 @@
 import { useEffect, useRef } from 'react';
 import { useScreen } from '../../navigation/screen_context';
-import { getVotingScreenSlot } from '../../services/voting_screens';
+import type { RealtimeEvent } from '../../platform/realtime';
+import { getVotingScreens } from '../../services/voting_screens';
 import type { VotingKind } from '../../services/voting_screens';
 
+type Channels = ReadonlyMap<string, (event: RealtimeEvent) => void>;
+
 /**
- * Makes this screen the one voting screen shown: an earlier one closes, and a live event for
- * this kind and hall reloads this screen instead of opening another.
+ * Makes this screen the voting screen of its vote for as long as it is shown: its owner routes
+ * the events of `channels` to it, checks its vote again after a gap, and one event for its
+ * vote reloads it instead of opening another screen. The handlers are read when an event
+ * comes, so they may change between renders; a change of the channel names is told at once.
  */
-export function useVotingScreen(kind: VotingKind, hallId: number, reload: () => void): void {
+export function useVotingScreen(
+  kind: VotingKind,
+  hallId: number,
+  recheck: () => Promise<void>,
+  channels: Channels,
+): void {
   const screen = useScreen();
-  const latestReload = useRef(reload);
-  latestReload.current = reload;
-  useEffect(
-    () =>
-      getVotingScreenSlot().register({
-        kind,
-        hallId,
-        handle: screen,
-        reload: () => latestReload.current(),
-      }),
-    [kind, hallId, screen],
-  );
+  const latestRecheck = useRef(recheck);
+  const latestChannels = useRef(channels);
+  useEffect(() => {
+    latestRecheck.current = recheck;
+    latestChannels.current = channels;
+  });
+  useEffect(() => {
+    const routed = (): Channels =>
+      new Map(
+        [...latestChannels.current.keys()].map((name) => [
+          name,
+          (event: RealtimeEvent) => latestChannels.current.get(name)?.(event),
+        ]),
+      );
+    return getVotingScreens().register({
+      kind,
+      hallId,
+      handle: screen,
+      recheck: () => latestRecheck.current(),
+      channels: routed,
+    });
+  }, [kind, hallId, screen]);
+  const names = [...channels.keys()].join(' ');
+  useEffect(() => {
+    latestChannels.current = channels;
+    getVotingScreens().channelsChanged(kind, hallId);
+    // The names are what matters; the map is new on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kind, hallId, names]);
 }
 
 /** Lets one vote go out at a time, whatever the taps: `run` answers false while one is under way. */

@@ -9,7 +9,7 @@ import { scannedCodesKey, STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
 import { captureLog, renderScreen } from '../../test/render';
 import { FakeQrScanner } from '../../test/fake_qr_scanner';
-import { QRViewExample } from './PointQRViewExample';
+import { PointScannerView } from './PointScannerView';
 
 const TOKEN = 'score-token-5d1f9a';
 const CODE = 'TKD27-STAND-NOVAMED';
@@ -66,7 +66,7 @@ async function openScanner(store: MemoryStore, scoreGameId = 701) {
   function Opener() {
     const page = useScreen();
     const open = () =>
-      void page.showDialog(<QRViewExample scoreGameId={scoreGameId} onSuccess={onSuccess} />);
+      void page.showDialog(<PointScannerView scoreGameId={scoreGameId} onSuccess={onSuccess} />);
     return (
       <button type="button" onClick={open}>
         open

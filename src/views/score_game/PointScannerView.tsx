@@ -13,7 +13,7 @@ import { exceptionText, plainReason } from '../../services/error_text';
 import { scannedCodesKey } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
 import { CloseCross } from './ScoreGameIcons';
-import './PointQRViewExample.css';
+import './PointScannerView.css';
 
 const COMPONENT = 'QRViewExample';
 const FRAME_COLOR = '#13B24C';
@@ -58,7 +58,7 @@ interface Props {
 }
 
 /** The camera view that reads score-game codes and sends them for the chosen game. */
-export function QRViewExample({ scoreGameId, onSuccess }: Props) {
+export function PointScannerView({ scoreGameId, onSuccess }: Props) {
   const l10n = useLocalizations();
   const dialog = useScreen();
   const [message, setMessage] = useState<string | null>(null);

@@ -1,13 +1,6 @@
-import { isJsonObject } from '../models/json_rules';
-import type { JsonObject } from '../models/json_rules';
 import { getStore } from '../platform/store';
-import { AuthService } from './auth_service';
+import { getSession, sessionIds } from './session';
 import { STORE_KEYS } from './store_keys';
-
-function integerId(record: JsonObject): number | null {
-  const id = record.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
 
 /**
  * The logged-in participant's id for a vote: "participant_id" when stored, else the stored
@@ -15,12 +8,7 @@ function integerId(record: JsonObject): number | null {
  * whole profile answer keeps the participant under `participant`.
  */
 export async function votingParticipantId(): Promise<number | null> {
-  const stored = await (await getStore()).getInt(STORE_KEYS.participantId);
-  if (stored !== null) return stored;
-  const record = await new AuthService().getStoredParticipant();
-  if (record === null) return null;
-  const nested = record.participant;
-  return integerId(record) ?? (isJsonObject(nested) ? integerId(nested) : null);
+  return sessionIds(await getSession()).participantId;
 }
 
 /** The answered-debates entry of one participant and debate: "12-5"; an absent id reads "null". */
@@ -49,4 +37,15 @@ export async function rememberAnsweredDebate(participantId: number, debateId: nu
     ...list,
     answeredDebateEntry(participantId, debateId),
   ]);
+}
+
+const votedKeypads = new Set<number>();
+
+/** The backend alone keeps keypad votes; this run remembers the ones it saw accepted. */
+export function noteKeypadVoted(keypadId: number): void {
+  votedKeypads.add(keypadId);
+}
+
+export function keypadVotedThisRun(keypadId: number): boolean {
+  return votedKeypads.has(keypadId);
 }

@@ -2,28 +2,22 @@ import { useRef } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { decodeJson, isJsonObject } from '../../models/json_rules';
 import type { JsonValue } from '../../models/json_rules';
-import { withoutPassword } from '../../models/Participant';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { log, redacted, registerSecret } from '../../platform/log';
 import { RefusedCodeGate } from '../../platform/qr_refusals';
 import type { QrScanner } from '../../platform/qr_scanner';
-import { getStore } from '../../platform/store';
 import { AlertService } from '../../services/alert_service';
-import { headers, restUrl, sendRequest } from '../../services/api';
+import { restUrl } from '../../services/api';
 import { plainReason } from '../../services/error_text';
-import { STORE_KEYS } from '../../services/store_keys';
+import { request } from '../../services/request';
+import { startSession } from '../../services/session';
 import { QrScannerView } from '../../widgets/QrScannerView';
-import './QRViewExample.css';
+import './QrLoginView.css';
 
 const FRAME_COLOR = '#ff0000';
 /** A refused code still in view is sent again after this long, in case the refusal was passing. */
 const RETRY_REFUSED_AFTER_MS = 3000;
-
-/** The participant object as stored: its JSON text, never with the password. */
-function participantText(participant: JsonValue): string {
-  return JSON.stringify(isJsonObject(participant) ? withoutPassword(participant) : participant);
-}
 
 interface Props {
   /** Closes the scanner and offers the typed-code login instead. */
@@ -31,7 +25,7 @@ interface Props {
 }
 
 /** Logging in by reading the personal QR code with the camera; shown in a dialog. */
-export function QRViewExample({ onEnterCode }: Props) {
+export function QrLoginView({ onEnterCode }: Props) {
   const dialog = useScreen();
   const l10n = useLocalizations();
   const controller = useRef<QrScanner | null>(null);
@@ -59,50 +53,57 @@ export function QRViewExample({ onEnterCode }: Props) {
   };
 
   const _login = async (code: string): Promise<void> => {
-    try {
-      log('API çağrısı başlatılıyor...');
-      const response = await sendRequest(restUrl('api', 'auth', 'login'), {
-        method: 'POST',
-        headers: headers('login'),
-        body: JSON.stringify({ username: code }),
-      });
-      const text = await response.text();
-      log(`API yanıtı alındı: ${response.status}`);
-      log(`Response body: ${text}`);
-      if (response.status === 200) {
-        const body = decodeJson(text);
-        const data = isJsonObject(body) ? body.data : undefined;
-        const token = isJsonObject(data) ? data.token : undefined;
-        if (typeof token === 'string') registerSecret(token);
-        log(`API yanıtı içeriği: ${JSON.stringify(body)}`);
-        const complete = isJsonObject(body) && body.success === true && isJsonObject(data);
-        if (!complete || token === undefined || token === null) {
-          log('Token bulunamadı!');
-          await failWith('Yanlış QR kod girdiniz!');
-          return;
-        }
-        if (typeof token !== 'string') throw new TypeError('data.token is not a text');
-        const store = await getStore();
-        await store.setString(STORE_KEYS.token, token);
-        const participant = data.participant;
-        if (participant !== undefined && participant !== null) {
-          await store.setString(STORE_KEYS.participant, participantText(participant));
-        }
-        // Nothing of the login stays below the main page: back never shows the scanner again.
-        if (dialog.isMounted()) dialog.resetToNamed(ROUTES.main, '');
-        return;
-      }
-      if (response.status === 401) {
-        log('Unauthorized - Yanlış kimlik bilgileri');
-        await failWith('Geçersiz QR kod!');
-        return;
-      }
-      log(`API hata kodu: ${response.status}`);
-      await failWith(`Sunucuya bağlanılamadı! (${response.status})`);
-    } catch (error) {
-      log(`API çağrısı sırasında hata: ${String(error)}`);
-      await failWith(`Bağlantı hatası: ${plainReason(error)}`);
+    log('API çağrısı başlatılıyor...');
+    const result = await request({
+      url: restUrl('api', 'auth', 'login'),
+      method: 'POST',
+      headers: 'login',
+      body: JSON.stringify({ username: code }),
+      read: 'text',
+    });
+    if (result.kind === 'unreachable' || result.kind === 'timedOut') {
+      log(`API çağrısı sırasında hata: ${String(result.error)}`);
+      await failWith(`Bağlantı hatası: ${plainReason(result.error)}`);
+      return;
     }
+    if (result.kind === 'unauthorized') return;
+    log(`API yanıtı alındı: ${result.status}`);
+    log(`Response body: ${result.text}`);
+    if (result.kind === 'ok' && result.status === 200) {
+      try {
+        await loginWith(decodeJson(result.text));
+      } catch (error) {
+        log(`API çağrısı sırasında hata: ${String(error)}`);
+        await failWith(`Bağlantı hatası: ${plainReason(error)}`);
+      }
+      return;
+    }
+    if (result.status === 401) {
+      log('Unauthorized - Yanlış kimlik bilgileri');
+      await failWith('Geçersiz QR kod!');
+      return;
+    }
+    log(`API hata kodu: ${result.status}`);
+    await failWith(`Sunucuya bağlanılamadı! (${result.status})`);
+  };
+
+  /** A 200 answer: its token and participant start the session, or the code was wrong. */
+  const loginWith = async (body: JsonValue): Promise<void> => {
+    const data = isJsonObject(body) ? body.data : undefined;
+    const token = isJsonObject(data) ? data.token : undefined;
+    if (typeof token === 'string') registerSecret(token);
+    log(`API yanıtı içeriği: ${JSON.stringify(body)}`);
+    const complete = isJsonObject(body) && body.success === true && isJsonObject(data);
+    if (!complete || token === undefined || token === null) {
+      log('Token bulunamadı!');
+      await failWith('Yanlış QR kod girdiniz!');
+      return;
+    }
+    if (typeof token !== 'string') throw new TypeError('data.token is not a text');
+    const participant = data.participant;
+    await startSession(token, participant === undefined || participant === null ? undefined : participant);
+    // Nothing of the login stays below the main page: back never shows the scanner again.
+    if (dialog.isMounted()) dialog.resetToNamed(ROUTES.main, '');
   };
 
   const onCode = async (text: string): Promise<void> => {
