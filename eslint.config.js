@@ -37,6 +37,10 @@ const FEATURE_ZONES = Object.keys(FEATURE_SCREENS).flatMap((feature) =>
     })),
 );
 
+/** The store entries of a login: only the session reads or writes them. */
+const LOGIN_KEYS =
+  'token|userToken|isLoggedIn|participant|meeting|loginTime|participantId|refreshToken|username';
+
 const PLATFORM_ONLY =
   '^(@capacitor/|@aparajita/|@pusher/|@firebase/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm|workbox-window)';
 
@@ -132,6 +136,71 @@ export default tseslint.config(
             {
               regex: PLATFORM_ONLY,
               message: 'Platform libraries are reached only through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/services/session.ts',
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/**/*.fixture.tsx',
+      'src/**/test_fixtures.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[object.name='STORE_KEYS'][property.name=/^(${LOGIN_KEYS})$/]`,
+          message: 'The login lives in the session (services/session): read and end it there.',
+        },
+        {
+          selector: "ImportSpecifier[imported.name='LOGOUT_KEYS']",
+          message: 'Only the session removes the login keys.',
+        },
+      ],
+    },
+  },
+  {
+    // One request path: the platform's transport, behind the request owner.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Backend calls go through services/request.' },
+        { name: 'XMLHttpRequest', message: 'Backend calls go through services/request.' },
+      ],
+    },
+  },
+  {
+    // One owner of the live connection.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/services/live_channel.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/**/*.fixture.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: PLATFORM_ONLY,
+              message: 'Platform libraries are reached only through src/platform/.',
+            },
+            {
+              group: ['**/platform/realtime'],
+              importNames: ['getRealtimeClient', 'setRealtimeClient'],
+              message: 'The live channel (services/live_channel) owns the realtime client.',
             },
           ],
         },

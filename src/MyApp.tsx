@@ -17,6 +17,7 @@ import { AppUpdatePrompt } from './widgets/AppUpdatePrompt';
 import { OfflineBar } from './widgets/OfflineBar';
 import type { RouteBuilder } from './navigation/types';
 import type { PreferencesStore } from './platform/store';
+import { useLiveState } from './services/live_channel';
 import { STORE_KEYS } from './services/store_keys';
 
 export interface MyAppProps {
@@ -91,6 +92,8 @@ export function MyApp({
   );
 
   useDocumentLanguage(table?.languageCode);
+  // Whether the phone hears the meeting's votes now: the browser tests wait for "listening".
+  const live = useLiveState();
 
   const root = useMemo<RootState>(() => ({ languageCode, setLocale }), [languageCode, setLocale]);
   useEffect(() => setActiveTable(table), [table]);
@@ -102,7 +105,7 @@ export function MyApp({
   return (
     <RootContext.Provider value={root}>
       <LocalizationContext.Provider value={table}>
-        <div className="app" data-testid="app-root" lang={table.languageCode}>
+        <div className="app" data-testid="app-root" data-live={live} lang={table.languageCode}>
           <NavigatorHost navigator={navigator} />
           <OfflineBar />
           <AppUpdatePrompt navigator={navigator} />

@@ -1,13 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from './platform/store';
+import { MemoryStore, setStore } from './platform/store';
 import { runStartup } from './startup';
 import { captureLog } from './test/render';
+
+/** The app's store for one start (the session is read from it too). */
+function freshStore(): MemoryStore {
+  const store = new MemoryStore();
+  setStore(store);
+  return store;
+}
 
 describe('runStartup', () => {
   it('runs store, Firebase and Beams in order and reads the start values', async () => {
     const order: string[] = [];
-    const store = new MemoryStore();
+    const store = freshStore();
     await store.setString('languageCode', 'tr');
+    await store.setString('token', 'tok-123456');
     await store.setBool('isLoggedIn', true);
     await store.setString('userToken', 'tok-123456');
     const logs = captureLog();
@@ -32,7 +40,7 @@ describe('runStartup', () => {
 
   it('defaults to English, logged out, without a token on a clean device', async () => {
     const result = await runStartup({
-      getStore: async () => new MemoryStore(),
+      getStore: async () => freshStore(),
       initializeFirebase: async () => undefined,
       startBeams: async () => undefined,
     });
@@ -48,7 +56,7 @@ describe('runStartup', () => {
     const startBeams = vi.fn(async () => undefined);
     const logs = captureLog();
     const result = await runStartup({
-      getStore: async () => new MemoryStore(),
+      getStore: async () => freshStore(),
       initializeFirebase: async () => {
         throw new Error('bad options');
       },
@@ -64,7 +72,7 @@ describe('runStartup', () => {
     const order: string[] = [];
     const logs = captureLog();
     const result = await runStartup({
-      getStore: async () => (order.push('store'), new MemoryStore()),
+      getStore: async () => (order.push('store'), freshStore()),
       initializeFirebase: null,
       startBeams: async () => void order.push('beams'),
     });
@@ -77,7 +85,7 @@ describe('runStartup', () => {
   it('goes on when Beams cannot start', async () => {
     const logs = captureLog();
     const result = await runStartup({
-      getStore: async () => new MemoryStore(),
+      getStore: async () => freshStore(),
       initializeFirebase: async () => undefined,
       startBeams: async () => {
         throw new Error('no service worker');

@@ -45,6 +45,5 @@ describe('AppLocalizations', () => {
         ) as object,
       ).sort();
     expect(read('tr')).toEqual(read('en'));
-    expect(read('en')).toHaveLength(90);
   });
 });

@@ -1,5 +1,9 @@
 import { createContext, useContext } from 'react';
+import { httpSend } from '../platform/http';
 import { LANGUAGE_CODES, startTexts } from './start_texts';
+
+/** A file of the app's own origin (the service worker keeps it): a long wait means it is gone. */
+const FILE_LIMIT_MS = 30_000;
 
 const SUPPORTED = LANGUAGE_CODES;
 
@@ -12,9 +16,17 @@ export const fetchTranslationFile: TranslationLoader = async (languageCode) => {
   // The page carries the files' texts from the build; asking for a file costs the first screen.
   const carried = startTexts(languageCode);
   if (carried !== null) return carried;
-  const response = await fetch(`${import.meta.env.BASE_URL}assets/languages/${languageCode}.json`);
-  if (!response.ok) throw new Error(`translation file ${languageCode}: ${response.status}`);
-  return response.text();
+  const answer = await httpSend({
+    url: `${import.meta.env.BASE_URL}assets/languages/${languageCode}.json`,
+    method: 'GET',
+    headers: {},
+    read: 'text',
+    limitMs: FILE_LIMIT_MS,
+  });
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`translation file ${languageCode}: ${answer.status}`);
+  }
+  return answer.text;
 };
 
 function asText(value: unknown): string {

@@ -48,16 +48,11 @@ export interface RealtimeClient {
   addEventHandler(handler: RealtimeEventHandler): () => void;
 }
 
-/** A new client of its own, with the connection settings of this deployment. */
-export function createRealtimeClient(): RealtimeClient {
-  return new PusherRealtimeClient();
-}
-
 let shared: RealtimeClient | null = null;
 
-/** The one client the app shares for the whole run (meeting channel, voting screens). */
+/** The one client the app shares for the whole run: one connection for all its channels. */
 export function getRealtimeClient(): RealtimeClient {
-  shared ??= createRealtimeClient();
+  shared ??= new PusherRealtimeClient();
   return shared;
 }
 

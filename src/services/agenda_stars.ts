@@ -1,11 +1,10 @@
 import { decodeJson, isJsonObject, textForm } from '../models/json_rules';
 import type { JsonObject } from '../models/json_rules';
-import { Meeting } from '../models/meeting';
 import type { Program } from '../models/Program';
 import type { Session } from '../models/Session';
 import { log } from '../platform/log';
 import { getStore } from '../platform/store';
-import { AuthService } from './auth_service';
+import { getSession, sessionIds } from './session';
 import type { ScheduleItem } from './meeting_schedule';
 import { agendaStarsKey } from './store_keys';
 
@@ -114,15 +113,10 @@ function readStar(text: string): Star | null {
 
 /** The key of the logged-in participant's stars; null without a complete stored login. */
 async function ownerKey(): Promise<string | null> {
-  const auth = new AuthService();
-  const [meeting, participant] = await Promise.all([
-    auth.getStoredMeeting(),
-    auth.getStoredParticipant(),
-  ]);
-  const meetingId = meeting === null ? null : Meeting.fromJson(meeting).id;
-  const participantId = participant?.id;
-  if (meetingId === null || typeof participantId !== 'number') return null;
-  return Number.isSafeInteger(participantId) ? agendaStarsKey(meetingId, participantId) : null;
+  const { meetingId, participantId } = sessionIds(await getSession());
+  return meetingId === null || participantId === null
+    ? null
+    : agendaStarsKey(meetingId, participantId);
 }
 
 const listeners = new Set<() => void>();

@@ -9,7 +9,8 @@ import { MemoryStore, setStore } from '../platform/store';
 import { API, useMswServer } from '../test/msw';
 import { captureLog } from '../test/render';
 import { AuthService } from './auth_service';
-import { LOGOUT_KEYS, STORE_KEYS, scannedCodesKey, surveyAnswersKey } from './store_keys';
+import { LOGOUT_KEYS, forgetSession } from './session';
+import { STORE_KEYS, agendaStarsKey, reminderLeadKey, scannedCodesKey } from './store_keys';
 
 const TOKEN = 'tok-auth-9c41e07b2d58a6f3';
 const MINUTE = 60_000;
@@ -144,6 +145,7 @@ describe('isLoggedIn and the token-check cache', () => {
     server.use(profileOk());
     await auth().isLoggedIn();
     await store.setString(STORE_KEYS.token, `${TOKEN}-other`);
+    forgetSession();
     expect(await auth().isLoggedIn()).toBe(true);
     expect(seen.map((request) => request.headers.get('Authorization'))).toEqual([
       `Bearer ${TOKEN}`,
@@ -262,6 +264,7 @@ describe('validateToken', () => {
     // The cache went too: the same token, stored again, is checked at the server.
     server.use(profileOk());
     await store.setString(STORE_KEYS.token, TOKEN);
+    forgetSession();
     expect(await auth().isLoggedIn()).toBe(true);
     expect(seen).toHaveLength(3);
   });
@@ -332,7 +335,11 @@ describe('getProfile', () => {
       answer('get', '/auth/profile', 502, 'Bad Gateway'),
       /^Failed to get profile: SyntaxError/,
     ],
-    ['a network error', failNetwork('get', '/auth/profile'), /^Failed to get profile: TypeError/],
+    [
+      'a network error',
+      failNetwork('get', '/auth/profile'),
+      /^Failed to get profile: HttpUnreachableError/,
+    ],
   ])('fails on %s, leaving the store as it was', async (_case, handler, text) => {
     await fillLogin();
     if (handler) server.use(handler);
@@ -400,6 +407,18 @@ describe('getMeeting', () => {
     server.use(answer('get', '/meetings/current', 401, { message: 'Unauthenticated.' }));
     expect(await auth().getMeeting()).toBeNull();
     expect(store.entries.size).toBe(0);
+  });
+
+  it("keeps, through that clear, what only the app keeps per participant: agenda and lead", async () => {
+    await fillLogin();
+    await store.setStringList(agendaStarsKey(6, 42), ['{"key":"program-9"}']);
+    await store.setInt(reminderLeadKey(6, 42), 15);
+    server.use(answer('get', '/meetings/current', 401, { message: 'Unauthenticated.' }));
+    expect(await auth().getMeeting()).toBeNull();
+    expect([...store.entries.keys()].sort()).toEqual([
+      agendaStarsKey(6, 42),
+      reminderLeadKey(6, 42),
+    ]);
   });
 
   it('answers absent without a request when no token is stored', async () => {
@@ -598,70 +617,6 @@ describe('enrollParticipant', () => {
     expect(await auth().enrollParticipant()).toBe(false);
     expect(seen).toHaveLength(0);
     expect(capture.lines).toContain('AuthService - No token for enrollment');
-  });
-});
-
-describe('clearStorage and _handleUnauthorized', () => {
-  const KEPT: Array<[string, string]> = [
-    [STORE_KEYS.languageCode, 'tr'],
-    [STORE_KEYS.meetingId, '6'],
-    [STORE_KEYS.answeredDebates, '42-7'],
-    [STORE_KEYS.selectedDocuments, '15'],
-    [scannedCodesKey(3), 'A1'],
-    [surveyAnswersKey(2), '{}'],
-  ];
-
-  it('removes the nine login keys in order and nothing else, and forgets the cache', async () => {
-    await fillLogin();
-    for (const [key, value] of KEPT) await store.setString(key, value);
-    server.use(profileOk());
-    await auth().isLoggedIn();
-    store.calls.length = 0;
-
-    await auth().clearStorage();
-    expect(store.calls).toEqual(LOGOUT_KEYS.map((key) => `remove ${key}`));
-    expect(LOGOUT_KEYS).toEqual([
-      'token',
-      'participant',
-      'meeting',
-      'refresh_token',
-      'userToken',
-      'isLoggedIn',
-      'username',
-      'participant_id',
-      'login_time',
-    ]);
-    for (const [key, value] of KEPT) expect(await store.getString(key)).toBe(value);
-    expect(await store.getStringList(STORE_KEYS.notifications)).toEqual(['Duyuru: Salon 2']);
-    expect(capture.lines.slice(-2)).toEqual([
-      'AuthService - Validation cache cleared',
-      'AuthService - Storage cleared',
-    ]);
-
-    await store.setString(STORE_KEYS.token, TOKEN);
-    await auth().isLoggedIn();
-    expect(seen).toHaveLength(2);
-  });
-
-  it('logs a failing removal', async () => {
-    store.failOn = STORE_KEYS.meeting;
-    await auth().clearStorage();
-    expect(capture.lines).toEqual([
-      'AuthService - Clear storage error: Error: disk full while writing meeting',
-    ]);
-  });
-
-  it('_handleUnauthorized clears every key but keeps the token-check cache', async () => {
-    await fillLogin();
-    for (const [key, value] of KEPT) await store.setString(key, value);
-    server.use(profileOk());
-    await auth().isLoggedIn();
-
-    await auth()._handleUnauthorized();
-    expect(store.entries.size).toBe(0);
-    await store.setString(STORE_KEYS.token, TOKEN);
-    await auth().isLoggedIn();
-    expect(seen).toHaveLength(1);
   });
 });
 

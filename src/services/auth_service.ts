@@ -1,4 +1,4 @@
-import { asObject, isJsonObject, strictBool, textForm } from '../models/json_rules';
+import { asObject, decodeJson, isJsonObject, strictBool, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { Meeting } from '../models/meeting';
 import { withoutPassword } from '../models/Participant';
@@ -8,13 +8,7 @@ import { isSuccessEnvelope, isSuccessWithData, restUrl } from './api';
 import { AppException, exceptionText } from './error_text';
 import { request } from './request';
 import type { RequestResult } from './request';
-import {
-  completeSession,
-  getSession,
-  onSessionEnd,
-  storedObject,
-  storeParticipant,
-} from './session';
+import { completeSession, getSession, onSessionEnd, storedObject, storeParticipant } from './session';
 
 /** Whether the participant may take part in interactive features, and why not. */
 export interface EnrollmentResult {
@@ -61,18 +55,28 @@ class ProfileError extends Error {
 
 const PROFILE_URL = (): string => restUrl('api', 'auth', 'profile');
 
+/** The server's `message` in an answer's text, or the error of reading it. */
+function answeredFailure(text: string, fallback: string): Error {
+  try {
+    return new AppException(messageOf(decodeJson(text)) ?? fallback);
+  } catch (error) {
+    return error as Error;
+  }
+}
+
 /** The underlying error of a read that did not answer a success envelope. */
 function readFailure(result: RequestResult, fallback: string): Error {
   switch (result.kind) {
     case 'unauthorized':
-      if (result.status === null) return new AppException(NO_TOKEN);
-      return new AppException(messageOf(storedObject(result.text)) ?? fallback);
+      return result.status === null
+        ? new AppException(NO_TOKEN)
+        : answeredFailure(result.text, fallback);
     case 'unreachable':
     case 'timedOut':
     case 'unreadable':
       return result.error;
     case 'refused':
-      return new AppException(result.message ?? fallback);
+      return answeredFailure(result.text, fallback);
     case 'ok':
       return new AppException(messageOf(result.json) ?? fallback);
   }

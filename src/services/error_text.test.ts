@@ -1,31 +1,26 @@
-import { HttpResponse, delay, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import { JsonTypeError, decodeJson } from '../models/json_rules';
-import { API, useMswServer } from '../test/msw';
-import { sendRequest } from './api';
-import { AppException, plainReason, plainReasonKey } from './error_text';
-
-const server = useMswServer();
-const URL = `${API}/halls`;
+import {
+  HttpAbortedError,
+  HttpBodyError,
+  HttpTimeoutError,
+  HttpUnreachableError,
+} from '../platform/http';
+import { AppException, failureReasonKey, plainReason, plainReasonKey } from './error_text';
+import type { RequestFailure } from './request';
 
 /** The failure of `work`, which must fail. */
-async function failureOf(work: () => unknown): Promise<unknown> {
+function failureOf(work: () => unknown): unknown {
   try {
-    await work();
+    work();
   } catch (error) {
     return error;
   }
   throw new Error('it did not fail');
 }
-
-const hanging = () =>
-  http.get(URL, async () => {
-    await delay('infinite');
-    return HttpResponse.json({});
-  });
 
 async function table(code: 'en' | 'tr'): Promise<AppLocalizations> {
   const file = join(process.cwd(), 'public/assets/languages', `${code}.json`);
@@ -37,39 +32,65 @@ async function table(code: 'en' | 'tr'): Promise<AppLocalizations> {
 afterEach(() => setActiveTable(null));
 
 describe('the plain reason a participant reads', () => {
-  it.each([
-    ['no network', () => server.use(http.get(URL, () => HttpResponse.error())), 1_000],
-    ['the time limit', () => server.use(hanging()), 50],
-  ])('a request without an answer (%s) reads as no connection', async (_case, arrange, limit) => {
-    arrange();
-    const error = await failureOf(() => sendRequest(URL, {}, limit));
-    expect(plainReasonKey(error)).toBe('error_no_connection');
-  });
-
-  it('a request the caller abandons reads as no connection', async () => {
-    server.use(hanging());
-    const caller = new AbortController();
-    const request = sendRequest(URL, { signal: caller.signal }, 10_000);
-    caller.abort(new DOMException('left', 'AbortError'));
-    expect(plainReasonKey(await failureOf(() => request))).toBe('error_no_connection');
-  });
-
-  it.each([
-    ['a body that is no JSON', () => decodeJson('<html>')],
+  it.each<[string, unknown, string]>([
+    ['no network', new HttpUnreachableError('Failed to fetch'), 'error_no_connection'],
+    ['an answer cut off', new HttpBodyError('terminated'), 'error_no_connection'],
+    ['the time limit', new HttpTimeoutError('https://api.test/x', 30_000), 'error_timed_out'],
+    ['a body that is no JSON', failureOf(() => decodeJson('<html>')), 'error_unreadable_answer'],
     [
       'a member of the wrong type',
-      () => {
-        throw new JsonTypeError('"id": expected integer');
-      },
+      new JsonTypeError('"id": expected integer'),
+      'error_unreadable_answer',
     ],
     [
       'a TypeError of reading the answer',
-      () => {
-        throw new TypeError('x is not iterable');
-      },
+      new TypeError('x is not iterable'),
+      'error_unreadable_answer',
     ],
-  ])('%s reads as an unreadable answer', async (_case, work) => {
-    expect(plainReasonKey(await failureOf(work))).toBe('error_unreadable_answer');
+  ])('%s reads as %s', (_case, error, key) => {
+    expect(plainReasonKey(error)).toBe(key);
+  });
+
+  it.each<[string, RequestFailure, string]>([
+    [
+      'no connection',
+      { kind: 'unreachable', error: new HttpUnreachableError('x') },
+      'error_no_connection',
+    ],
+    [
+      'the time limit',
+      { kind: 'timedOut', error: new HttpTimeoutError('u', 1) },
+      'error_timed_out',
+    ],
+    ['a refused login', { kind: 'unauthorized', status: 401, text: '' }, 'session_ended'],
+    [
+      'too many attempts',
+      {
+        kind: 'refused',
+        status: 429,
+        text: '',
+        message: null,
+        retryAfterSeconds: 30,
+        header: () => null,
+        headers: [],
+      },
+      'error_too_many_requests',
+    ],
+    [
+      'a refusal',
+      {
+        kind: 'refused',
+        status: 503,
+        text: '',
+        message: null,
+        retryAfterSeconds: null,
+        header: () => null,
+        headers: [],
+      },
+      'error_server_refused',
+    ],
+  ])('a call that failed with %s reads as %s', (_case, failure, key) => {
+    expect(failureReasonKey(failure)).toBe(key);
   });
 
   it.each([
@@ -79,10 +100,17 @@ describe('the plain reason a participant reads', () => {
     'is shown in the language of the app (%s), never as the raw error',
     async (code, text) => {
       setActiveTable(await table(code));
-      server.use(http.get(URL, () => HttpResponse.error()));
-      expect(plainReason(await failureOf(() => sendRequest(URL)))).toBe(text);
+      expect(
+        plainReason(new HttpUnreachableError('TypeError: Failed to fetch http://10.0.0.1/x')),
+      ).toBe(text);
     },
   );
+
+  it('says an abandoned request was no connection, not a broken answer', () => {
+    expect(plainReasonKey(new HttpAbortedError('aborted by the caller'))).toBe(
+      'error_no_connection',
+    );
+  });
 
   it("keeps the app's own failure text", () => {
     expect(plainReason(new AppException('API yanıtı başarısız'))).toBe(

@@ -1,5 +1,10 @@
 import { translateNow } from '../l10n/app_localizations';
-import { HttpBodyError, HttpTimeoutError, HttpUnreachableError } from '../platform/http';
+import {
+  HttpAbortedError,
+  HttpBodyError,
+  HttpTimeoutError,
+  HttpUnreachableError,
+} from '../platform/http';
 import type { RequestFailure } from './request';
 
 /** The text of a failure a screen raises itself: "Exception: " followed by its message. */
@@ -21,9 +26,8 @@ export class AppException extends Error {
 /** The translation key of the plain reason a participant reads for a failure. */
 export function plainReasonKey(error: unknown): string {
   if (error instanceof HttpTimeoutError) return 'error_timed_out';
-  if (error instanceof HttpUnreachableError || error instanceof HttpBodyError) {
-    return 'error_no_connection';
-  }
+  const noAnswer = [HttpUnreachableError, HttpBodyError, HttpAbortedError];
+  if (noAnswer.some((kind) => error instanceof kind)) return 'error_no_connection';
   // Any other failure comes from reading an answer that was not what the app can use.
   return 'error_unreadable_answer';
 }

@@ -5,7 +5,7 @@ import { setMessagingTokenSource } from '../platform/firebase_messaging';
 import { setPushClient } from '../platform/push_client';
 import type { PushClient, PushMessage } from '../platform/push_contract';
 import { captureLog } from '../test/render';
-import { getFCMToken, setupPusherBeams } from './push_registration';
+import { getFCMToken, removeDeviceInterest, setupPusherBeams } from './push_registration';
 
 const FCM_TOKEN = 'fcm-registration-token-abc123';
 
@@ -25,6 +25,10 @@ class FakePushClient implements PushClient {
   async addDeviceInterest(interest: string): Promise<void> {
     if (this.failInterest) throw new Error('interest refused');
     this.calls.push(`interest ${interest}`);
+  }
+  async removeDeviceInterest(interest: string): Promise<void> {
+    if (this.failInterest) throw new Error('interest refused');
+    this.calls.push(`removed ${interest}`);
   }
   onMessage(_handler: (message: PushMessage) => void): () => void {
     return () => {};
@@ -53,7 +57,9 @@ const ownLines = () => log.lines.filter((line) => !line.startsWith('Processing '
 
 describe('setupPusherBeams', () => {
   it('starts the client again and adds meeting-5-attendee-12', async () => {
-    await setupPusherBeams(meeting(5), participant(12, 'attendee'));
+    await expect(setupPusherBeams(meeting(5), participant(12, 'attendee'))).resolves.toBe(
+      'meeting-5-attendee-12',
+    );
     expect(push.calls).toEqual([
       'start 00000000-0000-4000-8000-000000000000',
       'interest meeting-5-attendee-12',
@@ -95,9 +101,7 @@ describe('setupPusherBeams', () => {
     ],
   ])('logs and swallows a failure of %s', async (_case, arrange, line) => {
     arrange();
-    await expect(
-      setupPusherBeams(meeting(5), participant(12, 'attendee')),
-    ).resolves.toBeUndefined();
+    await expect(setupPusherBeams(meeting(5), participant(12, 'attendee'))).resolves.toBeNull();
     expect(log.lines).toContain(line);
     expect(log.lines).not.toContain('FCM Token: alındı');
   });
@@ -135,5 +139,18 @@ describe('getFCMToken', () => {
   it('never prompts: without notification permission the web source answers null', async () => {
     setMessagingTokenSource(null);
     await expect(getFCMToken()).resolves.toBeNull();
+  });
+});
+
+describe('removeDeviceInterest', () => {
+  it('removes the interest of a participant who leaves the phone', async () => {
+    await removeDeviceInterest('meeting-5-attendee-12');
+    expect(push.calls).toEqual(['removed meeting-5-attendee-12']);
+  });
+
+  it('logs a refusal and goes on', async () => {
+    push.failInterest = true;
+    await expect(removeDeviceInterest('meeting-5-attendee-12')).resolves.toBeUndefined();
+    expect(log.lines).toContain('Error removing interest: Error: interest refused');
   });
 });

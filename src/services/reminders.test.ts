@@ -5,6 +5,7 @@ import { loadStars, renewStars, starOfProgram, starOfSession, toggleStar } from 
 import type { Star } from './agenda_stars';
 import { scheduleItems } from './meeting_schedule';
 import { planReminders } from './reminders';
+import { forgetSession } from './session';
 import { STORE_KEYS } from './store_keys';
 
 const at = (text: string): number => new Date(text).getTime();
@@ -65,6 +66,7 @@ describe('stars across program changes', () => {
   let store: MemoryStore;
   beforeEach(async () => {
     store = new MemoryStore();
+    await store.setString(STORE_KEYS.token, 'tok-reminders-5e2a');
     await store.setString(STORE_KEYS.meeting, JSON.stringify({ id: 7 }));
     await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 12 }));
     setStore(store);
@@ -119,8 +121,10 @@ describe('stars across program changes', () => {
     const programStar = star('p1', '2027-03-04 09:00:00');
     await toggleStar(programStar);
     await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 13 }));
+    forgetSession();
     expect(await loadStars()).toEqual([]);
     await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 12 }));
+    forgetSession();
     expect(await loadStars()).toEqual([programStar]);
   });
 

@@ -1,7 +1,8 @@
 import { getStore } from '../platform/store';
 import type { Star } from './agenda_stars';
 import { readIsoDate } from './date_translation';
-import { STORE_KEYS } from './store_keys';
+import { getSession, sessionIds } from './session';
+import { reminderLeadKey, STORE_KEYS } from './store_keys';
 
 /** The lead times the agenda offers, in minutes; 0 turns reminders off. */
 export const LEAD_CHOICES = [0, 5, 10, 15, 30] as const;
@@ -53,14 +54,36 @@ export function planReminders(
 
 const leadListeners = new Set<() => void>();
 
-/** The chosen lead time; 10 minutes until one is chosen. */
+/** The key of the logged-in participant's lead time; null without a complete stored login. */
+async function leadKey(): Promise<string | null> {
+  const { meetingId, participantId } = sessionIds(await getSession());
+  return meetingId === null || participantId === null
+    ? null
+    : reminderLeadKey(meetingId, participantId);
+}
+
+/**
+ * The logged-in participant's lead time; 10 minutes until one is chosen. A lead chosen before
+ * leads were kept per participant becomes the first participant's to read it.
+ */
 export async function loadReminderLead(): Promise<number> {
-  const stored = await (await getStore()).getInt(STORE_KEYS.agendaReminderMinutes);
+  const store = await getStore();
+  const key = await leadKey();
+  if (key === null) return DEFAULT_LEAD_MINUTES;
+  let stored = await store.getInt(key);
+  const shared = await store.getInt(STORE_KEYS.agendaReminderMinutes);
+  if (stored === null && shared !== null) {
+    await store.setInt(key, shared);
+    stored = shared;
+  }
+  if (shared !== null) await store.remove(STORE_KEYS.agendaReminderMinutes);
   return LEAD_CHOICES.find((choice) => choice === stored) ?? DEFAULT_LEAD_MINUTES;
 }
 
 export async function saveReminderLead(minutes: number): Promise<void> {
-  await (await getStore()).setInt(STORE_KEYS.agendaReminderMinutes, minutes);
+  const key = await leadKey();
+  if (key === null) return;
+  await (await getStore()).setInt(key, minutes);
   for (const listener of [...leadListeners]) listener();
 }
 

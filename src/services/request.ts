@@ -151,7 +151,7 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
   const authenticated = !UNAUTHENTICATED.has(spec.headers);
   const token = authenticated ? (spec.token ?? (await sessionToken())) : null;
   if (authenticated && token === null) {
-    void endSession('refused');
+    await endSession('refused');
     return { kind: 'unauthorized', status: null, text: '' };
   }
   const read = spec.read ?? 'json';
@@ -169,7 +169,8 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
     });
     if (answer.status === 401 && authenticated) {
       log(`Session - 401 from ${spec.url}, the login ends`);
-      void endSession(spec.unauthorizedClears === 'store' ? 'refusedClearAll' : 'refused');
+      // Answered once the login screen is shown: the caller's screen is gone by then.
+      await endSession(spec.unauthorizedClears === 'store' ? 'refusedClearAll' : 'refused');
       return { kind: 'unauthorized', status: 401, text: answer.text };
     }
     result = classify(answer, read);

@@ -10,7 +10,7 @@ import { log, registerSecret } from '../platform/log';
 import { getStore } from '../platform/store';
 import { resetConnectivity } from './connectivity';
 import { clearKeptAnswers } from './read_cache';
-import { isParticipantOwnKey, LOGOUT_KEYS, STORE_KEYS } from './store_keys';
+import { isParticipantOwnKey, STORE_KEYS } from './store_keys';
 
 /** The stored login as this run knows it. */
 export interface Session {
@@ -52,6 +52,19 @@ export const SESSION_KEYS = {
   participant: STORE_KEYS.participant,
   meeting: STORE_KEYS.meeting,
 } as const;
+
+/** The keys a logout removes, in the order it removes them; every other key survives it. */
+export const LOGOUT_KEYS: readonly string[] = [
+  STORE_KEYS.token,
+  STORE_KEYS.participant,
+  STORE_KEYS.meeting,
+  STORE_KEYS.refreshToken,
+  STORE_KEYS.userToken,
+  STORE_KEYS.isLoggedIn,
+  STORE_KEYS.username,
+  STORE_KEYS.participantId,
+  STORE_KEYS.loginTime,
+];
 
 let current: Session | null = null;
 let loaded: Promise<Session | null> | null = null;
@@ -243,6 +256,7 @@ async function runEnd(reason: EndReason): Promise<void> {
     await removeLoginKeys(reason);
     // The program answers kept for offline reading belong to this login too.
     await clearKeptAnswers();
+    log('AuthService - Storage cleared');
   } catch (error) {
     log(`AuthService - Clear storage error: ${String(error)}`);
   }
@@ -254,9 +268,14 @@ async function runEnd(reason: EndReason): Promise<void> {
       log(`Session - end step failed: ${String(error)}`);
     }
   }
+  land();
+}
+
+/** The login screen as the only screen, with the notices of the end. */
+function land(): void {
   const notices = pendingNotices;
   pendingNotices = [];
-  // The login screen as the only screen: back never leads into the ended session's screens.
+  // Back never leads into the ended session's screens.
   resetStackTo(ROUTES.login);
   for (const notice of notices) {
     notice({
@@ -273,6 +292,11 @@ async function runEnd(reason: EndReason): Promise<void> {
  */
 export function endSession(reason: EndReason, notice?: EndNotice): Promise<void> {
   if (notice) pendingNotices.push(notice);
+  // Nothing left to end (a late answer of an ended session): only the landing and its notices.
+  if (ending === null && known && current === null && reason !== 'refusedClearAll') {
+    land();
+    return Promise.resolve();
+  }
   ending ??= runEnd(reason).finally(() => {
     ending = null;
   });

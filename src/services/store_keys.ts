@@ -21,19 +21,6 @@ export const STORE_KEYS = {
   keptAnswers: 'kept_answers',
 } as const;
 
-/** The keys a logout removes, in the order it removes them; every other key survives it. */
-export const LOGOUT_KEYS: readonly string[] = [
-  STORE_KEYS.token,
-  STORE_KEYS.participant,
-  STORE_KEYS.meeting,
-  STORE_KEYS.refreshToken,
-  STORE_KEYS.userToken,
-  STORE_KEYS.isLoggedIn,
-  STORE_KEYS.username,
-  STORE_KEYS.participantId,
-  STORE_KEYS.loginTime,
-];
-
 function decimal(id: number): string {
   if (!Number.isSafeInteger(id)) throw new RangeError(`not an integer id: ${id}`);
   return String(id);

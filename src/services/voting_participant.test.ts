@@ -3,7 +3,7 @@ import type { JsonValue } from '../models/json_rules';
 import { MemoryStore, setStore } from '../platform/store';
 import { STORE_KEYS } from './store_keys';
 import { captureLog } from '../test/render';
-import { votingParticipantId } from './voting_screens_participant';
+import { votingParticipantId } from './voting_participant';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -13,6 +13,7 @@ afterEach(() => log.stop());
 
 async function storeWith(participantId: number | null, record: JsonValue | string | null) {
   const store = new MemoryStore();
+  await store.setString(STORE_KEYS.token, 'tok-voting-participant');
   if (participantId !== null) await store.setInt(STORE_KEYS.participantId, participantId);
   if (record !== null)
     await store.setString(

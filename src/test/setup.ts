@@ -2,9 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../platform/log';
-import { resetLiveChannel } from '../services/live_channel';
 import { forgetSession } from '../services/session';
-import { resetVotingScreens } from '../services/voting_screens';
 
 // The app writes its log in idle time; a line still queued when a test file ends would reach a
 // worker that is closing. Tests write each line at once.
@@ -13,8 +11,6 @@ setLogSink((line) => console.log(line));
 beforeEach(() => {
   // Each test starts from the store it sets up: nothing of an earlier test's login is known.
   forgetSession();
-  resetLiveChannel();
-  resetVotingScreens();
 });
 
 afterEach(() => {

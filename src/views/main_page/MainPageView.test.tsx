@@ -49,6 +49,7 @@ beforeEach(() => {
   seen.length = 0;
   realtime.calls.length = 0;
   push.interests.length = 0;
+  push.removed.length = 0;
   BannerService.reset();
   new AuthService()._clearValidationCache();
 });
@@ -180,7 +181,7 @@ describe('opening sequence', () => {
     expect(logs.lines).toContain('✅ MainPage - Pusher setup complete');
   });
 
-  it('subscribes the meeting channel again when the app comes back to the foreground', async () => {
+  it('connects the meeting channel again when the app comes back to the foreground', async () => {
     server.use(...healthyServer());
     const store = new MemoryStore();
     await storeLogin(store);
@@ -191,7 +192,7 @@ describe('opening sequence', () => {
 
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
 
-    await waitFor(() => expect(realtime.calls).toContain(`subscribe meeting-${MEETING_ID}`));
+    await waitFor(() => expect(realtime.calls).toContain('connect'));
     expect(logs.lines).toContain('Resuming app, re-subscribing to Pusher.');
   });
 });
@@ -249,7 +250,6 @@ describe('virtual stands', () => {
       { success: true, data: [{ ...STANDS[0], status: '1' }] },
     ],
     ['success false', 200, { success: false, data: STANDS }],
-    ['401', 401, { message: 'Unauthenticated.' }],
     ['404', 404, { message: 'yok' }],
   ])('leaves the strip empty for %s, and the page stays', async (_case, status, body) => {
     server.use(
@@ -265,6 +265,19 @@ describe('virtual stands', () => {
     expect(screen.getByRole('button', { name: 'Previous' })).toBeInTheDocument();
     expect(navigator().stack).toHaveLength(1);
   });
+});
+
+it('ends the login when the stands are answered 401, as any refused token does', async () => {
+  server.use(
+    answer('get', `/meetings/${MEETING_ID}/virtual-stands`, 401, { message: 'Unauthenticated.' }),
+    ...healthyServer(),
+  );
+  const store = new MemoryStore();
+  await storeLogin(store);
+  const { navigator } = await openMainPage(store);
+  expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+  expect(navigator().stack).toHaveLength(1);
+  expect(await store.getString(STORE_KEYS.token)).toBeNull();
 });
 
 describe('logout', () => {
@@ -284,5 +297,20 @@ describe('logout', () => {
     expect(await store.getString(STORE_KEYS.participant)).toBeNull();
     expect(await store.getString(STORE_KEYS.languageCode)).toBe('tr');
     await waitFor(() => expect(realtime.calls).toContain('disconnect'));
+  });
+
+  it('leaves the meeting channel and removes the participant’s push interest', async () => {
+    server.use(...healthyServer());
+    const store = new MemoryStore();
+    await storeLogin(store);
+    await openMainPage(store);
+    await findReadyPage();
+    await waitFor(() => expect(push.interests).toEqual([`meeting-${MEETING_ID}-attendee-12`]));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Log Out' }));
+
+    await screen.findByTestId('route:/login');
+    expect(realtime.calls).toContain(`unsubscribe meeting-${MEETING_ID}`);
+    expect(push.removed).toEqual([`meeting-${MEETING_ID}-attendee-12`]);
   });
 });

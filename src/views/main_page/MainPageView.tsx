@@ -178,6 +178,7 @@ export function MainPageView() {
       if (target.kind === 'failed') _showErrorDialog('Meeting bilgileri alınamadı');
       else if (target.kind === 'none') _showNoActiveSessionDialog();
       else if (target.kind === 'hall') open(<SessionView hallId={target.hallId} />);
+      else if (target.kind === 'ended') return;
       else if (meeting?.id !== null && meeting?.id !== undefined) {
         open(<HallsView type="session" meetingId={meeting.id} />);
       }

@@ -1,12 +1,19 @@
 import { asObject, decodeJson, isJsonObject, strictInt, textForm } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, restUrl, sendRequest } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
+import { restUrl } from '../../services/api';
+import { request } from '../../services/request';
 
-/** What the session button opens for the current activities of the meeting. */
+/**
+ * What the session button opens for the current activities of the meeting; `ended`: the
+ * token was refused and the session is ending, so nothing opens.
+ */
 export type SessionTarget =
-  { kind: 'none' } | { kind: 'hall'; hallId: number } | { kind: 'halls' } | { kind: 'failed' };
+  | { kind: 'none' }
+  | { kind: 'hall'; hallId: number }
+  | { kind: 'halls' }
+  | { kind: 'failed' }
+  | { kind: 'ended' };
 
 const NONE: SessionTarget = { kind: 'none' };
 
@@ -88,15 +95,25 @@ export function sessionTargetOf(body: JsonValue): SessionTarget {
   return sessions.length === 1 ? singleSession(first) : severalSessions(sessions);
 }
 
-/** Asks the server for the current activities and decides; rejects on a network or reading error. */
+/**
+ * Asks the server for the current activities and decides; rejects on a network or reading
+ * error (the button shows "Oturum bilgileri alınamadı: " and the reason).
+ */
 export async function requestSessionTarget(): Promise<SessionTarget> {
-  const token = await new AuthService().getStoredToken();
-  const response = await sendRequest(restUrl('api', 'meetings', 'current'), {
-    headers: headers('read', token),
+  const result = await request({
+    url: restUrl('api', 'meetings', 'current'),
+    headers: 'read',
+    read: 'text',
   });
-  if (response.status !== 200) {
-    log(`MainPage - Meeting current API failed: ${response.status}`);
+  if (result.kind === 'unreachable' || result.kind === 'timedOut') throw result.error;
+  if (result.kind === 'unauthorized') {
+    log(`MainPage - Meeting current API failed: ${result.status ?? 'no token'}`);
+    return { kind: 'ended' };
+  }
+  if (result.kind === 'unreadable') throw result.error;
+  if (result.status !== 200) {
+    log(`MainPage - Meeting current API failed: ${result.status}`);
     return { kind: 'failed' };
   }
-  return sessionTargetOf(decodeJson(await response.text()));
+  return sessionTargetOf(decodeJson(result.text));
 }

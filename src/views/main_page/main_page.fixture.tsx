@@ -7,7 +7,10 @@ import type { PushClient } from '../../platform/push_contract';
 import { setPushClient } from '../../platform/push_client';
 import { setRealtimeClient } from '../../platform/realtime';
 import type { MemoryStore } from '../../platform/store';
+import { beforeEach } from 'vitest';
+import { resetLiveChannel } from '../../services/live_channel';
 import { STORE_KEYS } from '../../services/store_keys';
+import { resetVotingScreens } from '../../services/voting_screens';
 import { API } from '../../test/msw';
 import { FakeRealtimeClient } from '../../test/realtime_fake';
 
@@ -98,22 +101,33 @@ export function healthyServer(participant: object = PARTICIPANT, meeting: object
 /** The push client of the device, recording the interests added. */
 export class FakePushClient implements PushClient {
   readonly interests: string[] = [];
+  readonly removed: string[] = [];
   async start(): Promise<void> {}
   async addDeviceInterest(interest: string): Promise<void> {
     this.interests.push(interest);
+  }
+  async removeDeviceInterest(interest: string): Promise<void> {
+    this.removed.push(interest);
   }
   onMessage(): () => void {
     return () => undefined;
   }
 }
 
-/** Installs the fake live clients once per test file (the meeting channel service keeps its client). */
+/**
+ * Installs the fake live clients once per test file; each test starts with a live channel and
+ * voting screens of its own over them.
+ */
 export function installLiveFakes(): { realtime: FakeRealtimeClient; push: FakePushClient } {
   const realtime = new FakeRealtimeClient();
   const push = new FakePushClient();
   setRealtimeClient(realtime);
   setPushClient(push);
   setMessagingTokenSource(async () => null);
+  beforeEach(() => {
+    resetLiveChannel();
+    resetVotingScreens();
+  });
   return { realtime, push };
 }
 

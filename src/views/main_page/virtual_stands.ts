@@ -1,9 +1,9 @@
 import { asObject, decodeJson } from '../../models/json_rules';
 import { VirtualStand } from '../../models/VirtualStand';
 import { log } from '../../platform/log';
-import { headers, logResponse, restUrl, storageUrl } from '../../services/api';
-import { readThrough } from '../../services/read_cache';
-import { AuthService } from '../../services/auth_service';
+import { logResponse, restUrl, storageUrl } from '../../services/api';
+import { request } from '../../services/request';
+import { sessionToken } from '../../services/session';
 
 /** The stands of a success answer; a malformed answer fails (logged by the caller). */
 function standsOf(text: string): VirtualStand[] {
@@ -25,7 +25,7 @@ function standsOf(text: string): VirtualStand[] {
 export async function _loadVirtualStands(meetingId: number | null): Promise<VirtualStand[]> {
   try {
     log('🏢 Virtual stands yükleme başladı...');
-    const token = await new AuthService().getStoredToken();
+    const token = await sessionToken();
     log(`🔑 Token: ${token ? 'VAR' : 'YOK'}`);
     log(`🏢 Meeting ID: ${meetingId ?? 'null'}`);
     if (!token || meetingId === null) {
@@ -33,22 +33,27 @@ export async function _loadVirtualStands(meetingId: number | null): Promise<Virt
       return [];
     }
     const url = restUrl('api', 'meetings', meetingId, 'virtual-stands');
-    const response = await readThrough(url, { headers: headers('read', token) });
-    const text = await response.text();
-    logResponse('MainPage', url, response.status, text);
-    if (response.status === 200) {
+    const result = await request({ url, headers: 'read', read: 'text', keep: true });
+    if (result.kind === 'unreachable' || result.kind === 'timedOut') throw result.error;
+    if (result.kind === 'unauthorized') {
+      log(`❌ Virtual stands API Error: ${result.status ?? 'no token'}`);
+      return [];
+    }
+    logResponse('MainPage', url, result.status, result.text);
+    if (result.kind === 'unreadable') throw result.error;
+    if (result.status === 200) {
       try {
-        return standsOf(text);
+        return standsOf(result.text);
       } catch (error) {
         log(`❌ Virtual stands JSON decode error: ${String(error)}`);
         return [];
       }
     }
-    if (response.status === 404) {
+    if (result.status === 404) {
       log('❌ Virtual stands 404 - Virtual stands bulunamadı');
       return [];
     }
-    log(`❌ Virtual stands API Error: ${response.status}`);
+    log(`❌ Virtual stands API Error: ${result.status}`);
     return [];
   } catch (error) {
     log('❌ MainPage - Virtual stands load error:', error);

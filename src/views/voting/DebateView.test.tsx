@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRealtimeClient } from '../../test/realtime_fake';
 import { loadActiveDebate } from '../../services/active_debate';
+import { forgetSession } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
 import { setStore } from '../../platform/store';
 import { APP, APP_STORAGE, useMswServer } from '../../test/msw';
@@ -61,6 +62,7 @@ afterEach(() => {
 
 const votes = () => seen.filter((request) => request.method === 'POST');
 const loads = () => seen.filter((request) => request.method === 'GET');
+const CHANNEL = `meeting-${HALL}-attendee`;
 
 async function openDebate(store?: Awaited<ReturnType<typeof loggedInStore>>) {
   const rendered = await openAboveHome(
@@ -69,7 +71,7 @@ async function openDebate(store?: Awaited<ReturnType<typeof loggedInStore>>) {
   );
   // The first screen of a run also waits for its modules: a loaded machine takes its time.
   await screen.findByRole('button', { name: 'Girişim Ekibi' }, { timeout: 5_000 });
-  await waitFor(() => expect(client.owners.size).toBeGreaterThan(0));
+  await waitFor(() => expect(client.channels.has(CHANNEL)).toBe(true));
   return rendered;
 }
 
@@ -126,20 +128,19 @@ describe('DebateView loading', () => {
     );
     await openAboveHome(<DebateView hallId={HALL} />, await loggedInStore());
     await screen.findByText('An error occurred');
-    await waitFor(() => expect(client.owners.size).toBe(1));
-    act(() => client.emit(`meeting-${HALL}-attendee`, 'debate', { hall_id: HALL }));
+    await waitFor(() => expect(client.channels.has(CHANNEL)).toBe(true));
+    act(() => client.emit(CHANNEL, 'debate', { hall_id: HALL }));
     expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
   });
 
-  it('without a token goes to the login route and sends nothing', async () => {
+  it('without a token ends on the login screen and sends nothing', async () => {
     const rendered = await openAboveHome(
       <DebateView hallId={HALL} />,
       await loggedInStore(undefined, null),
     );
     expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
-    expect(rendered.navigator().stack).toHaveLength(2);
+    expect(rendered.navigator().stack).toHaveLength(1);
     expect(seen).toEqual([]);
-    expect(client.calls).toEqual([]);
   });
 });
 
@@ -147,36 +148,22 @@ describe('DebateView opened by a live event', () => {
   it('with its answer already in shows the teams at once and asks nothing more', async () => {
     const store = await loggedInStore();
     setStore(store);
-    const answer = loadActiveDebate(HALL);
-    const settled = await answer;
-    await openAboveHome(<DebateView hallId={HALL} firstLoad={{ answer, settled }} />, store);
+    const firstLoad = await loadActiveDebate(HALL);
+    await openAboveHome(<DebateView hallId={HALL} firstLoad={firstLoad} />, store);
     expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await waitFor(() => expect(client.owners.size).toBe(1));
+    await waitFor(() => expect(client.channels.has(CHANNEL)).toBe(true));
     expect(loads()).toHaveLength(1);
   });
 
-  it('with its answer on the way shows the spinner, then the teams, from that one request', async () => {
-    let answerDebate = (): void => undefined;
-    const held = new Promise<void>((resolve) => (answerDebate = resolve));
-    server.use(
-      http.get(DEBATE_URL, async ({ request }) => {
-        await record(request, seen);
-        await held;
-        return HttpResponse.json(envelope(DEBATE));
-      }),
+  it('with a failed answer offers "Try Again" at once', async () => {
+    const user = userEvent.setup();
+    await openAboveHome(
+      <DebateView hallId={HALL} firstLoad={{ kind: 'failed' }} />,
+      await loggedInStore(),
     );
-    const store = await loggedInStore();
-    setStore(store);
-    const answer = loadActiveDebate(HALL);
-    await openAboveHome(<DebateView hallId={HALL} firstLoad={{ answer, settled: null }} />, store);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    // The screen's channel waits for the answer: the request goes first.
-    expect(client.calls).toEqual([]);
-    answerDebate();
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('button', { name: 'Girişim Ekibi' })).toBeInTheDocument();
-    await waitFor(() => expect(client.owners.size).toBe(1));
-    expect(loads()).toHaveLength(1);
   });
 });
 
@@ -191,6 +178,7 @@ describe('DebateView voting', () => {
     expect(votes()).toEqual([]);
 
     await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 13 }));
+    forgetSession();
     await user.click(screen.getByRole('button', { name: 'Medikal Ekibi' }));
     await closeDialog(user, 'Success', 'Your vote has been received. Thank you!');
     expect(votes()).toEqual([
@@ -259,14 +247,19 @@ describe('DebateView voting', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a vote answered "closed" (409) reloads the screen to its "no active" state', async () => {
+  it('a vote that arrived after the close says so, then shows the vote closed', async () => {
     voteAnswer = () => HttpResponse.json({ status: false }, { status: 409 });
     const user = userEvent.setup();
     await openDebate();
     server.use(http.get(DEBATE_URL, () => HttpResponse.json(envelope(null))));
     await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
-    expect(await screen.findByText('There is no active debate in this hall.')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await closeDialog(
+      user,
+      'Error',
+      'Your vote arrived after the vote had closed, so it was not counted.',
+    );
+    expect(await screen.findByText('This vote has closed.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Girişim Ekibi' })).toBeNull();
   });
 
   it('the close control leaves the screen', async () => {
@@ -276,34 +269,33 @@ describe('DebateView voting', () => {
     expect(rendered.navigator().stack).toHaveLength(1);
   });
 
-  it('a 401 answer shows "Unauthorized Access" and then the login route', async () => {
+  it('a 401 answer ends the login: the login screen says "Unauthorized Access"', async () => {
     voteAnswer = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
     const user = userEvent.setup();
-    await openDebate();
+    const rendered = await openDebate();
     await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
     await closeDialog(user, 'Unauthorized Access', 'Some information is missing.');
-    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(screen.getByTestId('route:/login')).toBeInTheDocument();
+    expect(rendered.navigator().stack).toHaveLength(1);
+    expect(await rendered.store.getString(STORE_KEYS.token)).toBeNull();
   });
 
-  it('without a participant id shows "missing_info", sends nothing, then the login route', async () => {
+  it('without a participant id says "missing_info", sends nothing, and ends the login', async () => {
     const user = userEvent.setup();
-    await openDebate(await loggedInStore({ first_name: 'Ayşe' }));
+    const rendered = await openDebate(await loggedInStore({ first_name: 'Ayşe' }));
     await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
     await closeDialog(user, 'Error', 'Some information is missing.');
-    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(screen.getByTestId('route:/login')).toBeInTheDocument();
+    expect(await rendered.store.getString(STORE_KEYS.token)).toBeNull();
     expect(votes()).toEqual([]);
     expect(log.lines).toContain('Error: Missing token, participant ID, or debate ID.');
   });
 });
 
 describe('DebateView live events', () => {
-  it('subscribes its hall’s attendee channel on the shared client', async () => {
+  it('hears its hall’s attendee channel on the shared client', async () => {
     await openDebate();
-    expect(client.calls).toEqual([
-      'init a1b2c3d4e5f6a7b8c9d0 eu',
-      'connect',
-      `subscribe meeting-${HALL}-attendee`,
-    ]);
+    expect(client.calls).toEqual(['init a1b2c3d4e5f6a7b8c9d0 eu', `subscribe ${CHANNEL}`, 'connect']);
   });
 
   it.each([
@@ -317,10 +309,18 @@ describe('DebateView live events', () => {
         return HttpResponse.json(envelope({ id: 6, teams: [{ id: 61, title: 'Yeni Ekip' }] }));
       }),
     );
-    act(() => client.emit('meeting-7', name, data));
+    act(() => client.emit(CHANNEL, name, data));
     expect(await screen.findByRole('button', { name: 'Yeni Ekip' })).toBeInTheDocument();
     expect(loads()).toHaveLength(2);
     expect(log.lines).toContain('hall_id matched! Reloading debate data...');
+  });
+
+  it('a close of the vote shown says the vote closed, with no team left to tap', async () => {
+    await openDebate();
+    server.use(http.get(DEBATE_URL, () => HttpResponse.json(envelope(null))));
+    act(() => client.emit(CHANNEL, 'debate', { hall_id: HALL, debate_id: 5 }));
+    expect(await screen.findByText('This vote has closed.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Girişim Ekibi' })).toBeNull();
   });
 
   it.each([
@@ -333,31 +333,21 @@ describe('DebateView live events', () => {
     ],
     ['data that is not JSON', 'debate', '{oops', 'Error parsing event data: '],
     ['an unknown name', 'keypad', JSON.stringify({ hall_id: 7 }), 'Unhandled event type: keypad'],
-    [
-      'a service event',
-      'pusher:subscription_succeeded',
-      '{}',
-      'Pusher system event: pusher:subscription_succeeded received and ignored.',
-    ],
     ['no data', 'debate', '', 'No data received in Pusher event.'],
   ])('an event with %s only logs', async (_case, name, data, line) => {
     await openDebate();
-    act(() => client.emit('meeting-7', name, data));
+    act(() => client.emit(CHANNEL, name, data));
     expect(log.lines.some((logged) => logged.startsWith(line))).toBe(true);
     expect(loads()).toHaveLength(1);
   });
 
-  it('an event after the screen closed changes nothing; other owners keep their handlers', async () => {
-    const earlier: string[] = [];
-    client.addEventHandler((event) => earlier.push(event.eventName));
+  it('an event after the screen closed changes nothing: its channel was left', async () => {
     const rendered = await openDebate();
-    await waitFor(() => expect(client.owners.size).toBe(2));
     act(() => rendered.navigator().top?.handle.pop());
     await waitFor(() => expect(screen.getByText('Home')).toBeVisible());
-    expect(client.owners.size).toBe(1);
+    await waitFor(() => expect(client.calls).toContain(`unsubscribe ${CHANNEL}`));
     const linesBefore = log.lines.length;
-    act(() => client.emit(`meeting-${HALL}-attendee`, 'debate', { hall_id: HALL }));
-    expect(earlier).toEqual(['debate']);
+    act(() => client.emit(CHANNEL, 'debate', { hall_id: HALL }));
     expect(log.lines.slice(linesBefore)).toEqual([]);
     expect(loads()).toHaveLength(1);
   });

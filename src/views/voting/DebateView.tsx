@@ -154,6 +154,11 @@ export function DebateView({ hallId, firstLoad }: Props) {
       return;
     }
     const outcome = await postDebateVote(teamId, participantId, debateId);
+    if (outcome === 'unauthorized') {
+      // The login has ended and its screen is shown: it says why.
+      endLogin(translate('unauthorized_access'), translate('missing_info'));
+      return;
+    }
     // An answer that arrives after the screen closed changes nothing.
     if (!screen.isMounted()) return;
     switch (outcome) {
@@ -166,9 +171,6 @@ export function DebateView({ hallId, firstLoad }: Props) {
         log('Debate vote is closed, reloading');
         await _showDialog(translate('error'), translate('vote_arrived_after_close'));
         if (screen.isMounted()) await getData();
-        return;
-      case 'unauthorized':
-        endLogin(translate('unauthorized_access'), translate('missing_info'));
         return;
       default:
         await _showDialog(translate('error'), translate('vote_send_error'));

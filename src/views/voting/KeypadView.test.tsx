@@ -1,8 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PusherService } from '../../services/pusher_channel_registry';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, APP, useMswServer } from '../../test/msw';
 import type { FakeRealtimeClient } from '../../test/realtime_fake';
@@ -53,9 +52,6 @@ beforeEach(() => {
   voteAnswer = () => HttpResponse.json({ status: true });
   log = captureLog();
   client = fakeRealtime();
-  // A registry of this test's own, as the app run has one over the shared client.
-  const registry = new PusherService(client);
-  vi.spyOn(PusherService, 'instance').mockReturnValue(registry);
 });
 afterEach(() => {
   expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
@@ -72,7 +68,7 @@ async function openKeypad(store?: Awaited<ReturnType<typeof loggedInStore>>) {
   );
   await waitFor(() => expect(loads()).toHaveLength(1));
   await waitFor(() => expect(log.lines).toContain('getData function completed.'));
-  await waitFor(() => expect(client.owners.size).toBe(1));
+  await waitFor(() => expect(client.channels.has('keypad-updates')).toBe(true));
   return rendered;
 }
 
@@ -88,7 +84,7 @@ describe('KeypadView loading', () => {
     ]);
   });
 
-  it('subscribes "keypad-updates" and, once loaded, "keypad-" + id through the registry', async () => {
+  it('hears "keypad-updates" and, once loaded, "keypad-" + id', async () => {
     await openKeypad();
     await waitFor(() => expect(client.calls).toContain('subscribe keypad-401'));
     expect(client.calls.filter((call) => call.startsWith('subscribe'))).toEqual([
@@ -182,11 +178,6 @@ describe('KeypadView voting', () => {
     ],
     ['a network failure', () => HttpResponse.error(), 'An error occurred while sending your vote.'],
     [
-      'a 401 answer',
-      () => HttpResponse.json({ status: false }, { status: 401 }),
-      'Your vote was not accepted.',
-    ],
-    [
       'a 500 answer',
       () => HttpResponse.json({ status: true }, { status: 500 }),
       'Your vote was not accepted.',
@@ -224,14 +215,29 @@ describe('KeypadView voting', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a vote answered "closed" (409) reloads the screen to its "no active" state', async () => {
+  it('a vote that arrived after the close says so, then shows the poll closed', async () => {
     voteAnswer = () => HttpResponse.json({ status: false }, { status: 409 });
     const user = userEvent.setup();
     await openKeypad();
     keypadAnswer = () => HttpResponse.json(envelope(null));
     await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
-    expect(await screen.findByText('There is no active poll in this hall.')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await closeDialog(
+      user,
+      'Error',
+      'Your vote arrived after the vote had closed, so it was not counted.',
+    );
+    expect(await screen.findByText('This vote has closed.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Klopidogrel' })).toBeNull();
+  });
+
+  it('a 401 answer ends the login and leaves the login screen alone', async () => {
+    voteAnswer = () => HttpResponse.json({ status: false }, { status: 401 });
+    const user = userEvent.setup();
+    const rendered = await openKeypad();
+    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(rendered.navigator().stack).toHaveLength(1);
+    expect(await rendered.store.getString(STORE_KEYS.token)).toBeNull();
   });
 
   it('a keypad with id 0 shows the guard dialog and sends nothing', async () => {
@@ -257,10 +263,21 @@ describe('KeypadView live events', () => {
     expect(loads().map((load) => load.url)).toEqual([KEYPAD_URL, KEYPAD_URL]);
   });
 
+  it('"keypad-closed" on its poll\'s channel takes the options away at once', async () => {
+    await openKeypad();
+    await waitFor(() => expect(client.channels.has('keypad-401')).toBe(true));
+    act(() => client.emit('keypad-401', 'keypad-closed', { keypad_id: 401, hall_id: HALL }));
+    expect(screen.getByText('This vote has closed.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Klopidogrel' })).toBeNull();
+    expect(loads()).toHaveLength(1);
+    await waitFor(() => expect(client.calls).toContain('unsubscribe keypad-401'));
+  });
+
   it.each([
     ['on another channel', 'keypad-401', 'keypad-activated', { keypad_id: 402 }],
     ['with another name', 'keypad-updates', 'keypad-closed', { keypad_id: 402 }],
     ['without keypad_id', 'keypad-updates', 'keypad-activated', { hall_id: 4 }],
+    ['for another hall', 'keypad-updates', 'keypad-activated', { keypad_id: 402, hall_id: 5 }],
     ['with data that is not JSON', 'keypad-updates', 'keypad-activated', '{oops'],
   ])('an event %s is ignored', async (_case, channel, name, data) => {
     const rendered = await openKeypad();
@@ -278,7 +295,6 @@ describe('KeypadView live events', () => {
     act(() => client.emit('keypad-updates', 'keypad-activated', { keypad_id: 402 }));
     expect(rendered.navigator().stack).toHaveLength(1);
     expect(log.lines.slice(linesBefore)).toEqual([]);
-    expect(client.owners.size).toBe(0);
     // No subscription outlives the screen.
     await waitFor(() => expect([...client.channels.keys()]).toEqual([]));
     expect(client.calls.filter((call) => call.startsWith('unsubscribe')).sort()).toEqual([

@@ -6,7 +6,8 @@ import type { JsonObject } from '../../models/json_rules';
 import { MemoryStore } from '../../platform/store';
 import { setRealtimeClient } from '../../platform/realtime';
 import { STORE_KEYS } from '../../services/store_keys';
-import { resetVotingScreenSlot } from '../../services/voting_screens';
+import { resetLiveChannel } from '../../services/live_channel';
+import { resetVotingScreens } from '../../services/voting_screens';
 import { FakeRealtimeClient } from '../../test/realtime_fake';
 import { renderScreen } from '../../test/render';
 
@@ -43,9 +44,10 @@ export async function loggedInStore(
 
 /** A fresh fake shared realtime client (and no voting screen shown) for one test. */
 export function fakeRealtime(): FakeRealtimeClient {
-  resetVotingScreenSlot();
   const client = new FakeRealtimeClient();
   setRealtimeClient(client);
+  resetLiveChannel();
+  resetVotingScreens();
   return client;
 }
 
