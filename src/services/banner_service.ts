@@ -1,7 +1,18 @@
-import { log, registerSecret } from '../platform/log';
-import { getStore } from '../platform/store';
-import { headers, restUrl, sendRequest } from './api';
-import { STORE_KEYS } from './store_keys';
+import { log } from '../platform/log';
+import { restUrl } from './api';
+import { request } from './request';
+
+/** A banner answer of any status but 404: its status, and its body for decoding the image. */
+export interface BannerAnswer {
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+function bannerAnswer(status: number, bytes: Uint8Array | null): BannerAnswer {
+  // A buffer of its own: the bytes may be a view into a larger one.
+  const body = (bytes ?? new Uint8Array(0)).slice().buffer;
+  return { status, arrayBuffer: () => Promise.resolve(body) };
+}
 
 /** Loads the meeting banner; after a failed load it stops asking for the rest of the app run. */
 export class BannerService {
@@ -33,26 +44,35 @@ export class BannerService {
     return restUrl('api', 'meetings', meetingId, 'banner');
   }
 
-  /** The banner response (any status but 404), or null when skipped, without token, or failed. */
-  async loadBanner(meetingId: number): Promise<Response | null> {
+  /**
+   * The banner answer (any status but 404), or null when skipped, without a session (a 401 ends
+   * it), or failed.
+   */
+  async loadBanner(meetingId: number): Promise<BannerAnswer | null> {
     if (this._shouldSkipBannerLoading()) return null;
     const url = this._getBannerUrl(meetingId);
-    try {
-      const token = await (await getStore()).getString(STORE_KEYS.token);
-      if (token === null) return null;
-      registerSecret(token);
-      const response = await sendRequest(url, { headers: headers('banner', token) });
-      if (response.status === 404) {
-        this._updateErrorThreshold();
-        log(`Banner yükleme hatası: HTTP request failed, statusCode: 404, ${url}`);
+    const result = await request({ url, headers: 'banner', read: 'bytes' });
+    switch (result.kind) {
+      case 'unauthorized':
         return null;
-      }
-      if (response.status === 200) this.errorMark = false;
-      return response;
-    } catch (error) {
-      this._updateErrorThreshold();
-      log(`Banner yükleme hatası: ${String(error)}`);
-      return null;
+      case 'unreachable':
+      case 'timedOut':
+        this._updateErrorThreshold();
+        log(`Banner yükleme hatası: ${String(result.error)}`);
+        return null;
+      case 'unreadable':
+        // A body that broke off is an image that could not be read: the next build asks again.
+        return null;
+      case 'refused':
+        if (result.status === 404) {
+          this._updateErrorThreshold();
+          log(`Banner yükleme hatası: HTTP request failed, statusCode: 404, ${url}`);
+          return null;
+        }
+        return bannerAnswer(result.status, null);
+      case 'ok':
+        if (result.status === 200) this.errorMark = false;
+        return bannerAnswer(result.status, result.bytes);
     }
   }
 }

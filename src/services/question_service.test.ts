@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json_rules';
 import { API, reply, useMswServer } from '../test/msw';
 import { useStoredToken } from '../test/stored_token';
@@ -47,11 +47,12 @@ describe('getSessionQuestions', () => {
     expect(await new QuestionService().getSessionQuestions(15)).toEqual(expected);
   });
 
-  it('answers an empty list without a token or without a network', async () => {
+  it('answers an empty list without a network', async () => {
     server.use(http.get(QUESTIONS, () => HttpResponse.error()));
     expect(await new QuestionService().getSessionQuestions(15)).toEqual([]);
-    await signedIn.store().remove(STORE_KEYS.token);
-    expect(await new QuestionService().getSessionQuestions(15)).toEqual([]);
+    expect(
+      signedIn.logs().some((line) => line.startsWith('QuestionService - ❌ EXCEPTION: ')),
+    ).toBe(true);
   });
 });
 
@@ -94,14 +95,34 @@ describe('askQuestion', () => {
     );
   });
 
-  it('answers false without a token or without a network', async () => {
+  it('answers false without a network', async () => {
     server.use(http.post(QUESTIONS, () => HttpResponse.error()));
     expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
       false,
     );
+  });
+});
+
+describe.each<[string, (service: QuestionService) => Promise<unknown>, unknown]>([
+  ['getSessionQuestions', (service) => service.getSessionQuestions(15), []],
+  ['askQuestion', (service) => service.askQuestion(15, 'Yeterince uzun bir soru', false), false],
+])('%s and the session', (_name, call, failed) => {
+  it('sends nothing without a token, and the session ends', async () => {
     await signedIn.store().remove(STORE_KEYS.token);
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
-      false,
+    const sent: Request[] = [];
+    server.use(http.all(QUESTIONS, ({ request }) => void sent.push(request)));
+    expect(await call(new QuestionService())).toEqual(failed);
+    expect(sent).toEqual([]);
+    expect(signedIn.logs()).toContain('QuestionService - ❌ Token bulunamadı');
+    expect(signedIn.logs()).toContain('Session - ended (refused)');
+  });
+
+  it('ends the session on a 401', async () => {
+    server.use(http.all(QUESTIONS, reply(401, { message: 'Unauthenticated.' })));
+    expect(await call(new QuestionService())).toEqual(failed);
+    expect(signedIn.logs()).toContain('QuestionService - ❌ HTTP Error: 401');
+    await vi.waitFor(async () =>
+      expect(await signedIn.store().getString(STORE_KEYS.token)).toBeNull(),
     );
   });
 });

@@ -1,15 +1,35 @@
 import { decodeJson, isJsonObject } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
-import { headers, isSuccessWithData, restUrl, sendRequest } from './api';
-import { AuthService } from './auth_service';
+import { isSuccessWithData, restUrl } from './api';
 import { exceptionText } from './error_text';
+import { request } from './request';
+import type { RequestResult } from './request';
 
 const TAG = 'QuestionService - ';
 
 function logFailure(error: unknown): void {
   log(`${TAG}❌ EXCEPTION: ${exceptionText(error)}`);
   log(`${TAG}StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+}
+
+/**
+ * The status and body of an answer, logged; null (after logging why) when there is none to
+ * read: no token (the session has ended), no answer, or one that broke off. A 401 is answered
+ * like any refusal, the session having ended with it.
+ */
+function answerOf(result: RequestResult): { status: number; text: string } | null {
+  if (result.kind === 'unreachable' || result.kind === 'timedOut' || result.kind === 'unreadable') {
+    logFailure(result.error);
+    return null;
+  }
+  if (result.status === null) {
+    log(`${TAG}❌ Token bulunamadı`);
+    return null;
+  }
+  log(`${TAG}Status: ${result.status}`);
+  log(`${TAG}Response: ${result.text}`);
+  return { status: result.status, text: result.text };
 }
 
 /** `data.items`, or `data` itself when it is a list; a list with a non-object entry is empty. */
@@ -43,23 +63,17 @@ export class QuestionService {
   async getSessionQuestions(sessionId: number): Promise<JsonObject[]> {
     try {
       log(`${TAG}getSessionQuestions başladı, sessionId: ${sessionId}`);
-      const token = await new AuthService().getStoredToken();
-      if (token === null) {
-        log(`${TAG}❌ Token bulunamadı`);
-        return [];
-      }
       const url = restUrl('api', 'sessions', sessionId, 'questions');
       log(`${TAG}URL: ${url}`);
-      const response = await sendRequest(url, { headers: headers('readWrite', token) });
-      const text = await response.text();
-      log(`${TAG}Status: ${response.status}`);
-      log(`${TAG}Response: ${text}`);
-      if (response.status !== 200) {
-        log(`${TAG}❌ HTTP Error: ${response.status}`);
+      // Read as text: the status decides before the body is decoded, as the post does.
+      const answer = answerOf(await request({ url, headers: 'readWrite', read: 'text' }));
+      if (answer === null) return [];
+      if (answer.status !== 200) {
+        log(`${TAG}❌ HTTP Error: ${answer.status}`);
         return [];
       }
-      const body = decodeJson(text);
-      if (!isSuccessWithData(response.status, body)) {
+      const body = decodeJson(answer.text);
+      if (!isSuccessWithData(answer.status, body)) {
         log(`${TAG}❌ Sorular alınamadı`);
         return [];
       }
@@ -76,30 +90,28 @@ export class QuestionService {
   async askQuestion(sessionId: number, questionText: string, anonymous: boolean): Promise<boolean> {
     try {
       log(`${TAG}askQuestion başladı, sessionId: ${sessionId}`);
-      const token = await new AuthService().getStoredToken();
-      if (token === null) {
-        log(`${TAG}❌ Token bulunamadı`);
-        return false;
-      }
       const url = restUrl('api', 'sessions', sessionId, 'questions');
       const requestBody = JSON.stringify({ question_text: questionText, anonymous });
       log(`${TAG}URL: ${url}`);
       log(`${TAG}Soru: ${questionText}`);
       log(`${TAG}Anonim: ${anonymous}`);
       log(`${TAG}Request body: ${requestBody}`);
-      const response = await sendRequest(url, {
-        method: 'POST',
-        headers: headers('readWrite', token),
-        body: requestBody,
-      });
-      const text = await response.text();
-      log(`${TAG}Status: ${response.status}`);
-      log(`${TAG}Response: ${text}`);
-      if (response.status !== 200 && response.status !== 201) {
-        log(`${TAG}❌ HTTP Error: ${response.status}`);
+      // Read as text: an empty 201 is accepted, and the rule below decides on the raw body.
+      const answer = answerOf(
+        await request({
+          url,
+          method: 'POST',
+          headers: 'readWrite',
+          body: requestBody,
+          read: 'text',
+        }),
+      );
+      if (answer === null) return false;
+      if (answer.status !== 200 && answer.status !== 201) {
+        log(`${TAG}❌ HTTP Error: ${answer.status}`);
         return false;
       }
-      const ok = accepted(response.status, text);
+      const ok = accepted(answer.status, answer.text);
       log(ok ? `${TAG}✅ Soru başarıyla gönderildi` : `${TAG}❌ Soru kabul edilmedi`);
       return ok;
     } catch (error) {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { API, useMswServer } from '../test/msw';
 import { useStoredToken } from '../test/stored_token';
@@ -126,6 +126,14 @@ describe('SessionService.getActiveSession', () => {
     expect(await new SessionService().getActiveSession(HALL)).toEqual(NOT_FOUND);
   });
 
+  it('ends the session on a 401', async () => {
+    current({ message: 'Unauthenticated.' }, 401);
+    await new SessionService().getActiveSession(HALL);
+    await vi.waitFor(async () =>
+      expect(await signedIn.store().getString(STORE_KEYS.token)).toBeNull(),
+    );
+  });
+
   it.each<[string, JsonValue | string]>([
     ['live_sessions as an object', meeting({ 9: live(9, HALL, 90) })],
     ['halls as an object', meeting([], { a: hall(HALL, [{ id: 1, document_id: 2 }]) })],
@@ -141,9 +149,11 @@ describe('SessionService.getActiveSession', () => {
     );
   });
 
-  it('fails without a stored token, before any request', async () => {
+  it('fails without a stored token, before any request, and the session ends', async () => {
     await signedIn.store().remove(STORE_KEYS.token);
     expect(await new SessionService().getActiveSession(HALL)).toBeNull();
+    expect(signedIn.logs()).toContain('SessionService - HATA: Exception: Token bulunamadı');
+    expect(signedIn.logs()).toContain('Session - ended (refused)');
   });
 
   it('fails when the network does', async () => {

@@ -1,9 +1,9 @@
 import { arrayOrNull, asObject, decodeJson, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
-import { headers, restUrl, sendRequest } from './api';
-import { AuthService } from './auth_service';
+import { restUrl } from './api';
 import { AppException, exceptionText } from './error_text';
+import { request } from './request';
 
 const TAG = 'SessionService - ';
 
@@ -88,14 +88,17 @@ export class SessionService {
   async getActiveSession(hallId: number): Promise<JsonObject | null> {
     try {
       log(`${TAG}getActiveSession başladı, hallId: ${hallId}`);
-      const token = await new AuthService().getStoredToken();
-      if (token === null) throw new AppException('Token bulunamadı');
       const url = restUrl('api', 'meetings', 'current');
       log(`${TAG}📡 ${url}`);
-      const response = await sendRequest(url, { headers: headers('read', token) });
-      log(`${TAG}Status: ${response.status}`);
-      if (response.status !== 200) return { ...NOT_FOUND };
-      const body = asObject(decodeJson(await response.text()), 'body');
+      // Read as text: any status but 200 is the not-found record, whatever its body.
+      const result = await request({ url, headers: 'read', read: 'text' });
+      // No answer, or one that broke off: the lookup fails.
+      if ('error' in result) throw result.error;
+      // No token: the session has ended, and the lookup fails as it always did without one.
+      if (result.status === null) throw new AppException('Token bulunamadı');
+      log(`${TAG}Status: ${result.status}`);
+      if (result.status !== 200) return { ...NOT_FOUND };
+      const body = asObject(decodeJson(result.text), 'body');
       const data = level(body, 'data');
       const live = fromLiveSessions(data, hallId);
       if (live) return live;

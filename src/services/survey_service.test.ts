@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json_rules';
 import { API, reply, useMswServer } from '../test/msw';
 import { useStoredToken } from '../test/stored_token';
@@ -84,6 +84,7 @@ describe('getSurveys', () => {
       data: [],
       message: 'Token bulunamadı',
     });
+    expect(signedIn.logs()).toContain('Session - ended (refused)');
   });
 });
 
@@ -293,5 +294,24 @@ describe('submitSurvey', () => {
       success: false,
       message: 'Token bulunamadı',
     });
+  });
+});
+
+describe.each<[string, string, (service: SurveyService) => Promise<{ message: string }>]>([
+  ['getSurveys', `${API}/surveys`, (service) => service.getSurveys()],
+  ['getSurveyDetails', `${API}/surveys/5`, (service) => service.getSurveyDetails(5)],
+  [
+    'submitSurvey',
+    `${API}/surveys/5/submit`,
+    (service) => service.submitSurvey(5, [{ question_id: 12, option_id: 40 }]),
+  ],
+])('%s and a 401', (_name, url, call) => {
+  it('answers "Oturum süresi dolmuş" and the session ends', async () => {
+    server.use(http.all(url, reply(401, { message: 'Unauthenticated.' })));
+    expect((await call(new SurveyService())).message).toBe('Oturum süresi dolmuş');
+    expect(signedIn.logs()).toContain('SurveyService - Unauthorized (401)');
+    await vi.waitFor(async () =>
+      expect(await signedIn.store().getString(STORE_KEYS.token)).toBeNull(),
+    );
   });
 });

@@ -1,12 +1,14 @@
 import { asObject, decodeJson, isJsonObject, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
-import { headers, isSuccessWithData, logResponse, restUrl, sendRequest, withQuery } from './api';
-import { AuthService } from './auth_service';
+import { isSuccessWithData, logResponse, restUrl, withQuery } from './api';
 import { exceptionText, plainReason } from './error_text';
+import { request } from './request';
+import type { RequestResult } from './request';
 
 const COMPONENT = 'SurveyService';
 const NO_TOKEN = 'Token bulunamadı';
+// A 401's message: the request has already ended the session, and the login screen follows.
 const SESSION_EXPIRED = 'Oturum süresi dolmuş';
 
 /** One answer as the server takes it: the question and the chosen option. */
@@ -38,6 +40,24 @@ export interface SubmitResult {
 export interface ValidationResult {
   valid: boolean;
   message: string;
+}
+
+/** An answer read: its status, body text and headers. */
+interface Answer {
+  status: number;
+  body: string;
+  headers: ReadonlyArray<readonly [string, string]>;
+}
+
+/**
+ * The answer of a call, or null when there was no token to send (the session has ended);
+ * throws the request's error when no answer came or it broke off.
+ */
+function answerOf(result: RequestResult): Answer | null {
+  if ('error' in result) throw result.error;
+  if (result.status === null) return null;
+  const headers = result.kind === 'unauthorized' ? [] : result.headers;
+  return { status: result.status, body: result.text, headers };
 }
 
 /** A body that must be a JSON object; anything else fails the call. */
@@ -74,13 +94,12 @@ function entryProblem(entry: JsonObject): string | null {
 export class SurveyService {
   async getSurveys(): Promise<SurveyListResult> {
     try {
-      const token = await new AuthService().getStoredToken();
-      if (!token) return { success: false, data: [], message: NO_TOKEN };
       const url = withQuery(restUrl('api', 'surveys'), { status: 'active', limit: '50' });
-      const response = await sendRequest(url, { headers: headers('readWrite', token) });
-      const body = await response.text();
-      logResponse(COMPONENT, url, response.status, body);
-      switch (response.status) {
+      const answer = answerOf(await request({ url, headers: 'readWrite', read: 'text' }));
+      if (answer === null) return { success: false, data: [], message: NO_TOKEN };
+      const { status, body } = answer;
+      logResponse(COMPONENT, url, status, body);
+      switch (status) {
         case 200:
           return this.readList(envelope(body));
         case 401:
@@ -92,7 +111,7 @@ export class SurveyService {
           return {
             success: false,
             data: [],
-            message: messageOr(errorEnvelope(body), `Anketler yüklenemedi (${response.status})`),
+            message: messageOr(errorEnvelope(body), `Anketler yüklenemedi (${status})`),
           };
       }
     } catch (error) {
@@ -127,13 +146,12 @@ export class SurveyService {
 
   async getSurveyDetails(surveyId: number): Promise<SurveyDetailResult> {
     try {
-      const token = await new AuthService().getStoredToken();
-      if (!token) return { success: false, data: null, message: NO_TOKEN };
       const url = withQuery(restUrl('api', 'surveys', surveyId), { include_results: 'true' });
-      const response = await sendRequest(url, { headers: headers('readWrite', token) });
-      const body = await response.text();
-      logResponse(COMPONENT, url, response.status, body);
-      switch (response.status) {
+      const answer = answerOf(await request({ url, headers: 'readWrite', read: 'text' }));
+      if (answer === null) return { success: false, data: null, message: NO_TOKEN };
+      const { status, body } = answer;
+      logResponse(COMPONENT, url, status, body);
+      switch (status) {
         case 200:
           return this.readDetail(envelope(body));
         case 404:
@@ -147,10 +165,7 @@ export class SurveyService {
           return {
             success: false,
             data: null,
-            message: messageOr(
-              errorEnvelope(body),
-              `Anket detayları yüklenemedi (${response.status})`,
-            ),
+            message: messageOr(errorEnvelope(body), `Anket detayları yüklenemedi (${status})`),
           };
       }
     } catch (error) {
@@ -214,22 +229,24 @@ export class SurveyService {
         log(`${COMPONENT} - Validation failed: ${validation.message}`);
         return { success: false, message: validation.message };
       }
-      const token = await new AuthService().getStoredToken();
-      if (!token) return { success: false, message: NO_TOKEN };
       const url = restUrl('api', 'surveys', surveyId, 'submit');
       const requestBody = JSON.stringify({ responses });
       log(`${COMPONENT} - 📤 POST ${url}`);
       log(`${COMPONENT} - Request body: ${requestBody}`);
-      const response = await sendRequest(url, {
-        method: 'POST',
-        headers: headers('readWrite', token),
-        body: requestBody,
-      });
-      const body = await response.text();
-      log(`${COMPONENT} - Status: ${response.status}`);
-      log(`${COMPONENT} - Headers:`, Object.fromEntries(response.headers.entries()));
-      log(`${COMPONENT} - Body: ${body}`);
-      return this.readSubmit(response.status, body);
+      const answer = answerOf(
+        await request({
+          url,
+          method: 'POST',
+          headers: 'readWrite',
+          body: requestBody,
+          read: 'text',
+        }),
+      );
+      if (answer === null) return { success: false, message: NO_TOKEN };
+      log(`${COMPONENT} - Status: ${answer.status}`);
+      log(`${COMPONENT} - Headers:`, Object.fromEntries(answer.headers));
+      log(`${COMPONENT} - Body: ${answer.body}`);
+      return this.readSubmit(answer.status, answer.body);
     } catch (error) {
       log(`${COMPONENT} - Submit Exception: ${exceptionText(error)}`);
       return { success: false, message: connectionError(error) };

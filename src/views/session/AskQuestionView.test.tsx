@@ -308,6 +308,46 @@ describe('AskQuestionView', () => {
   });
 });
 
+describe('AskQuestionView and a refused login', () => {
+  const refused = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+
+  it.each<[string, () => void, () => Promise<void>]>([
+    [
+      'the live-session lookup',
+      () => server.use(http.get(`${API}/meetings/current`, refused)),
+      async () => {},
+    ],
+    [
+      'the question list',
+      () => {
+        liveSessions([]);
+        server.use(http.get(`${API}/sessions/:id/questions`, refused));
+      },
+      async () => {},
+    ],
+    [
+      'sending a question',
+      () => {
+        liveSessions([]);
+        questions([]);
+        questionPost(refused);
+      },
+      async () => {
+        await screen.findByText('Henüz soru sorulmamış');
+        await type('Yeterince uzun bir soru');
+        await userEvent.click(send());
+      },
+    ],
+  ])('a 401 on %s ends the session on the login screen', async (_name, answers, use) => {
+    answers();
+    const { navigator } = await openDirectly(3);
+    await use();
+    expect(await screen.findByTestId('route:/login')).toBeVisible();
+    expect(navigator().stack).toHaveLength(1);
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+  });
+});
+
 describe('question cards', () => {
   async function showCards(list: JsonObject[]) {
     liveSessions([]);

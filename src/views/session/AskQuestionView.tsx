@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { decodeJson, isJsonObject, strictInt } from '../../models/json_rules';
-import type { JsonObject, JsonValue } from '../../models/json_rules';
+import { isJsonObject, strictInt } from '../../models/json_rules';
+import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
-import { headers, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { QuestionService } from '../../services/question_service';
 import { ENROLL, EnrollmentDialog, EnrollmentProgressDialog } from './EnrollmentDialog';
 import { QuestionInput, MIN_QUESTION_LENGTH } from './QuestionInput';
 import { QuestionList } from './QuestionList';
+import { readLiveSessions } from './session_requests';
 import { BackIcon, RefreshIcon } from './session_icons';
 import './AskQuestionView.css';
 
@@ -24,15 +24,6 @@ function routeArguments(args: unknown): { title: string | null; sessionId: numbe
     title: typeof sessionTitle === 'string' ? sessionTitle : null,
     sessionId: Number.isSafeInteger(realSessionId) ? Number(realSessionId) : null,
   };
-}
-
-/** Live sessions as a list, or as an object keyed by id; null when a level is missing. */
-function liveSessionsOf(body: JsonValue): JsonValue[] | null {
-  const data = isJsonObject(body) ? body.data : null;
-  const activities = isJsonObject(data) ? data.current_activities : null;
-  const sessions = isJsonObject(activities) ? activities.live_sessions : null;
-  if (isJsonObject(sessions)) return Object.values(sessions);
-  return Array.isArray(sessions) ? sessions : null;
 }
 
 /** Questions to the speaker of the session live in a hall now. */
@@ -60,15 +51,13 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
 
   const _findRealSessionId = useCallback(async () => {
     log(`${TAG}Gerçek session ID aranıyor, Hall ID: ${hallId}`);
+    const failed = (error: unknown): void =>
+      log(`${TAG}Session ID bulma hatası: ${exceptionText(error)}`);
+    const read = await readLiveSessions();
+    if (read.kind === 'failed') return failed(read.error);
+    if (read.kind === 'none') return;
     try {
-      const token = await new AuthService().getStoredToken();
-      if (token === null) return;
-      const response = await sendRequest(restUrl('api', 'meetings', 'current'), {
-        headers: headers('read', token),
-      });
-      if (response.status !== 200) return;
-      const sessions = liveSessionsOf(decodeJson(await response.text()));
-      for (const entry of sessions ?? []) {
+      for (const entry of read.sessions) {
         const program = isJsonObject(entry) ? entry.program : null;
         if (!isJsonObject(entry) || !isJsonObject(program) || program.hall_id !== hallId) continue;
         const id = strictInt(entry, 'id');
@@ -76,9 +65,9 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
         log(`${TAG}✅ Gerçek session ID bulundu: ${id} (Hall ID: ${hallId})`);
         return;
       }
-      if (sessions !== null) log(`${TAG}❌ Hall ID ${hallId} için session bulunamadı`);
+      log(`${TAG}❌ Hall ID ${hallId} için session bulunamadı`);
     } catch (error) {
-      log(`${TAG}Session ID bulma hatası: ${exceptionText(error)}`);
+      failed(error);
     }
   }, [hallId]);
 

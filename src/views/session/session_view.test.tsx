@@ -8,6 +8,7 @@ import { installFakePdfViews } from '../../platform/pdf_view_fake';
 import type { FakePdfView } from '../../platform/pdf_view_fake';
 import { MemoryStore } from '../../platform/store';
 import { MemoryTempFiles, setTempFiles } from '../../platform/temp_files';
+import { forgetSession } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
 import { captureLog, renderScreen } from '../../test/render';
@@ -179,6 +180,15 @@ describe('SessionView', () => {
     expect(await drawn()).toBeVisible();
   });
 
+  it('shows a download that fails in the network with a plain reason, the raw error in the log', async () => {
+    current(liveSession(LIVE));
+    download(515, () => HttpResponse.error());
+    await open();
+    expect(await screen.findByText('PDF yüklenirken hata oluştu: no connection')).toBeVisible();
+    expect(captured.lines.some((line) => line.startsWith('PDF yükleme hatası: '))).toBe(true);
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+  });
+
   it('shows no "Hazır" over a viewer error, and "Tekrar Dene" downloads the document again', async () => {
     current(liveSession(LIVE));
     const seen = download(515, () => new HttpResponse(new Uint8Array(0)));
@@ -196,17 +206,42 @@ describe('SessionView', () => {
     expect(screen.queryByText('PDF yüklenirken hata oluştu')).toBeNull();
   });
 
-  it('names the missing token when it is gone by the time of the download', async () => {
+  it('ends the session when the token is gone by the time of the download', async () => {
     server.use(
       http.get(`${API}/meetings/current`, async () => {
         await store.remove(STORE_KEYS.token);
+        forgetSession();
         return HttpResponse.json(liveSession(LIVE));
       }),
     );
-    await open();
-    expect(
-      await screen.findByText('PDF yüklenirken hata oluştu: Exception: Token bulunamadı'),
-    ).toBeVisible();
+    const { navigator } = await open();
+    expect(await screen.findByTestId('route:/login')).toBeVisible();
+    expect(navigator().stack).toHaveLength(1);
+    expect(captured.lines).toContain('PDF yükleme hatası: Exception: Token bulunamadı');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the session lookup',
+      () =>
+        server.use(
+          http.get(`${API}/meetings/current`, () => HttpResponse.json({}, { status: 401 })),
+        ),
+    ],
+    [
+      'the download',
+      () => {
+        current(liveSession(LIVE));
+        download(515, () => new HttpResponse('Unauthenticated.', { status: 401 }));
+      },
+    ],
+  ])('a 401 on %s ends the session on the login screen', async (_name, answers) => {
+    answers();
+    const { navigator } = await open();
+    expect(await screen.findByTestId('route:/login')).toBeVisible();
+    expect(navigator().stack).toHaveLength(1);
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(views).toEqual([]);
   });
 
   it('shows the document but no question button for a session id that is no integer', async () => {

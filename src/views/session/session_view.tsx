@@ -6,13 +6,12 @@ import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { warmUpPdfView } from '../../platform/pdf_view';
-import { headers, sendRequest } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
-import { AppException, exceptionText, plainReason } from '../../services/error_text';
+import { exceptionText, plainReason } from '../../services/error_text';
 import { SessionService } from '../../services/session_service';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer_widget';
 import { SessionBody } from './SessionBody';
 import type { SessionDisplay } from './SessionBody';
+import { downloadDocument } from './session_requests';
 import { BackIcon, QuestionIcon, RefreshIcon } from './session_icons';
 import './session_view.css';
 
@@ -66,12 +65,7 @@ export function SessionView({ hallId }: { hallId: number }) {
       if (!url) return;
       setIsPdfLoading(true);
       try {
-        const token = await new AuthService().getStoredToken();
-        if (token === null) throw new AppException('Token bulunamadı');
-        log(`PDF yükleniyor: ${url}`);
-        const response = await sendRequest(url, { headers: headers('document', token) });
-        if (response.status !== 200) throw new AppException(`PDF yüklenemedi: ${response.status}`);
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        const bytes = await downloadDocument(url);
         downloads.current += 1;
         setPdf({ bytes, download: downloads.current });
         setIsLoading(false);
@@ -80,7 +74,8 @@ export function SessionView({ hallId }: { hallId: number }) {
       } catch (error) {
         log(`PDF yükleme hatası: ${exceptionText(error)}`);
         setIsPdfLoading(false);
-        fail(`PDF yüklenirken hata oluştu: ${exceptionText(error)}`);
+        // The screen's own failures read as they are; a network one as a plain reason.
+        fail(`PDF yüklenirken hata oluştu: ${plainReason(error)}`);
       }
     };
 

@@ -248,7 +248,6 @@ describe('SurveyView submission failures', () => {
       'Geçersiz Veri',
       'Gönderilen veriler geçersiz. Lütfen kontrol edip tekrar deneyiniz.',
     ],
-    ['401', () => HttpResponse.json({}, { status: 401 }), 'Hata', 'Oturum süresi dolmuş'],
   ])('shows %s in its dialog', async (_name, response, title, message) => {
     detail({ questions: [question(1, 'Birinci?', true, [10])] });
     submissions(response);
@@ -260,6 +259,34 @@ describe('SurveyView submission failures', () => {
     expect(dialogMessage(dialog)).toBe(message);
     expect(within(dialog).queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
     expect(await store.getString(surveyAnswersKey(5))).toBeNull();
+  });
+});
+
+describe('SurveyView and a refused login', () => {
+  const refused = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+
+  it.each<[string, () => void, () => Promise<void>]>([
+    ['loading the survey', () => server.use(http.get(`${API}/surveys/5`, refused)), async () => {}],
+    [
+      'sending the answers',
+      () => {
+        detail({ questions: [question(1, 'Birinci?', true, [10])] });
+        submissions(refused);
+      },
+      async () => {
+        await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+        await send();
+      },
+    ],
+  ])('a 401 while %s ends the session on the login screen', async (_name, answers, use) => {
+    answers();
+    const { store } = await show();
+    await use();
+    expect(await screen.findByTestId('route:/login')).toBeVisible();
+    expect(screen.queryByText('Kongre Memnuniyeti')).toBeNull();
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(await store.getString(surveyAnswersKey(5))).toBeNull();
+    expect(captured.lines).toContain('SurveyService - Unauthorized (401)');
   });
 });
 

@@ -88,16 +88,25 @@ describe('SurveysView list', () => {
       http.get(`${API}/surveys`, () => {
         calls += 1;
         return calls === 1
-          ? HttpResponse.json({}, { status: 401 })
+          ? HttpResponse.json({}, { status: 403 })
           : HttpResponse.json({ success: true, data: [{ id: 4, title: 'Sonunda' }] });
       }),
     );
     const { navigator } = await show();
     expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
-    expect(screen.getByText('Oturum süresi dolmuş')).toBeVisible();
+    expect(screen.getByText('Bu işlem için yetkiniz yok')).toBeVisible();
     expect(navigator().stack).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(await screen.findByText('Sonunda')).toBeVisible();
+  });
+
+  it('ends the session on a 401 and lands on the login screen', async () => {
+    server.use(http.get(`${API}/surveys`, () => HttpResponse.json({}, { status: 401 })));
+    const { store, navigator } = await show();
+    expect(await screen.findByTestId('route:/login')).toBeVisible();
+    expect(navigator().stack.map((entry) => entry.name)).toEqual([ROUTES.login]);
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(captured.lines).toContain('SurveyService - Unauthorized (401)');
   });
 
   it('shows the loading state from the header refresh until the new list arrives', async () => {
