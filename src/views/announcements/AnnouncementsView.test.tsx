@@ -19,6 +19,7 @@ class FakePushClient implements PushClient {
   count = 0;
   async start(): Promise<void> {}
   async addDeviceInterest(): Promise<void> {}
+  async removeDeviceInterest(): Promise<void> {}
   onMessage(handler: (message: PushMessage) => void): () => void {
     this.count += 1;
     const remove = this.handlers.add(handler);
@@ -155,6 +156,22 @@ describe('AnnouncementsView loading', () => {
     expect(cards()).toEqual(['Dokuz']);
     expect(log.lines).toContain("getData: Participant data'dan meeting ID alındı: 9");
     for (const line of lines) expect(log.lines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('on 401 ends the session: the login keys go and the login screen is the only one', async () => {
+    server.use(answer(7, 401, { message: 'Unauthenticated.' }));
+    const store = await storeWith({ meeting: MEETING_7, kept: ['Kahve: Fuaye'] });
+    const { navigator } = await renderScreen(<AnnouncementsView />, { store });
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(navigator().stack.map((entry) => entry.name)).toEqual(['/login']);
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(await store.getString(STORE_KEYS.meeting)).toBeNull();
+    // The kept notifications are the device's, not the login's.
+    expect(await store.getStringList(STORE_KEYS.notifications)).toEqual(['Kahve: Fuaye']);
+    expect(requests).toHaveLength(1);
+    expect(log.lines).toContain(
+      'getData: Yanıt başarısız, statusCode: 401, body: {"message":"Unauthenticated."}',
+    );
   });
 
   it('prefers meeting_id when it is stored', async () => {

@@ -5,22 +5,20 @@ import {
   JsonTypeError,
   textForm,
 } from '../../models/json_rules';
-import type { JsonValue } from '../../models/json_rules';
+import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
-import type { PreferencesStore } from '../../platform/store';
-import { headers, restUrl, sendRequest } from '../../services/api';
+import { restUrl } from '../../services/api';
+import { request } from '../../services/request';
+import { getSession, storedObject } from '../../services/session';
+import type { Session } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
 
 export const UNTITLED = 'Başlıksız Duyuru';
 
-/**
- * The integer at `path` inside a stored JSON text; null when the text or a step is missing.
- * Fails on a text that is not JSON, a step that is not an object or an id that is no integer.
- */
-function storedId(text: string | null, path: readonly string[]): number | null {
-  if (text === null) return null;
-  let value: JsonValue | undefined = decodeJson(text);
+/** The integer at `path` inside a stored object; null when a step is missing, fails when not. */
+function idAt(object: JsonObject, path: readonly string[]): number | null {
+  let value: JsonValue | undefined = object;
   for (const key of path) {
     value = asObject(value, path.join('.'))[key];
     if (value === undefined || value === null) return null;
@@ -29,27 +27,44 @@ function storedId(text: string | null, path: readonly string[]): number | null {
   throw new JsonTypeError(`"${path.join('.')}": expected integer`);
 }
 
-/** The meeting id: `meeting_id`, else the stored meeting's id, else the participant's meeting. */
-async function meetingIdOf(store: PreferencesStore): Promise<number | null> {
-  const direct = await store.getInt(STORE_KEYS.meetingId);
-  if (direct !== null) return direct;
+/**
+ * The integer at `path` inside a stored JSON text; null when the text or a step is missing.
+ * A text that is no JSON object, a step that is not an object or an id that is no integer goes
+ * to `onError`.
+ */
+function storedId(
+  text: string | null,
+  path: readonly string[],
+  onError: (error: unknown) => void,
+): number | null {
+  const stored = storedObject(text, onError);
+  if (stored === null) return null;
   try {
-    const id = storedId(await store.getString(STORE_KEYS.meeting), ['id']);
-    if (id !== null) {
-      log(`getData: Meeting data'dan ID alındı: ${id}`);
-      return id;
-    }
+    return idAt(stored, path);
   } catch (error) {
-    log(`getData: Meeting data parse edilemedi: ${String(error)}`);
-  }
-  try {
-    const id = storedId(await store.getString(STORE_KEYS.participant), ['meeting', 'id']);
-    if (id !== null) log(`getData: Participant data'dan meeting ID alındı: ${id}`);
-    return id;
-  } catch (error) {
-    log(`getData: Participant data parse edilemedi: ${String(error)}`);
+    onError(error);
     return null;
   }
+}
+
+/** The meeting id: `meeting_id`, else the stored meeting's id, else the participant's meeting. */
+async function meetingIdOf(session: Session | null): Promise<number | null> {
+  const direct = await (await getStore()).getInt(STORE_KEYS.meetingId);
+  if (direct !== null) return direct;
+  const fromMeeting = storedId(session?.meetingText ?? null, ['id'], (error) =>
+    log(`getData: Meeting data parse edilemedi: ${String(error)}`),
+  );
+  if (fromMeeting !== null) {
+    log(`getData: Meeting data'dan ID alındı: ${fromMeeting}`);
+    return fromMeeting;
+  }
+  const fromParticipant = storedId(session?.participantText ?? null, ['meeting', 'id'], (error) =>
+    log(`getData: Participant data parse edilemedi: ${String(error)}`),
+  );
+  if (fromParticipant !== null) {
+    log(`getData: Participant data'dan meeting ID alındı: ${fromParticipant}`);
+  }
+  return fromParticipant;
 }
 
 function appendTitles(body: string, titles: string[]): void {
@@ -70,15 +85,21 @@ function appendTitles(body: string, titles: string[]): void {
   log(`getData: Duyurular başarıyla alındı, duyuru sayısı: ${items.length}`);
 }
 
+function logAnswer(status: number, body: string): void {
+  log(`getData: API isteği tamamlandı, statusCode: ${status}`);
+  log(`getData: Response body: ${body}`);
+  if (status !== 200) log(`getData: Yanıt başarısız, statusCode: ${status}, body: ${body}`);
+}
+
 /** The titles of the meeting's announcements; on a failure, those read before it. */
 export async function getData(): Promise<string[]> {
   const titles: string[] = [];
   try {
     log('getData: Başladı');
-    const store = await getStore();
-    const token = await store.getString(STORE_KEYS.token);
-    const meetingId = await meetingIdOf(store);
-    if (!token) {
+    const session = await getSession();
+    const meetingId = await meetingIdOf(session);
+    // An empty stored token counts as none, as a missing one: nothing is sent with it.
+    if (session === null || session.token === '') {
       log('getData: Token bulunamadı');
       return titles;
     }
@@ -89,12 +110,23 @@ export async function getData(): Promise<string[]> {
     log(`getData: Meeting ID: ${meetingId}`);
     const url = restUrl('api', 'meetings', meetingId, 'announcements');
     log(`getData: API isteği gönderiliyor: ${url}`);
-    const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
-    const body = await response.text();
-    log(`getData: API isteği tamamlandı, statusCode: ${response.status}`);
-    log(`getData: Response body: ${body}`);
-    if (response.status === 200) appendTitles(body, titles);
-    else log(`getData: Yanıt başarısız, statusCode: ${response.status}, body: ${body}`);
+    const result = await request({ url, headers: 'tokenOnly', read: 'text' });
+    switch (result.kind) {
+      case 'unreachable':
+      case 'timedOut':
+      case 'unreadable':
+        log(`getData: Hata: ${String(result.error)}`);
+        return titles;
+      case 'unauthorized':
+        // The session has ended with this answer (or had, when there was no token to send).
+        if (result.status === null) log('getData: Token bulunamadı');
+        else logAnswer(result.status, result.text);
+        return titles;
+      case 'ok':
+      case 'refused':
+        logAnswer(result.status, result.text);
+        if (result.status === 200) appendTitles(result.text, titles);
+    }
   } catch (error) {
     log(`getData: Hata: ${String(error)}`);
   }

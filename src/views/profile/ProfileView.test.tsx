@@ -92,11 +92,6 @@ describe('ProfileView', () => {
 
   it.each([
     {
-      case: '401',
-      reply: () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
-      line: 'Unauthorized: Token geçersiz veya süresi dolmuş',
-    },
-    {
       case: 'success false with a message',
       reply: () => HttpResponse.json({ success: false, message: 'Hesap kapalı' }),
       line: 'API Error: Hesap kapalı',
@@ -142,6 +137,19 @@ describe('ProfileView', () => {
     // A refused profile neither ends the login nor leaves the screen.
     expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
     expect(screen.getByRole('heading', { name: 'My Account' })).toBeInTheDocument();
+  });
+
+  it('on 401 ends the session: the login keys go and the login screen is the only one', async () => {
+    profileAnswers(() => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    const store = await storeWithToken();
+    await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 1005, meeting_id: 7 }));
+    const { navigator } = await renderScreen(<ProfileView />, { store });
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(navigator().stack.map((entry) => entry.name)).toEqual(['/login']);
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(await store.getString(STORE_KEYS.participant)).toBeNull();
+    expect(requests).toHaveLength(1);
+    expect(logged.lines).toContain('Unauthorized: Token geçersiz veya süresi dolmuş');
   });
 
   it('logs the body of an other status after "Error Body: "', async () => {

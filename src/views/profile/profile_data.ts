@@ -1,8 +1,9 @@
 import { asObject, decodeJson, isJsonObject, textForm } from '../../models/json_rules';
 import { Participant } from '../../models/Participant';
 import { log } from '../../platform/log';
-import { headers, isSuccessWithData, restUrl, sendRequest } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
+import { isSuccessWithData, restUrl } from '../../services/api';
+import { request } from '../../services/request';
+import { getSession } from '../../services/session';
 
 function keysOf(value: unknown): string {
   return JSON.stringify(isJsonObject(value) ? Object.keys(value) : []);
@@ -11,22 +12,42 @@ function keysOf(value: unknown): string {
 /** Fetches the participant's profile afresh; answers null for every failure (logged). */
 export async function getData(): Promise<Participant | null> {
   try {
-    const token = await new AuthService().getStoredToken();
-    if (token === null || token === '') {
+    const session = await getSession();
+    // An empty stored token counts as none, as a missing one: nothing is sent with it.
+    if (session === null || session.token === '') {
       log('Token bulunamadı!');
       return null;
     }
     const url = restUrl('api', 'auth', 'profile');
     log(`Request URL: ${url}`);
-    const response = await sendRequest(url, { headers: headers('write', token) });
-    const body = await response.text();
-    log(`Status Code: ${response.status}`);
-    log(`Response Headers: ${JSON.stringify(Object.fromEntries(response.headers))}`);
-    log(`Response Body: ${body}`);
-    if (response.status === 200) {
-      const json = decodeJson(body);
+    const result = await request({ url, headers: 'write', read: 'text' });
+    switch (result.kind) {
+      case 'unreachable':
+      case 'timedOut':
+      case 'unreadable':
+        log(`Exception Error: ${String(result.error)}`);
+        return null;
+      case 'unauthorized':
+        // The session has ended with this answer (or had, when there was no token to send).
+        if (result.status === null) {
+          log('Token bulunamadı!');
+          return null;
+        }
+        log(`Status Code: ${result.status}`);
+        log(`Response Body: ${result.text}`);
+        log('Unauthorized: Token geçersiz veya süresi dolmuş');
+        return null;
+      case 'ok':
+      case 'refused':
+        break;
+    }
+    log(`Status Code: ${result.status}`);
+    log(`Response Headers: ${JSON.stringify(Object.fromEntries(result.headers))}`);
+    log(`Response Body: ${result.text}`);
+    if (result.status === 200) {
+      const json = decodeJson(result.text);
       log(`JSON Data Structure: ${keysOf(json)}`);
-      if (isSuccessWithData(response.status, json)) {
+      if (isSuccessWithData(result.status, json)) {
         log(`Data structure: ${keysOf(json.data)}`);
         const data = asObject(json.data, 'data');
         return Participant.fromJson(asObject(data.participant, 'participant'));
@@ -35,12 +56,8 @@ export async function getData(): Promise<Participant | null> {
       log(`API Error: ${message ?? 'Unknown error'}`);
       return null;
     }
-    if (response.status === 401) {
-      log('Unauthorized: Token geçersiz veya süresi dolmuş');
-      return null;
-    }
-    log(`HTTP Error: ${response.status}`);
-    log(`Error Body: ${body}`);
+    log(`HTTP Error: ${result.status}`);
+    log(`Error Body: ${result.text}`);
     return null;
   } catch (error) {
     log(`Exception Error: ${String(error)}`);

@@ -210,7 +210,7 @@ describe('point QR scanner: refusals and failures', () => {
     [400, '{"message":null}', 'QR kod işlenemedi'],
     [404, '<html>yok</html>', 'QR kod işlenemedi (404)'],
     [409, '{"message":5}', 'QR kod işlenemedi (409)'],
-    [401, '[]', 'QR kod işlenemedi (401)'],
+    [403, '[]', 'QR kod işlenemedi (403)'],
   ])('answers status %i with body %j by "%s"', async (status, body, text) => {
     answerScans(() => new HttpResponse(body, { status }));
     const { read } = await openScanner(await storeWith());

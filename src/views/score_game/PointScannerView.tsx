@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { decodeJson, isJsonObject, JsonTypeError, strictText } from '../../models/json_rules';
-import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { RefusedCodeGate } from '../../platform/qr_refusals';
 import type { QrScanner } from '../../platform/qr_scanner';
 import { getStore } from '../../platform/store';
-import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
 import { exceptionText, plainReason } from '../../services/error_text';
+import { getSession } from '../../services/session';
 import { scannedCodesKey } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
+import { postScan } from './point_scan_request';
 import { CloseCross } from './ScoreGameIcons';
 import './PointScannerView.css';
 
@@ -19,37 +17,6 @@ const COMPONENT = 'QRViewExample';
 const FRAME_COLOR = '#13B24C';
 const CLOSE_AFTER_SUCCESS_MS = 2000;
 const RESUME_AFTER_FAILURE_MS = 3000;
-const POINT_KEYS = ['points', 'addedPoints', 'score', 'point'] as const;
-
-function firstPoints(object: JsonObject): number {
-  for (const key of POINT_KEYS) {
-    const value = object[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'number') throw new JsonTypeError(`"${key}": expected a number`);
-    return Math.trunc(value) + 0; // + 0 turns a truncated -0 into 0
-  }
-  return 0;
-}
-
-/** The points a successful scan answer grants; real numbers are cut toward zero. */
-function pointsOf(body: JsonObject): number {
-  const data = body.data;
-  if (data === undefined || data === null) return firstPoints(body);
-  if (isJsonObject(data)) return firstPoints(data);
-  if (typeof data === 'number' && Number.isInteger(data)) return data;
-  return 0;
-}
-
-/** The message of a refused or failed answer, when it is usable as one. */
-function errorMessage(text: string, status: number): string {
-  try {
-    const body = decodeJson(text);
-    if (isJsonObject(body)) return strictText(body, 'message') ?? 'QR kod işlenemedi';
-  } catch {
-    // not JSON, or a message that is not text: the status says enough
-  }
-  return `QR kod işlenemedi (${status})`;
-}
 
 interface Props {
   scoreGameId: number;
@@ -120,46 +87,13 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
     later(CLOSE_AFTER_SUCCESS_MS, () => dialog.pop());
   };
 
-  const send = async (code: string, token: string): Promise<void> => {
-    const url = restUrl('api', 'score-games', scoreGameId, 'scan');
-    const response = await sendRequest(url, {
-      method: 'POST',
-      headers: headers('readWrite', token),
-      body: JSON.stringify({ code }),
-    });
-    const text = await response.text();
-    logResponse(COMPONENT, url, response.status, text);
-
-    if (response.status !== 200) {
-      log(`${COMPONENT} - ❌ QR API Error: ${response.status}`);
-      fail(errorMessage(text, response.status), code);
-      return;
-    }
-    let body: JsonObject;
-    try {
-      const decoded = decodeJson(text);
-      if (!isJsonObject(decoded)) throw new JsonTypeError('the answer is not a JSON object');
-      body = decoded;
-    } catch (error) {
-      log(`${COMPONENT} - ❌ JSON decode error: ${exceptionText(error)}`);
-      fail('Sunucu yanıtı işlenemedi', code);
-      return;
-    }
-    if (body.success !== true) {
-      const refusal = strictText(body, 'message') ?? 'QR kod geçersiz';
-      log(`${COMPONENT} - ❌ QR API success=false: ${refusal}`);
-      fail(refusal, code);
-      return;
-    }
-    const points = pointsOf(body);
-    log(`${COMPONENT} - 🎉 QR başarılı! Eklenen puan: ${points}`);
+  /** Keeps a code the server accepted, so that it is never sent for this game again. */
+  const record = async (code: string): Promise<void> => {
     const store = await getStore();
     const key = scannedCodesKey(scoreGameId);
     // Read again: another scanner of this game may have recorded a code in the meantime.
     const recorded = (await store.getStringList(key)) ?? [];
     if (!recorded.includes(code)) await store.setStringList(key, [...recorded, code]);
-    onSuccess(points);
-    succeed(points);
   };
 
   const _processQRCode = async (code: string): Promise<void> => {
@@ -170,8 +104,7 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
     setMessage('İşleniyor...');
     log(`${COMPONENT} - 🔍 QR kod okundu: ${code} (Score Game ID: ${scoreGameId})`);
     try {
-      const token = await new AuthService().getStoredToken();
-      if (token === null) {
+      if ((await getSession()) === null) {
         fail('Oturum geçersiz');
         return;
       }
@@ -182,7 +115,19 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
         fail('Bu QR kod daha önce okutulmuş', code);
         return;
       }
-      await send(code, token);
+      const outcome = await postScan(scoreGameId, code);
+      switch (outcome.kind) {
+        case 'noToken':
+          fail('Oturum geçersiz');
+          return;
+        case 'refused':
+          fail(outcome.message, code);
+          return;
+        case 'granted':
+          await record(code);
+          onSuccess(outcome.points);
+          succeed(outcome.points);
+      }
     } catch (error) {
       log(`${COMPONENT} - ❌ QR API Exception: ${exceptionText(error)}`);
       fail(`Bağlantı hatası: ${plainReason(error)}`);

@@ -179,7 +179,6 @@ describe('ScoreGamePointsView', () => {
 
   it.each([
     ['404', new HttpResponse('{"message":"yok"}', { status: 404 })],
-    ['401', new HttpResponse('{"message":"Unauthenticated."}', { status: 401 })],
     ['a body that is not JSON', new HttpResponse('<html>', { status: 200 })],
     ['success false', HttpResponse.json({ success: false, data: { total_points: 3 } })],
     ['no answer', HttpResponse.error()],
@@ -198,9 +197,10 @@ describe('ScoreGamePointsView', () => {
     expect(log.lines.some((line) => line.startsWith('My Scores API Error: '))).toBe(true);
   });
 
-  it('sends a participant without a stored token to the login route', async () => {
+  it('ends the session of a participant without a stored token: the login route, nothing sent', async () => {
     await renderScreen(<ScoreGamePointsView />);
     expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
     expect(seenHeaders).toBeNull();
+    expect(log.lines).toContain('Token bulunamadı, kullanıcı giriş yapmamış.');
   });
 });

@@ -1,16 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { asObject, decodeJson, listOf, textForm } from '../../models/json_rules';
+import { textForm } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
-import { ScoreGamePoint } from '../../models/ScoreGamePoint';
-import { ROUTES } from '../../navigation/route_names';
+import type { ScoreGamePoint } from '../../models/ScoreGamePoint';
 import { useScreen } from '../../navigation/screen_context';
 import { now } from '../../platform/clock';
-import { log } from '../../platform/log';
-import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
-import { exceptionText } from '../../services/error_text';
 import { ClockIcon, HistoryIcon } from './ScoreGameIcons';
+import { getMyScoresDetails } from './score_game_requests';
 import './ScoreGamePointsView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
@@ -60,49 +56,6 @@ export function _formatDate(text: string | null): string {
   const minutes = Math.trunc(age / MINUTE_MS);
   if (minutes > 0) return `${minutes} dakika önce`;
   return 'Az önce';
-}
-
-interface Loaded {
-  myScores: JsonObject | null;
-  points: ScoreGamePoint[] | null;
-}
-
-/** The entries of the answer: `score_history` when there is one, else every game's `points`. */
-function pointsOfData(data: JsonObject): ScoreGamePoint[] | null {
-  const history = listOf(data, 'score_history', ScoreGamePoint.fromJson);
-  if (history !== null) return history;
-  const games = listOf(data, 'games', (game) => game);
-  if (games === null) return null;
-  return games.flatMap((game) => listOf(game, 'points', ScoreGamePoint.fromJson) ?? []);
-}
-
-/** Loads the history; what was read before a failure is kept. */
-async function getMyScoresDetails(token: string, loaded: Loaded): Promise<void> {
-  try {
-    const url = restUrl('api', 'score-games', 'my-scores');
-    const response = await sendRequest(url, { headers: headers('read', token) });
-    const text = await response.text();
-    logResponse('ScoreGamePointsView', url, response.status, text);
-    if (response.status !== 200) {
-      log(`My Scores API Error (${response.status}): ${text}`);
-      return;
-    }
-    let body: JsonObject;
-    try {
-      body = asObject(decodeJson(text), 'body');
-    } catch (error) {
-      log(`My Scores JSON decode error: ${exceptionText(error)}`);
-      return;
-    }
-    if (body.success !== true || body.data === undefined || body.data === null) return;
-    const data = asObject(body.data, 'data');
-    loaded.myScores = data;
-    loaded.points = pointsOfData(data);
-    log(`My Scores data: ${JSON.stringify(data)}`);
-    log(`My Scores points extracted: ${loaded.points?.length ?? 0}`);
-  } catch (error) {
-    log(`My Scores API Error: ${exceptionText(error)}`);
-  }
 }
 
 function PointRow({ entry }: { entry: ScoreGamePoint }) {
@@ -158,19 +111,9 @@ export function ScoreGamePointsView() {
     if (started.current) return;
     started.current = true;
     const getData = async (): Promise<void> => {
-      const loaded: Loaded = { myScores: null, points: null };
-      try {
-        const token = await new AuthService().getStoredToken();
-        if (token === null) {
-          log('Token bulunamadı, kullanıcı giriş yapmamış.');
-          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
-          return;
-        }
-        await getMyScoresDetails(token, loaded);
-      } catch (error) {
-        log(`Error: ${exceptionText(error)}`);
-      }
-      if (!screen.isMounted()) return;
+      const loaded = await getMyScoresDetails();
+      // No token: the session has ended and its login screen takes over.
+      if (loaded === null || !screen.isMounted()) return;
       setMyScores(loaded.myScores);
       setPoints(loaded.points);
       setIsLoading(false);

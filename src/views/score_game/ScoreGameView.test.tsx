@@ -144,10 +144,14 @@ describe('ScoreGameView loading', () => {
     expect(screen.getByTestId('total-points')).toHaveTextContent(/^0$/);
   });
 
-  it('sends a participant without a stored token to the login route', async () => {
+  it('ends the session of a participant without a stored token: the login route, nothing sent', async () => {
     await renderScreen(<ScoreGameView />);
     expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
     expect(requests).toEqual([]);
+    expect(log.lines).toContain('ScoreGameView - Token yok');
+    expect(log.lines).toContain(
+      'ScoreGameView - ❌ Token bulunamadı, login sayfasına yönlendiriliyor',
+    );
   });
 
   it('shows the translated titles', async () => {

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { JsonObject } from '../../models/json_rules';
-import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
-import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
+import { getSession } from '../../services/session';
 import { PointScannerView } from './PointScannerView';
 import { ScoreGamePointsView } from './ScoreGamePointsView';
 import { ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from './ScoreGameIcons';
@@ -38,19 +37,15 @@ export function ScoreGameView() {
     const getData = async (): Promise<void> => {
       log(`🚀 ${COMPONENT} - getData() başladı`);
       try {
-        const token = await new AuthService().getStoredToken();
-        log(`${COMPONENT} - Token ${token === null ? 'yok' : 'mevcut'}`);
-        if (token === null) {
-          log(`${COMPONENT} - ❌ Token bulunamadı, login sayfasına yönlendiriliyor`);
-          if (screen.isMounted()) screen.replaceNamed(ROUTES.login);
-          return;
-        }
-        const { games, selectedId } = await getScoreGames(token);
+        log(`${COMPONENT} - Token ${(await getSession()) === null ? 'yok' : 'mevcut'}`);
+        const loaded = await getScoreGames();
+        // No token, or a refused one: the session has ended and its login screen takes over.
+        if (loaded === null) return;
         if (screen.isMounted()) {
-          setScoreGames(games);
-          setSelectedGameId(selectedId);
+          setScoreGames(loaded.games);
+          setSelectedGameId(loaded.selectedId);
         }
-        const scores = await getMyScores(token);
+        const scores = await getMyScores();
         if (screen.isMounted()) setMyScores(scores);
         log(`${COMPONENT} - ✅ getData() tamamlandı`);
       } catch (error) {

@@ -3,17 +3,53 @@ import {
   asObject,
   decodeJson,
   isJsonObject,
+  listOf,
   strictInt,
 } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
+import { ScoreGamePoint } from '../../models/ScoreGamePoint';
 import { log } from '../../platform/log';
-import { headers, isSuccessWithData, logResponse, restUrl, sendRequest } from '../../services/api';
-import { AuthService } from '../../services/auth_service';
+import { isSuccessWithData, logResponse, restUrl } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
+import { request } from '../../services/request';
+import type { RequestSpec } from '../../services/request';
 
-// The score game screen's own requests: it reads the API server directly, not through a service.
+// The score game's own requests: its screens read the API server directly, not through a service.
 
 const COMPONENT = 'ScoreGameView';
+
+/**
+ * How one call of the score game ended: an answer (logged the house way; `ended` when it was a
+ * 401, which has ended the session), no token to send (the session has ended too), or no
+ * usable answer at all.
+ */
+export type ScoreGameAnswer =
+  | { kind: 'answer'; status: number; text: string; ended: boolean }
+  | { kind: 'noToken' }
+  | { kind: 'failed'; error: Error };
+
+/** Sends one call of the score game; its answer is logged under `component`. */
+export async function sendLogged(
+  spec: Omit<RequestSpec, 'read'>,
+  component: string,
+): Promise<ScoreGameAnswer> {
+  // The screens decode the body themselves: their Parts log it as it came.
+  const result = await request({ ...spec, read: 'text' });
+  switch (result.kind) {
+    case 'unreachable':
+    case 'timedOut':
+    case 'unreadable':
+      return { kind: 'failed', error: result.error };
+    case 'unauthorized':
+      if (result.status === null) return { kind: 'noToken' };
+      logResponse(component, spec.url, result.status, result.text);
+      return { kind: 'answer', status: result.status, text: result.text, ended: true };
+    case 'ok':
+    case 'refused':
+      logResponse(component, spec.url, result.status, result.text);
+      return { kind: 'answer', status: result.status, text: result.text, ended: false };
+  }
+}
 
 /** What the screen shows while the participant has no scores (or they could not be read). */
 function defaultMyScores(): JsonObject {
@@ -60,19 +96,25 @@ export interface GamesResult {
   selectedId: number | null;
 }
 
-export async function getScoreGames(token: string): Promise<GamesResult> {
+/** The games and the one scans count for; null when the session ended (no token, or a 401). */
+export async function getScoreGames(): Promise<GamesResult | null> {
   const none: GamesResult = { games: [], selectedId: null };
   try {
-    const url = restUrl('api', 'score-games');
-    const response = await sendRequest(url, { headers: headers('read', token) });
-    const text = await response.text();
-    logResponse(COMPONENT, url, response.status, text);
-    if (response.status !== 200) {
-      log(`${COMPONENT} - ❌ Score games status: ${response.status}`);
-      return none;
+    const answer = await sendLogged(
+      { url: restUrl('api', 'score-games'), headers: 'read' },
+      COMPONENT,
+    );
+    if (answer.kind === 'noToken') {
+      log(`${COMPONENT} - ❌ Token bulunamadı, login sayfasına yönlendiriliyor`);
+      return null;
     }
-    const body = decodeJson(text);
-    if (!isSuccessWithData(response.status, body)) return none;
+    if (answer.kind === 'failed') throw answer.error;
+    if (answer.status !== 200) {
+      log(`${COMPONENT} - ❌ Score games status: ${answer.status}`);
+      return answer.ended ? null : none;
+    }
+    const body = decodeJson(answer.text);
+    if (!isSuccessWithData(answer.status, body)) return none;
     const games = gamesFromData(body.data);
     const selected = selectScoreGame(games);
     if (selected === null) return { games, selectedId: null };
@@ -85,18 +127,19 @@ export async function getScoreGames(token: string): Promise<GamesResult> {
   }
 }
 
-export async function getMyScores(token: string): Promise<JsonObject> {
+/** The participant's scores, or the all-zero default for any failure. */
+export async function getMyScores(): Promise<JsonObject> {
   try {
     const url = restUrl('api', 'score-games', 'my-scores');
-    const response = await sendRequest(url, { headers: headers('read', token) });
-    const text = await response.text();
-    logResponse(COMPONENT, url, response.status, text);
-    if (response.status === 404) {
+    const answer = await sendLogged({ url, headers: 'read' }, COMPONENT);
+    if (answer.kind === 'noToken') return defaultMyScores();
+    if (answer.kind === 'failed') throw answer.error;
+    if (answer.status === 404) {
       log(`${COMPONENT} - ℹ️ Henüz skor yok (404)`);
       return defaultMyScores();
     }
-    const body = response.status === 200 ? decodeJson(text) : null;
-    if (!isSuccessWithData(response.status, body)) return defaultMyScores();
+    const body = answer.status === 200 ? decodeJson(answer.text) : null;
+    if (!isSuccessWithData(answer.status, body)) return defaultMyScores();
     const myScores = asObject(body.data, 'data');
     log(`${COMPONENT} - ✅ Total points: ${JSON.stringify(myScores.total_points ?? null)}`);
     return myScores;
@@ -106,16 +149,17 @@ export async function getMyScores(token: string): Promise<JsonObject> {
   }
 }
 
+/** Reads one game's details, only to log them. */
 export async function getScoreGameDetails(id: number): Promise<void> {
   try {
-    const token = await new AuthService().getStoredToken();
-    if (token === null) return;
-    const url = restUrl('api', 'score-games', id);
-    const response = await sendRequest(url, { headers: headers('read', token) });
-    const text = await response.text();
-    logResponse(COMPONENT, url, response.status, text);
-    const body = response.status === 200 ? decodeJson(text) : null;
-    if (!isSuccessWithData(response.status, body)) return;
+    const answer = await sendLogged(
+      { url: restUrl('api', 'score-games', id), headers: 'read' },
+      COMPONENT,
+    );
+    if (answer.kind === 'noToken') return;
+    if (answer.kind === 'failed') throw answer.error;
+    const body = answer.status === 200 ? decodeJson(answer.text) : null;
+    if (!isSuccessWithData(answer.status, body)) return;
     const data = body.data;
     log(`${COMPONENT} - 📋 Details: ${JSON.stringify(data)}`);
     if (isJsonObject(data)) {
@@ -125,4 +169,56 @@ export async function getScoreGameDetails(id: number): Promise<void> {
   } catch (error) {
     log(`${COMPONENT} - ❌ getScoreGameDetails error: ${exceptionText(error)}`);
   }
+}
+
+/** The points history as far as it could be read. */
+export interface ScoreHistory {
+  myScores: JsonObject | null;
+  points: ScoreGamePoint[] | null;
+}
+
+/** The entries of the answer: `score_history` when there is one, else every game's `points`. */
+function pointsOfData(data: JsonObject): ScoreGamePoint[] | null {
+  const history = listOf(data, 'score_history', ScoreGamePoint.fromJson);
+  if (history !== null) return history;
+  const games = listOf(data, 'games', (game) => game);
+  if (games === null) return null;
+  return games.flatMap((game) => listOf(game, 'points', ScoreGamePoint.fromJson) ?? []);
+}
+
+/**
+ * The history of the points screen; what was read before a failure is kept. Null when there
+ * was no token to send (the session has ended).
+ */
+export async function getMyScoresDetails(): Promise<ScoreHistory | null> {
+  const loaded: ScoreHistory = { myScores: null, points: null };
+  try {
+    const url = restUrl('api', 'score-games', 'my-scores');
+    const answer = await sendLogged({ url, headers: 'read' }, 'ScoreGamePointsView');
+    if (answer.kind === 'noToken') {
+      log('Token bulunamadı, kullanıcı giriş yapmamış.');
+      return null;
+    }
+    if (answer.kind === 'failed') throw answer.error;
+    if (answer.status !== 200) {
+      log(`My Scores API Error (${answer.status}): ${answer.text}`);
+      return loaded;
+    }
+    let body: JsonObject;
+    try {
+      body = asObject(decodeJson(answer.text), 'body');
+    } catch (error) {
+      log(`My Scores JSON decode error: ${exceptionText(error)}`);
+      return loaded;
+    }
+    if (body.success !== true || body.data === undefined || body.data === null) return loaded;
+    const data = asObject(body.data, 'data');
+    loaded.myScores = data;
+    loaded.points = pointsOfData(data);
+    log(`My Scores data: ${JSON.stringify(data)}`);
+    log(`My Scores points extracted: ${loaded.points?.length ?? 0}`);
+  } catch (error) {
+    log(`My Scores API Error: ${exceptionText(error)}`);
+  }
+  return loaded;
 }

@@ -7,7 +7,9 @@ import { useScreen } from '../../navigation/screen_context';
 import { setPdfViewFactory } from '../../platform/pdf_view';
 import { installFakePdfViews } from '../../platform/pdf_view_fake';
 import type { FakePdfView } from '../../platform/pdf_view_fake';
+import { MemoryStore } from '../../platform/store';
 import { MemoryTempFiles, setTempFiles } from '../../platform/temp_files';
+import { STORE_KEYS } from '../../services/store_keys';
 import { APP_STORAGE, useMswServer } from '../../test/msw';
 import { captureLog, renderScreen } from '../../test/render';
 import { VirtualStandView } from './VirtualStandView';
@@ -26,6 +28,7 @@ const BROCHURE = `${APP_STORAGE}/virtual-stand-pdfs/novamed-brosur.pdf`;
 const FILE = `${MemoryTempFiles.PATH}/virtual_stand_801.pdf`;
 const PDF_TEXT = '%PDF-1.7 brochure';
 const PDF_BYTES = new TextEncoder().encode(PDF_TEXT);
+const TOKEN = 'stand-token-4e91c2';
 
 const server = useMswServer();
 const requests: Request[] = [];
@@ -182,13 +185,27 @@ describe('VirtualStandView', () => {
     await screen.findByRole('button', { name: 'Tekrar Dene' });
   });
 
-  it('shows a network failure with its text and a retry', async () => {
+  it('shows a network failure with a plain reason and a retry, the raw error in the log', async () => {
     brochureAnswers(() => HttpResponse.error());
     await renderScreen(<VirtualStandView stand={STAND} />);
     expect(
-      await screen.findByText(/^PDF yüklenirken bir hata oluştu: TypeError: /),
+      await screen.findByText('PDF yüklenirken bir hata oluştu: no connection'),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeInTheDocument();
+    expect(logged.lines.some((line) => line.startsWith('VirtualStandView - ❌ '))).toBe(true);
+  });
+
+  it('takes a 401 for the brochure as a refusal: no token goes with it, the login stays', async () => {
+    brochureAnswers(() => new HttpResponse('Unauthorized', { status: 401 }));
+    const store = new MemoryStore();
+    await store.setString(STORE_KEYS.token, TOKEN);
+    await renderScreen(<VirtualStandView stand={STAND} />, { store });
+    expect(
+      await screen.findByText('PDF yüklenirken bir hata oluştu: Exception: PDF indirilemedi: 401'),
+    ).toBeInTheDocument();
+    expect(requests[0]?.headers.get('authorization')).toBeNull();
+    expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+    expect(screen.queryByTestId('route:/login')).toBeNull();
   });
 
   it('shows a file that cannot be written as an error with the reason', async () => {

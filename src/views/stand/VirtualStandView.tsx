@@ -22,17 +22,15 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
 
   // A retry leaves the error on screen: whichever attempt ends last decides what is shown.
   const _downloadAndSavePdf = useCallback(async (): Promise<void> => {
-    try {
-      const path = await downloadAndSavePdf(stand);
-      if (!screen.isMounted()) return;
-      setLocalPath(path);
-      setIsLoading(false);
+    const download = await downloadAndSavePdf(stand);
+    if (!screen.isMounted()) return;
+    if (download.kind === 'saved') {
+      setLocalPath(download.path);
       setErrorMessage(null);
-    } catch (error) {
-      if (!screen.isMounted()) return;
-      setErrorMessage(`PDF yüklenirken bir hata oluştu: ${exceptionText(error)}`);
-      setIsLoading(false);
+    } else {
+      setErrorMessage(`PDF yüklenirken bir hata oluştu: ${download.reason}`);
     }
+    setIsLoading(false);
   }, [stand, screen]);
 
   // The record is fixed for the life of the screen, so this runs once, on creation.

@@ -1,8 +1,9 @@
 import type { VirtualStand } from '../../models/VirtualStand';
 import { log } from '../../platform/log';
 import { getTempFiles } from '../../platform/temp_files';
-import { headers, pathSegment, sendRequest, storageUrl } from '../../services/api';
-import { AppException } from '../../services/error_text';
+import { pathSegment, storageUrl } from '../../services/api';
+import { AppException, exceptionText, plainReason } from '../../services/error_text';
+import { request } from '../../services/request';
 
 const COMPONENT = 'VirtualStandView';
 
@@ -28,17 +29,43 @@ export function brochureFileName(directory: string, stand: VirtualStand): string
   return `${directory}/virtual_stand_${id}.pdf`;
 }
 
-/** Downloads the brochure into the temporary-files directory; answers the file's path. */
-export async function downloadAndSavePdf(stand: VirtualStand): Promise<string> {
+/** Where a download ended: the saved file, or the reason the screen shows after its prefix. */
+export type BrochureDownload = { kind: 'saved'; path: string } | { kind: 'failed'; reason: string };
+
+/** Downloads the brochure into the temporary-files directory. */
+export async function downloadAndSavePdf(stand: VirtualStand): Promise<BrochureDownload> {
   const url = brochureUrl(stand);
   log(`${COMPONENT} - 📡 ${url}`);
-  const response = await sendRequest(url, { headers: headers('none') });
-  log(`${COMPONENT} - Status: ${response.status}`);
-  if (response.status !== 200) throw new AppException(`PDF indirilemedi: ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const files = getTempFiles();
-  const path = brochureFileName(await files.directoryPath(), stand);
-  await files.write(path, bytes);
-  log(`${COMPONENT} - 💾 ${bytes.length} bytes → ${path}`);
-  return path;
+  const result = await request({ url, headers: 'none', read: 'bytes' });
+  switch (result.kind) {
+    case 'unreachable':
+    case 'timedOut':
+    case 'unreadable':
+      // The participant reads a plain reason; the raw error is for the log.
+      log(`${COMPONENT} - ❌ ${exceptionText(result.error)}`);
+      return { kind: 'failed', reason: plainReason(result.error) };
+    // A static file goes without a token: a 401 for it is a refusal like any other status.
+    case 'unauthorized':
+    case 'refused':
+      log(`${COMPONENT} - Status: ${String(result.status)}`);
+      return notDownloaded(result.status);
+    case 'ok':
+      break;
+  }
+  log(`${COMPONENT} - Status: ${result.status}`);
+  if (result.status !== 200) return notDownloaded(result.status);
+  try {
+    const bytes = result.bytes ?? new Uint8Array();
+    const files = getTempFiles();
+    const path = brochureFileName(await files.directoryPath(), stand);
+    await files.write(path, bytes);
+    log(`${COMPONENT} - 💾 ${bytes.length} bytes → ${path}`);
+    return { kind: 'saved', path };
+  } catch (error) {
+    return { kind: 'failed', reason: exceptionText(error) };
+  }
+}
+
+function notDownloaded(status: number | null): BrochureDownload {
+  return { kind: 'failed', reason: exceptionText(new AppException(`PDF indirilemedi: ${status}`)) };
 }
