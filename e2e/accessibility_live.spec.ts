@@ -1,4 +1,4 @@
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import { holdRequests, scanScreen, useLanguage } from './a11y';
 import { consolePost, ownHallC } from './voting_kit';
 
@@ -97,14 +97,13 @@ for (const language of ['en', 'tr'] as const) {
     page,
     demo,
     request,
-    consoleLines,
   }) => {
     await useLanguage(page, language);
     const { meetingId, hallId, keypadId } = await ownHallC(demo);
     const participant = await demo.createParticipant({ meetingId });
     await openLoggedIn(page, demo, participant);
     await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
-    await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+    await expectListening(page);
 
     await consolePost(request, `/halls/${hallId}/keypad/start`, { keypad_id: keypadId });
     await expect(page.getByRole('heading', { name: KEYPAD_QUESTION })).toBeVisible();

@@ -122,6 +122,11 @@ export async function openLoggedIn(page: Page, demo: Demo, participant: DemoPart
   return token;
 }
 
+/** Waits until the phone hears the meeting's live votes, as the app shows on its root. */
+export async function expectListening(page: Page): Promise<void> {
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-live', 'listening');
+}
+
 /** Logs in from the login screen shown, through the code dialog; waits for nothing after. */
 export async function submitCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Log in with code' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import { scanScreen } from './a11y';
 
 const CONSOLE = `${E2E.apiOrigin}/console/api`;
@@ -64,7 +64,7 @@ test('vote in a debate by keyboard alone; the screen and its answer pass axe', a
   page.on('console', (message) => lines.push(message.text()));
   await openLoggedIn(page, demo, participant);
   await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
-  await expect.poll(() => lines.includes('Successfully subscribed to channel')).toBe(true);
+  await expectListening(page);
 
   const started = await request.post(`${CONSOLE}/halls/${hall.id}/debate/start`, {
     data: { debate_id: hall.debate_id },

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import type { Demo } from './fixtures';
 import { consolePost } from './voting_kit';
 
@@ -20,7 +20,7 @@ test('a debate published on the meeting channel opens the debate screen for that
   });
   await openLoggedIn(page, demo, participant);
   await expect(page.getByText(participant.name)).toBeVisible();
-  await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+  await expectListening(page);
 
   // The page notes when the debate screen's heading is first in the document.
   await page.evaluate(() => {
@@ -53,7 +53,7 @@ test('a debate published on the meeting channel opens the debate screen for that
 });
 
 /** A phone on the main page of a one-hall meeting of this test's own, its channel subscribed. */
-async function ownPhone(page: Page, demo: Demo, consoleLines: string[]) {
+async function ownPhone(page: Page, demo: Demo) {
   const meeting = await demo.createMeeting({ halls: 1 });
   const hall = meeting.halls[0];
   if (!hall?.debate_id) throw new Error('the new meeting has no debate');
@@ -63,7 +63,7 @@ async function ownPhone(page: Page, demo: Demo, consoleLines: string[]) {
   });
   await openLoggedIn(page, demo, participant);
   await expect(page.getByText(participant.name)).toBeVisible();
-  await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+  await expectListening(page);
   return { meetingId: meeting.meeting_id, hallId: hall.id, debateId: hall.debate_id, participant };
 }
 
@@ -78,7 +78,7 @@ test('the phone locks during a debate: back in front, the organiser stopping it 
   request,
   consoleLines,
 }) => {
-  const { meetingId, hallId, debateId } = await ownPhone(page, demo, consoleLines);
+  const { meetingId, hallId, debateId } = await ownPhone(page, demo);
   await startDebate(request, hallId, debateId);
   await expect(teams(page).first()).toBeVisible();
   const linesBefore = consoleLines.length;
@@ -95,9 +95,8 @@ test('after the way back of the survey list, a debate start still opens on the o
   page,
   demo,
   request,
-  consoleLines,
 }) => {
-  const { hallId, debateId, participant } = await ownPhone(page, demo, consoleLines);
+  const { hallId, debateId, participant } = await ownPhone(page, demo);
   const names = page.getByTestId('participant-name');
   for (let round = 0; round < 2; round += 1) {
     await page.getByRole('button', { name: 'Surveys' }).click();
@@ -115,7 +114,7 @@ test('a debate opened while the live connection is cut appears once the connecti
   request,
   consoleLines,
 }) => {
-  const { meetingId, hallId, debateId } = await ownPhone(page, demo, consoleLines);
+  const { meetingId, hallId, debateId } = await ownPhone(page, demo);
   const cut = await request.post(`${E2E.apiOrigin}/__test/ws/drop`, {
     data: { channel: `meeting-${meetingId}`, hold_ms: 3_000 },
   });
@@ -134,7 +133,7 @@ test('a debate opened while the phone was offline appears as soon as it is back 
   request,
   consoleLines,
 }) => {
-  const { hallId, debateId } = await ownPhone(page, demo, consoleLines);
+  const { hallId, debateId } = await ownPhone(page, demo);
   await context.setOffline(true);
   await startDebate(request, hallId, debateId);
   const linesBefore = consoleLines.length;

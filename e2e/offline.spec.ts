@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { E2E } from './ports';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import { consolePost } from './voting_kit';
 
 const HALL = 'Salon A - Ana Salon';
@@ -113,7 +113,6 @@ test.describe('with the service worker', () => {
     page,
     demo,
     request,
-    consoleLines,
   }) => {
     const meeting = await demo.createMeeting({ halls: 1 });
     const hall = meeting.halls[0];
@@ -121,7 +120,7 @@ test.describe('with the service worker', () => {
     const participant = await demo.createParticipant({ meetingId: meeting.meeting_id });
     await openLoggedIn(page, demo, participant);
     await expect(participantName(page, participant.name)).toBeVisible();
-    await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+    await expectListening(page);
 
     await page.context().setOffline(true);
     await page.context().setOffline(false);

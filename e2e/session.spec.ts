@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import { E2E } from './ports';
 
 /** Opens the main page's presentation button; several live halls bring the hall list first. */
@@ -185,7 +185,7 @@ test('keeps page 7 while a keypad poll opened by the console covers the session'
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openLoggedIn(page, demo, participant);
-  await expect.poll(() => lines.includes('Successfully subscribed to channel')).toBe(true);
+  await expectListening(page);
   await openPresentation(page, hallB.title);
   await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
   await scrollToPage(page, 6);

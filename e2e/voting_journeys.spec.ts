@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import type { Demo, DemoHall } from './fixtures';
 import { consolePost } from './voting_kit';
 
@@ -15,7 +15,7 @@ function hall(halls: DemoHall[], code: 'A' | 'B' | 'C'): DemoHall & { keypad_id:
 }
 
 /** A phone on the main page of a three-hall meeting of this test's own, its channel subscribed. */
-async function phoneInOwnMeeting(page: Page, demo: Demo, consoleLines: string[]) {
+async function phoneInOwnMeeting(page: Page, demo: Demo) {
   const meeting = await demo.createMeeting();
   const participant = await demo.createParticipant({
     type: 'attendee',
@@ -23,7 +23,7 @@ async function phoneInOwnMeeting(page: Page, demo: Demo, consoleLines: string[])
   });
   await openLoggedIn(page, demo, participant);
   await expect(page.getByText(participant.name)).toBeVisible();
-  await expect.poll(() => consoleLines.includes('Successfully subscribed to channel')).toBe(true);
+  await expectListening(page);
   return { halls: meeting.halls, participant };
 }
 
@@ -53,9 +53,8 @@ test('three keypad polls in two halls open one poll screen each, never two at on
   page,
   demo,
   request,
-  consoleLines,
 }) => {
-  const { halls, participant } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const { halls, participant } = await phoneInOwnMeeting(page, demo);
   const [a, b] = [hall(halls, 'A'), hall(halls, 'B')];
   const most = await countVotingScreens(page);
   for (const [poll, question] of [
@@ -78,9 +77,8 @@ test('two debate starts show one debate screen; its close control leads back hom
   page,
   demo,
   request,
-  consoleLines,
 }) => {
-  const { halls, participant } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const { halls, participant } = await phoneInOwnMeeting(page, demo);
   const c = hall(halls, 'C');
   const most = await countVotingScreens(page);
   for (let start = 0; start < 2; start += 1) {
@@ -99,9 +97,8 @@ test('a double tap on a team and on an option sends one vote each and shows only
   page,
   demo,
   request,
-  consoleLines,
 }) => {
-  const { halls, participant } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const { halls, participant } = await phoneInOwnMeeting(page, demo);
   const c = hall(halls, 'C');
   const debateVotes = requestsTo(page, 'POST', `/debate/${c.debate_id}/debate-vote`);
   const keypadVotes = requestsTo(page, 'POST', `/keypad/${c.keypad_id}/keypad-vote`);
@@ -131,9 +128,8 @@ test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', as
   page,
   demo,
   request,
-  consoleLines,
 }) => {
-  const { halls } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const { halls } = await phoneInOwnMeeting(page, demo);
   const c = hall(halls, 'C');
   // Every load fails until the failure is shown: the poll's start reaches the phone by two events.
   let failing = true;
@@ -153,9 +149,8 @@ test('a poll the organiser closed, tapped on a phone that missed it, shows "no a
   page,
   demo,
   request,
-  consoleLines,
 }) => {
-  const { halls } = await phoneInOwnMeeting(page, demo, consoleLines);
+  const { halls } = await phoneInOwnMeeting(page, demo);
   const c = hall(halls, 'C');
   await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
   await expect(page.getByRole('button', { name: 'EF < %40' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { E2E } from './ports';
-import { expect, openLoggedIn } from './fixtures';
+import { expect, expectListening, openLoggedIn } from './fixtures';
 import type { Demo, DemoParticipant } from './fixtures';
 
 export const CONSOLE = `${E2E.apiOrigin}/console/api`;
@@ -47,7 +47,7 @@ export async function openPhone(browser: Browser, demo: Demo, meetingId: number)
   page.on('request', (request) => phone.urls.push(`${request.method()} ${request.url()}`));
   await openLoggedIn(page, demo, phone.participant);
   await expect(page.getByText(phone.participant.name)).toBeVisible();
-  await expect.poll(() => phone.lines.includes('Successfully subscribed to channel')).toBe(true);
+  await expectListening(phone.page);
   return phone;
 }
 

@@ -150,7 +150,8 @@ async function keptInstead(url: string, failed: RequestResult): Promise<RequestR
 export async function request(spec: RequestSpec): Promise<RequestResult> {
   const authenticated = !UNAUTHENTICATED.has(spec.headers);
   const token = authenticated ? (spec.token ?? (await sessionToken())) : null;
-  if (authenticated && token === null) {
+  // An empty stored token is no token: nothing is sent with it.
+  if (authenticated && !token) {
     await endSession('refused');
     return { kind: 'unauthorized', status: null, text: '' };
   }
