@@ -1,13 +1,16 @@
-import { decodeJson, isJsonObject, textForm } from '../models/json_rules';
+import { isJsonObject, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { Meeting } from '../models/meeting';
 import { Program } from '../models/Program';
 import { ProgramDay } from '../models/ProgramDay';
+import { HttpBodyError } from '../platform/http';
 import { log } from '../platform/log';
-import { headers, restUrl, sendRequest } from './api';
+import { restUrl } from './api';
 import { AuthService } from './auth_service';
 import { dateKey, readIsoDate, turkishDayTitle } from './date_translation';
 import { exceptionText } from './error_text';
+import { request } from './request';
+import type { RequestResult } from './request';
 
 const TAG = 'MeetingSchedule - ';
 
@@ -84,23 +87,35 @@ export function programDayOf(items: readonly ScheduleItem[], item: ScheduleItem)
   return ProgramDay.of(item.dayTitle, programs);
 }
 
+/** The address of a meeting's schedule. */
+export function scheduleUrl(meetingId: number): string {
+  return restUrl('api', 'meetings', meetingId, 'schedule');
+}
+
+/** The meeting's schedule read; `keep` keeps the answer for reading the program offline. */
+export function requestSchedule(meetingId: number, keep: boolean): Promise<RequestResult> {
+  return request({ url: scheduleUrl(meetingId), headers: 'readWrite', keep });
+}
+
 /** The stored meeting's schedule, or null (logged) when it cannot be loaded or read. */
 export async function loadMeetingSchedule(): Promise<ScheduleItem[] | null> {
   try {
-    const auth = new AuthService();
-    const token = await auth.getStoredToken();
-    const stored = await auth.getStoredMeeting();
+    const stored = await new AuthService().getStoredMeeting();
     const meetingId = stored === null ? null : Meeting.fromJson(stored).id;
-    if (token === null || meetingId === null) {
+    if (meetingId === null) {
       log(`${TAG}Token veya toplantı bilgisi yok`);
       return null;
     }
-    const url = restUrl('api', 'meetings', meetingId, 'schedule');
-    const response = await sendRequest(url, { headers: headers('readWrite', token) });
-    const body = await response.text();
-    log(`${TAG}API Status: ${response.status}`);
-    if (response.status !== 200) return null;
-    const answer = decodeJson(body);
+    const result = await requestSchedule(meetingId, false);
+    // No answer (a body that broke off is none either): nothing to log but the failure.
+    if (result.kind === 'unreachable' || result.kind === 'timedOut') throw result.error;
+    if (result.kind === 'unreadable' && result.error instanceof HttpBodyError) throw result.error;
+    // No token to send: the session has ended.
+    if (result.status === null) return null;
+    log(`${TAG}API Status: ${result.status}`);
+    if (result.kind === 'unreadable') throw result.error;
+    if (result.kind !== 'ok' || result.status !== 200) return null;
+    const answer = result.json;
     if (!isJsonObject(answer) || answer.success !== true) return null;
     return scheduleItems(answer.data ?? null);
   } catch (error) {

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreen } from '../../navigation/screen_context';
 import { setClock } from '../../platform/clock';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
-import { captureLog, renderScreen } from '../../test/render';
-import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen, useProgramLog } from './test_fixtures';
 import { HallsView } from './HallsView';
 
 vi.mock('../session/session_view', () => ({
@@ -38,16 +38,7 @@ const HALLS = [
 const ok = (data: unknown = HALLS) => ({ success: true, data, errors: [], status: true });
 
 const server = useMswServer();
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  seen.length = 0;
-  log = captureLog();
-});
-afterEach(() => {
-  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-  log.stop();
-});
+const log = useProgramLog();
 
 /** The main page's way: the hall list inside a dialog over a page. */
 function DialogHost({ type }: { type: string }) {

@@ -1,17 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
-import { HallsJSON } from '../../models/answer_wrappers';
 import type { Hall } from '../../models/Hall';
-import { asObject, decodeJson, textForm } from '../../models/json_rules';
 import { log } from '../../platform/log';
-import { headers, restUrl } from '../../services/api';
 import { useReloadWhenOnline } from '../../services/connectivity';
-import { readThrough } from '../../services/read_cache';
-import { AuthService } from '../../services/auth_service';
-import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { ChevronRightIcon } from '../../widgets/chevron_icons';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
@@ -22,6 +15,7 @@ import { KeypadView } from '../voting/KeypadView';
 import { ProgramDaysForMailView } from './ProgramDaysForMailView';
 import { ProgramDaysView } from './ProgramDaysView';
 import { SessionView } from '../session/session_view';
+import { loadHalls } from './halls_request';
 import './HallsView.css';
 
 interface HallRoute {
@@ -81,45 +75,10 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
   const [state, setState] = useState<HallsState>({ kind: 'loading' });
 
   const getData = useCallback(async () => {
-    const showError = (text: string): void => setState({ kind: 'error', text });
-    try {
-      log('HallsView - getData başladı');
-      const token = await new AuthService().getStoredToken();
-      const url = restUrl('api', 'meetings', meetingId, 'halls');
-      log(`HallsView - API çağrısı yapılıyor: ${url}`);
-      const response = await readThrough(url, { headers: headers('read', token) });
-      const body = await response.text();
-      log(`HallsView - API yanıtı: ${response.status}`);
-      log(`HallsView - API yanıt body: ${body}`);
-      if (response.status === 401) {
-        // The token is no longer valid: end the login, or the login screen forwards straight back.
-        await new AuthService().clearStorage();
-        if (screen.isMounted()) screen.resetToNamed(ROUTES.login);
-        return;
-      }
-      if (response.status !== 200) {
-        log(`HallsView - API hatası: ${response.status}`);
-        showError(`Salonlar yüklenirken bir hata oluştu (${response.status})`);
-        return;
-      }
-      const answer = asObject(decodeJson(body), 'body');
-      if (answer.success !== true || answer.data === undefined || answer.data === null) {
-        throw new AppException(textForm(answer.message) ?? 'API yanıtı başarısız');
-      }
-      const halls = HallsJSON.fromJson(answer).data;
-      if (halls === null || halls.length === 0) {
-        log('HallsView - Veri bulunamadı');
-        showError('Salon bulunamadı');
-        return;
-      }
-      setState({ kind: 'loaded', halls });
-      log(`HallsView - Veriler başarıyla yüklendi. Hall sayısı: ${halls.length}`);
-    } catch (error) {
-      log(`HallsView - Hata: ${exceptionText(error)}`);
-      log(`HallsView - Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      showError(`Bir hata oluştu: ${plainReason(error)}`);
-    }
-  }, [meetingId, screen]);
+    const outcome = await loadHalls(meetingId);
+    // An ended session leaves the spinner: the one logout is taking the app to the login screen.
+    if (outcome.kind !== 'ended') setState(outcome);
+  }, [meetingId]);
 
   useEffect(() => {
     void getData();

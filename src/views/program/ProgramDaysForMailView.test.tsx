@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { APP, useMswServer } from '../../test/msw';
-import { captureLog, renderScreen } from '../../test/render';
-import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen, useProgramLog } from './test_fixtures';
 import { ProgramDaysForMailView } from './ProgramDaysForMailView';
 
 vi.mock('./ProgramMailView', () => ({
@@ -28,16 +28,7 @@ const DAYS = {
 };
 
 const server = useMswServer();
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  seen.length = 0;
-  log = captureLog();
-});
-afterEach(() => {
-  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-  log.stop();
-});
+useProgramLog();
 
 async function show() {
   return renderScreen(<ProgramDaysForMailView hallId={11} />, { store: await loggedInStore() });

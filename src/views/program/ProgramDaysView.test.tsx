@@ -1,14 +1,21 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { useScreen } from '../../navigation/screen_context';
-import { MemoryStore } from '../../platform/store';
+import type { MemoryStore } from '../../platform/store';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
-import { captureLog, renderScreen } from '../../test/render';
-import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { renderScreen } from '../../test/render';
+import {
+  TOKEN,
+  answer,
+  failNetwork,
+  loggedInStore,
+  scheduleOf,
+  seen,
+  useProgramLog,
+} from './test_fixtures';
 import { ProgramDaysView } from './ProgramDaysView';
 
 vi.mock('./ProgramView', () => ({
@@ -22,43 +29,8 @@ vi.mock('./ProgramView', () => ({
 const SCHEDULE_URL = `${API}/meetings/7/schedule`;
 const NO_PROGRAM = 'Hall 11 için program bulunamadı.\n\nLütfen farklı bir salon deneyin.';
 
-const scheduleOf = (hallId: unknown, starts: string[]): JsonBodyType => ({
-  success: true,
-  data: {
-    meeting_id: 7,
-    schedule: {
-      days: [
-        {
-          date: '2025-03-07',
-          halls: [
-            {
-              hall: {
-                id: hallId,
-                programs: starts.map((start, index) => ({
-                  id: index,
-                  title: `P${index}`,
-                  start_at: start,
-                })),
-              },
-            },
-          ],
-        },
-      ],
-    },
-  },
-});
-
 const server = useMswServer();
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  seen.length = 0;
-  log = captureLog();
-});
-afterEach(() => {
-  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-  log.stop();
-});
+const log = useProgramLog();
 
 function OpensDays() {
   const handle = useScreen();
@@ -115,11 +87,6 @@ describe('ProgramDaysView', () => {
 
   it.each([
     [
-      'status 401',
-      answer('get', SCHEDULE_URL, 401, { message: 'Unauthenticated.' }),
-      'Oturum süresi dolmuş',
-    ],
-    [
       'status 404',
       answer('get', SCHEDULE_URL, 404, { success: false }),
       'Program bilgileri bulunamadı',
@@ -165,20 +132,13 @@ describe('ProgramDaysView', () => {
     expect(navigator().stack).toHaveLength(1);
   });
 
-  it.each([
-    ['no token', async () => new MemoryStore()],
-    [
-      'no stored meeting',
-      async () => {
-        const store = await loggedInStore();
-        await store.remove(STORE_KEYS.meeting);
-        return store;
-      },
-    ],
-  ])('asks for nothing with %s and says the session has expired', async (_, makeStore) => {
-    await show(await makeStore());
+  it('asks for nothing without a stored meeting and says the session has expired', async () => {
+    const store = await loggedInStore();
+    await store.remove(STORE_KEYS.meeting);
+    await show(store);
     expect(await screen.findByText('Oturum süresi dolmuş')).toBeVisible();
     expect(seen).toEqual([]);
+    expect(log.lines).toContain('ProgramDaysView - Toplantı bilgisi bulunamadı');
   });
 
   it('loads again on "Tekrar Dene" and closes on "Geri Dön"', async () => {

@@ -1,47 +1,26 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
-import { decodeJson, isJsonObject, textForm } from '../../models/json_rules';
-import { Meeting } from '../../models/meeting';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
-import { headers, restUrl } from '../../services/api';
 import { useReloadWhenOnline } from '../../services/connectivity';
-import { readThrough } from '../../services/read_cache';
-import { AuthService } from '../../services/auth_service';
 import { translateDateToTurkish } from '../../services/date_translation';
-import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
 import { LoadingView } from '../../widgets/LoadingView';
-import { _processScheduleData } from './schedule_days';
 import { ProgramView } from './ProgramView';
+import { loadProgramDays } from './program_days_request';
+import type { DaysLoad } from './program_days_request';
 import { ProgramSearch } from './ProgramSearch';
 import { AgendaView } from '../agenda/AgendaView';
 import { renewStars } from '../../services/agenda_stars';
-import { programDayOf, scheduleItems } from '../../services/meeting_schedule';
+import { programDayOf } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
 import './ProgramDaysView.css';
 
 const TAG = 'ProgramDaysView - ';
-const SESSION_EXPIRED = 'Oturum süresi dolmuş';
 
-type DaysState =
-  | { kind: 'loading' }
-  | { kind: 'error'; text: string }
-  | { kind: 'loaded'; days: ProgramDay[]; items: ScheduleItem[] };
-
-/** The id of the stored meeting, whose schedule holds the hall's programs; null without one. */
-async function storedMeetingId(auth: AuthService): Promise<number | null> {
-  const stored = await auth.getStoredMeeting();
-  if (stored === null) return null;
-  try {
-    return Meeting.fromJson(stored).id;
-  } catch (error) {
-    log(`${TAG}Stored meeting error: ${exceptionText(error)}`);
-    return null;
-  }
-}
+type DaysState = { kind: 'loading' } | DaysLoad;
 
 /** The program of a hall by day. */
 export function ProgramDaysView({ hallId }: { hallId: number }) {
@@ -50,58 +29,10 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
   const [state, setState] = useState<DaysState>({ kind: 'loading' });
 
   const getData = useCallback(async () => {
-    const showError = (text: string): void => setState({ kind: 'error', text });
-    log(`${TAG}getData başladı`);
     setState({ kind: 'loading' });
-    try {
-      const auth = new AuthService();
-      const token = await auth.getStoredToken();
-      if (token === null) {
-        log(`${TAG}Token bulunamadı`);
-        showError(SESSION_EXPIRED);
-        return;
-      }
-      const meetingId = await storedMeetingId(auth);
-      if (meetingId === null) {
-        log(`${TAG}Toplantı bilgisi bulunamadı`);
-        showError(SESSION_EXPIRED);
-        return;
-      }
-      const url = restUrl('api', 'meetings', meetingId, 'schedule');
-      const response = await readThrough(url, { headers: headers('readWrite', token) });
-      const body = await response.text();
-      log(`${TAG}API URL: ${url}`);
-      log(`${TAG}API Status: ${response.status}`);
-      log(`${TAG}API Response: ${body}`);
-      if (response.status === 401) {
-        log(`${TAG}Unauthorized`);
-        showError(SESSION_EXPIRED);
-      } else if (response.status === 404) {
-        log(`${TAG}Schedule bulunamadı`);
-        showError('Program bilgileri bulunamadı');
-      } else if (response.status !== 200) {
-        log(`${TAG}API Error: ${response.status}`);
-        showError(`Program yüklenirken hata oluştu (${response.status})`);
-      } else {
-        const answer = decodeJson(body);
-        const data = isJsonObject(answer) ? (answer.data ?? null) : null;
-        if (!isJsonObject(answer) || answer.success !== true || data === null) {
-          const message = isJsonObject(answer) ? textForm(answer.message) : null;
-          throw new AppException(message ?? 'API yanıtı başarısız');
-        }
-        const outcome = _processScheduleData(data, hallId);
-        if ('error' in outcome) showError(outcome.error);
-        else {
-          const items = scheduleItems(data);
-          setState({ kind: 'loaded', days: outcome.days, items });
-          void renewStars(items);
-        }
-      }
-    } catch (error) {
-      log(`${TAG}Exception: ${exceptionText(error)}`);
-      log(`${TAG}StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      showError(`Bağlantı hatası: ${plainReason(error)}`);
-    }
+    const outcome = await loadProgramDays(hallId);
+    setState(outcome);
+    if (outcome.kind === 'loaded') void renewStars(outcome.items);
   }, [hallId]);
 
   useEffect(() => {

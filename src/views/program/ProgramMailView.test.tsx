@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json_rules';
 import { Program } from '../../models/Program';
 import { ProgramDay } from '../../models/ProgramDay';
 import type { MemoryStore } from '../../platform/store';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, APP, useMswServer } from '../../test/msw';
-import { captureLog, renderScreen } from '../../test/render';
-import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen, useProgramLog } from './test_fixtures';
 import { ProgramMailView } from './ProgramMailView';
 
 const HALL_URL = `${API}/hall/11`;
@@ -46,16 +46,7 @@ const PROGRAMS: JsonObject[] = [
 const DAY = ProgramDay.of('Friday, 09 May 2025', PROGRAMS.map(Program.fromJson));
 
 const server = useMswServer();
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  seen.length = 0;
-  log = captureLog();
-});
-afterEach(() => {
-  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-  log.stop();
-});
+useProgramLog();
 
 async function show(stored: string[] | null = null) {
   const store = await loggedInStore();
@@ -189,10 +180,10 @@ describe('ProgramMailView', () => {
     },
   );
 
-  it('takes the body, not the status code: a 401 with status true is a success', async () => {
+  it('takes the body, not the status code: a 500 with status true is a success', async () => {
     server.use(
       answer('get', HALL_URL, 200, HALL_ANSWER),
-      answer('post', MAIL_URL, 401, { status: true }),
+      answer('post', MAIL_URL, 500, { status: true }),
     );
     await show(['12']);
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));

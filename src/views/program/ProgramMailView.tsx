@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
-import { HallJSON } from '../../models/answer_wrappers';
 import type { Hall } from '../../models/Hall';
-import { asObject, decodeJson, strictBool, strictInt } from '../../models/json_rules';
+import { strictInt } from '../../models/json_rules';
 import { Program } from '../../models/Program';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
-import { headers, logResponse, restUrl, sendRequest } from '../../services/api';
 import { AuthService } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { STORE_KEYS } from '../../services/store_keys';
@@ -18,6 +16,7 @@ import { MessageDialog } from '../../widgets/MessageDialog';
 import { ProgramHeader } from './ProgramHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 import { LoadFailedView } from '../../widgets/RetryView';
+import { loadMailHall, sendSelection } from './mail_requests';
 import { SendBar } from './SendBar';
 import { useShownCount } from './useShownCount';
 import './ProgramMailView.css';
@@ -57,25 +56,6 @@ async function storeSelection(ids: readonly number[], meetingTag: string | null)
   else await store.setString(STORE_KEYS.selectedDocumentsMeeting, meetingTag);
 }
 
-/** Sends the selection; true or false as the answer's `status` says, null when unreadable. */
-async function sendSelection(selection: readonly number[]): Promise<boolean | null> {
-  try {
-    const token = await new AuthService().getStoredToken();
-    const url = restUrl('app', 'mail');
-    const response = await sendRequest(url, {
-      method: 'POST',
-      headers: headers('write', token),
-      body: JSON.stringify({ documents: `[${selection.join(',')}]` }),
-    });
-    const body = await response.text();
-    logResponse(TAG, url, response.status, body);
-    return strictBool(asObject(decodeJson(body), 'body'), 'status');
-  } catch (error) {
-    log(`${TAG} - Error sending mail: ${exceptionText(error)}`);
-    return null;
-  }
-}
-
 /** One day of a hall's program with a tick box per session document to have mailed. */
 export function ProgramMailView({
   programDay,
@@ -101,26 +81,23 @@ export function ProgramMailView({
   const getData = useCallback(async () => {
     setLoad('loading');
     try {
-      const token = await new AuthService().getStoredToken();
       meetingTag.current = await currentMeetingTag();
       const restored = await storedSelection(meetingTag.current);
       selectionRef.current = restored;
       setSelection(restored);
-      const url = restUrl('api', 'hall', hallId);
-      const response = await sendRequest(url, { headers: headers('tokenOnly', token) });
-      const body = await response.text();
-      logResponse(TAG, url, response.status, body);
-      if (response.status !== 200) {
-        // A failed load offers a retry instead of spinning on.
-        setLoad('failed');
-        return;
-      }
-      setHall(HallJSON.fromJson(asObject(decodeJson(body), 'body')).data);
-      setLoad('loaded');
     } catch (error) {
       log(`Error fetching data: ${exceptionText(error)}`);
       setLoad('failed');
+      return;
     }
+    const loaded = await loadMailHall(hallId);
+    // A failed load offers a retry instead of spinning on.
+    if (loaded === null) {
+      setLoad('failed');
+      return;
+    }
+    setHall(loaded.hall);
+    setLoad('loaded');
   }, [hallId]);
 
   useEffect(() => {

@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json_rules';
 import { Program } from '../../models/Program';
 import { ProgramDay } from '../../models/ProgramDay';
 import { MemoryStore } from '../../platform/store';
 import { API, API_STORAGE, useMswServer } from '../../test/msw';
-import { captureLog, renderScreen } from '../../test/render';
-import { TOKEN, answer, failNetwork, loggedInStore, seen } from './test_fixtures';
+import { renderScreen } from '../../test/render';
+import { TOKEN, answer, failNetwork, loggedInStore, seen, useProgramLog } from './test_fixtures';
 import { ProgramView } from './ProgramView';
 
 const HALL_URL = `${API}/hall/11`;
@@ -61,16 +61,7 @@ const PROGRAMS: JsonObject[] = [
 const day = (title = 'Friday, 09 May 2025') => ProgramDay.of(title, PROGRAMS.map(Program.fromJson));
 
 const server = useMswServer();
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  seen.length = 0;
-  log = captureLog();
-});
-afterEach(() => {
-  expect(log.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
-  log.stop();
-});
+const log = useProgramLog();
 
 async function show(programDay = day(), store?: MemoryStore) {
   return renderScreen(<ProgramView programDay={programDay} hallId={11} />, {
@@ -135,16 +126,18 @@ describe('ProgramView', () => {
     );
   });
 
-  it('goes to the login route on 401', async () => {
+  it('logs a 401 before the session ends', async () => {
     server.use(answer('get', HALL_URL, 401, { message: 'Unauthenticated.' }));
     await show();
     expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(log.lines).toContain('❌ API 401 Unauthorized - Token geçersiz');
   });
 
-  it('goes to the login route without asking when no token is stored', async () => {
+  it('logs that no token is stored, asks nothing and lands on the login route', async () => {
     await show(day(), new MemoryStore());
     expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
     expect(seen).toEqual([]);
     expect(log.lines).toContain('🔑 ProgramView token: YOK');
+    expect(log.lines).toContain('❌ Token bulunamadı, login sayfasına yönlendiriliyor');
   });
 });

@@ -1,7 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonBodyType } from 'msw';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { MemoryStore } from '../../platform/store';
 import { STORE_KEYS } from '../../services/store_keys';
+import { captureLog } from '../../test/render';
 
 /** The login token of the program screens' tests; no log line may ever hold it. */
 export const TOKEN = 'tok-program-5f0c2a91d7e3b468';
@@ -13,6 +15,33 @@ export async function loggedInStore(meeting: object = { id: 7 }): Promise<Memory
   await store.setString(STORE_KEYS.meeting, JSON.stringify(meeting));
   return store;
 }
+
+/** A schedule answer of meeting 7: one day, one hall, a program for each start time. */
+export const scheduleOf = (hallId: unknown, starts: string[]): JsonBodyType => ({
+  success: true,
+  data: {
+    meeting_id: 7,
+    schedule: {
+      days: [
+        {
+          date: '2025-03-07',
+          halls: [
+            {
+              hall: {
+                id: hallId,
+                programs: starts.map((start, index) => ({
+                  id: index,
+                  title: `P${index}`,
+                  start_at: start,
+                })),
+              },
+            },
+          ],
+        },
+      ],
+    },
+  },
+});
 
 /** Requests the test server saw, in order. */
 export const seen: Request[] = [];
@@ -33,4 +62,25 @@ export function failNetwork(method: 'get' | 'post', url: string) {
     seen.push(request.clone());
     return HttpResponse.error();
   });
+}
+
+/**
+ * The log of each test of the file, which fails when a line holds the token; each test also
+ * starts with no request seen.
+ */
+export function useProgramLog(): { readonly lines: string[] } {
+  let capture: ReturnType<typeof captureLog> | null = null;
+  beforeEach(() => {
+    seen.length = 0;
+    capture = captureLog();
+  });
+  afterEach(() => {
+    expect(capture?.lines.filter((line) => line.includes(TOKEN))).toEqual([]);
+    capture?.stop();
+  });
+  return {
+    get lines() {
+      return capture?.lines ?? [];
+    },
+  };
 }
