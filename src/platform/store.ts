@@ -139,7 +139,9 @@ export class WebStore extends JsonTextStore {
     for (const key of await this.keys()) this.storage.removeItem(WEB_PREFIX + key);
   }
   async keys(): Promise<string[]> {
-    const names = Array.from({ length: this.storage.length }, (_, index) => this.storage.key(index));
+    const names = Array.from({ length: this.storage.length }, (_, index) =>
+      this.storage.key(index),
+    );
     return names.flatMap((name) =>
       name?.startsWith(WEB_PREFIX) ? [name.slice(WEB_PREFIX.length)] : [],
     );

@@ -44,7 +44,9 @@ export class CapacitorStore extends JsonTextStore {
     const { keys } = await Preferences.keys();
     if (!Capacitor.isNativePlatform()) return keys;
     const secrets = await Promise.all(
-      [...SECRET_KEYS].map(async (key) => ((await SecureStorage.getItem(key)) === null ? [] : [key])),
+      [...SECRET_KEYS].map(async (key) =>
+        (await SecureStorage.getItem(key)) === null ? [] : [key],
+      ),
     );
     return [...keys, ...secrets.flat()];
   }

@@ -409,7 +409,7 @@ describe('getMeeting', () => {
     expect(store.entries.size).toBe(0);
   });
 
-  it("keeps, through that clear, what only the app keeps per participant: agenda and lead", async () => {
+  it('keeps, through that clear, what only the app keeps per participant: agenda and lead', async () => {
     await fillLogin();
     await store.setStringList(agendaStarsKey(6, 42), ['{"key":"program-9"}']);
     await store.setInt(reminderLeadKey(6, 42), 15);

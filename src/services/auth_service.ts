@@ -8,7 +8,13 @@ import { isSuccessEnvelope, isSuccessWithData, restUrl } from './api';
 import { AppException, exceptionText } from './error_text';
 import { request } from './request';
 import type { RequestResult } from './request';
-import { completeSession, getSession, onSessionEnd, storedObject, storeParticipant } from './session';
+import {
+  completeSession,
+  getSession,
+  onSessionEnd,
+  storedObject,
+  storeParticipant,
+} from './session';
 
 /** Whether the participant may take part in interactive features, and why not. */
 export interface EnrollmentResult {
@@ -212,7 +218,11 @@ export class AuthService {
   /** The profile answer's `data`; the only operation that fails toward its caller. */
   async getProfile(): Promise<JsonObject> {
     // A 401 here clears the whole store, as the login it belonged to is gone.
-    const result = await request({ url: PROFILE_URL(), headers: 'read', unauthorizedClears: 'store' });
+    const result = await request({
+      url: PROFILE_URL(),
+      headers: 'read',
+      unauthorizedClears: 'store',
+    });
     if (result.kind === 'ok' && isSuccessEnvelope(result.status, result.json)) {
       const data = result.json.data;
       if (isJsonObject(data)) return data;

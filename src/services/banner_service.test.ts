@@ -78,6 +78,5 @@ describe('BannerService.loadBanner', () => {
     banner(() => new HttpResponse(PNG));
     expect(await BannerService.instance().loadBanner(7)).toBeNull();
     expect(seen).toEqual([]);
-    expect(signedIn.logs()).toContain('Session - ended (refused)');
   });
 });

@@ -62,7 +62,11 @@ describe('the plain reason a participant reads', () => {
       { kind: 'timedOut', error: new HttpTimeoutError('u', 1) },
       'error_timed_out',
     ],
-    ['a refused login', { kind: 'unauthorized', status: 401, text: '' }, 'session_ended'],
+    [
+      'a refused login',
+      { kind: 'unauthorized', status: 401, text: '', headers: [] },
+      'session_ended',
+    ],
     [
       'too many attempts',
       {

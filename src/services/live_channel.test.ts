@@ -56,7 +56,11 @@ describe('the live channel', () => {
     const log = captureLog();
     await joined();
     await live.join(MEETING, PARTICIPANT);
-    expect(client.calls).toEqual(['init a1b2c3d4e5f6a7b8c9d0 eu', 'subscribe meeting-7', 'connect']);
+    expect(client.calls).toEqual([
+      'init a1b2c3d4e5f6a7b8c9d0 eu',
+      'subscribe meeting-7',
+      'connect',
+    ]);
     expect(log.lines).toContain('Successfully connected to Pusher and subscribed to meeting-7');
     await expect.poll(() => [...push.held]).toEqual(['meeting-7-attendee-12']);
     log.stop();

@@ -259,5 +259,7 @@ export function useLiveState(): LiveState {
   return useSyncExternalStore(
     (listener) => getLiveChannel().onStateChange(listener),
     () => getLiveChannel().liveState,
+    // Drawn at build time: nobody listens yet.
+    () => 'off',
   );
 }

@@ -114,7 +114,6 @@ describe.each<[string, (service: QuestionService) => Promise<unknown>, unknown]>
     expect(await call(new QuestionService())).toEqual(failed);
     expect(sent).toEqual([]);
     expect(signedIn.logs()).toContain('QuestionService - ❌ Token bulunamadı');
-    expect(signedIn.logs()).toContain('Session - ended (refused)');
   });
 
   it('ends the session on a 401', async () => {

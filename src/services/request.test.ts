@@ -61,7 +61,13 @@ describe('request', () => {
   it.each<[string, number, string, HeadersInit, Partial<RequestResult>]>([
     ['an empty 201', 201, '', {}, { kind: 'ok', json: null }],
     ['an empty 204', 204, '', {}, { kind: 'ok', json: null }],
-    ['a 200 that is a captive portal page', 200, '<html>Wi-Fi login</html>', {}, { kind: 'unreadable' }],
+    [
+      'a 200 that is a captive portal page',
+      200,
+      '<html>Wi-Fi login</html>',
+      {},
+      { kind: 'unreadable' },
+    ],
     ['an empty 200', 200, '', {}, { kind: 'unreadable' }],
     ['a 500 with a message', 500, '{"message":"Bakım"}', {}, { kind: 'refused', message: 'Bakım' }],
     ['a 404 without a body', 404, '', {}, { kind: 'refused', message: null }],
@@ -101,7 +107,9 @@ describe('request', () => {
   });
 
   it('ends the session once on a 401, keeping the language', async () => {
-    server.use(http.get(URL, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    server.use(
+      http.get(URL, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })),
+    );
     const [first, second] = await Promise.all([
       request({ url: URL, headers: 'read' }),
       request({ url: URL, headers: 'read' }),
@@ -119,6 +127,7 @@ describe('request', () => {
       kind: 'unauthorized',
       status: null,
       text: '',
+      headers: [],
     });
     expect(seen).toEqual([]);
   });

@@ -57,8 +57,13 @@ export type RequestResult =
       /** When the answer shown was kept (offline), else null. */
       keptAt: number | null;
     })
-  /** 401 on a call with a token, or no token to send: the session has ended. */
-  | { kind: 'unauthorized'; status: number | null; text: string }
+  /** 401 on a call with a token, or no token to send (`status` null): the session has ended. */
+  | {
+      kind: 'unauthorized';
+      status: number | null;
+      text: string;
+      headers: ReadonlyArray<readonly [string, string]>;
+    }
   /** Any other status: the server's `message` when it sent one, and its Retry-After in seconds. */
   | (Answered & { kind: 'refused'; message: string | null; retryAfterSeconds: number | null })
   | { kind: 'unreachable'; error: Error }
@@ -129,7 +134,9 @@ async function keptInstead(url: string, failed: RequestResult): Promise<RequestR
   } catch {
     return failed;
   }
-  log(`ReadCache - no connection, showing the answer kept at ${new Date(kept.savedAt).toISOString()}`);
+  log(
+    `ReadCache - no connection, showing the answer kept at ${new Date(kept.savedAt).toISOString()}`,
+  );
   reportKeptAnswer(kept.savedAt);
   return {
     kind: 'ok',
@@ -153,7 +160,7 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
   // An empty stored token is no token: nothing is sent with it.
   if (authenticated && !token) {
     await endSession('refused');
-    return { kind: 'unauthorized', status: null, text: '' };
+    return { kind: 'unauthorized', status: null, text: '', headers: [] };
   }
   const read = spec.read ?? 'json';
   let result: RequestResult;
@@ -172,7 +179,7 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
       log(`Session - 401 from ${spec.url}, the login ends`);
       // Answered once the login screen is shown: the caller's screen is gone by then.
       await endSession(spec.unauthorizedClears === 'store' ? 'refusedClearAll' : 'refused');
-      return { kind: 'unauthorized', status: 401, text: answer.text };
+      return { kind: 'unauthorized', status: 401, text: answer.text, headers: answer.headers };
     }
     result = classify(answer, read);
   } catch (error) {

@@ -305,7 +305,11 @@ export function endSession(reason: EndReason, notice?: EndNotice): Promise<void>
 
 /** The session for screens: undefined until the store was read, then the session or null. */
 export function useSession(): Session | null | undefined {
-  return useSyncExternalStore(onSessionChange, () => (known ? current : undefined));
+  return useSyncExternalStore(
+    onSessionChange,
+    () => (known ? current : undefined),
+    () => undefined,
+  );
 }
 
 /** Forgets what this run knew (tests, and a store changed by another tab). */

@@ -153,7 +153,6 @@ describe('SessionService.getActiveSession', () => {
     await signedIn.store().remove(STORE_KEYS.token);
     expect(await new SessionService().getActiveSession(HALL)).toBeNull();
     expect(signedIn.logs()).toContain('SessionService - HATA: Exception: Token bulunamadı');
-    expect(signedIn.logs()).toContain('Session - ended (refused)');
   });
 
   it('fails when the network does', async () => {

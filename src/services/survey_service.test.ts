@@ -84,7 +84,6 @@ describe('getSurveys', () => {
       data: [],
       message: 'Token bulunamadı',
     });
-    expect(signedIn.logs()).toContain('Session - ended (refused)');
   });
 });
 

@@ -27,7 +27,10 @@ interface Shown {
 }
 
 async function meetingHalls(meetingId: number): Promise<number[]> {
-  const result = await request({ url: restUrl('api', 'meetings', meetingId, 'halls'), headers: 'read' });
+  const result = await request({
+    url: restUrl('api', 'meetings', meetingId, 'halls'),
+    headers: 'read',
+  });
   if (result.kind !== 'ok' || result.status !== 200) {
     throw new Error(`the halls could not be read (${result.kind})`);
   }
@@ -96,7 +99,11 @@ export class VotingCatchUp {
         if (!isShown('keypad', hallId)) {
           const load = await loadActiveKeypad(hallId);
           const keypad = load.kind === 'loaded' ? load.keypad : null;
-          if (keypad?.id != null && (keypad.options ?? []).length > 0 && !keypadVotedThisRun(keypad.id)) {
+          if (
+            keypad?.id != null &&
+            (keypad.options ?? []).length > 0 &&
+            !keypadVotedThisRun(keypad.id)
+          ) {
             this.found({ kind: 'keypad', hallId, load });
           }
         }

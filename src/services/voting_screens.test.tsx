@@ -45,7 +45,9 @@ useMswServer(
     const hall = Number(params.hallId);
     asked.push(`keypad ${hall}`);
     const id = openKeypads.get(hall);
-    return envelope(id === undefined ? null : { id, keypad: 'S', options: [{ id: 1, option: 'A' }] });
+    return envelope(
+      id === undefined ? null : { id, keypad: 'S', options: [{ id: 1, option: 'A' }] },
+    );
   }),
 );
 

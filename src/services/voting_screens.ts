@@ -62,7 +62,11 @@ function isOpenVote(first: FirstLoad): boolean {
 /** Nothing to open: no vote there (closed, none, an unknown hall), or the session ended. */
 function opensNothing(first: FirstLoad): boolean {
   const { load } = first;
-  return load.kind === 'noToken' || load.kind === 'missing' || (load.kind === 'loaded' && !isOpenVote(first));
+  return (
+    load.kind === 'noToken' ||
+    load.kind === 'missing' ||
+    (load.kind === 'loaded' && !isOpenVote(first))
+  );
 }
 
 /**
@@ -107,7 +111,13 @@ export class VotingScreens {
       this.release(id, previous);
       if (previous.control.handle.isMounted()) previous.control.handle.pop();
     }
-    const entry: Entry = { control, holds: new Map(), loading: null, loadStartedAt: 0, again: false };
+    const entry: Entry = {
+      control,
+      holds: new Map(),
+      loading: null,
+      loadStartedAt: 0,
+      again: false,
+    };
     this.entries.set(id, entry);
     this.syncChannels(entry);
     this.awaited.get(id)?.();

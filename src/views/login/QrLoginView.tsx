@@ -101,7 +101,10 @@ export function QrLoginView({ onEnterCode }: Props) {
     }
     if (typeof token !== 'string') throw new TypeError('data.token is not a text');
     const participant = data.participant;
-    await startSession(token, participant === undefined || participant === null ? undefined : participant);
+    await startSession(
+      token,
+      participant === undefined || participant === null ? undefined : participant,
+    );
     // Nothing of the login stays below the main page: back never shows the scanner again.
     if (dialog.isMounted()) dialog.resetToNamed(ROUTES.main, '');
   };

@@ -295,7 +295,11 @@ describe('DebateView voting', () => {
 describe('DebateView live events', () => {
   it('hears its hall’s attendee channel on the shared client', async () => {
     await openDebate();
-    expect(client.calls).toEqual(['init a1b2c3d4e5f6a7b8c9d0 eu', `subscribe ${CHANNEL}`, 'connect']);
+    expect(client.calls).toEqual([
+      'init a1b2c3d4e5f6a7b8c9d0 eu',
+      `subscribe ${CHANNEL}`,
+      'connect',
+    ]);
   });
 
   it.each([
