@@ -111,13 +111,24 @@ export class Demo {
  * Opens the app with a stored login token, as after a code login: the login screen forwards
  * to the main page, which completes the login from the server.
  */
-export async function openLoggedIn(page: Page, demo: Demo, participant: DemoParticipant) {
+export async function openLoggedIn(
+  page: Page,
+  demo: Demo,
+  participant: DemoParticipant,
+  /** `once`: the token is placed for the first page only, so a reload after a logout stays out. */
+  options: { once?: boolean } = {},
+) {
   const token = await demo.loginToken(participant.code);
-  await page.addInitScript((value) => {
-    if (!window.localStorage.getItem('CapacitorStorage.token')) {
-      window.localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
-    }
-  }, token);
+  await page.addInitScript(
+    ({ value, once }) => {
+      if (once && window.sessionStorage.getItem('e2e-login-placed')) return;
+      if (!window.localStorage.getItem('CapacitorStorage.token')) {
+        window.localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
+      }
+      window.sessionStorage.setItem('e2e-login-placed', '1');
+    },
+    { value: token, once: options.once === true },
+  );
   await page.goto('/');
   return token;
 }

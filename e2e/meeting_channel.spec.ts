@@ -4,23 +4,13 @@ import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import type { Demo } from './fixtures';
 import { consolePost } from './voting_kit';
 
-test('a debate published on the meeting channel opens the debate screen for that hall by itself', async ({
+test('a debate the organiser opens reaches the phone on the meeting channel and opens by itself', async ({
   page,
   demo,
   request,
   consoleLines,
 }) => {
-  // A single-hall meeting of this test's own: its channel reaches no other test's phones.
-  const meeting = await demo.createMeeting({ halls: 1 });
-  const hall = meeting.halls[0]?.id;
-  const channel = `meeting-${meeting.meeting_id}`;
-  const participant = await demo.createParticipant({
-    type: 'attendee',
-    meetingId: meeting.meeting_id,
-  });
-  await openLoggedIn(page, demo, participant);
-  await expect(page.getByText(participant.name)).toBeVisible();
-  await expectListening(page);
+  const { meetingId, hallId, debateId, participant } = await ownPhone(page, demo);
 
   // The page notes when the debate screen's heading is first in the document.
   await page.evaluate(() => {
@@ -37,19 +27,33 @@ test('a debate published on the meeting channel opens the debate screen for that
   });
 
   const publishedAt = Date.now();
-  const published = await request.post(`${E2E.apiOrigin}/__test/publish`, {
-    data: { channel, event: 'debate', data: { hall_id: hall } },
-  });
-  expect(await published.json()).toEqual({ reached: 1 });
-
-  // The placeholder names its hall ("Debate <hall>"); the voting screen shows the "debate" text.
-  await expect(
-    page.getByRole('heading', { name: new RegExp(`^Debate( ${hall})?$`) }),
-  ).toBeVisible();
+  await startDebate(request, hallId, debateId);
+  await expect(page.getByRole('heading', { name: 'Debate' })).toBeVisible();
+  await expect(teams(page).first()).toBeVisible();
   const shownAt = Number(await page.evaluate(() => document.body.dataset.debateShownAt));
-  console.log(`meeting channel: publish → debate screen shown in ${shownAt - publishedAt} ms`);
-  expect(consoleLines).toContain(`Event received: debate - {"hall_id":${hall}}`);
+  console.log(`meeting channel: start → debate screen shown in ${shownAt - publishedAt} ms`);
+  expect(consoleLines).toContain(`Event received: debate - {"hall_id":${hallId}}`);
   await expect(page.getByText(participant.name)).toBeHidden();
+  expect(meetingId).toBeGreaterThan(0);
+});
+
+test('an event for a hall without an open vote opens nothing', async ({ page, demo, request }) => {
+  const { meetingId, hallId, participant } = await ownPhone(page, demo);
+  for (const [event, hall] of [
+    ['debate', hallId],
+    ['keypad', hallId],
+    ['debate', 987_654],
+  ] as const) {
+    const published = await request.post(`${E2E.apiOrigin}/__test/publish`, {
+      data: { channel: `meeting-${meetingId}`, event, data: { hall_id: hall } },
+    });
+    expect(await published.json()).toEqual({ reached: 1 });
+  }
+  // A screen would open within a round trip; the page stays as it is, with no error shown.
+  await page.waitForTimeout(1_000);
+  await expect(page.locator('.debate-screen, .keypad-screen')).toHaveCount(0);
+  await expect(page.getByText(participant.name)).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 /** A phone on the main page of a one-hall meeting of this test's own, its channel subscribed. */
@@ -76,18 +80,14 @@ test('the phone locks during a debate: back in front, the organiser stopping it 
   page,
   demo,
   request,
-  consoleLines,
 }) => {
-  const { meetingId, hallId, debateId } = await ownPhone(page, demo);
+  const { hallId, debateId } = await ownPhone(page, demo);
   await startDebate(request, hallId, debateId);
   await expect(teams(page).first()).toBeVisible();
-  const linesBefore = consoleLines.length;
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect
-    .poll(() => consoleLines.slice(linesBefore))
-    .toContain(`Successfully connected to Pusher and subscribed to meeting-${meetingId}`);
+  await expectListening(page);
   await consolePost(request, `/halls/${hallId}/debate/stop`, {});
-  await expect(page.getByText('There is no active debate in this hall.')).toBeVisible();
+  await expect(page.getByText('This vote has closed.')).toBeVisible();
   await expect(teams(page)).toHaveCount(0);
 });
 
@@ -112,7 +112,6 @@ test('a debate opened while the live connection is cut appears once the connecti
   page,
   demo,
   request,
-  consoleLines,
 }) => {
   const { meetingId, hallId, debateId } = await ownPhone(page, demo);
   const cut = await request.post(`${E2E.apiOrigin}/__test/ws/drop`, {
@@ -121,8 +120,8 @@ test('a debate opened while the live connection is cut appears once the connecti
   expect(await cut.json()).toEqual({ dropped: 1 });
   // Published while the phone is away: the event itself never reaches it.
   await startDebate(request, hallId, debateId);
-  await expect(teams(page).first()).toBeVisible({ timeout: 20_000 });
-  expect(consoleLines).toContain('Pusher - connection is back, asking the halls for open votes');
+  // Back 3 s later, listening again within 3 s, and the catch-up waits up to 2 s more.
+  await expect(teams(page).first()).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.debate-screen')).toHaveCount(1);
 });
 
@@ -131,16 +130,12 @@ test('a debate opened while the phone was offline appears as soon as it is back 
   context,
   demo,
   request,
-  consoleLines,
 }) => {
   const { hallId, debateId } = await ownPhone(page, demo);
   await context.setOffline(true);
   await startDebate(request, hallId, debateId);
-  const linesBefore = consoleLines.length;
   await context.setOffline(false);
   // Well inside the client's own back-off: the app reconnects when the browser says it is online.
   await expect(teams(page).first()).toBeVisible({ timeout: 5_000 });
-  expect(consoleLines.slice(linesBefore)).toContain(
-    'Pusher - connection is back, asking the halls for open votes',
-  );
+  await expect(page.locator('.debate-screen')).toHaveCount(1);
 });

@@ -79,23 +79,20 @@ test('two phones vote in a keypad poll the console starts; the server refuses a 
   const shown = Math.max(await shownAt(a.page), await shownAt(b.page));
   console.log(`keypad: publish → both keypad screens shown in ${shown - publishedAt} ms`);
 
-  // Once both poll screens listen on "keypad-updates", an activation reloads the poll shown and
-  // opens no second screen. That channel is one for every meeting.
-  const listening = (phone: Phone) =>
-    phone.lines.some((line) =>
-      line.startsWith(
-        'Pusher event received: { channelName: keypad-updates, eventName: pusher:subscription_succeeded',
-      ),
-    );
-  for (const phone of [a, b]) await expect.poll(() => listening(phone)).toBe(true);
+  // Once both poll screens listen, an activation reloads the poll shown, once, and opens no
+  // second screen. "keypad-updates" is one channel for every meeting.
+  for (const phone of [a, b]) {
+    await expect(phone.page.locator('.keypad-screen')).toHaveAttribute('data-live', 'listening');
+  }
+  const loads = (phone: Phone) =>
+    phone.urls.filter((url) => url.endsWith(`/hall/${hallId}/active-keypad`)).length;
+  const before = [loads(a), loads(b)];
   const activated = await request.post(`${E2E.apiOrigin}/__test/publish`, {
     data: { channel: 'keypad-updates', event: 'keypad-activated', data: { keypad_id: keypadId } },
   });
   expect(activated.ok()).toBe(true);
-  const loads = (phone: Phone) =>
-    phone.urls.filter((url) => url.endsWith(`/hall/${hallId}/active-keypad`)).length;
-  for (const phone of [a, b]) {
-    await expect.poll(() => loads(phone)).toBe(2);
+  for (const [index, phone] of [a, b].entries()) {
+    await expect.poll(() => loads(phone)).toBe((before[index] ?? 0) + 1);
     await expect(phone.page.locator('.keypad-screen')).toHaveCount(1);
   }
 

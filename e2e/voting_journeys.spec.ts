@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import type { Demo, DemoHall } from './fixtures';
-import { consolePost } from './voting_kit';
+import { E2E } from './ports';
+import { consolePost, totalOf } from './voting_kit';
 
 const QUESTION_A = 'Akut koroner sendromda ilk tercih ettiğiniz P2Y12 inhibitörü hangisidir?';
 const QUESTION_B = "Kompleks PCI'da intravasküler görüntülemeyi ne sıklıkla kullanıyorsunuz?";
-const NO_ACTIVE_POLL = 'There is no active poll in this hall.';
 
 /** A hall of the test's meeting by its letter; each has a keypad poll, C also a debate. */
 function hall(halls: DemoHall[], code: 'A' | 'B' | 'C'): DemoHall & { keypad_id: number } {
@@ -49,24 +49,25 @@ function requestsTo(page: Page, method: string, suffix: string): () => number {
   return () => count;
 }
 
-test('three keypad polls in two halls open one poll screen each, never two at once', async ({
+test('polls in two halls open a screen each; closing the top one shows the other, still open', async ({
   page,
   demo,
   request,
 }) => {
   const { halls, participant } = await phoneInOwnMeeting(page, demo);
   const [a, b] = [hall(halls, 'A'), hall(halls, 'B')];
-  const most = await countVotingScreens(page);
-  for (const [poll, question] of [
-    [a, QUESTION_A],
-    [b, QUESTION_B],
-    [a, QUESTION_A],
-  ] as const) {
-    await consolePost(request, `/halls/${poll.id}/keypad/start`, { keypad_id: poll.keypad_id });
-    await expect(page.getByRole('heading', { name: question })).toBeVisible();
-    await expect(page.locator('.keypad-screen')).toHaveCount(1);
-  }
-  expect(await most()).toBe(1);
+  await consolePost(request, `/halls/${a.id}/keypad/start`, { keypad_id: a.keypad_id });
+  await expect(page.getByRole('heading', { name: QUESTION_A })).toBeVisible();
+  await consolePost(request, `/halls/${b.id}/keypad/start`, { keypad_id: b.keypad_id });
+  await expect(page.getByRole('heading', { name: QUESTION_B })).toBeVisible();
+  // The organiser starts hall A's poll again: its screen below reloads, no third one opens.
+  await consolePost(request, `/halls/${a.id}/keypad/start`, { keypad_id: a.keypad_id });
+  await expect(page.locator('.keypad-screen')).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: QUESTION_B })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: QUESTION_A })).toBeVisible();
+  await expect(page.locator('.keypad-screen')).toHaveCount(1);
   await page.goBack();
   await expect(page.getByText(participant.name)).toBeVisible();
   await expect(page.locator('.keypad-screen')).toHaveCount(0);
@@ -145,7 +146,7 @@ test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', as
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
 });
 
-test('a poll the organiser closed, tapped on a phone that missed it, shows "no active poll"', async ({
+test('a vote tapped after the close, on a phone that missed it, is told it came late', async ({
   page,
   demo,
   request,
@@ -154,9 +155,19 @@ test('a poll the organiser closed, tapped on a phone that missed it, shows "no a
   const c = hall(halls, 'C');
   await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
   await expect(page.getByRole('button', { name: 'EF < %40' })).toBeVisible();
-  // The poll's own closing event is not one the poll screen reacts to.
+  // The phone's connection is cut and kept away: the close never reaches it as an event.
+  const cut = await request.post(`${E2E.apiOrigin}/__test/ws/drop`, {
+    data: { channel: `keypad-${c.keypad_id}`, hold_ms: 15_000 },
+  });
+  expect(await cut.json()).toEqual({ dropped: 1 });
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
   await page.getByRole('button', { name: 'EF < %40' }).click();
-  await expect(page.getByText(NO_ACTIVE_POLL)).toBeVisible();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(
+    'Your vote arrived after the vote had closed, so it was not counted.',
+  );
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('This vote has closed.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'EF < %40' })).toHaveCount(0);
+  expect(await totalOf(request, c.id, 'keypads', c.keypad_id)).toBe(0);
 });

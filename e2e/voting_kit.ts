@@ -31,7 +31,12 @@ export interface Phone {
   urls: string[];
 }
 
-export async function openPhone(browser: Browser, demo: Demo, meetingId: number): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  demo: Demo,
+  meetingId: number,
+  options: { once?: boolean } = {},
+): Promise<Phone> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const phone: Phone = {
@@ -45,7 +50,7 @@ export async function openPhone(browser: Browser, demo: Demo, meetingId: number)
   page.on('console', (message) => phone.lines.push(message.text()));
   page.on('pageerror', (error) => phone.errors.push(String(error)));
   page.on('request', (request) => phone.urls.push(`${request.method()} ${request.url()}`));
-  await openLoggedIn(page, demo, phone.participant);
+  await openLoggedIn(page, demo, phone.participant, options);
   await expect(page.getByText(phone.participant.name)).toBeVisible();
   await expectListening(phone.page);
   return phone;

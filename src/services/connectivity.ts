@@ -8,11 +8,44 @@ export interface Connectivity {
   readonly lastUpdated: number | null;
 }
 
+/**
+ * While offline the app asks again after these waits, then every last one: a browser does not
+ * always say "online" when the network is back (a page opened offline may never hear it).
+ */
+const RETRY_MS = [5_000, 5_000, 10_000, 20_000, 30_000];
+
 let state: Connectivity = { offline: false, lastUpdated: null };
 const listeners = new Set<() => void>();
+const mayBeBack = new Set<() => void>();
 let watching = false;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let retries = 0;
+
+function tellMayBeBack(): void {
+  for (const listener of [...mayBeBack]) listener();
+}
+
+function scheduleRetry(): void {
+  if (retryTimer !== null || mayBeBack.size === 0) return;
+  const wait = RETRY_MS[Math.min(retries, RETRY_MS.length - 1)] ?? 0;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    retries += 1;
+    if (!state.offline) return;
+    tellMayBeBack();
+    scheduleRetry();
+  }, wait);
+}
+
+function stopRetrying(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  retries = 0;
+}
 
 function set(next: Connectivity): void {
+  if (next.offline) scheduleRetry();
+  else stopRetrying();
   if (next.offline === state.offline && next.lastUpdated === state.lastUpdated) return;
   state = next;
   for (const listener of listeners) listener();
@@ -23,7 +56,10 @@ function watchNetwork(): void {
   watching = true;
   if (!isOnline()) state = { ...state, offline: true };
   onOffline(() => set({ ...state, offline: true }));
-  onOnline(() => set({ offline: false, lastUpdated: null }));
+  onOnline(() => {
+    set({ offline: false, lastUpdated: null });
+    tellMayBeBack();
+  });
 }
 
 /** The current state; stable between changes (for useSyncExternalStore). */
@@ -38,6 +74,22 @@ export function subscribeConnectivity(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * Calls `handler` each time the network may be back: the browser says so, or, while the app
+ * is offline, after a wait (see RETRY_MS). The handler asks the server again; its answer ends
+ * the offline state.
+ */
+export function onNetworkMayBeBack(handler: () => void): () => void {
+  watchNetwork();
+  const entry = (): void => handler();
+  mayBeBack.add(entry);
+  if (state.offline) scheduleRetry();
+  return () => {
+    mayBeBack.delete(entry);
+    if (mayBeBack.size === 0) stopRetrying();
+  };
+}
+
 /** A screen shows a kept answer fetched at `savedAt`: the app is working offline. */
 export function reportKeptAnswer(savedAt: number): void {
   watchNetwork();
@@ -47,7 +99,7 @@ export function reportKeptAnswer(savedAt: number): void {
 
 /** The server answered: whatever is shown from now on is fresh. */
 export function reportAnswered(): void {
-  if (state.offline && isOnline()) set({ offline: false, lastUpdated: null });
+  if (state.offline) set({ offline: false, lastUpdated: null });
 }
 
 /** Forgets the state (logout, tests). */
@@ -56,7 +108,7 @@ export function resetConnectivity(): void {
 }
 
 /**
- * Runs `reload` once each time the network comes back while the screen is shown, so a screen
+ * Runs `reload` once each time the network may be back while the screen is shown, so a screen
  * drawn from kept answers or a failed load shows the server's data again.
  */
 export function useReloadWhenOnline(reload: () => unknown): void {
@@ -64,5 +116,5 @@ export function useReloadWhenOnline(reload: () => unknown): void {
   useEffect(() => {
     latest.current = reload;
   }, [reload]);
-  useEffect(() => onOnline(() => void latest.current()), []);
+  useEffect(() => onNetworkMayBeBack(() => void latest.current()), []);
 }

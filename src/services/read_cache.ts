@@ -27,8 +27,14 @@ function readKept(text: string | null): KeptAnswer | null {
  * Only a success answer is worth keeping (the success envelope, or the status envelope of the
  * hall reads): an error or a refusal is never shown offline.
  */
-export function isKeepable(status: number, body: JsonValue): boolean {
-  return status === 200 && isJsonObject(body) && (body.success === true || body.status === true);
+export function isKeepable(status: number, body: string): boolean {
+  if (status !== 200) return false;
+  try {
+    const value: JsonValue = decodeJson(body);
+    return isJsonObject(value) && (value.success === true || value.status === true);
+  } catch {
+    return false;
+  }
 }
 
 /** Keeps the answer of one program read for reading it offline. */

@@ -189,6 +189,17 @@ describe('kept answers', () => {
     expect(await request({ url: URL, headers: 'read', keep: true })).toMatchObject({ json: FIRST });
   });
 
+  it('keep an answer read as text as well', async () => {
+    server.use(http.get(URL, () => HttpResponse.json(FIRST)));
+    await request({ url: URL, headers: 'read', read: 'text', keep: true });
+    server.use(http.get(URL, () => HttpResponse.error()));
+    expect(await request({ url: URL, headers: 'read', read: 'text', keep: true })).toMatchObject({
+      kind: 'ok',
+      text: JSON.stringify(FIRST),
+      keptAt: SAVED_AT,
+    });
+  });
+
   it('keep the status envelope of the hall reads', async () => {
     const hall = { data: { id: 3, title: 'Salon A' }, errors: [], status: true };
     await visitOnline(`${API}/hall/3`, hall);

@@ -181,6 +181,8 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
       await endSession(spec.unauthorizedClears === 'store' ? 'refusedClearAll' : 'refused');
       return { kind: 'unauthorized', status: 401, text: answer.text, headers: answer.headers };
     }
+    // The server answered: the app is online, whatever it said.
+    reportAnswered();
     result = classify(answer, read);
   } catch (error) {
     result = noAnswer(error);
@@ -188,11 +190,8 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
     const keptMayStandIn = !(error instanceof HttpAbortedError) && result.kind !== 'unreadable';
     return spec.keep && keptMayStandIn ? keptInstead(spec.url, result) : result;
   }
-  if (spec.keep) {
-    reportAnswered();
-    if (result.kind === 'ok' && isKeepable(result.status, result.json)) {
-      await keepAnswer(spec.url, result.text);
-    }
+  if (spec.keep && result.kind === 'ok' && isKeepable(result.status, result.text)) {
+    await keepAnswer(spec.url, result.text);
   }
   return result;
 }

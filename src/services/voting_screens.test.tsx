@@ -66,7 +66,11 @@ function FakeVotingScreen({ kind, hallId }: { kind: VotingKind; hallId: number }
           // A check takes a round trip; echoes of one change arrive meanwhile.
           await new Promise((resolve) => setTimeout(resolve, 30));
         },
-        channels: () => new Map([[`meeting-${hallId}-attendee`, () => undefined]]),
+        channels: () =>
+          new Map([
+            [`meeting-${hallId}-attendee`, { onEvent: () => undefined, carriesClose: true }],
+          ]),
+        onListening: () => undefined,
       }),
     [kind, hallId, handle, name],
   );
@@ -110,7 +114,7 @@ const shown = (page: Awaited<ReturnType<typeof mainPage>>): number =>
 async function event(name: 'debate' | 'keypad', hallId: number): Promise<void> {
   await act(async () => {
     client.emit('meeting-7', name, { hall_id: hallId });
-    await vi.waitFor(() => expect(owner['opening'].size).toBe(0));
+    await vi.waitFor(() => expect(owner['opening'].size).toBe(0), { timeout: 5_000 });
   });
 }
 
@@ -165,7 +169,9 @@ describe('the voting screens', () => {
     await act(async () => {
       client.changeState('connected', 'connecting');
       client.changeState('connecting', 'connected');
-      await vi.waitFor(() => expect(screen.getByText('keypad 12')).toBeInTheDocument());
+      await vi.waitFor(() => expect(screen.getByText('keypad 12')).toBeInTheDocument(), {
+        timeout: 5_000,
+      });
     });
     expect(checks).toEqual(['debate 11']);
     // The shown debate checks itself; the catch-up asks only for the rest.

@@ -26,6 +26,16 @@ export interface VotingScreenBuilders {
   keypad: (hallId: number, firstLoad?: KeypadLoad) => ReactNode;
 }
 
+/** A channel a voting screen hears, and whether its vote's close is told there. */
+export interface VotingChannel {
+  onEvent(event: RealtimeEvent): void;
+  /**
+   * The close is told on this channel: until the server confirms the subscription a close may
+   * have passed unheard, so the confirmation checks the vote again.
+   */
+  carriesClose: boolean;
+}
+
 /** What a shown voting screen lets its owner do. */
 export interface VotingScreenControl {
   kind: VotingKind;
@@ -33,8 +43,10 @@ export interface VotingScreenControl {
   handle: ScreenHandle;
   /** Loads the vote again and shows what the answer says (a closed vote shows closed). */
   recheck(): Promise<void>;
-  /** The channels this screen hears now, with what each of their events does. */
-  channels(): ReadonlyMap<string, (event: RealtimeEvent) => void>;
+  /** The channels this screen hears now. */
+  channels(): ReadonlyMap<string, VotingChannel>;
+  /** Told whether every channel of the screen is confirmed: it hears its vote's events. */
+  onListening(listening: boolean): void;
 }
 
 /** Echoes of one change (the same opening on two channels) come within this of each other. */
@@ -49,6 +61,7 @@ interface Entry {
   loading: Promise<void> | null;
   loadStartedAt: number;
   again: boolean;
+  listening: boolean;
 }
 
 const key = (kind: VotingKind, hallId: number): string => `${kind}:${hallId}`;
@@ -100,6 +113,9 @@ export class VotingScreens {
     this.live.onMeetingEvent((event) => this.onMeetingEvent(event));
     this.live.onGap(() => this.afterGap());
     this.live.onConfirmed((channel) => this.onConfirmed(channel));
+    this.live.onStateChange(() => {
+      for (const entry of this.entries.values()) this.tellListening(entry);
+    });
   }
 
   /** Called by a voting screen once it is shown; the returned release when it closes. */
@@ -117,6 +133,7 @@ export class VotingScreens {
       loading: null,
       loadStartedAt: 0,
       again: false,
+      listening: false,
     };
     this.entries.set(id, entry);
     this.syncChannels(entry);
@@ -225,11 +242,21 @@ export class VotingScreens {
     this.catchUp.schedule();
   }
 
-  /** A channel confirmed after a screen's load began may have missed a change: check again. */
+  /** A close may have passed before its channel was confirmed: the vote is checked again. */
   private onConfirmed(channel: string): void {
     for (const entry of this.entries.values()) {
-      if (entry.holds.has(channel) && entry.control.handle.isMounted()) this.recheck(entry);
+      if (!entry.holds.has(channel) || !entry.control.handle.isMounted()) continue;
+      if (entry.control.channels().get(channel)?.carriesClose === true) this.recheck(entry);
+      this.tellListening(entry);
     }
+  }
+
+  private tellListening(entry: Entry): void {
+    const listening =
+      entry.holds.size > 0 && [...entry.holds.keys()].every((name) => this.live.isConfirmed(name));
+    if (listening === entry.listening) return;
+    entry.listening = listening;
+    entry.control.onListening(listening);
   }
 
   private syncChannels(entry: Entry): void {
@@ -239,7 +266,7 @@ export class VotingScreens {
       release();
       entry.holds.delete(channel);
     }
-    for (const [channel, onEvent] of wanted) {
+    for (const [channel, { onEvent }] of wanted) {
       if (entry.holds.has(channel)) continue;
       const routed = (event: RealtimeEvent): void => {
         if (event.eventName === LIVE_EVENTS.subscribed) return;
@@ -247,6 +274,7 @@ export class VotingScreens {
       };
       entry.holds.set(channel, this.live.hold(channel, routed));
     }
+    this.tellListening(entry);
   }
 
   private release(id: string, entry: Entry): void {

@@ -5,8 +5,8 @@ import type { VirtualStand } from '../../models/VirtualStand';
 import type { ScreenHandle } from '../../navigation/types';
 import { nextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
-import { onOnline } from '../../platform/network';
 import { AuthService } from '../../services/auth_service';
+import { onNetworkMayBeBack } from '../../services/connectivity';
 import { getLiveChannel } from '../../services/live_channel';
 import { _loadVirtualStands } from './virtual_stands';
 
@@ -108,7 +108,7 @@ async function setUpLiveChannels(login: Login): Promise<void> {
  * each time the network comes back until an answer arrives, and a refusal then logs out.
  */
 function checkAgainWhenOnline(auth: AuthService, host: MainPageHost): void {
-  const stop = onOnline(() => {
+  const stop = onNetworkMayBeBack(() => {
     if (!host.context.isMounted()) {
       stop();
       return;

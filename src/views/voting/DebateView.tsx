@@ -118,10 +118,16 @@ export function DebateView({ hallId, firstLoad }: Props) {
   const channels = new Map([
     [
       hallAttendeeChannel(hallId),
-      debateEventHandler(hallId, () => getVotingScreens().recheckShown('debate', hallId)),
+      {
+        onEvent: debateEventHandler(hallId, () =>
+          getVotingScreens().recheckShown('debate', hallId),
+        ),
+        carriesClose: true,
+      },
     ],
   ]);
-  useVotingScreen('debate', hallId, getData, channels);
+  const listening = useVotingScreen('debate', hallId, getData, channels);
+  const live = listening ? 'listening' : 'connecting';
   const teamsShown = !loading && debate !== null;
   useLayoutEffect(
     () => (teamsShown && !logosAttached ? afterNextPaint(() => setLogosAttached(true)) : undefined),
@@ -198,7 +204,7 @@ export function DebateView({ hallId, firstLoad }: Props) {
 
   if (loading && !failed) {
     return (
-      <main className="screen debate-screen debate-screen--centred">
+      <main className="screen debate-screen debate-screen--centred" data-live={live}>
         <VotingClose />
         <Spinner />
       </main>
@@ -213,7 +219,7 @@ export function DebateView({ hallId, firstLoad }: Props) {
   if (loading) {
     // A failed first load offers a retry; events still reload the screen meanwhile.
     return (
-      <main className="screen debate-screen">
+      <main className="screen debate-screen" data-live={live}>
         {header}
         <LoadFailedView onRetry={retry} />
       </main>
@@ -221,7 +227,7 @@ export function DebateView({ hallId, firstLoad }: Props) {
   }
   if (closed) {
     return (
-      <main className="screen debate-screen" data-vote="closed">
+      <main className="screen debate-screen" data-vote="closed" data-live={live}>
         {header}
         <p className="debate-empty" role="status">
           {translate('vote_closed')}
@@ -230,7 +236,11 @@ export function DebateView({ hallId, firstLoad }: Props) {
     );
   }
   return (
-    <main className="screen debate-screen" data-vote={debate === null ? 'none' : 'open'}>
+    <main
+      className="screen debate-screen"
+      data-vote={debate === null ? 'none' : 'open'}
+      data-live={live}
+    >
       {header}
       <p className="debate-prompt">{translate('please_select_option')}</p>
       {debate === null ? (

@@ -105,10 +105,18 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   }, [hallId]);
 
   const recheck = (): void => getVotingScreens().recheckShown('keypad', hallId);
-  const channels = new Map([[KEYPAD_UPDATES, keypadEventHandler(hallId, recheck)]]);
+  const channels = new Map([
+    [KEYPAD_UPDATES, { onEvent: keypadEventHandler(hallId, recheck), carriesClose: false }],
+  ]);
   const keypadId = closed ? null : (keypad?.id ?? null);
-  if (keypadId !== null) channels.set(keypadChannel(keypadId), keypadClosedHandler(closeShown));
-  useVotingScreen('keypad', hallId, getData, channels);
+  if (keypadId !== null) {
+    channels.set(keypadChannel(keypadId), {
+      onEvent: keypadClosedHandler(closeShown),
+      carriesClose: true,
+    });
+  }
+  const listening = useVotingScreen('keypad', hallId, getData, channels);
+  const live = listening ? 'listening' : 'connecting';
 
   const _showDialog = (title: string, message: string): Promise<unknown> =>
     screen.showDialog(<MessageDialog title={title} message={message} okLabel={translate('ok')} />);
@@ -164,7 +172,7 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
 
   if (loading && failed) {
     return (
-      <main className="screen keypad-screen keypad-screen--centred">
+      <main className="screen keypad-screen keypad-screen--centred" data-live={live}>
         <VotingClose />
         <RetryView text="Bir hata oluştu" onRetry={retry} />
       </main>
@@ -172,7 +180,7 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   }
   if (loading) {
     return (
-      <main className="screen keypad-screen keypad-screen--centred">
+      <main className="screen keypad-screen keypad-screen--centred" data-live={live}>
         <VotingClose />
         <Spinner />
       </main>
@@ -180,7 +188,11 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   }
   if (closed) {
     return (
-      <main className="screen keypad-screen keypad-screen--centred" data-vote="closed">
+      <main
+        className="screen keypad-screen keypad-screen--centred"
+        data-vote="closed"
+        data-live={live}
+      >
         <VotingClose />
         <p className="keypad-question">{question}</p>
         <p className="keypad-empty" role="status">
@@ -192,14 +204,18 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   const options = keypad?.options ?? [];
   if (options.length === 0) {
     return (
-      <main className="screen keypad-screen keypad-screen--centred" data-vote="none">
+      <main
+        className="screen keypad-screen keypad-screen--centred"
+        data-vote="none"
+        data-live={live}
+      >
         <VotingClose />
         <p className="keypad-empty">{translate('no_active_keypad')}</p>
       </main>
     );
   }
   return (
-    <main className="screen keypad-screen" data-vote="open">
+    <main className="screen keypad-screen" data-vote="open" data-live={live}>
       <VotingClose />
       <p className="keypad-prompt">{translate('please_select_answer')}</p>
       <h1 className="keypad-question">{question}</h1>

@@ -1,24 +1,26 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../../navigation/screen_context';
 import type { RealtimeEvent } from '../../platform/realtime';
 import { getVotingScreens } from '../../services/voting_screens';
-import type { VotingKind } from '../../services/voting_screens';
+import type { VotingChannel, VotingKind } from '../../services/voting_screens';
 
-type Channels = ReadonlyMap<string, (event: RealtimeEvent) => void>;
+type Channels = ReadonlyMap<string, VotingChannel>;
 
 /**
  * Makes this screen the voting screen of its vote for as long as it is shown: its owner routes
  * the events of `channels` to it, checks its vote again after a gap, and one event for its
  * vote reloads it instead of opening another screen. The handlers are read when an event
  * comes, so they may change between renders; a change of the channel names is told at once.
+ * Answers whether the screen hears its vote's events now.
  */
 export function useVotingScreen(
   kind: VotingKind,
   hallId: number,
   recheck: () => Promise<void>,
   channels: Channels,
-): void {
+): boolean {
   const screen = useScreen();
+  const [listening, setListening] = useState(false);
   const latestRecheck = useRef(recheck);
   const latestChannels = useRef(channels);
   useEffect(() => {
@@ -28,9 +30,12 @@ export function useVotingScreen(
   useEffect(() => {
     const routed = (): Channels =>
       new Map(
-        [...latestChannels.current.keys()].map((name) => [
+        [...latestChannels.current].map(([name, { carriesClose }]) => [
           name,
-          (event: RealtimeEvent) => latestChannels.current.get(name)?.(event),
+          {
+            carriesClose,
+            onEvent: (event: RealtimeEvent) => latestChannels.current.get(name)?.onEvent(event),
+          },
         ]),
       );
     return getVotingScreens().register({
@@ -39,6 +44,7 @@ export function useVotingScreen(
       handle: screen,
       recheck: () => latestRecheck.current(),
       channels: routed,
+      onListening: setListening,
     });
   }, [kind, hallId, screen]);
   const names = [...channels.keys()].join(' ');
@@ -48,6 +54,7 @@ export function useVotingScreen(
     // The names are what matters; the map is new on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, hallId, names]);
+  return listening;
 }
 
 /** Lets one vote go out at a time, whatever the taps: `run` answers false while one is under way. */

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getConnectivity,
+  onNetworkMayBeBack,
+  reportAnswered,
+  reportKeptAnswer,
+  resetConnectivity,
+} from './connectivity';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetConnectivity();
+});
+afterEach(() => {
+  resetConnectivity();
+  vi.useRealTimers();
+});
+
+describe('the network back', () => {
+  it('is asked about again while offline, even when the browser never says "online"', async () => {
+    const asked = vi.fn();
+    const stop = onNetworkMayBeBack(asked);
+    reportKeptAnswer(1_000);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(asked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5_000 + 10_000);
+    expect(asked).toHaveBeenCalledTimes(3);
+
+    reportAnswered();
+    expect(getConnectivity().offline).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toHaveBeenCalledTimes(3);
+    stop();
+  });
+
+  it('is told at once when the browser says "online"', () => {
+    const asked = vi.fn();
+    const stop = onNetworkMayBeBack(asked);
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(getConnectivity().offline).toBe(false);
+    stop();
+  });
+
+  it('is not asked about when nobody would ask the server again', async () => {
+    reportKeptAnswer(1_000);
+    const asked = vi.fn();
+    onNetworkMayBeBack(asked)();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).not.toHaveBeenCalled();
+  });
+});
