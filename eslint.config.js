@@ -51,6 +51,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/results/**',
+      // Beams' worker code, kept as its package wrote it (see its README).
+      'src/platform/beams_worker/**',
     ],
   },
   js.configs.recommended,
