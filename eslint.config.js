@@ -38,7 +38,7 @@ const FEATURE_ZONES = Object.keys(FEATURE_SCREENS).flatMap((feature) =>
 );
 
 const PLATFORM_ONLY =
-  '^(@capacitor/|@aparajita/|@pusher/|@firebase/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm|workbox-window)';
+  '^(@capacitor/|@capacitor-mlkit/|@aparajita/|@pusher/|@firebase/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm|workbox-)';
 
 export default tseslint.config(
   {
@@ -53,6 +53,9 @@ export default tseslint.config(
       'bench/results/**',
       // Beams' worker code, kept as its package wrote it (see its README).
       'src/platform/beams_worker/**',
+      // The native shells, made by the Capacitor CLI.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
