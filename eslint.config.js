@@ -42,7 +42,7 @@ const LOGIN_KEYS =
   'token|userToken|isLoggedIn|participant|meeting|loginTime|participantId|refreshToken|username';
 
 const PLATFORM_ONLY =
-  '^(@capacitor/|@aparajita/|@pusher/|@firebase/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm|workbox-window)';
+  '^(@capacitor/|@capacitor-mlkit/|@aparajita/|@pusher/|@firebase/|pusher-js|pdfjs-dist|firebase|barcode-detector|zxing-wasm|workbox-)';
 
 export default tseslint.config(
   {
@@ -55,6 +55,11 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/results/**',
+      // Beams' worker code, kept as its package wrote it (see its README).
+      'src/platform/beams_worker/**',
+      // The native shells, made by the Capacitor CLI.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

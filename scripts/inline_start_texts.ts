@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { LANGUAGE_CODES, startTextsId } from '../src/l10n/start_texts.ts';
+import { LANGUAGE_CODES, startTextsId } from '../src/l10n/start_texts_ids.ts';
 
 /** The translation file's text, made safe inside a script element ("<" only occurs in strings). */
 function scriptSafe(json: string): string {

@@ -1,17 +1,46 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { PROJECT_ROOT, readDemoConfig } from '../server/config';
+import { DemoConfigError, PROJECT_ROOT } from '../server/config';
+import { freePortAfter, portIsFree, portTakenLines, startSettings } from './start_settings';
+import type { StartPort } from './start_settings';
 
-const APP_URL = 'http://127.0.0.1:5173/';
 const READY_TIMEOUT_MS = 60_000;
 
-const config = readDemoConfig(process.env);
-const apiUrl = `http://${config.host}:${config.apiPort}`;
+function settingsOrExit(): ReturnType<typeof startSettings> {
+  try {
+    return startSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof DemoConfigError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
+const config = settings.demo;
+const APP_URL = settings.appUrl;
+const apiUrl = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.apiPort}`;
+
+// Every port is tried first, so a taken one is named with its setting instead of a stack trace.
+const taken: Array<{ entry: StartPort; host: string }> = [];
+for (const entry of settings.ports) {
+  const host = entry.setting === 'DEMO_WEB_PORT' ? '127.0.0.1' : config.host;
+  if (!(await portIsFree(host, entry.port))) taken.push({ entry, host });
+}
+if (taken.length > 0) {
+  const busy = settings.ports.map((entry) => entry.port);
+  for (const { entry, host } of taken) {
+    const lines = portTakenLines(entry, await freePortAfter(host, entry.port, busy));
+    process.stderr.write(`${lines.join('\n')}\n`);
+  }
+  process.exit(1);
+}
 
 /** Runs a child with its output prefixed, so the two logs stay apart in one terminal. */
-function run(name: string, args: string[]): ChildProcess {
+function run(name: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   const child = spawn(process.execPath, args, {
     cwd: PROJECT_ROOT,
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   for (const stream of [child.stdout, child.stderr]) {
@@ -25,15 +54,19 @@ function run(name: string, args: string[]): ChildProcess {
 }
 
 const children = [
-  run('server', ['--import', 'tsx', join('server', 'main.ts')]),
-  run('vite', [
-    join(PROJECT_ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-    '--host',
-    '127.0.0.1',
-    '--port',
-    '5173',
-    '--strictPort',
-  ]),
+  run('server', ['--import', 'tsx', join('server', 'main.ts')], settings.serverEnv),
+  run(
+    'vite',
+    [
+      join(PROJECT_ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(settings.webPort),
+      '--strictPort',
+    ],
+    settings.viteEnv,
+  ),
 ];
 
 let stopping = false;

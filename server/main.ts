@@ -28,13 +28,28 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+/** The setting that moves a port, so a taken one can be named with it. */
+function portSetting(port: unknown): string {
+  const config = readDemoConfig(process.env);
+  if (port === config.apiPort) return 'DEMO_API_PORT';
+  if (port === config.appPort) return 'DEMO_APP_PORT';
+  return 'DEMO_WS_PORT';
+}
+
+function isListenError(error: unknown): error is Error & { code: string; port?: number } {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string';
+}
+
 main().catch((error: unknown) => {
   const message =
     error instanceof DemoConfigError
       ? error.message
-      : error instanceof Error
-        ? error.stack
-        : String(error);
+      : isListenError(error) && (error.code === 'EADDRINUSE' || error.code === 'EACCES')
+        ? `port ${error.port} is ${error.code === 'EADDRINUSE' ? 'taken' : 'not allowed'}; ` +
+          `stop what uses it, or pick another with ${portSetting(error.port)}=<port>`
+        : error instanceof Error
+          ? error.stack
+          : String(error);
   process.stderr.write(`Demo server could not start: ${message}\n`);
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import { fullName, FULL_NAME_SQL, type ParticipantRow } from '../shapes/participant';
 import { optionsOfSurvey, questionsOfSurvey, type SurveyRow } from '../shapes/survey';
 

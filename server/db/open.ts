@@ -1,12 +1,11 @@
-import Database from 'better-sqlite3';
-import type { Database as Db } from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Database } from './database';
 import { hasSchema } from './schema';
 import { seedDatabase } from './seed';
 
 /** Opens the database, seeding it when it is new or when `fresh` asks for a clean start. */
-export function openDatabase(path: string, fresh: boolean, now: Date): Db {
+export function openDatabase(path: string, fresh: boolean, now: Date): Database {
   if (path !== ':memory:') {
     mkdirSync(dirname(path), { recursive: true });
     if (fresh) {

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './database';
 import { HALLS, MEETINGS } from '../seed/congress_data';
 import { QUESTIONS } from '../seed/content_data';
 import { minutesBefore } from './seed_engagement';

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './database';
 import { ANNOUNCEMENTS, SCORE_GAMES, STANDS } from '../seed/content_data';
 import { SURVEYS } from '../seed/survey_data';
 import { DEBATES, KEYPADS } from '../seed/voting_data';

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './database';
 import { documentIdOf } from '../seed/congress_data';
 import { documentFileName } from '../seed/files';
 import { FULL_NAME_SQL } from '../shapes/participant';

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './database';
 import { PARTICIPANTS } from '../seed/people_data';
 
 export function insertParticipants(db: Database): void {

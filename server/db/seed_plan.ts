@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './database';
 import type { SeedHall, SeedMeeting, SeedProgram } from '../seed/congress_data';
 import { PROGRAMS } from '../seed/programs';
 

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import type { DemoConfig } from '../config';
 import type { Logger } from '../log';
 import type { ParticipantRow } from '../shapes/participant';

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import { findMeeting, type MeetingRow } from '../shapes/meeting';
 import type { ParticipantRow } from '../shapes/participant';
 

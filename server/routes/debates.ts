@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import { statusEnvelope, statusFailure } from '../http/reply';
 import type { Route } from '../http/types';
 import { readBallot } from '../services/ballot';

@@ -1,12 +1,13 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { HALLS, MEETINGS, documentIdOf } from './congress_data';
 import { PROGRAMS } from './programs';
 import { STANDS } from './content_data';
 import { DEBATES } from './voting_data';
-import { makeBannerPng, makeLogoPng, makeLogoSvg } from './images';
 import { makePdf } from './pdf';
-import type { Rgb } from './png';
+
+type Rgb = [number, number, number];
 
 /** Bump when the generated files change, so an existing storage folder is rewritten. */
 const FILES_VERSION = '4';
@@ -61,36 +62,30 @@ async function writeDocuments(storageDir: string): Promise<void> {
   }
 }
 
+/** The folder of the seed's logos and banner, made once and committed (see the README). */
+export const SEED_IMAGES_DIR = fileURLToPath(new URL('./images', import.meta.url));
+
+/** Every image the seed names, as `folder/file`: the banner and the program, team and stand logos. */
+export function seedImageFiles(): string[] {
+  return [
+    ...MEETINGS.flatMap((m) => (m.banner === null ? [] : [`banners/${m.banner}.png`])),
+    ...PROGRAMS.flatMap((p) => (p.logo === undefined ? [] : [`program-logos/${p.logo}.png`])),
+    ...DEBATES.flatMap((d) =>
+      d.teams.flatMap((t) => (t.logo === null ? [] : [`team-logos/${t.logo}.png`])),
+    ),
+    ...STANDS.map((stand) => `virtual-stands/${stand.fileName}.${stand.extension}`),
+  ];
+}
+
 async function writeImages(storageDir: string): Promise<void> {
-  for (const meeting of MEETINGS) {
-    if (meeting.banner === null) continue;
-    const png = makeBannerPng([meeting.code.replace(/(\d+)/, ' $1'), 'KARDİYOLOJİ KONGRESİ']);
-    await write(storageDir, 'banners', `${meeting.banner}.png`, png);
+  for (const file of seedImageFiles()) {
+    const [folder = '', name = ''] = file.split('/');
+    await write(storageDir, folder, name, await readFile(join(SEED_IMAGES_DIR, file)));
   }
-  for (const program of PROGRAMS) {
-    if (program.logo === undefined) continue;
-    const words = program.logo.toUpperCase().split('-');
-    await write(
-      storageDir,
-      'program-logos',
-      `${program.logo}.png`,
-      makeLogoPng(words, colour(program.id)),
-    );
-  }
-  for (const debate of DEBATES) {
-    for (const team of debate.teams) {
-      if (team.logo === null) continue;
-      const png = makeLogoPng(team.title.split(' ').slice(0, 2), colour(team.id), 300, 300);
-      await write(storageDir, 'team-logos', `${team.logo}.png`, png);
-    }
-  }
+}
+
+async function writeBrochures(storageDir: string): Promise<void> {
   for (const stand of STANDS) {
-    const name = `${stand.fileName}.${stand.extension}`;
-    const logo =
-      stand.extension === 'svg'
-        ? makeLogoSvg(stand.title, '#005eb8')
-        : makeLogoPng(stand.title.split(' ').slice(0, 2), colour(stand.id));
-    await write(storageDir, 'virtual-stands', name, logo);
     const brochure = await makePdf({
       title: `${stand.title} - Ürün Broşürü`,
       subtitle: 'Sanal stand broşürü',
@@ -101,12 +96,13 @@ async function writeImages(storageDir: string): Promise<void> {
   }
 }
 
-/** Writes the generated logos, banner and PDFs unless this version of them is already there. */
+/** Writes the seed's logos, banner and PDFs unless this version of them is already there. */
 export async function writeSeedFiles(storageDir: string): Promise<void> {
   const stamp = join(storageDir, '.files-version');
   const existing = await readFile(stamp, 'utf8').catch(() => '');
   if (existing === FILES_VERSION) return;
   await writeDocuments(storageDir);
+  await writeBrochures(storageDir);
   await writeImages(storageDir);
   await write(storageDir, '.', '.files-version', FILES_VERSION);
 }

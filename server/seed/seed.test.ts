@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeSeedFiles } from './files';
-import { makeLogoSvg } from './images';
+import { SEED_IMAGES_DIR, seedImageFiles, writeSeedFiles } from './files';
 
 let dir: string;
 
@@ -41,7 +40,15 @@ describe('generated files', () => {
     expect(png.readUInt32BE(20)).toBe(height);
   });
 
-  it('escapes markup in an SVG logo title', () => {
-    expect(makeLogoSvg('A&B <script>', '#000')).toContain('A&amp;B &lt;script&gt;');
+  it('copies every committed image the seed names, and the folder holds no other', async () => {
+    const named = seedImageFiles();
+    for (const file of named) {
+      expect(await readFile(join(dir, file))).toEqual(await readFile(join(SEED_IMAGES_DIR, file)));
+    }
+    const committed = await readdir(SEED_IMAGES_DIR, { recursive: true, withFileTypes: true });
+    const files = committed
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(SEED_IMAGES_DIR.length + 1));
+    expect(files.sort()).toEqual([...named].sort());
   });
 });

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import type { ParticipantRow } from '../shapes/participant';
 
 /** Documents of the meeting that some session lets participants have mailed. */

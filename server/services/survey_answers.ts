@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import { isId, isRecord } from '../http/validate';
 import { optionsOfSurvey, questionsOfSurvey } from '../shapes/survey';
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import type { ParticipantRow } from '../shapes/participant';
 
 function hash(token: string): string {

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import { debateJson, type DebateRow } from './debate';
 import { publicParticipantJson, type ParticipantRow } from './participant';
 

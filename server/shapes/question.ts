@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import { FULL_NAME_SQL } from './participant';
 
 export interface QuestionRow {

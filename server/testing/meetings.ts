@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from '../db/database';
 import { seedMeeting } from '../db/seed_meeting';
 import { freshIds } from '../db/seed_plan';
 import type { Deps } from '../http/types';

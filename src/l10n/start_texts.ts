@@ -3,12 +3,9 @@
  * first screen's texts are at hand without a request. The files stay the source: a language
  * whose file the build could not read is fetched as before.
  */
-export const LANGUAGE_CODES = ['en', 'tr'] as const;
+import { startTextsId } from './start_texts_ids';
 
-/** The id of the page element holding a language's texts. */
-export function startTextsId(languageCode: string): string {
-  return `start-texts-${languageCode}`;
-}
+export { LANGUAGE_CODES, startTextsId } from './start_texts_ids';
 
 /** A language's texts as the page carries them, or null when it carries none. */
 export function startTexts(languageCode: string): string | null {

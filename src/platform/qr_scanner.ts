@@ -36,9 +36,17 @@ export type QrScannerFactory = () => QrScanner;
 
 let factory: QrScannerFactory | null = null;
 
-/** Creates a scanner: the web camera one unless tests installed another factory. */
+/**
+ * Creates a scanner: in the Android and iOS app the phone's own camera and QR reader, elsewhere
+ * (or in an app built without the plugin) the web camera one, unless tests installed another
+ * factory.
+ */
 export async function createQrScanner(): Promise<QrScanner> {
   if (factory) return factory();
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BarcodeScanner')) {
+    const { NativeQrScanner } = await import('./qr_scanner_native');
+    return new NativeQrScanner();
+  }
   const { WebQrScanner } = await import('./qr_scanner_web');
   return new WebQrScanner();
 }

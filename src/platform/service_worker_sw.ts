@@ -2,7 +2,7 @@
  * The app's one service worker: the app shell precached at install (the list is written in at
  * build time), pdf.js and the QR decoder cached on first use, and push display, Beams' included.
  */
-import '@pusher/push-notifications-web/src/service-worker.js';
+import './beams_worker/service-worker.js';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,

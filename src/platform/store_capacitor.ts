@@ -5,7 +5,11 @@ import { STORE_KEYS } from '../services/store_keys';
 import { JsonTextStore } from './store';
 
 /** The login token keys; on phones they live in the keychain/keystore instead of preferences. */
-const SECRET_KEYS = new Set<string>([STORE_KEYS.token, STORE_KEYS.userToken]);
+const SECRET_KEYS = new Set<string>([
+  STORE_KEYS.token,
+  STORE_KEYS.userToken,
+  STORE_KEYS.refreshToken,
+]);
 
 function secure(key: string): boolean {
   return SECRET_KEYS.has(key) && Capacitor.isNativePlatform();
