@@ -122,6 +122,15 @@ describe('CORS', () => {
     );
   });
 
+  it('lets a listed page read the wait of a refused login', async () => {
+    const response = await t.api('/api/v1/auth/login', {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(response.headers.get('access-control-expose-headers')).toBe('Retry-After');
+  });
+
   it('never reflects an unlisted origin', async () => {
     const response = await preflight('http://evil.example');
     expect(response.status).toBe(403);

@@ -75,7 +75,7 @@ async function route(
     base.body = parsed.value;
   }
   if (!match.route.auth) return match.route.handle(base, deps);
-  const participant = participantOfAuthorization(deps.db, req.headers.authorization);
+  const participant = participantOfAuthorization(deps.db, req.headers.authorization, deps.now());
   if (participant === null) return errorReply(401, 'Unauthenticated.');
   return match.route.handle({ ...base, participant }, deps);
 }

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { DemoConfig } from '../config';
 import type { Logger } from '../log';
+import type { Throttles } from '../services/throttle';
 import type { ParticipantRow } from '../shapes/participant';
 
 /** The two backend roles; each listens on its own port and answers only its own paths. */
@@ -18,6 +19,7 @@ export interface Deps {
   log: Logger;
   publish: Publish;
   now: () => Date;
+  throttles: Throttles;
 }
 
 export interface Request {

@@ -71,6 +71,6 @@ export function createTestParticipant(deps: Deps, body: unknown): Record<string,
     name: fullName(row),
     interest: `meeting-${meetingId}-${type}-${row.id}`,
     push_channel: pushChannelOf(meetingId, type, row.id),
-    ...(withToken ? { token: issueToken(deps.db, row.id, deps.now()) } : {}),
+    ...(withToken ? { token: issueToken(deps.db, deps.config.limits, row.id, deps.now()) } : {}),
   };
 }
