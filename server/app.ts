@@ -67,7 +67,7 @@ export async function startDemoServer(
   };
 
   const wsServer = createServer(createTriggerHandler(config, hub, log, now));
-  const sockets = attachChannelSockets(wsServer, config.pusherKey, hub, log);
+  const sockets = attachChannelSockets(wsServer, config, hub, log);
 
   const faults = config.testMode ? new FaultStore() : null;
   const recorder = config.testMode ? new RequestRecorder() : null;

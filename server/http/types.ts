@@ -53,8 +53,11 @@ interface RouteBase {
   method: Method;
   /** Path with `:name` segments, each matching a decimal id. */
   path: string;
-  /** "json": the body must be a JSON value; "ignore": any body is left unread. */
-  body?: 'json' | 'ignore';
+  /**
+   * "json": the body must be a JSON value; "fields": a form-encoded or JSON object, read as a
+   * record of texts; "ignore": any body is left unread.
+   */
+  body?: 'json' | 'fields' | 'ignore';
   /** Runs before the body is read or the token checked; a reply refuses the request. */
   guard?: (req: Request, deps: Deps) => Reply | null;
 }
