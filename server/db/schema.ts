@@ -137,8 +137,9 @@ CREATE TABLE questions (
   id INTEGER PRIMARY KEY AUTOINCREMENT, session_id INTEGER NOT NULL REFERENCES sessions(id),
   participant_id INTEGER NOT NULL REFERENCES participants(id), question_text TEXT NOT NULL,
   is_anonymous INTEGER NOT NULL, status TEXT NOT NULL, answer_text TEXT,
-  likes_count INTEGER NOT NULL, created_at TEXT NOT NULL
+  likes_count INTEGER NOT NULL, created_at TEXT NOT NULL, idempotency_key TEXT
 );
+CREATE UNIQUE INDEX questions_once ON questions (session_id, participant_id, idempotency_key);
 CREATE TABLE mail_requests (
   id INTEGER PRIMARY KEY AUTOINCREMENT, participant_id INTEGER NOT NULL REFERENCES participants(id),
   kind TEXT NOT NULL, email TEXT, document_ids TEXT NOT NULL, created_at TEXT NOT NULL
@@ -182,7 +183,7 @@ const DROP_ORDER = [
 ];
 
 /** Raised with every change of the tables, so a database of an older server is seeded anew. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 export function hasSchema(db: Database): boolean {
   const row = db.prepare<[], { user_version: number }>('PRAGMA user_version').get();

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key';
 // A page may read only a few answer headers unless named here; a 429's wait is one it needs.
 const EXPOSED_HEADERS = 'Retry-After';
 const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
