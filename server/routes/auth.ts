@@ -51,7 +51,6 @@ export const authRoutes: Route[] = [
         throttles.loginCode.waitSeconds(code, at),
       );
       if (wait > 0) {
-        log.info(`auth - login refused: too many failures, ${wait}s to wait`);
         return tooManyAttempts(
           `Çok fazla hatalı giriş denemesi. ${wait} saniye sonra tekrar deneyin.`,
           wait,
@@ -63,9 +62,13 @@ export const authRoutes: Route[] = [
         )
         .get(username);
       if (row === undefined) {
-        throttles.loginAddress.fail(address, at);
-        throttles.loginCode.fail(code, at);
         log.info(`auth - login refused: unknown code`);
+        if (throttles.loginAddress.fail(address, at)) {
+          log.info('auth - failed logins reached the limit: their address waits a minute');
+        }
+        if (throttles.loginCode.fail(code, at)) {
+          log.info('auth - failed logins reached the limit: their code waits a minute');
+        }
         return failure(401, 'Geçersiz giriş kodu');
       }
       const token = issueToken(db, config.limits, row.id, at);

@@ -70,7 +70,6 @@ export const scoreGameRoutes: Route[] = [
       // Before the code is looked at, so a locked participant learns nothing of its guess.
       const wait = throttles.scan.waitSeconds(guesser, at);
       if (wait > 0) {
-        log.info(`score - participant ${req.participant.id} refused: too many unknown codes`);
         return tooManyAttempts(
           `Çok fazla geçersiz QR kod denemesi. ${wait} saniye sonra tekrar deneyin.`,
           wait,
@@ -85,7 +84,9 @@ export const scoreGameRoutes: Route[] = [
         )
         .get(game.id, code);
       if (found === undefined) {
-        throttles.scan.fail(guesser, at);
+        if (throttles.scan.fail(guesser, at)) {
+          log.info(`score - participant ${req.participant.id} sent too many unknown codes: waits`);
+        }
         return failure(404, 'Geçersiz QR kod');
       }
       const inserted = db

@@ -24,12 +24,14 @@ export class FailureThrottle {
     return Math.max(1, Math.ceil((window.startsAt + WINDOW_MS - now.getTime()) / 1000));
   }
 
-  fail(key: string, now: Date): void {
+  /** Counts a failure; answers true when it is the one that locks the key. */
+  fail(key: string, now: Date): boolean {
     const at = now.getTime();
     this.sweep(at);
-    const window = this.current(key, at);
-    if (window !== undefined) window.failures += 1;
-    else this.windows.set(key, { startsAt: at, failures: 1 });
+    const window = this.current(key, at) ?? { startsAt: at, failures: 0 };
+    window.failures += 1;
+    this.windows.set(key, window);
+    return window.failures === this.limit;
   }
 
   clear(): void {
