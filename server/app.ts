@@ -14,6 +14,7 @@ import type { Deps, Role, Route } from './http/types';
 import { createLogger } from './log';
 import { BACKEND_ROUTES } from './routes/index';
 import { writeSeedFiles } from './seed/files';
+import { clearThrottles, createThrottles } from './services/throttle';
 import { FaultStore } from './testing/faults';
 import { RequestRecorder } from './testing/recorder';
 import { testRoutes } from './testing/routes';
@@ -43,23 +44,30 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Starts the three listeners (API role, App role, live channels) on one database. */
-export async function startDemoServer(config: DemoConfig): Promise<DemoServer> {
+/**
+ * Starts the three listeners (API role, App role, live channels) on one database. `now` is the
+ * server's clock, which tests move on to see a throttle or a token run out.
+ */
+export async function startDemoServer(
+  config: DemoConfig,
+  now: () => Date = () => new Date(),
+): Promise<DemoServer> {
   const log = createLogger(config.logToConsole);
   await writeSeedFiles(config.storageDir);
-  const db = openDatabase(config.dbPath, config.testMode, new Date());
+  const db = openDatabase(config.dbPath, config.testMode, now());
   const hub = new ChannelHub();
-  const now = (): Date => new Date();
+  const throttles = createThrottles(config.limits);
   const deps: Deps = {
     config,
     db,
     log,
     now,
+    throttles,
     publish: (channel, event, data) => hub.publish(channel, event, data),
   };
 
   const wsServer = createServer(createTriggerHandler(config, hub, log, now));
-  const sockets = attachChannelSockets(wsServer, config.pusherKey, hub, log);
+  const sockets = attachChannelSockets(wsServer, config, hub, log);
 
   const faults = config.testMode ? new FaultStore() : null;
   const recorder = config.testMode ? new RequestRecorder() : null;
@@ -69,7 +77,11 @@ export async function startDemoServer(config: DemoConfig): Promise<DemoServer> {
       ...testRoutes({
         faults,
         recorder,
-        reset: () => seedDatabase(db, now()),
+        reset: () => {
+          seedDatabase(db, now());
+          clearThrottles(throttles);
+        },
+        clearThrottles: () => clearThrottles(throttles),
         dropSockets: () => sockets.dropAll(),
         cutChannel: (channel, holdMs) => sockets.cut(channel, holdMs),
       }),

@@ -25,6 +25,9 @@ describe('demo settings', () => {
     [{ DEMO_WS_PORT: '70000' }],
     [{ DEMO_PUSHER_KEY: 'short' }],
     [{ DEMO_APP_ORIGINS: 'not an origin' }],
+    [{ DEMO_TOKEN_TTL_DAYS: '0' }],
+    [{ DEMO_LOGIN_FAILURES_PER_CODE: 'ten' }],
+    [{ DEMO_TOKENS_PER_PARTICIPANT: '-1' }],
   ])('refuses %j', (env) => {
     expect(() => readDemoConfig(env)).toThrow(DemoConfigError);
   });
@@ -33,6 +36,18 @@ describe('demo settings', () => {
     expect(readDemoConfig({ DEMO_HOST: '0.0.0.0', DEMO_ALLOW_NON_LOOPBACK: '1' }).host).toBe(
       '0.0.0.0',
     );
+  });
+
+  it('raises the per-address limit in test mode only, where every browser test shares 127.0.0.1', () => {
+    expect(readDemoConfig({}).limits.loginFailuresPerAddress).toBe(10);
+    expect(readDemoConfig({ DEMO_TEST_MODE: '1' }).limits).toMatchObject({
+      loginFailuresPerAddress: 1000,
+      loginFailuresPerCode: 10,
+    });
+    expect(
+      readDemoConfig({ DEMO_TEST_MODE: '1', DEMO_LOGIN_FAILURES_PER_ADDRESS: '10' }).limits
+        .loginFailuresPerAddress,
+    ).toBe(10);
   });
 
   it('starts test mode on a fresh in-memory database unless told otherwise', () => {

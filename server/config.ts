@@ -17,6 +17,23 @@ export interface DemoConfig {
   testMode: boolean;
   /** Write log lines to stdout as well as keeping them in memory. */
   logToConsole: boolean;
+  limits: DemoLimits;
+  /** Personal push messages go out on the public `push-…` channels instead of `private-push-…`. */
+  pushChannelsPublic: boolean;
+}
+
+/** Bounds that keep a guesser, a hoarder of logins or a greedy socket from wearing the server down. */
+export interface DemoLimits {
+  /** Failed logins a client address may make in a minute before it waits. */
+  loginFailuresPerAddress: number;
+  /** Failed logins with one code text in a minute, from any address, before it waits. */
+  loginFailuresPerCode: number;
+  /** Unknown score-game codes a participant may send in a minute before it waits. */
+  scanFailuresPerParticipant: number;
+  tokenTtlDays: number;
+  /** Login tokens kept per participant; a newer login drops the oldest. */
+  tokensPerParticipant: number;
+  channelsPerSocket: number;
 }
 
 export class DemoConfigError extends Error {}
@@ -44,6 +61,14 @@ function port(env: Env, name: string, fallback: number): number {
   const raw = text(env, name, String(fallback));
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
     throw new DemoConfigError(`${name} must be a port number (0-65535): ${raw}`);
+  }
+  return Number(raw);
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
+    throw new DemoConfigError(`${name} must be a whole number of at least 1: ${raw}`);
   }
   return Number(raw);
 }
@@ -96,5 +121,15 @@ export function readDemoConfig(env: Env): DemoConfig {
     appOrigins: origins(text(env, 'DEMO_APP_ORIGINS', DEFAULT_ORIGINS.join(','))),
     testMode,
     logToConsole: env.DEMO_QUIET !== '1',
+    limits: {
+      // The parallel browser tests all come from 127.0.0.1: one address must not lock them all out.
+      loginFailuresPerAddress: count(env, 'DEMO_LOGIN_FAILURES_PER_ADDRESS', testMode ? 1000 : 10),
+      loginFailuresPerCode: count(env, 'DEMO_LOGIN_FAILURES_PER_CODE', 10),
+      scanFailuresPerParticipant: count(env, 'DEMO_SCAN_FAILURES_PER_PARTICIPANT', 10),
+      tokenTtlDays: count(env, 'DEMO_TOKEN_TTL_DAYS', 30),
+      tokensPerParticipant: count(env, 'DEMO_TOKENS_PER_PARTICIPANT', 5),
+      channelsPerSocket: count(env, 'DEMO_WS_CHANNELS_PER_SOCKET', 100),
+    },
+    pushChannelsPublic: env.DEMO_PUSH_CHANNELS_PUBLIC === '1',
   };
 }

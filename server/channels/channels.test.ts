@@ -1,50 +1,28 @@
 // @vitest-environment node
 import { createHash, createHmac } from 'node:crypto';
-import Pusher from 'pusher-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import {
+  KEY,
+  nextEvent,
+  openSocket,
+  PusherClients,
+  SECRET,
+  subscribed,
+  until,
+} from '../testing/channels_kit';
 import { dig, postJson, startTestServer, type TestServer } from '../testing/harness';
 
-const KEY = 'a1b2c3d4e5f6a7b8c9d0';
-const SECRET = 'demo-secret-change-me';
-
 let t: TestServer;
-const clients: Pusher[] = [];
+const clients = new PusherClients(() => t.server.ports.ws);
+const connect = () => clients.connect();
 
 beforeAll(async () => {
   t = await startTestServer();
 });
 
-afterEach(() => {
-  for (const client of clients.splice(0)) client.disconnect();
-});
+afterEach(() => clients.disconnectAll());
 
 afterAll(() => t.close());
-
-function connect(): Pusher {
-  const client = new Pusher(KEY, {
-    cluster: 'eu',
-    wsHost: '127.0.0.1',
-    wsPort: t.server.ports.ws,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-  });
-  clients.push(client);
-  return client;
-}
-
-/** Subscribes and resolves once the server confirmed the subscription. */
-function subscribed(client: Pusher, channel: string) {
-  const subscription = client.subscribe(channel);
-  return new Promise<typeof subscription>((resolve) =>
-    subscription.bind('pusher:subscription_succeeded', () => resolve(subscription)),
-  );
-}
-
-function nextEvent(subscription: ReturnType<Pusher['subscribe']>, event: string): Promise<unknown> {
-  return new Promise((resolve) => subscription.bind(event, (data: unknown) => resolve(data)));
-}
 
 /** Signs a trigger call the way Channels server libraries do. */
 function signedTrigger(body: string, secret = SECRET, timestamp = Math.floor(Date.now() / 1000)) {
@@ -142,22 +120,6 @@ describe('pusher-js against the channels endpoint', () => {
     expect(await activated).toEqual({ keypad_id: 402, hall_id: 12 });
   });
 
-  it('an announcement is stored and pushed on each participant’s demo push channel', async () => {
-    const created: unknown = await (
-      await t.api('/__test/participants', postJson({ type: 'speaker' }))
-    ).json();
-    const channel = String(dig(created, 'push_channel'));
-    expect(channel).toBe(`push-meeting-7-speaker-${String(dig(created, 'id'))}`);
-    const push = await subscribed(connect(), channel);
-    const notification = nextEvent(push, 'notification');
-    const sent = await t.api(
-      '/console/api/meetings/7/announcements',
-      postJson({ title: 'Salon değişikliği', body: 'Oturum Salon B’de' }),
-    );
-    expect(dig(await sent.json(), 'data', 'delivered')).toBe(1);
-    expect(await notification).toEqual({ title: 'Salon değişikliği', body: 'Oturum Salon B’de' });
-  });
-
   it('reconnects after the test control drops every connection', async () => {
     const client = connect();
     await subscribed(client, 'meeting-7');
@@ -203,20 +165,7 @@ describe('pusher-js against the channels endpoint', () => {
 });
 
 describe('the channels protocol on the wire', () => {
-  function open(
-    path: string,
-  ): Promise<{ ws: WebSocket; messages: unknown[]; closed: Promise<number> }> {
-    const ws = new WebSocket(`ws://127.0.0.1:${t.server.ports.ws}${path}`);
-    const messages: unknown[] = [];
-    ws.on('message', (raw) => messages.push(JSON.parse(raw.toString())));
-    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
-    return new Promise((resolve) => ws.once('open', () => resolve({ ws, messages, closed })));
-  }
-
-  async function until(messages: unknown[], count: number): Promise<void> {
-    for (let i = 0; i < 100 && messages.length < count; i += 1)
-      await new Promise((r) => setTimeout(r, 10));
-  }
+  const open = (path: string) => openSocket(t.server.ports.ws, path);
 
   it('sends the socket id and activity timeout as a JSON text, and answers ping with pong', async () => {
     const { ws, messages } = await open(`/app/${KEY}?protocol=7&client=js&version=8.6.0`);
@@ -226,12 +175,13 @@ describe('the channels protocol on the wire', () => {
     expect(dig(data, 'socket_id')).toMatch(/^\d+\.\d+$/);
     expect(dig(data, 'activity_timeout')).toBe(120);
     ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
-    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'private-orders' } }));
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'presence-orders' } }));
     ws.send('not json');
-    await until(messages, 4);
+    await until(messages, 5);
     expect(messages.slice(1).map((m) => dig(m, 'event'))).toEqual([
       'pusher:pong',
       'pusher:error',
+      'pusher:subscription_error',
       'pusher:error',
     ]);
     ws.close();

@@ -14,17 +14,35 @@ export interface Subscriber {
 /** The channel registry: who listens where, and delivery of published events. */
 export class ChannelHub {
   private readonly channels = new Map<string, Set<Subscriber>>();
+  // The other way round, so a closing connection leaves its own channels, not a walk over all.
+  private readonly joined = new Map<Subscriber, Set<string>>();
 
   subscribe(channel: string, subscriber: Subscriber): void {
     const members = this.channels.get(channel) ?? new Set<Subscriber>();
     members.add(subscriber);
     this.channels.set(channel, members);
+    const names = this.joined.get(subscriber) ?? new Set<string>();
+    names.add(channel);
+    this.joined.set(subscriber, names);
   }
 
   unsubscribe(channel: string, subscriber: Subscriber): void {
     const members = this.channels.get(channel);
     members?.delete(subscriber);
     if (members?.size === 0) this.channels.delete(channel);
+    const names = this.joined.get(subscriber);
+    names?.delete(channel);
+    if (names?.size === 0) this.joined.delete(subscriber);
+  }
+
+  /** Whether the connection is on `channel`. */
+  isOn(channel: string, subscriber: Subscriber): boolean {
+    return this.joined.get(subscriber)?.has(channel) ?? false;
+  }
+
+  /** How many channels the connection is on. */
+  countOf(subscriber: Subscriber): number {
+    return this.joined.get(subscriber)?.size ?? 0;
   }
 
   /** The connections now on `channel`. */
@@ -33,7 +51,9 @@ export class ChannelHub {
   }
 
   removeEverywhere(subscriber: Subscriber): void {
-    for (const channel of [...this.channels.keys()]) this.unsubscribe(channel, subscriber);
+    for (const channel of [...(this.joined.get(subscriber) ?? [])]) {
+      this.unsubscribe(channel, subscriber);
+    }
   }
 
   /**

@@ -2,9 +2,11 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { DemoConfig } from '../config';
 import type { Logger } from '../log';
 import { isRecord } from '../http/validate';
 import { isValidChannelName, type ChannelHub, type Subscriber } from './hub';
+import { refusalOf, type SubscribeRules } from './subscribe_rules';
 
 const ACTIVITY_TIMEOUT_SECONDS = 120;
 const HEARTBEAT_MS = 60_000;
@@ -25,13 +27,22 @@ function frame(event: string, data: unknown, channel?: string): string {
   return JSON.stringify({ event, ...(channel ? { channel } : {}), data: JSON.stringify(data) });
 }
 
-/** Speaks the Channels protocol (version 7) for public channels on the server's upgrades. */
+/**
+ * Speaks the Channels protocol (version 7) on the server's upgrades: public channels, and private
+ * ones for a connection that shows the application's signature of its socket id and the channel.
+ */
 export function attachChannelSockets(
   server: Server,
-  key: string,
+  config: Pick<DemoConfig, 'pusherKey' | 'pusherSecret' | 'limits'>,
   hub: ChannelHub,
   log: Logger,
 ): ChannelSockets {
+  const key = config.pusherKey;
+  const rules: SubscribeRules = {
+    key,
+    secret: config.pusherSecret,
+    channelsPerSocket: config.limits.channelsPerSocket,
+  };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const alive = new WeakMap<WebSocket, boolean>();
   const socketOf = new Map<Subscriber, WebSocket>();
@@ -98,11 +109,14 @@ export function attachChannelSockets(
         return subscriber.send(JSON.stringify({ event: 'pusher:pong', data: '{}' }));
       case 'pusher:pong':
         return;
-      case 'pusher:subscribe':
+      case 'pusher:subscribe': {
         if (!isValidChannelName(channel))
           return error(`Invalid channel name: ${channel.slice(0, 164)}`);
-        if (channel.startsWith('private-') || channel.startsWith('presence-')) {
-          return error(`Private and presence channels are not offered here: ${channel}`);
+        const refusal = refusalOf(hub, subscriber, channel, data.auth, rules);
+        if (refusal) {
+          // The connection-wide error as the hosted service sends it, and one the channel hears.
+          error(refusal.error);
+          return subscriber.send(frame('pusher:subscription_error', refusal, channel));
         }
         if ((heldOff.get(channel) ?? 0) > Date.now()) {
           ws.close(4100, 'Over capacity');
@@ -110,12 +124,13 @@ export function attachChannelSockets(
         }
         hub.subscribe(channel, subscriber);
         return subscriber.send(frame('pusher_internal:subscription_succeeded', {}, channel));
+      }
       case 'pusher:unsubscribe':
         return hub.unsubscribe(channel, subscriber);
       default:
         return error(
           message.event.startsWith('client-')
-            ? 'Client events are only supported on private and presence channels'
+            ? 'Client events are not offered here'
             : `Unsupported event: ${message.event.slice(0, 100)}`,
         );
     }

@@ -24,8 +24,9 @@ CREATE TABLE participants (
 );
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY, participant_id INTEGER NOT NULL REFERENCES participants(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL, expires_at TEXT NOT NULL
 );
+CREATE INDEX tokens_of_participant ON tokens (participant_id, created_at);
 CREATE TABLE documents (
   id INTEGER PRIMARY KEY, meeting_id INTEGER NOT NULL REFERENCES meetings(id),
   file_name TEXT NOT NULL, title TEXT NOT NULL, page_count INTEGER NOT NULL
@@ -136,8 +137,9 @@ CREATE TABLE questions (
   id INTEGER PRIMARY KEY AUTOINCREMENT, session_id INTEGER NOT NULL REFERENCES sessions(id),
   participant_id INTEGER NOT NULL REFERENCES participants(id), question_text TEXT NOT NULL,
   is_anonymous INTEGER NOT NULL, status TEXT NOT NULL, answer_text TEXT,
-  likes_count INTEGER NOT NULL, created_at TEXT NOT NULL
+  likes_count INTEGER NOT NULL, created_at TEXT NOT NULL, idempotency_key TEXT
 );
+CREATE UNIQUE INDEX questions_once ON questions (session_id, participant_id, idempotency_key);
 CREATE TABLE mail_requests (
   id INTEGER PRIMARY KEY AUTOINCREMENT, participant_id INTEGER NOT NULL REFERENCES participants(id),
   kind TEXT NOT NULL, email TEXT, document_ids TEXT NOT NULL, created_at TEXT NOT NULL
@@ -180,13 +182,12 @@ const DROP_ORDER = [
   'meetings',
 ];
 
+/** Raised with every change of the tables, so a database of an older server is seeded anew. */
+const SCHEMA_VERSION = 3;
+
 export function hasSchema(db: Database): boolean {
-  const row = db
-    .prepare<[], { n: number }>(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'meetings'",
-    )
-    .get();
-  return row !== undefined && row.n > 0;
+  const row = db.prepare<[], { user_version: number }>('PRAGMA user_version').get();
+  return row?.user_version === SCHEMA_VERSION;
 }
 
 /** Drops every table of ours and creates them empty. */
@@ -194,5 +195,6 @@ export function recreateSchema(db: Database): void {
   db.transaction(() => {
     for (const table of DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(TABLES);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   })();
 }

@@ -38,7 +38,8 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-export type ParsedJson = { ok: true; value: unknown } | { ok: false; message: string };
+export type ParsedJson =
+  { ok: true; value: unknown } | { ok: false; message: string; status?: number };
 
 export function parseJson(raw: Buffer): ParsedJson {
   const text = raw.toString('utf8');
@@ -48,4 +49,28 @@ export function parseJson(raw: Buffer): ParsedJson {
   } catch {
     return { ok: false, message: 'Malformed JSON in request body' };
   }
+}
+
+/**
+ * A form-encoded body (what a Channels client posts to an auth endpoint) or a JSON object, as a
+ * record of texts; a JSON member that is not a text is left out.
+ */
+export function parseFields(raw: Buffer, contentType: string | undefined): ParsedJson {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') {
+    return { ok: true, value: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))) };
+  }
+  if (type !== 'application/json') {
+    return { ok: false, status: 415, message: 'Content-Type must be a form or JSON' };
+  }
+  const parsed = parseJson(raw);
+  if (!parsed.ok) return parsed;
+  const value = parsed.value;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, message: 'Request body must be a JSON object' };
+  }
+  return {
+    ok: true,
+    value: Object.fromEntries(Object.entries(value).filter(([, v]) => typeof v === 'string')),
+  };
 }

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key';
+// A page may read only a few answer headers unless named here; a 429's wait is one it needs.
+const EXPOSED_HEADERS = 'Retry-After';
 const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
 
 /**
@@ -11,7 +13,10 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, origins: st
   const origin = req.headers.origin;
   const listed = typeof origin === 'string' && origins.includes(origin);
   res.setHeader('Vary', 'Origin');
-  if (listed) res.setHeader('Access-Control-Allow-Origin', origin);
+  if (listed) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+  }
   const preflight =
     req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
   if (!preflight) return false;

@@ -118,8 +118,17 @@ describe('CORS', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(response.headers.get('access-control-allow-headers')).toBe(
-      'Authorization, Content-Type, Accept',
+      'Authorization, Content-Type, Accept, Idempotency-Key',
     );
+  });
+
+  it('lets a listed page read the wait of a refused login', async () => {
+    const response = await t.api('/api/v1/auth/login', {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(response.headers.get('access-control-expose-headers')).toBe('Retry-After');
   });
 
   it('never reflects an unlisted origin', async () => {

@@ -14,6 +14,14 @@ export function failure(
   return { status, json: { success: false, data: null, message, ...extra } };
 }
 
+/** A refusal for a caller who must wait: `retry_after` in the body and `Retry-After` as the header. */
+export function tooManyAttempts(message: string, seconds: number): Reply {
+  return {
+    ...failure(429, message, { retry_after: seconds }),
+    headers: { 'Retry-After': String(seconds) },
+  };
+}
+
 /** Status envelope: `{data, errors, status}`. */
 export function statusEnvelope(data: unknown, message?: string): Reply {
   return { status: 200, json: { data, errors: [], status: true, ...(message ? { message } : {}) } };

@@ -3,7 +3,7 @@ import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http
 import type { FaultStore } from '../testing/faults';
 import type { RequestRecorder } from '../testing/recorder';
 import { participantOfAuthorization } from '../services/tokens';
-import { BodyTooLargeError, parseJson, readBody } from './body';
+import { BodyTooLargeError, parseFields, parseJson, readBody } from './body';
 import { applyCors } from './cors';
 import { errorReply } from './reply';
 import type { Router } from './router';
@@ -69,13 +69,14 @@ async function route(
   };
   const refusal = match.route.guard?.(base, deps);
   if (refusal) return refusal;
-  if (match.route.body === 'json') {
-    const parsed = parseJson(raw);
-    if (!parsed.ok) return errorReply(400, parsed.message);
+  if (match.route.body === 'json' || match.route.body === 'fields') {
+    const parsed =
+      match.route.body === 'json' ? parseJson(raw) : parseFields(raw, req.headers['content-type']);
+    if (!parsed.ok) return errorReply(parsed.status ?? 400, parsed.message);
     base.body = parsed.value;
   }
   if (!match.route.auth) return match.route.handle(base, deps);
-  const participant = participantOfAuthorization(deps.db, req.headers.authorization);
+  const participant = participantOfAuthorization(deps.db, req.headers.authorization, deps.now());
   if (participant === null) return errorReply(401, 'Unauthenticated.');
   return match.route.handle({ ...base, participant }, deps);
 }

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Database } from '../db/database';
 import type { DemoConfig } from '../config';
 import type { Logger } from '../log';
+import type { Throttles } from '../services/throttle';
 import type { ParticipantRow } from '../shapes/participant';
 
 /** The two backend roles; each listens on its own port and answers only its own paths. */
@@ -18,6 +19,7 @@ export interface Deps {
   log: Logger;
   publish: Publish;
   now: () => Date;
+  throttles: Throttles;
 }
 
 export interface Request {
@@ -51,8 +53,11 @@ interface RouteBase {
   method: Method;
   /** Path with `:name` segments, each matching a decimal id. */
   path: string;
-  /** "json": the body must be a JSON value; "ignore": any body is left unread. */
-  body?: 'json' | 'ignore';
+  /**
+   * "json": the body must be a JSON value; "fields": a form-encoded or JSON object, read as a
+   * record of texts; "ignore": any body is left unread.
+   */
+  body?: 'json' | 'fields' | 'ignore';
   /** Runs before the body is read or the token checked; a reply refuses the request. */
   guard?: (req: Request, deps: Deps) => Reply | null;
 }

@@ -1,8 +1,13 @@
-import { failure, success } from '../http/reply';
+import { failure, success, tooManyAttempts } from '../http/reply';
 import type { Route } from '../http/types';
 import { isRecord, jsonContentOnly, optionalText } from '../http/validate';
 import { findParticipant, participantJson, type ParticipantRow } from '../shapes/participant';
 import { issueToken } from '../services/tokens';
+
+/** One key per client address, whether it came in as IPv4 or as IPv4 mapped into IPv6. */
+function addressKey(remote: string): string {
+  return remote.startsWith('::ffff:') ? remote.slice('::ffff:'.length) : remote;
+}
 
 function deviceLine(body: Record<string, unknown>, userAgent: string | undefined): string | null {
   const device = optionalText(body.device_name, 80);
@@ -28,13 +33,28 @@ export const authRoutes: Route[] = [
     auth: false,
     body: 'json',
     guard: jsonContentOnly,
-    handle: (req, { db, log, now }) => {
+    handle: (req, { db, log, now, config, throttles }) => {
       const body = isRecord(req.body) ? req.body : {};
       const username = typeof body.username === 'string' ? body.username.trim() : '';
       if (username === '' || username.length > 100) {
         return failure(422, 'Giriş kodu gerekli', {
           errors: { username: ['The username field is required.'] },
         });
+      }
+      const at = now();
+      const address = addressKey(req.remoteAddress);
+      // Codes match in any case, so their throttle does too.
+      const code = username.toLowerCase();
+      // Checked before the code is looked at, so a locked caller learns nothing of its guess.
+      const wait = Math.max(
+        throttles.loginAddress.waitSeconds(address, at),
+        throttles.loginCode.waitSeconds(code, at),
+      );
+      if (wait > 0) {
+        return tooManyAttempts(
+          `Çok fazla hatalı giriş denemesi. ${wait} saniye sonra tekrar deneyin.`,
+          wait,
+        );
       }
       const row = db
         .prepare<[string], ParticipantRow>(
@@ -43,10 +63,15 @@ export const authRoutes: Route[] = [
         .get(username);
       if (row === undefined) {
         log.info(`auth - login refused: unknown code`);
+        if (throttles.loginAddress.fail(address, at)) {
+          log.info('auth - failed logins reached the limit: their address waits a minute');
+        }
+        if (throttles.loginCode.fail(code, at)) {
+          log.info('auth - failed logins reached the limit: their code waits a minute');
+        }
         return failure(401, 'Geçersiz giriş kodu');
       }
-      const at = now();
-      const token = issueToken(db, row.id, at);
+      const token = issueToken(db, config.limits, row.id, at);
       db.prepare(
         `UPDATE participants SET last_login_agent = ?, last_login_datetime = ?, last_activity = ?,
            last_login_ip = ? WHERE id = ?`,

@@ -1,6 +1,7 @@
 import type { Route } from '../http/types';
 import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
+import { broadcastingRoutes } from './broadcasting';
 import { debateRoutes } from './debates';
 import { hallRoutes } from './halls';
 import { keypadRoutes } from './keypads';
@@ -14,6 +15,7 @@ import { surveyRoutes } from './surveys';
 /** Every endpoint of both backend roles. */
 export const BACKEND_ROUTES: Route[] = [
   ...authRoutes,
+  ...broadcastingRoutes,
   ...meetingRoutes,
   ...standRoutes,
   ...announcementRoutes,

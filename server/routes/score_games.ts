@@ -1,4 +1,4 @@
-import { failure, notFound, success } from '../http/reply';
+import { failure, notFound, success, tooManyAttempts } from '../http/reply';
 import type { Route } from '../http/types';
 import { isRecord } from '../http/validate';
 import { findGame, gameJson, gamesOf, myScoresJson, scansOf } from '../shapes/score';
@@ -58,12 +58,22 @@ export const scoreGameRoutes: Route[] = [
     path: '/api/v1/score-games/:gameId/scan',
     auth: true,
     body: 'json',
-    handle: (req, { db, log, now }) => {
+    handle: (req, { db, log, now, throttles }) => {
       const code = isRecord(req.body) && typeof req.body.code === 'string' ? req.body.code : '';
       if (code === '' || code.length > 500) {
         return failure(422, 'QR kod metni gerekli', {
           errors: { code: ['The code field is required.'] },
         });
+      }
+      const at = now();
+      const guesser = String(req.participant.id);
+      // Before the code is looked at, so a locked participant learns nothing of its guess.
+      const wait = throttles.scan.waitSeconds(guesser, at);
+      if (wait > 0) {
+        return tooManyAttempts(
+          `Çok fazla geçersiz QR kod denemesi. ${wait} saniye sonra tekrar deneyin.`,
+          wait,
+        );
       }
       const game = findGame(db, req.params.gameId ?? 0, req.participant.meeting_id);
       if (game === undefined) return notFound('Puan oyunu bulunamadı');
@@ -73,13 +83,18 @@ export const scoreGameRoutes: Route[] = [
           'SELECT id, points FROM score_codes WHERE game_id = ? AND code = ?',
         )
         .get(game.id, code);
-      if (found === undefined) return failure(404, 'Geçersiz QR kod');
+      if (found === undefined) {
+        if (throttles.scan.fail(guesser, at)) {
+          log.info(`score - participant ${req.participant.id} sent too many unknown codes: waits`);
+        }
+        return failure(404, 'Geçersiz QR kod');
+      }
       const inserted = db
         .prepare(
           `INSERT OR IGNORE INTO scans (code_id, game_id, participant_id, points, created_at)
            VALUES (?, ?, ?, ?, ?)`,
         )
-        .run(found.id, game.id, req.participant.id, found.points, now().toISOString());
+        .run(found.id, game.id, req.participant.id, found.points, at.toISOString());
       if (inserted.changes === 0) return failure(409, 'Bu QR kod daha önce okutulmuş');
       const total = scansOf(db, req.participant.id).reduce((sum, scan) => sum + scan.points, 0);
       log.info(

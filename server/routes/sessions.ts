@@ -1,9 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { bytes, failure, notFound, success } from '../http/reply';
-import type { Route } from '../http/types';
+import type { Reply, Route } from '../http/types';
 import { isRecord } from '../http/validate';
-import { findQuestion, questionJson, visibleQuestions } from '../shapes/question';
+import {
+  findQuestion,
+  questionJson,
+  questionOfKey,
+  visibleQuestions,
+  type QuestionRow,
+} from '../shapes/question';
+import { idempotencyKeyOf } from './idempotency';
 import { canParticipate, meetingOfSession } from './access';
 
 const MIN_QUESTION = 10;
@@ -14,6 +21,12 @@ interface DocumentRow {
   meeting_id: number;
   file_name: string;
   title: string;
+}
+
+/** The answer to an accepted question, for its first post and for every resend of it. */
+function questionAccepted(row: QuestionRow | undefined, viewerId: number, now: Date): Reply {
+  const data = row ? questionJson(row, viewerId, now) : null;
+  return { status: 201, json: { success: true, status: true, data, message: 'Sorunuz alındı' } };
 }
 
 export const sessionRoutes: Route[] = [
@@ -69,6 +82,19 @@ export const sessionRoutes: Route[] = [
       if (session === undefined || meetingOfSession(db, sessionId) !== req.participant.meeting_id) {
         return notFound('Oturum bulunamadı');
       }
+      const key = idempotencyKeyOf(req.headers['idempotency-key']);
+      if (key === null) {
+        return failure(422, 'Idempotency-Key 1-100 karakterlik bir metin olmalıdır', {
+          errors: { 'Idempotency-Key': ['The idempotency key must be 1 to 100 characters.'] },
+        });
+      }
+      // A resend after a lost answer gets the first answer again, whatever changed since.
+      const earlier =
+        key === undefined ? undefined : questionOfKey(db, sessionId, req.participant.id, key);
+      if (earlier !== undefined) {
+        log.info(`questions - question ${earlier.id} sent again under its key, kept once`);
+        return questionAccepted(earlier, req.participant.id, now());
+      }
       const body = isRecord(req.body) ? req.body : {};
       const text = typeof body.question_text === 'string' ? body.question_text.trim() : '';
       const anonymous = body.anonymous ?? false;
@@ -90,17 +116,16 @@ export const sessionRoutes: Route[] = [
       const at = now();
       const result = db
         .prepare(
-          `INSERT INTO questions (session_id, participant_id, question_text, is_anonymous, status, answer_text, likes_count, created_at)
-           VALUES (?, ?, ?, ?, 'pending', NULL, 0, ?)`,
+          `INSERT INTO questions (session_id, participant_id, question_text, is_anonymous, status, answer_text, likes_count, created_at, idempotency_key)
+           VALUES (?, ?, ?, ?, 'pending', NULL, 0, ?, ?)`,
         )
-        .run(sessionId, req.participant.id, text, anonymous ? 1 : 0, at.toISOString());
+        .run(sessionId, req.participant.id, text, anonymous ? 1 : 0, at.toISOString(), key ?? null);
       log.info(`questions - new question ${result.lastInsertRowid} on session ${sessionId}`);
-      const row = findQuestion(db, Number(result.lastInsertRowid));
-      const data = row ? questionJson(row, req.participant.id, at) : null;
-      return {
-        status: 201,
-        json: { success: true, status: true, data, message: 'Sorunuz alındı' },
-      };
+      return questionAccepted(
+        findQuestion(db, Number(result.lastInsertRowid)),
+        req.participant.id,
+        at,
+      );
     },
   },
 ];

@@ -1,8 +1,27 @@
+import type { DemoConfig } from '../config';
 import type { Deps } from '../http/types';
 
-/** The demo push channel of a participant: "push-" + the interest the app subscribes. */
-export function pushChannelOf(meetingId: number, type: string, participantId: number): string {
-  return `push-meeting-${meetingId}-${type}-${participantId}`;
+/**
+ * The private channel that carries one participant's push messages: "private-push-" + the
+ * participant's push interest. Only that participant's token gets it signed.
+ */
+export function privatePushChannelOf(
+  meetingId: number,
+  type: string,
+  participantId: number,
+): string {
+  return `private-push-meeting-${meetingId}-${type}-${participantId}`;
+}
+
+/** Where a participant's push messages are published: the private channel, or its public name. */
+export function pushChannelOf(
+  config: Pick<DemoConfig, 'pushChannelsPublic'>,
+  meetingId: number,
+  type: string,
+  participantId: number,
+): string {
+  const name = privatePushChannelOf(meetingId, type, participantId);
+  return config.pushChannelsPublic ? name.slice('private-'.length) : name;
 }
 
 /** Stores an announcement and pushes it to every participant of the meeting. */
@@ -22,7 +41,7 @@ export function sendAnnouncement(
     .all(meetingId);
   let delivered = 0;
   for (const p of participants) {
-    delivered += deps.publish(pushChannelOf(meetingId, p.type, p.id), 'notification', {
+    delivered += deps.publish(pushChannelOf(deps.config, meetingId, p.type, p.id), 'notification', {
       title,
       body,
     });

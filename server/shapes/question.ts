@@ -11,6 +11,7 @@ export interface QuestionRow {
   answer_text: string | null;
   likes_count: number;
   created_at: string;
+  idempotency_key: string | null;
   author_name: string;
 }
 
@@ -64,6 +65,21 @@ export function questionsOfMeeting(db: Database, meetingId: number): MeetingQues
 
 export function findQuestion(db: Database, id: number): QuestionRow | undefined {
   return db.prepare<[number], QuestionRow>(`SELECT q.*, ${AUTHOR} ${FROM} WHERE q.id = ?`).get(id);
+}
+
+/** The question a participant already posted on a session under an idempotency key. */
+export function questionOfKey(
+  db: Database,
+  sessionId: number,
+  participantId: number,
+  key: string,
+): QuestionRow | undefined {
+  return db
+    .prepare<[number, number, string], QuestionRow>(
+      `SELECT q.*, ${AUTHOR} ${FROM}
+       WHERE q.session_id = ? AND q.participant_id = ? AND q.idempotency_key = ?`,
+    )
+    .get(sessionId, participantId, key);
 }
 
 export function questionJson(

@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from '../app';
@@ -22,21 +22,28 @@ export function dig(value: unknown, ...path: (string | number)[]): unknown {
   return current;
 }
 
-/** A request with the path and headers exactly as written (fetch resolves dot segments, sets Host). */
+/**
+ * A request with the path and headers exactly as written (fetch resolves dot segments, sets Host),
+ * sent from `from` (any 127.x.y.z address is this machine, so tests can be many clients).
+ */
 export function rawRequest(
   port: number,
   path: string,
   method = 'GET',
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: string }> {
+  options: { body?: string; from?: string } = {},
+): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = request(
+      { host: '127.0.0.1', port, path, method, headers, localAddress: options.from },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+      },
+    );
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
 }
 
@@ -65,6 +72,8 @@ export interface TestServer {
   login(code: string): Promise<string>;
   /** A fresh participant of the test's own (see POST /__test/participants). */
   participant(options?: Record<string, unknown>): Promise<TestParticipant>;
+  /** Moves the server's clock on (never back). */
+  advanceClock(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -84,18 +93,22 @@ export function postJson(body: unknown, token?: string): RequestInit {
   };
 }
 
-/** Starts a demo server in test mode on free loopback ports with a database and files of its own. */
-export async function startTestServer(): Promise<TestServer> {
+/**
+ * Starts a demo server in test mode on free loopback ports with a database and files of its own;
+ * `env` adds settings.
+ */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const storageDir = await mkdtemp(join(tmpdir(), 'congress-demo-test-'));
   const config = {
-    ...readDemoConfig({ DEMO_TEST_MODE: '1', DEMO_QUIET: '1' }),
+    ...readDemoConfig({ DEMO_TEST_MODE: '1', DEMO_QUIET: '1', ...env }),
     apiPort: 0,
     appPort: 0,
     wsPort: 0,
     storageDir,
     dbPath: ':memory:',
   };
-  const server = await startDemoServer(config);
+  let clockOffsetMs = 0;
+  const server = await startDemoServer(config, () => new Date(Date.now() + clockOffsetMs));
   const api = (path: string, init?: RequestInit): Promise<Response> =>
     fetch(`${server.urls.api}${path}`, init);
   const app = (path: string, init?: RequestInit): Promise<Response> =>
@@ -133,6 +146,9 @@ export async function startTestServer(): Promise<TestServer> {
         throw new Error(`test participant not created: ${response.status}`);
       }
       return { id, code, token, meetingId };
+    },
+    advanceClock: (ms) => {
+      clockOffsetMs += Math.max(0, ms);
     },
     close: async () => {
       await server.close();

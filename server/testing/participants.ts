@@ -70,7 +70,7 @@ export function createTestParticipant(deps: Deps, body: unknown): Record<string,
     code,
     name: fullName(row),
     interest: `meeting-${meetingId}-${type}-${row.id}`,
-    push_channel: pushChannelOf(meetingId, type, row.id),
-    ...(withToken ? { token: issueToken(deps.db, row.id, deps.now()) } : {}),
+    push_channel: pushChannelOf(deps.config, meetingId, type, row.id),
+    ...(withToken ? { token: issueToken(deps.db, deps.config.limits, row.id, deps.now()) } : {}),
   };
 }

@@ -11,6 +11,7 @@ export interface TestControls {
   faults: FaultStore;
   recorder: RequestRecorder;
   reset(): void;
+  clearThrottles(): void;
   dropSockets(): number;
   /** Closes the connections on one channel and holds its new subscriptions off for a while. */
   cutChannel(channel: string, holdMs: number): number;
@@ -53,6 +54,10 @@ export function testRoutes(controls: TestControls): Route[] {
       controls.faults.clear();
       controls.reset();
       return ok({ reset: true });
+    }),
+    control('DELETE', '/throttles', () => {
+      controls.clearThrottles();
+      return ok({ throttles: 'cleared' });
     }),
     control('POST', '/meetings', (req, deps) => {
       const created = createTestMeeting(deps, req.body);
