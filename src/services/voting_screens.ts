@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { asObject, decodeJson, strictInt } from '../models/json_rules';
-import type { ScreenHandle } from '../navigation/types';
 import { pushOnTop } from '../navigation/top_screen';
 import { log } from '../platform/log';
 import type { RealtimeEvent } from '../platform/realtime';
@@ -14,8 +13,10 @@ import type { LiveChannel } from './live_channel';
 import { LIVE_EVENTS } from './live_events';
 import { onSessionEnd } from './session';
 import { VotingCatchUp } from './voting_catch_up';
+import { VotingScreenEntry } from './voting_screen_entry';
+import type { VotingKind, VotingScreenControl } from './voting_screen_entry';
 
-export type VotingKind = 'debate' | 'keypad';
+export type { VotingChannel, VotingKind, VotingScreenControl } from './voting_screen_entry';
 
 /** A voting screen's first answer, fetched before the screen opens. */
 type FirstLoad = { kind: 'debate'; load: DebateLoad } | { kind: 'keypad'; load: KeypadLoad };
@@ -26,43 +27,8 @@ export interface VotingScreenBuilders {
   keypad: (hallId: number, firstLoad?: KeypadLoad) => ReactNode;
 }
 
-/** A channel a voting screen hears, and whether its vote's close is told there. */
-export interface VotingChannel {
-  onEvent(event: RealtimeEvent): void;
-  /**
-   * The close is told on this channel: until the server confirms the subscription a close may
-   * have passed unheard, so the confirmation checks the vote again.
-   */
-  carriesClose: boolean;
-}
-
-/** What a shown voting screen lets its owner do. */
-export interface VotingScreenControl {
-  kind: VotingKind;
-  hallId: number;
-  handle: ScreenHandle;
-  /** Loads the vote again and shows what the answer says (a closed vote shows closed). */
-  recheck(): Promise<void>;
-  /** The channels this screen hears now. */
-  channels(): ReadonlyMap<string, VotingChannel>;
-  /** Told whether every channel of the screen is confirmed: it hears its vote's events. */
-  onListening(listening: boolean): void;
-}
-
-/** Echoes of one change (the same opening on two channels) come within this of each other. */
-const ECHO_MS = 50;
 /** How long an opened screen may take to show up (its code may still be on its way). */
 const SHOW_WAIT_MS = 5_000;
-
-interface Entry {
-  readonly control: VotingScreenControl;
-  /** Releases of the channels held for the screen, by channel. */
-  readonly holds: Map<string, () => void>;
-  loading: Promise<void> | null;
-  loadStartedAt: number;
-  again: boolean;
-  listening: boolean;
-}
 
 const key = (kind: VotingKind, hallId: number): string => `${kind}:${hallId}`;
 
@@ -90,7 +56,7 @@ function opensNothing(first: FirstLoad): boolean {
  */
 export class VotingScreens {
   private builders: VotingScreenBuilders | null = null;
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, VotingScreenEntry>();
   /** Votes whose screen is on its way: a second event for one joins it. */
   private readonly opening = new Map<string, Promise<void>>();
   /** Screens pushed and not yet shown, by vote: their registration ends the wait. */
@@ -112,9 +78,11 @@ export class VotingScreens {
     this.started = true;
     this.live.onMeetingEvent((event) => this.onMeetingEvent(event));
     this.live.onGap(() => this.afterGap());
-    this.live.onConfirmed((channel) => this.onConfirmed(channel));
+    this.live.onConfirmed((channel) => {
+      for (const entry of this.entries.values()) entry.confirmed(channel);
+    });
     this.live.onStateChange(() => {
-      for (const entry of this.entries.values()) this.tellListening(entry);
+      for (const entry of this.entries.values()) entry.tellListening();
     });
   }
 
@@ -125,18 +93,11 @@ export class VotingScreens {
     // Two screens for one vote are never kept: the newer one (opened from a hall) stays.
     if (previous && previous.control.handle !== control.handle) {
       this.release(id, previous);
-      if (previous.control.handle.isMounted()) previous.control.handle.pop();
+      if (previous.mounted) previous.control.handle.pop();
     }
-    const entry: Entry = {
-      control,
-      holds: new Map(),
-      loading: null,
-      loadStartedAt: 0,
-      again: false,
-      listening: false,
-    };
+    const entry = new VotingScreenEntry(control, this.live);
     this.entries.set(id, entry);
-    this.syncChannels(entry);
+    entry.syncChannels();
     this.awaited.get(id)?.();
     return () => {
       if (this.entries.get(id) === entry) this.release(id, entry);
@@ -145,8 +106,7 @@ export class VotingScreens {
 
   /** A screen's channels changed (a poll's own channel is known once the poll is loaded). */
   channelsChanged(kind: VotingKind, hallId: number): void {
-    const entry = this.entries.get(key(kind, hallId));
-    if (entry) this.syncChannels(entry);
+    this.entries.get(key(kind, hallId))?.syncChannels();
   }
 
   /**
@@ -156,8 +116,8 @@ export class VotingScreens {
   open(kind: VotingKind, hallId: number, first?: FirstLoad): Promise<void> {
     const id = key(kind, hallId);
     const shown = this.entries.get(id);
-    if (shown?.control.handle.isMounted()) {
-      this.recheck(shown);
+    if (shown?.mounted) {
+      shown.recheck();
       return Promise.resolve();
     }
     const joining = this.opening.get(id);
@@ -195,23 +155,6 @@ export class VotingScreens {
     this.awaited.delete(id);
   }
 
-  /** Checks a screen's vote again; echoes of one change are one check, later changes queue one. */
-  private recheck(entry: Entry): void {
-    if (entry.loading) {
-      if (performance.now() - entry.loadStartedAt > ECHO_MS) entry.again = true;
-      return;
-    }
-    entry.again = false;
-    entry.loadStartedAt = performance.now();
-    entry.loading = entry.control
-      .recheck()
-      .catch((error: unknown) => log(`Voting - check failed: ${exceptionText(error)}`))
-      .finally(() => {
-        entry.loading = null;
-        if (entry.again && entry.control.handle.isMounted()) this.recheck(entry);
-      });
-  }
-
   private onMeetingEvent(event: RealtimeEvent): void {
     log(`Event received: ${event.eventName} - ${event.data}`);
     if (event.eventName === LIVE_EVENTS.subscribed) return;
@@ -237,63 +180,27 @@ export class VotingScreens {
 
   private afterGap(): void {
     for (const entry of this.entries.values()) {
-      if (entry.control.handle.isMounted()) this.recheck(entry);
+      if (entry.mounted) entry.recheck();
     }
     this.catchUp.schedule();
   }
 
-  /** A close may have passed before its channel was confirmed: the vote is checked again. */
-  private onConfirmed(channel: string): void {
-    for (const entry of this.entries.values()) {
-      if (!entry.holds.has(channel) || !entry.control.handle.isMounted()) continue;
-      if (entry.control.channels().get(channel)?.carriesClose === true) this.recheck(entry);
-      this.tellListening(entry);
-    }
-  }
-
-  private tellListening(entry: Entry): void {
-    const listening =
-      entry.holds.size > 0 && [...entry.holds.keys()].every((name) => this.live.isConfirmed(name));
-    if (listening === entry.listening) return;
-    entry.listening = listening;
-    entry.control.onListening(listening);
-  }
-
-  private syncChannels(entry: Entry): void {
-    const wanted = entry.control.channels();
-    for (const [channel, release] of entry.holds) {
-      if (wanted.has(channel)) continue;
-      release();
-      entry.holds.delete(channel);
-    }
-    for (const [channel, { onEvent }] of wanted) {
-      if (entry.holds.has(channel)) continue;
-      const routed = (event: RealtimeEvent): void => {
-        if (event.eventName === LIVE_EVENTS.subscribed) return;
-        onEvent(event);
-      };
-      entry.holds.set(channel, this.live.hold(channel, routed));
-    }
-    this.tellListening(entry);
-  }
-
-  private release(id: string, entry: Entry): void {
-    for (const release of entry.holds.values()) release();
-    entry.holds.clear();
+  private release(id: string, entry: VotingScreenEntry): void {
+    entry.release();
     this.entries.delete(id);
   }
 
   /** Asks the screen of a vote to check it again (its own events call this). */
   recheckShown(kind: VotingKind, hallId: number): void {
     const entry = this.entries.get(key(kind, hallId));
-    if (entry?.control.handle.isMounted()) this.recheck(entry);
+    if (entry?.mounted) entry.recheck();
   }
 
   /** Every voting screen goes with the session that opened it. */
   closeAll(): void {
     for (const [id, entry] of [...this.entries]) {
       this.release(id, entry);
-      if (entry.control.handle.isMounted()) entry.control.handle.pop();
+      if (entry.mounted) entry.control.handle.pop();
     }
     this.catchUp.stop();
   }
