@@ -21,11 +21,11 @@ describe('the network back', () => {
     const asked = vi.fn();
     const stop = onNetworkMayBeBack(asked);
     reportKeptAnswer(1_000);
-    await vi.advanceTimersByTimeAsync(4_999);
+    await vi.advanceTimersByTimeAsync(1_999);
     expect(asked).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(5_000 + 10_000);
+    await vi.advanceTimersByTimeAsync(3_000 + 5_000);
     expect(asked).toHaveBeenCalledTimes(3);
 
     reportAnswered();

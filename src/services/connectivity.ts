@@ -12,7 +12,7 @@ export interface Connectivity {
  * While offline the app asks again after these waits, then every last one: a browser does not
  * always say "online" when the network is back (a page opened offline may never hear it).
  */
-const RETRY_MS = [5_000, 5_000, 10_000, 20_000, 30_000];
+const RETRY_MS = [2_000, 3_000, 5_000, 10_000, 20_000, 30_000];
 
 let state: Connectivity = { offline: false, lastUpdated: null };
 const listeners = new Set<() => void>();
