@@ -297,12 +297,24 @@ describe('AskQuestionView', () => {
     expect(posted).toEqual([]);
   });
 
-  it('shows the empty list when the questions cannot be fetched', async () => {
+  it('shows why the questions could not be fetched, and "Tekrar Dene" reads them again', async () => {
     liveSessions([]);
+    let status = 500;
     server.use(
-      http.get(`${API}/sessions/:id/questions`, () => new HttpResponse('', { status: 500 })),
+      http.get(`${API}/sessions/:id/questions`, () =>
+        status === 200
+          ? HttpResponse.json({ success: true, data: [] })
+          : new HttpResponse('', { status }),
+      ),
     );
     await openDirectly(3);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Sorular yüklenirken hata oluştu: the server could not process the request',
+    );
+    expect(screen.queryByText('Henüz soru sorulmamış')).toBeNull();
+
+    status = 200;
+    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(await screen.findByText('Henüz soru sorulmamış')).toBeVisible();
     expect(screen.getByText('İlk soruyu sormak için aşağıdaki formu kullanın')).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocalizations } from '../../l10n/app_localizations';
+import { translateNow, useLocalizations } from '../../l10n/app_localizations';
 import { isJsonObject, strictInt } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
@@ -77,9 +77,17 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     setIsLoading(true);
     setHasError(false);
     try {
-      const list = await new QuestionService().getSessionQuestions(id);
+      const read = await new QuestionService().getSessionQuestions(id);
       if (!screen.isMounted()) return;
-      setQuestions(list);
+      if (read.kind === 'failed') {
+        // A list that could not be read is never shown as a session without questions.
+        setQuestions(null);
+        setIsLoading(false);
+        setHasError(true);
+        setErrorMessage(`Sorular yüklenirken hata oluştu: ${translateNow(read.reasonKey)}`);
+        return;
+      }
+      setQuestions(read.questions);
       setIsLoading(false);
     } catch (error) {
       log(`${TAG}Questions yüklenirken hata: ${exceptionText(error)}`);
