@@ -63,7 +63,8 @@ describe('getSurveys', () => {
       '429, whatever its message',
       429,
       { message: 'Too Many Attempts.' },
-      'Anketler yüklenemedi: too many attempts; please wait a moment and try again',
+      // The reason by its key: this test loads no translation table.
+      'Anketler yüklenemedi: error_too_many_requests',
     ],
   ])('fails on %s', async (_name, status, body, message) => {
     server.use(http.get(`${API}/surveys`, reply(status, body)));
