@@ -11,6 +11,7 @@ const QUESTIONS = `${API}/sessions/15/questions`;
 const server = useMswServer();
 const signedIn = useStoredToken(TOKEN);
 const FAILED_ENDED = { kind: 'failed', reasonKey: 'session_ended' };
+const KEY = '3f6c2a9e-5b1d-4c7e-9a80-21d4f6b8e013';
 
 describe('getSessionQuestions', () => {
   it('reads with the token and the read-write headers', async () => {
@@ -90,11 +91,14 @@ describe('askQuestion', () => {
       http.post(QUESTIONS, async ({ request }) => {
         expect(request.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
         expect(request.headers.get('content-type')).toBe('application/json');
+        expect(request.headers.get('idempotency-key')).toBe(KEY);
         bodies.push(await request.json());
         return HttpResponse.json({ success: true }, { status: 201 });
       }),
     );
-    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true)).toBe(true);
+    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true, KEY)).toBe(
+      true,
+    );
     expect(bodies).toEqual([{ question_text: 'Bir soru daha var mı?', anonymous: true }]);
     expect(signedIn.logs()).toContain('QuestionService - ✅ Soru başarıyla gönderildi');
   });
@@ -117,14 +121,14 @@ describe('askQuestion', () => {
     [500, '', false],
   ])('status %i with body %j → %s', async (status, body, expected) => {
     server.use(http.post(QUESTIONS, reply(status, body)));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
+    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
       expected,
     );
   });
 
   it('answers false without a network', async () => {
     server.use(http.post(QUESTIONS, () => HttpResponse.error()));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
+    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
       false,
     );
   });
@@ -132,7 +136,11 @@ describe('askQuestion', () => {
 
 describe.each<[string, (service: QuestionService) => Promise<unknown>, unknown]>([
   ['getSessionQuestions', (service) => service.getSessionQuestions(15), FAILED_ENDED],
-  ['askQuestion', (service) => service.askQuestion(15, 'Yeterince uzun bir soru', false), false],
+  [
+    'askQuestion',
+    (service) => service.askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
+    false,
+  ],
 ])('%s and the session', (_name, call, failed) => {
   it('sends nothing without a token, and the session ends', async () => {
     await signedIn.store().remove(STORE_KEYS.token);

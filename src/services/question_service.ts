@@ -100,8 +100,16 @@ export class QuestionService {
     }
   }
 
-  /** Sends a question; true when the server accepted it. */
-  async askQuestion(sessionId: number, questionText: string, anonymous: boolean): Promise<boolean> {
+  /**
+   * Sends a question; true when the server accepted it. The server stores one question per
+   * `idempotencyKey`, so a resend after a lost answer makes no second one.
+   */
+  async askQuestion(
+    sessionId: number,
+    questionText: string,
+    anonymous: boolean,
+    idempotencyKey: string,
+  ): Promise<boolean> {
     try {
       log(`${TAG}askQuestion başladı, sessionId: ${sessionId}`);
       const url = restUrl('api', 'sessions', sessionId, 'questions');
@@ -118,6 +126,7 @@ export class QuestionService {
           headers: 'readWrite',
           body: requestBody,
           read: 'text',
+          extraHeaders: { 'Idempotency-Key': idempotencyKey },
         }),
       );
       if ('kind' in answer) return false;

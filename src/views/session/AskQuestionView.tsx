@@ -10,6 +10,7 @@ import { QuestionService } from '../../services/question_service';
 import { ENROLL, EnrollmentDialog, EnrollmentProgressDialog } from './EnrollmentDialog';
 import { QuestionInput, MIN_QUESTION_LENGTH } from './QuestionInput';
 import { QuestionList } from './QuestionList';
+import { QuestionKey } from './question_key';
 import { readLiveSessions } from './session_requests';
 import { BackIcon, RefreshIcon } from './session_icons';
 import './AskQuestionView.css';
@@ -40,6 +41,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
   const [sessionTitle, setSessionTitle] = useState<string | null>(null);
   // Read by the list and the sending once the search is over, so kept outside the render.
   const realSessionId = useRef<number | null>(null);
+  const questionKey = useRef(new QuestionKey());
   const sessionId = (): number => realSessionId.current ?? hallId;
 
   const _showErrorMessage = useCallback(
@@ -155,7 +157,9 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     log(`${TAG}Soru gönderiliyor, sessionId: ${id}`);
     setIsSending(true);
     try {
-      const sent = await new QuestionService().askQuestion(id, text, isAnonymous);
+      const key = questionKey.current.keyFor({ sessionId: id, text, anonymous: isAnonymous });
+      const sent = await new QuestionService().askQuestion(id, text, isAnonymous, key);
+      if (sent) questionKey.current.sent();
       if (sent && screen.isMounted()) {
         setQuestionText('');
         setIsAnonymous(false);
