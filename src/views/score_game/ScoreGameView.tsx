@@ -44,16 +44,17 @@ export function ScoreGameView() {
       // No token, or a refused one: the session has ended and its login screen takes over.
       if (loaded === null) return;
       // Either read failing shows the failure: a total of 0 or no games would be taken as true.
-      const scores = 'reasonKey' in loaded ? loaded : await getMyScores();
-      if (!screen.isMounted()) return;
-      if ('reasonKey' in loaded) setFailure(loaded);
-      else {
+      if ('reasonKey' in loaded) {
+        if (screen.isMounted()) setFailure(loaded);
+      } else {
+        const scores = await getMyScores();
+        if (!screen.isMounted()) return;
         setScoreGames(loaded.games);
         setSelectedGameId(loaded.selectedId);
+        if (scores.kind === 'failed') setFailure(scores);
+        else setMyScores(scores.myScores);
+        log(`${COMPONENT} - ✅ getData() tamamlandı`);
       }
-      if (scores.kind === 'failed') setFailure(scores);
-      else setMyScores(scores.myScores);
-      log(`${COMPONENT} - ✅ getData() tamamlandı`);
     } catch (error) {
       log(`${COMPONENT} - ❌ getData() HATA: ${exceptionText(error)}`);
     }
