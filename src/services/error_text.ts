@@ -41,6 +41,21 @@ export function plainReason(error: unknown): string {
   return translateNow(plainReasonKey(error));
 }
 
+/** A read that gave nothing to show: the translation key of its plain reason. */
+export interface ReadFailed {
+  kind: 'failed';
+  reasonKey: string;
+}
+
+export function readFailed(reasonKey: string): ReadFailed {
+  return { kind: 'failed', reasonKey };
+}
+
+/** The translation key of the plain reason for an answer of a status other than success. */
+export function refusedReasonKey(status: number): string {
+  return status === 429 ? 'error_too_many_requests' : 'error_server_refused';
+}
+
 /** The translation key of the plain reason for a call that did not succeed. */
 export function failureReasonKey(failure: RequestFailure): string {
   switch (failure.kind) {
@@ -51,6 +66,6 @@ export function failureReasonKey(failure: RequestFailure): string {
     case 'unauthorized':
       return 'session_ended';
     case 'refused':
-      return failure.status === 429 ? 'error_too_many_requests' : 'error_server_refused';
+      return refusedReasonKey(failure.status);
   }
 }

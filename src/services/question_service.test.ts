@@ -10,6 +10,8 @@ const TOKEN = 'question-test-token-789';
 const QUESTIONS = `${API}/sessions/15/questions`;
 const server = useMswServer();
 const signedIn = useStoredToken(TOKEN);
+const FAILED_ENDED = { kind: 'failed', reasonKey: 'session_ended' };
+const KEY = '3f6c2a9e-5b1d-4c7e-9a80-21d4f6b8e013';
 
 describe('getSessionQuestions', () => {
   it('reads with the token and the read-write headers', async () => {
@@ -26,30 +28,56 @@ describe('getSessionQuestions', () => {
     expect(seen[0]?.headers.get('content-type')).toBe('application/json');
   });
 
-  it.each<[string, number, JsonValue | string, JsonValue[]]>([
+  const loaded = (questions: JsonValue[]) => ({ kind: 'loaded', questions });
+  it.each<[string, number, JsonValue | string, unknown]>([
     [
       'data.items',
       200,
       { success: true, data: { items: [{ id: 1 }, { id: 2 }] } },
-      [{ id: 1 }, { id: 2 }],
+      loaded([{ id: 1 }, { id: 2 }]),
     ],
-    ['data as a list', 200, { success: true, data: [{ id: 3 }] }, [{ id: 3 }]],
-    ['data an object without items', 200, { success: true, data: { total: 0 } }, []],
-    ['items that is not a list', 200, { success: true, data: { items: { id: 1 } } }, []],
-    ['an entry that is not an object', 200, { success: true, data: [{ id: 1 }, 'two'] }, []],
-    ['success not true', 200, { success: 'true', data: [{ id: 1 }] }, []],
-    ['data absent', 200, { success: true }, []],
-    ['a body that is not JSON', 200, 'oops', []],
-    ['status 401', 401, { success: true, data: [{ id: 1 }] }, []],
-    ['status 500', 500, 'boom', []],
+    ['data as a list', 200, { success: true, data: [{ id: 3 }] }, loaded([{ id: 3 }])],
+    ['an empty list', 200, { success: true, data: [] }, loaded([])],
+    ['data an object without items', 200, { success: true, data: { total: 0 } }, loaded([])],
+    [
+      'items that is not a list',
+      200,
+      { success: true, data: { items: { id: 1 } } },
+      { kind: 'failed', reasonKey: 'error_unreadable_answer' },
+    ],
+    [
+      'an entry that is not an object',
+      200,
+      { success: true, data: [{ id: 1 }, 'two'] },
+      { kind: 'failed', reasonKey: 'error_unreadable_answer' },
+    ],
+    [
+      'success not true',
+      200,
+      { success: 'true', data: [{ id: 1 }] },
+      { kind: 'failed', reasonKey: 'error_server_refused' },
+    ],
+    ['data absent', 200, { success: true }, { kind: 'failed', reasonKey: 'error_server_refused' }],
+    [
+      'a body that is not JSON',
+      200,
+      'oops',
+      { kind: 'failed', reasonKey: 'error_unreadable_answer' },
+    ],
+    ['status 401', 401, { success: true, data: [{ id: 1 }] }, FAILED_ENDED],
+    ['status 429', 429, {}, { kind: 'failed', reasonKey: 'error_too_many_requests' }],
+    ['status 500', 500, 'boom', { kind: 'failed', reasonKey: 'error_server_refused' }],
   ])('%s', async (_name, status, body, expected) => {
     server.use(http.get(QUESTIONS, reply(status, body)));
     expect(await new QuestionService().getSessionQuestions(15)).toEqual(expected);
   });
 
-  it('answers an empty list without a network', async () => {
+  it('answers no connection without a network', async () => {
     server.use(http.get(QUESTIONS, () => HttpResponse.error()));
-    expect(await new QuestionService().getSessionQuestions(15)).toEqual([]);
+    expect(await new QuestionService().getSessionQuestions(15)).toEqual({
+      kind: 'failed',
+      reasonKey: 'error_no_connection',
+    });
     expect(
       signedIn.logs().some((line) => line.startsWith('QuestionService - ❌ EXCEPTION: ')),
     ).toBe(true);
@@ -63,11 +91,14 @@ describe('askQuestion', () => {
       http.post(QUESTIONS, async ({ request }) => {
         expect(request.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
         expect(request.headers.get('content-type')).toBe('application/json');
+        expect(request.headers.get('idempotency-key')).toBe(KEY);
         bodies.push(await request.json());
         return HttpResponse.json({ success: true }, { status: 201 });
       }),
     );
-    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true)).toBe(true);
+    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true, KEY)).toBe(
+      true,
+    );
     expect(bodies).toEqual([{ question_text: 'Bir soru daha var mı?', anonymous: true }]);
     expect(signedIn.logs()).toContain('QuestionService - ✅ Soru başarıyla gönderildi');
   });
@@ -90,22 +121,26 @@ describe('askQuestion', () => {
     [500, '', false],
   ])('status %i with body %j → %s', async (status, body, expected) => {
     server.use(http.post(QUESTIONS, reply(status, body)));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
+    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
       expected,
     );
   });
 
   it('answers false without a network', async () => {
     server.use(http.post(QUESTIONS, () => HttpResponse.error()));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false)).toBe(
+    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
       false,
     );
   });
 });
 
 describe.each<[string, (service: QuestionService) => Promise<unknown>, unknown]>([
-  ['getSessionQuestions', (service) => service.getSessionQuestions(15), []],
-  ['askQuestion', (service) => service.askQuestion(15, 'Yeterince uzun bir soru', false), false],
+  ['getSessionQuestions', (service) => service.getSessionQuestions(15), FAILED_ENDED],
+  [
+    'askQuestion',
+    (service) => service.askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
+    false,
+  ],
 ])('%s and the session', (_name, call, failed) => {
   it('sends nothing without a token, and the session ends', async () => {
     await signedIn.store().remove(STORE_KEYS.token);

@@ -2,7 +2,8 @@ import { decodeJson, isJsonObject } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
 import { isSuccessWithData, restUrl } from './api';
-import { exceptionText } from './error_text';
+import { exceptionText, plainReasonKey, readFailed, refusedReasonKey } from './error_text';
+import type { ReadFailed } from './error_text';
 import { request } from './request';
 import type { RequestResult } from './request';
 
@@ -14,30 +15,37 @@ function logFailure(error: unknown): void {
 }
 
 /**
- * The status and body of an answer, logged; null (after logging why) when there is none to
- * read: no token (the session has ended), no answer, or one that broke off. A 401 is answered
- * like any refusal, the session having ended with it.
+ * The status and body of an answer, logged; else (after logging why) the reason there is none
+ * to read: no token (the session has ended), no answer, or one that broke off. A 401 is
+ * answered like any refusal, the session having ended with it.
  */
-function answerOf(result: RequestResult): { status: number; text: string } | null {
+function answerOf(result: RequestResult): { status: number; text: string } | ReadFailed {
   if (result.kind === 'unreachable' || result.kind === 'timedOut' || result.kind === 'unreadable') {
     logFailure(result.error);
-    return null;
+    return readFailed(plainReasonKey(result.error));
   }
   if (result.status === null) {
     log(`${TAG}❌ Token bulunamadı`);
-    return null;
+    return readFailed('session_ended');
   }
   log(`${TAG}Status: ${result.status}`);
   log(`${TAG}Response: ${result.text}`);
   return { status: result.status, text: result.text };
 }
 
-/** `data.items`, or `data` itself when it is a list; a list with a non-object entry is empty. */
-function questionsOf(data: JsonValue): JsonObject[] {
-  const items = isJsonObject(data) && (data.items ?? null) !== null ? data.items : data;
-  if (!Array.isArray(items)) return [];
-  return items.every(isJsonObject) ? items : [];
+/**
+ * `data.items`, or `data` itself when it is a list; an object without items holds none. Null
+ * for items that are no list of objects: what the server meant cannot be read.
+ */
+function questionsOf(data: JsonValue): JsonObject[] | null {
+  const hasItems = isJsonObject(data) && (data.items ?? null) !== null;
+  if (isJsonObject(data) && !hasItems) return [];
+  const items = hasItems ? data.items : data;
+  if (!Array.isArray(items)) return null;
+  return items.every(isJsonObject) ? items : null;
 }
+
+export type QuestionsRead = { kind: 'loaded'; questions: JsonObject[] } | ReadFailed;
 
 /**
  * Whether an answered post counts as accepted: `success`, else `status`, else a 201. A body that
@@ -59,35 +67,49 @@ function accepted(status: number, text: string): boolean {
 
 /** The questions of a session, and sending one. Neither call fails toward its caller. */
 export class QuestionService {
-  /** The session's question records in the server's order; empty on any failure. */
-  async getSessionQuestions(sessionId: number): Promise<JsonObject[]> {
+  /** The session's question records in the server's order, or why they could not be read. */
+  async getSessionQuestions(sessionId: number): Promise<QuestionsRead> {
     try {
       log(`${TAG}getSessionQuestions başladı, sessionId: ${sessionId}`);
       const url = restUrl('api', 'sessions', sessionId, 'questions');
       log(`${TAG}URL: ${url}`);
       // Read as text: the status decides before the body is decoded, as the post does.
       const answer = answerOf(await request({ url, headers: 'readWrite', read: 'text' }));
-      if (answer === null) return [];
+      if ('kind' in answer) return answer;
       if (answer.status !== 200) {
         log(`${TAG}❌ HTTP Error: ${answer.status}`);
-        return [];
+        return readFailed(
+          answer.status === 401 ? 'session_ended' : refusedReasonKey(answer.status),
+        );
       }
       const body = decodeJson(answer.text);
       if (!isSuccessWithData(answer.status, body)) {
         log(`${TAG}❌ Sorular alınamadı`);
-        return [];
+        return readFailed('error_server_refused');
       }
       const questions = questionsOf(body.data);
+      if (questions === null) {
+        log(`${TAG}❌ Sorular okunamadı`);
+        return readFailed('error_unreadable_answer');
+      }
       log(`${TAG}✅ ${questions.length} soru bulundu`);
-      return questions;
+      return { kind: 'loaded', questions };
     } catch (error) {
       logFailure(error);
-      return [];
+      return readFailed(plainReasonKey(error));
     }
   }
 
-  /** Sends a question; true when the server accepted it. */
-  async askQuestion(sessionId: number, questionText: string, anonymous: boolean): Promise<boolean> {
+  /**
+   * Sends a question; true when the server accepted it. The server stores one question per
+   * `idempotencyKey`, so a resend after a lost answer makes no second one.
+   */
+  async askQuestion(
+    sessionId: number,
+    questionText: string,
+    anonymous: boolean,
+    idempotencyKey: string,
+  ): Promise<boolean> {
     try {
       log(`${TAG}askQuestion başladı, sessionId: ${sessionId}`);
       const url = restUrl('api', 'sessions', sessionId, 'questions');
@@ -104,9 +126,10 @@ export class QuestionService {
           headers: 'readWrite',
           body: requestBody,
           read: 'text',
+          extraHeaders: { 'Idempotency-Key': idempotencyKey },
         }),
       );
-      if (answer === null) return false;
+      if ('kind' in answer) return false;
       if (answer.status !== 200 && answer.status !== 201) {
         log(`${TAG}❌ HTTP Error: ${answer.status}`);
         return false;

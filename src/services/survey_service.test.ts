@@ -59,6 +59,13 @@ describe('getSurveys', () => {
     ['403', 403, {}, 'Bu işlem için yetkiniz yok'],
     ['500 with a message', 500, { message: 'Patladı' }, 'Patladı'],
     ['502 with an empty body', 502, '', 'Anketler yüklenemedi (502)'],
+    [
+      '429, whatever its message',
+      429,
+      { message: 'Too Many Attempts.' },
+      // The reason by its key: this test loads no translation table.
+      'Anketler yüklenemedi: error_too_many_requests',
+    ],
   ])('fails on %s', async (_name, status, body, message) => {
     server.use(http.get(`${API}/surveys`, reply(status, body)));
     expect(await new SurveyService().getSurveys()).toEqual({ success: false, data: [], message });

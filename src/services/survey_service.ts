@@ -1,3 +1,4 @@
+import { translateNow } from '../l10n/app_localizations';
 import { asObject, decodeJson, isJsonObject, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
@@ -107,6 +108,13 @@ export class SurveyService {
           return { success: false, data: [], message: SESSION_EXPIRED };
         case 403:
           return { success: false, data: [], message: 'Bu işlem için yetkiniz yok' };
+        case 429:
+          // The server's own words for throttling are not the participant's language.
+          return {
+            success: false,
+            data: [],
+            message: `Anketler yüklenemedi: ${translateNow('error_too_many_requests')}`,
+          };
         default:
           return {
             success: false,

@@ -39,12 +39,19 @@ export function RetryView({ text, onRetry, onBack, withIcon = false, retryLabel 
   );
 }
 
+interface LoadFailedProps {
+  onRetry: () => void;
+  /** The translation key of the plain reason, shown after "An error occurred: ". */
+  reasonKey?: string;
+}
+
 /** A load that failed without a text of its own: "An error occurred" and "Try Again", translated. */
-export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+export function LoadFailedView({ onRetry, reasonKey }: LoadFailedProps) {
   const l10n = useLocalizations();
+  const heading = l10n.translate('an_error_occurred');
   return (
     <RetryView
-      text={l10n.translate('an_error_occurred')}
+      text={reasonKey === undefined ? heading : `${heading}: ${l10n.translate(reasonKey)}`}
       retryLabel={l10n.translate('try_again')}
       onRetry={onRetry}
     />

@@ -89,9 +89,10 @@ async function open(store: MemoryStore) {
 const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
 
 describe('AnnouncementsView loading', () => {
-  it('shows "Henüz bildirim yok" without kept notifications and without a token', async () => {
+  it('shows the ended session, not "Henüz bildirim yok", without a token', async () => {
     await open(await storeWith({ token: false, meeting: MEETING_7 }));
-    expect(screen.getByText('Henüz bildirim yok')).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('Your session has ended.');
+    expect(screen.queryByText('Henüz bildirim yok')).toBeNull();
     expect(log.lines).toContain('getData: Token bulunamadı');
     expect(requests).toHaveLength(0);
   });
@@ -121,28 +122,66 @@ describe('AnnouncementsView loading', () => {
       200,
       ok({ title: 'x' }),
       'getData: Beklenmeyen veri yapısı - announcements list değil',
+      'the server could not process the request',
     ],
     [
       'success false',
       200,
       { success: false, data: [] },
       'getData: API yanıtında success=false veya data yok',
+      'the server could not process the request',
     ],
-    ['no data', 200, { success: true }, 'getData: API yanıtında success=false veya data yok'],
-    ['status 500', 500, 'boom', 'getData: Yanıt başarısız, statusCode: 500, body: boom'],
-    ['a body that is not JSON', 200, '<html>', 'getData: Hata: SyntaxError'],
-  ])('with %s shows only the kept notifications', async (_case, status, body, line) => {
-    server.use(answer(7, status, body));
-    await open(await storeWith({ meeting: MEETING_7, kept: ['Kahve: Fuaye'] }));
-    expect(cards()).toEqual(['Kahve: Fuaye']);
-    expect(log.lines.some((logged) => logged.startsWith(line))).toBe(true);
-  });
+    [
+      'no data',
+      200,
+      { success: true },
+      'getData: API yanıtında success=false veya data yok',
+      'the server could not process the request',
+    ],
+    [
+      'status 500',
+      500,
+      'boom',
+      'getData: Yanıt başarısız, statusCode: 500, body: boom',
+      'the server could not process the request',
+    ],
+    ['status 429', 429, '{}', 'getData: Yanıt başarısız, statusCode: 429', 'too many attempts'],
+    [
+      'a body that is not JSON',
+      200,
+      '<html>',
+      'getData: Hata: SyntaxError',
+      'the server answered something unreadable',
+    ],
+    [
+      'an item that is not an object',
+      200,
+      ok({ items: [{ title: 'Açılış' }, 'bozuk', { title: 'Gala' }] }),
+      'getData: Hata: ',
+      'the server answered something unreadable',
+    ],
+  ])(
+    'with %s shows the kept notifications under the failure',
+    async (_case, status, body, line, reason) => {
+      server.use(answer(7, status, body));
+      await open(await storeWith({ meeting: MEETING_7, kept: ['Kahve: Fuaye'] }));
+      expect(cards()).toEqual(['Kahve: Fuaye']);
+      expect(screen.getByRole('alert')).toHaveTextContent(`An error occurred: ${reason}`);
+      expect(log.lines.some((logged) => logged.startsWith(line))).toBe(true);
+    },
+  );
 
-  it('keeps the titles read before an item that is not an object', async () => {
-    server.use(answer(7, 200, ok({ items: [{ title: 'Açılış' }, 'bozuk', { title: 'Gala' }] })));
+  it('reads again on "Try Again", and says "Henüz bildirim yok" only for a good empty answer', async () => {
+    server.use(answer(7, 503, 'busy'));
     await open(await storeWith({ meeting: MEETING_7 }));
-    expect(cards()).toEqual(['Açılış']);
-    expect(log.lines.some((line) => line.startsWith('getData: Hata: '))).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('the server could not process the request');
+    expect(screen.queryByText('Henüz bildirim yok')).toBeNull();
+
+    server.use(answer(7, 200, ok([])));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Henüz bildirim yok')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requests).toHaveLength(2);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import type { PushMessage } from '../../platform/push_contract';
@@ -9,6 +9,9 @@ import {
   loadNotifications,
   pushTexts,
 } from '../../services/kept_notifications';
+import { useScreen } from '../../navigation/screen_context';
+import type { ReadFailed } from '../../services/error_text';
+import { LoadFailedView } from '../../widgets/RetryView';
 import { getData } from './announcements_data';
 import './AnnouncementsView.css';
 import { APP_ASSETS } from '../../app_assets';
@@ -44,8 +47,25 @@ async function setupPusherBeams(append: Append): Promise<() => void> {
 /** The meeting's announcements: kept push notifications, the backend's titles, new pushes. */
 export function AnnouncementsView() {
   const l10n = useLocalizations();
+  const screen = useScreen();
   const [entries, setEntries] = useState<string[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<ReadFailed | null>(null);
+
+  const readTitles = useCallback(async (): Promise<void> => {
+    const read = await getData();
+    if (!screen.isMounted()) return;
+    setFailure(read.kind === 'failed' ? read : null);
+    if (read.kind === 'loaded' && read.titles.length > 0) {
+      setEntries((current) => [...current, ...read.titles]);
+    }
+    setLoading(false);
+  }, [screen]);
+
+  const retry = (): void => {
+    setLoading(true);
+    void readTitles();
+  };
 
   useEffect(() => {
     let open = true;
@@ -59,9 +79,7 @@ export function AnnouncementsView() {
       const kept = await loadNotifications();
       // A push that arrived meanwhile is already shown; the kept ones go before it.
       if (open) setEntries((current) => [...kept, ...current]);
-      const titles = await getData();
-      append(titles);
-      if (open) setLoading(false);
+      await readTitles();
     })();
     setupPusherBeams(append).then(
       (remove) => {
@@ -75,7 +93,7 @@ export function AnnouncementsView() {
       closed();
       removeHandler?.();
     };
-  }, []);
+  }, [readTitles]);
 
   if (loading) {
     return <LoadingView className="announcements announcements--loading" />;
@@ -84,8 +102,9 @@ export function AnnouncementsView() {
   return (
     <main className="screen announcements">
       <ScreenHeader className="announcements__header" title={l10n.translate('announcements')} />
+      {failure !== null && <LoadFailedView reasonKey={failure.reasonKey} onRetry={retry} />}
       {entries.length === 0 ? (
-        <p className="announcements__empty">Henüz bildirim yok</p>
+        failure === null && <p className="announcements__empty">Henüz bildirim yok</p>
       ) : (
         <>
           <ul className="announcements__list">

@@ -9,6 +9,8 @@ import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { restUrl } from '../../services/api';
+import { plainReasonKey, readFailed, refusedReasonKey } from '../../services/error_text';
+import type { ReadFailed } from '../../services/error_text';
 import { request } from '../../services/request';
 import { getSession, storedObject } from '../../services/session';
 import type { Session } from '../../services/session';
@@ -67,22 +69,24 @@ async function meetingIdOf(session: Session | null): Promise<number | null> {
   return fromParticipant;
 }
 
-function appendTitles(body: string, titles: string[]): void {
+/** Appends the answer's titles; false when the answer holds no list of announcements. */
+function appendTitles(body: string, titles: string[]): boolean {
   const decoded = decodeJson(body);
   if (!isJsonObject(decoded) || decoded.success !== true || decoded.data == null) {
     log('getData: API yanıtında success=false veya data yok');
-    return;
+    return false;
   }
   const data = decoded.data;
   const items = isJsonObject(data) && data.items != null ? data.items : data;
   if (!Array.isArray(items)) {
     log('getData: Beklenmeyen veri yapısı - announcements list değil');
-    return;
+    return false;
   }
   items.forEach((item, index) => {
     titles.push(textForm(asObject(item, `items[${index}]`).title) ?? UNTITLED);
   });
   log(`getData: Duyurular başarıyla alındı, duyuru sayısı: ${items.length}`);
+  return true;
 }
 
 function logAnswer(status: number, body: string): void {
@@ -91,9 +95,12 @@ function logAnswer(status: number, body: string): void {
   if (status !== 200) log(`getData: Yanıt başarısız, statusCode: ${status}, body: ${body}`);
 }
 
-/** The titles of the meeting's announcements; on a failure, those read before it. */
-export async function getData(): Promise<string[]> {
+export type AnnouncementsRead = { kind: 'loaded'; titles: string[] } | ReadFailed;
+
+/** The titles of the meeting's announcements, or why they could not be read. */
+export async function getData(): Promise<AnnouncementsRead> {
   const titles: string[] = [];
+  const loaded: AnnouncementsRead = { kind: 'loaded', titles };
   try {
     log('getData: Başladı');
     const session = await getSession();
@@ -101,11 +108,11 @@ export async function getData(): Promise<string[]> {
     // An empty stored token counts as none, as a missing one: nothing is sent with it.
     if (session === null || session.token === '') {
       log('getData: Token bulunamadı');
-      return titles;
+      return readFailed('session_ended');
     }
     if (meetingId === null) {
       log('getData: Meeting ID bulunamadı');
-      return titles;
+      return loaded;
     }
     log(`getData: Meeting ID: ${meetingId}`);
     const url = restUrl('api', 'meetings', meetingId, 'announcements');
@@ -116,19 +123,22 @@ export async function getData(): Promise<string[]> {
       case 'timedOut':
       case 'unreadable':
         log(`getData: Hata: ${String(result.error)}`);
-        return titles;
+        return readFailed(plainReasonKey(result.error));
       case 'unauthorized':
         // The session has ended with this answer (or had, when there was no token to send).
         if (result.status === null) log('getData: Token bulunamadı');
         else logAnswer(result.status, result.text);
-        return titles;
+        return readFailed('session_ended');
       case 'ok':
       case 'refused':
         logAnswer(result.status, result.text);
-        if (result.status === 200) appendTitles(result.text, titles);
+        if (result.status !== 200) return readFailed(refusedReasonKey(result.status));
+        if (!appendTitles(result.text, titles)) return readFailed('error_server_refused');
     }
   } catch (error) {
     log(`getData: Hata: ${String(error)}`);
+    // Titles read before the failure are dropped, so that reading again shows none twice.
+    return readFailed(plainReasonKey(error));
   }
-  return titles;
+  return loaded;
 }

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../platform/store';
@@ -95,48 +96,69 @@ describe('ProfileView', () => {
       case: 'success false with a message',
       reply: () => HttpResponse.json({ success: false, message: 'Hesap kapalı' }),
       line: 'API Error: Hesap kapalı',
+      reason: 'the server could not process the request',
     },
     {
       case: 'success false without a message',
       reply: () => HttpResponse.json({ success: false }),
       line: 'API Error: Unknown error',
+      reason: 'the server could not process the request',
     },
     {
       case: 'success given as the text "true"',
       reply: () => HttpResponse.json({ success: 'true', data: { participant: PARTICIPANT } }),
       line: 'API Error: Unknown error',
+      reason: 'the server could not process the request',
     },
     {
       case: '500',
       reply: () => new HttpResponse('Server Error', { status: 500 }),
       line: 'HTTP Error: 500',
+      reason: 'the server could not process the request',
     },
     {
       case: 'data without participant',
       reply: () => HttpResponse.json({ success: true, data: PARTICIPANT }),
       line: 'Exception Error: ',
+      reason: 'the server answered something unreadable',
     },
     {
       case: 'a participant member of the wrong type',
       reply: () =>
         HttpResponse.json({ success: true, data: { participant: { ...PARTICIPANT, phone: 5 } } }),
       line: 'Exception Error: ',
+      reason: 'the server answered something unreadable',
     },
     {
       case: 'a body that is not JSON',
       reply: () => new HttpResponse('<html>', { status: 200 }),
       line: 'Exception Error: ',
+      reason: 'the server answered something unreadable',
     },
-    { case: 'a network failure', reply: () => HttpResponse.error(), line: 'Exception Error: ' },
-  ])('$case: four empty rows, the reason in the log', async ({ reply, line }) => {
-    profileAnswers(reply);
+    {
+      case: 'a network failure',
+      reply: () => HttpResponse.error(),
+      line: 'Exception Error: ',
+      reason: 'no connection',
+    },
+  ])('$case: the failure with its reason, and Try Again reads again', async (failure) => {
+    let reply = failure.reply;
+    profileAnswers(() => reply());
     const store = await storeWithToken();
-    const rows = await shown(store);
-    expect(rows).toEqual(['', '', '', '']);
-    expect(logged.lines.some((logLine) => logLine.startsWith(line))).toBe(true);
+    await renderScreen(<ProfileView />, { store });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(`An error occurred: ${failure.reason}`);
+    // No blank rows that pass for a participant without data.
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(logged.lines.some((logLine) => logLine.startsWith(failure.line))).toBe(true);
     // A refused profile neither ends the login nor leaves the screen.
     expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
     expect(screen.getByRole('heading', { name: 'My Account' })).toBeInTheDocument();
+
+    reply = () => HttpResponse.json({ success: true, data: { participant: PARTICIPANT } });
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Dr. Ayşe Yılmaz')).toBeVisible();
+    expect(requests).toHaveLength(2);
   });
 
   it('on 401 ends the session: the login keys go and the login screen is the only one', async () => {
@@ -154,7 +176,8 @@ describe('ProfileView', () => {
 
   it('logs the body of an other status after "Error Body: "', async () => {
     profileAnswers(() => new HttpResponse('maintenance', { status: 503 }));
-    await shown(await storeWithToken());
+    await renderScreen(<ProfileView />, { store: await storeWithToken() });
+    await screen.findByRole('alert');
     expect(logged.lines).toEqual(
       expect.arrayContaining(['HTTP Error: 503', 'Error Body: maintenance']),
     );
@@ -163,10 +186,10 @@ describe('ProfileView', () => {
   it.each([
     ['no stored token', null],
     ['an empty stored token', ''],
-  ])('%s: no request, four empty rows', async (_case, token) => {
+  ])('%s: no request, the ended session as the reason', async (_case, token) => {
     profileAnswers(() => HttpResponse.json({ success: true, data: { participant: PARTICIPANT } }));
-    const rows = await shown(await storeWithToken(token));
-    expect(rows).toEqual(['', '', '', '']);
+    await renderScreen(<ProfileView />, { store: await storeWithToken(token) });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your session has ended.');
     expect(logged.lines).toContain('Token bulunamadı!');
     expect(requests).toEqual([]);
   });

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Participant } from '../../models/Participant';
 import { useScreen } from '../../navigation/screen_context';
 import { PROFILE_ASSETS } from './profile_assets';
 import { getData } from './profile_data';
+import type { ProfileLoad } from './profile_data';
+import { LoadFailedView } from '../../widgets/RetryView';
 import './ProfileView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
@@ -25,20 +27,30 @@ const ROWS: readonly Row[] = [
 export function ProfileView() {
   const screen = useScreen();
   const l10n = useLocalizations();
-  const [participant, setParticipant] = useState<Participant | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const [load, setLoad] = useState<ProfileLoad | null>(null);
 
-  useEffect(() => {
-    void getData().then((loaded) => {
-      if (!screen.isMounted()) return;
-      setParticipant(loaded);
-      setIsLoading(false);
-    });
+  const _load = useCallback(async () => {
+    setLoad(null);
+    const loaded = await getData();
+    if (screen.isMounted()) setLoad(loaded);
   }, [screen]);
 
-  if (isLoading) {
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  if (load === null) {
     return <LoadingView className="profile profile--loading" />;
   }
+  if (load.kind === 'failed') {
+    return (
+      <main className="screen profile">
+        <ScreenHeader className="profile__header" title={l10n.translate('my_account')} />
+        <LoadFailedView reasonKey={load.reasonKey} onRetry={() => void _load()} />
+      </main>
+    );
+  }
+  const { participant } = load;
 
   return (
     <main className="screen profile">
@@ -48,9 +60,7 @@ export function ProfileView() {
         {ROWS.map((row) => (
           <li key={row.icon} className="profile__row">
             <img className="profile__icon" src={row.icon} alt="" width={24} height={24} />
-            <span className="profile__text">
-              {participant ? (row.text(participant) ?? '') : ''}
-            </span>
+            <span className="profile__text">{row.text(participant) ?? ''}</span>
           </li>
         ))}
       </ul>

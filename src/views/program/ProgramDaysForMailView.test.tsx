@@ -59,14 +59,22 @@ describe('ProgramDaysForMailView', () => {
   });
 
   it.each([
-    ['status 500', answer('get', PROGRAM_URL, 500, { data: [] })],
-    ['a body that is no JSON', answer('get', PROGRAM_URL, 200, '<html>')],
-    ['a day that cannot be read', answer('get', PROGRAM_URL, 200, { data: [{ day: 5 }] })],
-    ['a network failure', failNetwork('get', PROGRAM_URL)],
-  ])('offers "Try Again" after a failed load (%s)', async (_, handler) => {
+    ['status 500', answer('get', PROGRAM_URL, 500, { data: [] }), 'could not process the request'],
+    ['status 429', answer('get', PROGRAM_URL, 429, {}), 'too many attempts; please wait'],
+    ['a body that is no JSON', answer('get', PROGRAM_URL, 200, '<html>'), 'unreadable'],
+    [
+      'a day that cannot be read',
+      answer('get', PROGRAM_URL, 200, { data: [{ day: 5 }] }),
+      'unreadable',
+    ],
+    ['a network failure', failNetwork('get', PROGRAM_URL), 'no connection'],
+  ])('offers "Try Again" after a failed load (%s)', async (_, handler, reason) => {
     server.use(handler);
     await show();
-    expect(await screen.findByText('An error occurred')).toBeVisible();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(/^An error occurred: /);
+    expect(failure).toHaveTextContent(reason);
+    expect(screen.queryByRole('button', { name: 'Send All Documents' })).toBeNull();
     server.use(answer('get', PROGRAM_URL, 200, DAYS));
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByRole('button', { name: 'Cuma, 09 Mayıs 2025' })).toBeVisible();

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
-import type { ProgramDay } from '../../models/ProgramDay';
 import { AlertService } from '../../services/alert_service';
 import { useReloadWhenOnline } from '../../services/connectivity';
 import { translateDateToTurkish } from '../../services/date_translation';
@@ -9,12 +8,12 @@ import { ProgramHeader } from './ProgramHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 import { LoadFailedView } from '../../widgets/RetryView';
 import { loadMailDays, sendAllMail } from './mail_requests';
+import type { MailDaysLoad } from './mail_requests';
 import { SendBar } from './SendBar';
 import { ProgramMailView } from './ProgramMailView';
 import './ProgramDaysForMailView.css';
 
-type MailDaysState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; days: ProgramDay[] };
+type MailDaysState = { kind: 'loading' } | MailDaysLoad;
 
 /** The days of a hall whose documents can be mailed. */
 export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
@@ -26,9 +25,8 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
 
   const getData = useCallback(async () => {
     setState({ kind: 'loading' });
-    const days = await loadMailDays(hallId);
     // A failed load offers a retry instead of spinning on.
-    setState(days === null ? { kind: 'failed' } : { kind: 'loaded', days });
+    setState(await loadMailDays(hallId));
   }, [hallId]);
 
   useEffect(() => {
@@ -54,7 +52,7 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
     return (
       <main className="screen mail-days-screen">
         <ProgramHeader title={translate('select_day')} />
-        <LoadFailedView onRetry={() => void getData()} />
+        <LoadFailedView reasonKey={state.reasonKey} onRetry={() => void getData()} />
       </main>
     );
   }

@@ -4,7 +4,13 @@ import { asObject, strictBool } from '../../models/json_rules';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
 import { logResponse, restUrl } from '../../services/api';
-import { exceptionText } from '../../services/error_text';
+import {
+  exceptionText,
+  plainReasonKey,
+  readFailed,
+  refusedReasonKey,
+} from '../../services/error_text';
+import type { ReadFailed } from '../../services/error_text';
 import { request } from '../../services/request';
 import type { RequestSpec } from '../../services/request';
 import { readAnswer } from './read_answer';
@@ -22,16 +28,20 @@ async function answerOf(tag: string, spec: RequestSpec): Promise<Answer | null> 
   return read.answer;
 }
 
-/** The days of a hall whose documents can be mailed (kept for offline); null when not loaded. */
-export async function loadMailDays(hallId: number): Promise<ProgramDay[] | null> {
+export type MailDaysLoad = { kind: 'loaded'; days: ProgramDay[] } | ReadFailed;
+
+/** The days of a hall whose documents can be mailed (kept for offline), or why they did not load. */
+export async function loadMailDays(hallId: number): Promise<MailDaysLoad> {
   try {
     const url = restUrl('app', 'hall', hallId, 'program');
     const answer = await answerOf(DAYS_TAG, { url, headers: 'tokenOnly', keep: true });
-    if (answer === null || answer.status !== 200) return null;
-    return ProgramsJson.fromJson(asObject(answer.body(), 'body')).data ?? [];
+    if (answer === null) return readFailed('session_ended');
+    if (answer.status !== 200) return readFailed(refusedReasonKey(answer.status));
+    const days = ProgramsJson.fromJson(asObject(answer.body(), 'body')).data ?? [];
+    return { kind: 'loaded', days };
   } catch (error) {
     log(`Error: ${exceptionText(error)}`);
-    return null;
+    return readFailed(plainReasonKey(error));
   }
 }
 

@@ -1,3 +1,4 @@
+import { translateNow } from '../../l10n/app_localizations';
 import { isJsonObject, textForm } from '../../models/json_rules';
 import { Meeting } from '../../models/meeting';
 import type { ProgramDay } from '../../models/ProgramDay';
@@ -45,7 +46,10 @@ function daysOf(answer: Answer, hallId: number): DaysLoad {
   }
   if (answer.status !== 200) {
     log(`${TAG}API Error: ${answer.status}`);
-    return error(`Program yüklenirken hata oluştu (${answer.status})`);
+    const text = `Program yüklenirken hata oluştu (${answer.status})`;
+    // Too many reads: the participant learns to wait before trying again.
+    if (answer.status === 429) return error(`${text}: ${translateNow('error_too_many_requests')}`);
+    return error(text);
   }
   const body = answer.body();
   const data = isJsonObject(body) ? (body.data ?? null) : null;

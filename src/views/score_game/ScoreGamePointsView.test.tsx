@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -177,24 +177,46 @@ describe('ScoreGamePointsView', () => {
     expect(within(row).getByText('Bilinmeyen tarih')).toBeInTheDocument();
   });
 
-  it.each([
-    ['404', new HttpResponse('{"message":"yok"}', { status: 404 })],
-    ['a body that is not JSON', new HttpResponse('<html>', { status: 200 })],
-    ['success false', HttpResponse.json({ success: false, data: { total_points: 3 } })],
-    ['no answer', HttpResponse.error()],
-  ])('shows no summary and the empty text for %s', async (_case, answer) => {
-    serve(answer);
+  it('shows no summary and the empty text for 404: no scores yet', async () => {
+    serve(new HttpResponse('{"message":"yok"}', { status: 404 }));
     await show();
     expect(screen.queryByText('Toplam Puan')).toBeNull();
     expect(screen.getByText(EMPTY)).toBeInTheDocument();
   });
 
-  it('keeps the summary when the entries cannot be read', async () => {
-    serve({ success: true, data: { total_points: 7, total_games: 1, score_history: 'broken' } });
+  it.each([
+    [
+      'a body that is not JSON',
+      new HttpResponse('<html>', { status: 200 }),
+      'the server answered something unreadable',
+    ],
+    [
+      'success false',
+      HttpResponse.json({ success: false, data: { total_points: 3 } }),
+      'the server could not process the request',
+    ],
+    ['status 429', new HttpResponse('{}', { status: 429 }), 'too many attempts'],
+    ['no answer', HttpResponse.error(), 'no connection'],
+    [
+      'entries that cannot be read',
+      HttpResponse.json({ success: true, data: { total_points: 7, score_history: 'broken' } }),
+      'the server answered something unreadable',
+    ],
+  ])('shows the failure, not the empty text, for %s', async (_case, answer, why) => {
+    serve(answer);
     await show();
+    expect(screen.getByRole('alert')).toHaveTextContent(`An error occurred: ${why}`);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.queryByText('Toplam Puan')).toBeNull();
+  });
+
+  it('reads the history again on "Try Again"', async () => {
+    serve(new HttpResponse('busy', { status: 503 }));
+    await show();
+    serve({ success: true, data: { total_points: 7, total_games: 1, score_history: [] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText(EMPTY)).toBeInTheDocument();
     expect(summary()).toEqual({ 'Toplam Puan': '7', 'Oyun Sayısı': '1', Aktivite: '0' });
-    expect(screen.getByText(EMPTY)).toBeInTheDocument();
-    expect(log.lines.some((line) => line.startsWith('My Scores API Error: '))).toBe(true);
   });
 
   it('ends the session of a participant without a stored token: the login route, nothing sent', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { textForm } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
@@ -10,6 +10,8 @@ import { getMyScoresDetails } from './score_game_requests';
 import './ScoreGamePointsView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
+import { LoadFailedView } from '../../widgets/RetryView';
+import type { ReadFailed } from '../../services/error_text';
 
 // Date, then an optional time after "T" or a space, then an optional zone (Z or an offset).
 const ISO_DATE_TIME =
@@ -105,21 +107,28 @@ export function ScoreGamePointsView() {
   const [isLoading, setIsLoading] = useState(true);
   const [myScores, setMyScores] = useState<JsonObject | null>(null);
   const [points, setPoints] = useState<ScoreGamePoint[] | null>(null);
+  const [failure, setFailure] = useState<ReadFailed | null>(null);
   const started = useRef(false);
+
+  const getData = useCallback(async (): Promise<void> => {
+    setIsLoading(true);
+    const loaded = await getMyScoresDetails();
+    // No token: the session has ended and its login screen takes over.
+    if (loaded === null || !screen.isMounted()) return;
+    if ('reasonKey' in loaded) setFailure(loaded);
+    else {
+      setFailure(null);
+      setMyScores(loaded.myScores);
+      setPoints(loaded.points);
+    }
+    setIsLoading(false);
+  }, [screen]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const getData = async (): Promise<void> => {
-      const loaded = await getMyScoresDetails();
-      // No token: the session has ended and its login screen takes over.
-      if (loaded === null || !screen.isMounted()) return;
-      setMyScores(loaded.myScores);
-      setPoints(loaded.points);
-      setIsLoading(false);
-    };
     void getData();
-  }, [screen]);
+  }, [getData]);
 
   // Room for a game filter is kept, but nothing chooses a game, so every entry is listed.
   const _getFilteredPoints = (): ScoreGamePoint[] => points ?? [];
@@ -130,6 +139,15 @@ export function ScoreGamePointsView() {
         className="score-points score-points--loading"
         spinnerClassName="score-points__spinner"
       />
+    );
+  }
+
+  if (failure !== null) {
+    return (
+      <main className="screen score-points">
+        <ScreenHeader className="score-points__header" title={l10n.translate('score_history')} />
+        <LoadFailedView reasonKey={failure.reasonKey} onRetry={() => void getData()} />
+      </main>
     );
   }
 

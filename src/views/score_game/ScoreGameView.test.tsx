@@ -92,11 +92,7 @@ describe('ScoreGameView loading', () => {
 
   it.each([
     ['an empty list', { success: true, data: [] }],
-    ['success false', { success: false, data: [GAME_A] }],
-    ['data null', { success: true, data: null }],
     ['a text as data', { success: true, data: 'games' }],
-    ['score_games that is not a list', { success: true, data: { score_games: 'x' } }],
-    ['a game id that is not an integer', { success: true, data: [{ id: '5', is_active: true }] }],
   ])('shows the warning box and no selection for %s', async (_case, body) => {
     serve(body);
     await show();
@@ -134,14 +130,72 @@ describe('ScoreGameView loading', () => {
   });
 
   it.each([
-    ['404', new HttpResponse('{"message":"Not found"}', { status: 404 })],
-    ['500', new HttpResponse('oops', { status: 500 })],
-    ['success false', HttpResponse.json({ success: false })],
-    ['data that is not an object', HttpResponse.json({ success: true, data: [1] })],
-  ])('shows 0 points when my scores answer %s', async (_case, answer) => {
-    serve({ success: true, data: [GAME_A] }, answer);
+    [
+      'success false',
+      { success: false, data: [GAME_A] },
+      'the server could not process the request',
+    ],
+    ['data null', { success: true, data: null }, 'the server could not process the request'],
+    [
+      'score_games that is not a list',
+      { success: true, data: { score_games: 'x' } },
+      'the server answered something unreadable',
+    ],
+    [
+      'a game id that is not an integer',
+      { success: true, data: [{ id: '5', is_active: true }] },
+      'the server answered something unreadable',
+    ],
+  ])('shows why the games could not be read for %s, not the warning box', async (_c, body, why) => {
+    serve(body);
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent(`An error occurred: ${why}`);
+    expect(screen.queryByRole('note')).toBeNull();
+    expect(screen.queryByTestId('total-points')).toBeNull();
+  });
+
+  it('shows 0 points when my scores answer 404: no scores yet', async () => {
+    serve(
+      { success: true, data: [GAME_A] },
+      new HttpResponse('{"message":"Not found"}', { status: 404 }),
+    );
     await show();
     expect(screen.getByTestId('total-points')).toHaveTextContent(/^0$/);
+  });
+
+  it.each([
+    ['500', new HttpResponse('oops', { status: 500 }), 'the server could not process the request'],
+    ['429', new HttpResponse('{}', { status: 429 }), 'too many attempts'],
+    [
+      'success false',
+      HttpResponse.json({ success: false }),
+      'the server could not process the request',
+    ],
+    [
+      'data that is not an object',
+      HttpResponse.json({ success: true, data: [1] }),
+      'the server answered something unreadable',
+    ],
+    ['no answer', HttpResponse.error(), 'no connection'],
+  ])('shows the failure, not 0 points, when my scores answer %s', async (_case, answer, why) => {
+    serve({ success: true, data: [GAME_A] }, answer);
+    await show();
+    expect(screen.getByRole('alert')).toHaveTextContent(`An error occurred: ${why}`);
+    expect(screen.queryByTestId('total-points')).toBeNull();
+  });
+
+  it('reads the games and the scores again on "Try Again"', async () => {
+    serve({ success: true, data: [GAME_A] }, new HttpResponse('oops', { status: 503 }));
+    await show();
+    serve({ success: true, data: [GAME_A] });
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByTestId('total-points')).toHaveTextContent(/^25$/);
+    expect(requests).toEqual([
+      `GET /score-games Bearer ${TOKEN}`,
+      'GET /score-games/my-scores',
+      `GET /score-games Bearer ${TOKEN}`,
+      'GET /score-games/my-scores',
+    ]);
   });
 
   it('ends the session of a participant without a stored token: the login route, nothing sent', async () => {

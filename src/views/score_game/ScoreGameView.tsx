@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { exceptionText } from '../../services/error_text';
+import type { ReadFailed } from '../../services/error_text';
+import { LoadFailedView } from '../../widgets/RetryView';
 import { getSession } from '../../services/session';
 import { PointScannerView } from './PointScannerView';
 import { ScoreGamePointsView } from './ScoreGamePointsView';
@@ -29,32 +31,41 @@ export function ScoreGameView() {
   const [myScores, setMyScores] = useState<JsonObject | null>(null);
   const [scoreGames, setScoreGames] = useState<JsonObject[] | null>(null);
   const [selectedGameId, setSelectedGameId] = useState<number | null>(null);
+  const [failure, setFailure] = useState<ReadFailed | null>(null);
   const started = useRef(false);
+
+  const getData = useCallback(async (): Promise<void> => {
+    log(`🚀 ${COMPONENT} - getData() başladı`);
+    setIsLoading(true);
+    setFailure(null);
+    try {
+      log(`${COMPONENT} - Token ${(await getSession()) === null ? 'yok' : 'mevcut'}`);
+      const loaded = await getScoreGames();
+      // No token, or a refused one: the session has ended and its login screen takes over.
+      if (loaded === null) return;
+      // Either read failing shows the failure: a total of 0 or no games would be taken as true.
+      if ('reasonKey' in loaded) {
+        if (screen.isMounted()) setFailure(loaded);
+      } else {
+        const scores = await getMyScores();
+        if (!screen.isMounted()) return;
+        setScoreGames(loaded.games);
+        setSelectedGameId(loaded.selectedId);
+        if (scores.kind === 'failed') setFailure(scores);
+        else setMyScores(scores.myScores);
+        log(`${COMPONENT} - ✅ getData() tamamlandı`);
+      }
+    } catch (error) {
+      log(`${COMPONENT} - ❌ getData() HATA: ${exceptionText(error)}`);
+    }
+    if (screen.isMounted()) setIsLoading(false);
+  }, [screen]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const getData = async (): Promise<void> => {
-      log(`🚀 ${COMPONENT} - getData() başladı`);
-      try {
-        log(`${COMPONENT} - Token ${(await getSession()) === null ? 'yok' : 'mevcut'}`);
-        const loaded = await getScoreGames();
-        // No token, or a refused one: the session has ended and its login screen takes over.
-        if (loaded === null) return;
-        if (screen.isMounted()) {
-          setScoreGames(loaded.games);
-          setSelectedGameId(loaded.selectedId);
-        }
-        const scores = await getMyScores();
-        if (screen.isMounted()) setMyScores(scores);
-        log(`${COMPONENT} - ✅ getData() tamamlandı`);
-      } catch (error) {
-        log(`${COMPONENT} - ❌ getData() HATA: ${exceptionText(error)}`);
-      }
-      if (screen.isMounted()) setIsLoading(false);
-    };
     void getData();
-  }, [screen]);
+  }, [getData]);
 
   const showMessage = (text: string, tone: 'success' | 'error'): void => {
     if (screen.isMounted()) screen.showMessageBar({ text, tone });
@@ -106,6 +117,14 @@ export function ScoreGameView() {
 
   if (isLoading) {
     return <LoadingView className="score-game score-game--loading" />;
+  }
+  if (failure !== null) {
+    return (
+      <main className="screen score-game">
+        <ScreenHeader className="score-game__header" title={l10n.translate('points')} />
+        <LoadFailedView reasonKey={failure.reasonKey} onRetry={() => void getData()} />
+      </main>
+    );
   }
 
   const total = myScores?.total_points;

@@ -10,7 +10,13 @@ import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { ScoreGamePoint } from '../../models/ScoreGamePoint';
 import { log } from '../../platform/log';
 import { isSuccessWithData, logResponse, restUrl } from '../../services/api';
-import { exceptionText } from '../../services/error_text';
+import {
+  exceptionText,
+  plainReasonKey,
+  readFailed,
+  refusedReasonKey,
+} from '../../services/error_text';
+import type { ReadFailed } from '../../services/error_text';
 import { request } from '../../services/request';
 import type { RequestSpec } from '../../services/request';
 
@@ -96,9 +102,11 @@ export interface GamesResult {
   selectedId: number | null;
 }
 
-/** The games and the one scans count for; null when the session ended (no token, or a 401). */
-export async function getScoreGames(): Promise<GamesResult | null> {
-  const none: GamesResult = { games: [], selectedId: null };
+/**
+ * The games and the one scans count for, or why they could not be read; null when the session
+ * ended (no token, or a 401).
+ */
+export async function getScoreGames(): Promise<GamesResult | ReadFailed | null> {
   try {
     const answer = await sendLogged(
       { url: restUrl('api', 'score-games'), headers: 'read' },
@@ -111,10 +119,10 @@ export async function getScoreGames(): Promise<GamesResult | null> {
     if (answer.kind === 'failed') throw answer.error;
     if (answer.status !== 200) {
       log(`${COMPONENT} - ❌ Score games status: ${answer.status}`);
-      return answer.ended ? null : none;
+      return answer.ended ? null : readFailed(refusedReasonKey(answer.status));
     }
     const body = decodeJson(answer.text);
-    if (!isSuccessWithData(answer.status, body)) return none;
+    if (!isSuccessWithData(answer.status, body)) return readFailed('error_server_refused');
     const games = gamesFromData(body.data);
     const selected = selectScoreGame(games);
     if (selected === null) return { games, selectedId: null };
@@ -123,29 +131,32 @@ export async function getScoreGames(): Promise<GamesResult | null> {
     return { games, selectedId: selected.id };
   } catch (error) {
     log(`${COMPONENT} - ❌ getScoreGames error: ${exceptionText(error)}`);
-    return none;
+    return readFailed(plainReasonKey(error));
   }
 }
 
-/** The participant's scores, or the all-zero default for any failure. */
-export async function getMyScores(): Promise<JsonObject> {
+/** The participant's scores (all zero before the first scan), or why they could not be read. */
+export async function getMyScores(): Promise<
+  { kind: 'loaded'; myScores: JsonObject } | ReadFailed
+> {
   try {
     const url = restUrl('api', 'score-games', 'my-scores');
     const answer = await sendLogged({ url, headers: 'read' }, COMPONENT);
-    if (answer.kind === 'noToken') return defaultMyScores();
+    if (answer.kind === 'noToken') return { kind: 'loaded', myScores: defaultMyScores() };
     if (answer.kind === 'failed') throw answer.error;
     if (answer.status === 404) {
       log(`${COMPONENT} - ℹ️ Henüz skor yok (404)`);
-      return defaultMyScores();
+      return { kind: 'loaded', myScores: defaultMyScores() };
     }
-    const body = answer.status === 200 ? decodeJson(answer.text) : null;
-    if (!isSuccessWithData(answer.status, body)) return defaultMyScores();
+    if (answer.status !== 200) return readFailed(refusedReasonKey(answer.status));
+    const body = decodeJson(answer.text);
+    if (!isSuccessWithData(answer.status, body)) return readFailed('error_server_refused');
     const myScores = asObject(body.data, 'data');
     log(`${COMPONENT} - ✅ Total points: ${JSON.stringify(myScores.total_points ?? null)}`);
-    return myScores;
+    return { kind: 'loaded', myScores };
   } catch (error) {
     log(`${COMPONENT} - ❌ getMyScores error: ${exceptionText(error)}`);
-    return defaultMyScores();
+    return readFailed(plainReasonKey(error));
   }
 }
 
@@ -187,10 +198,10 @@ function pointsOfData(data: JsonObject): ScoreGamePoint[] | null {
 }
 
 /**
- * The history of the points screen; what was read before a failure is kept. Null when there
- * was no token to send (the session has ended).
+ * The history of the points screen, or why it could not be read. Null when there was no token
+ * to send (the session has ended).
  */
-export async function getMyScoresDetails(): Promise<ScoreHistory | null> {
+export async function getMyScoresDetails(): Promise<ScoreHistory | ReadFailed | null> {
   const loaded: ScoreHistory = { myScores: null, points: null };
   try {
     const url = restUrl('api', 'score-games', 'my-scores');
@@ -202,16 +213,19 @@ export async function getMyScoresDetails(): Promise<ScoreHistory | null> {
     if (answer.kind === 'failed') throw answer.error;
     if (answer.status !== 200) {
       log(`My Scores API Error (${answer.status}): ${answer.text}`);
-      return loaded;
+      // No scores yet is a history without entries.
+      return answer.status === 404 ? loaded : readFailed(refusedReasonKey(answer.status));
     }
     let body: JsonObject;
     try {
       body = asObject(decodeJson(answer.text), 'body');
     } catch (error) {
       log(`My Scores JSON decode error: ${exceptionText(error)}`);
-      return loaded;
+      return readFailed(plainReasonKey(error));
     }
-    if (body.success !== true || body.data === undefined || body.data === null) return loaded;
+    if (body.success !== true || body.data === undefined || body.data === null) {
+      return readFailed('error_server_refused');
+    }
     const data = asObject(body.data, 'data');
     loaded.myScores = data;
     loaded.points = pointsOfData(data);
@@ -219,6 +233,7 @@ export async function getMyScoresDetails(): Promise<ScoreHistory | null> {
     log(`My Scores points extracted: ${loaded.points?.length ?? 0}`);
   } catch (error) {
     log(`My Scores API Error: ${exceptionText(error)}`);
+    return readFailed(plainReasonKey(error));
   }
   return loaded;
 }

@@ -16,7 +16,7 @@ const READY = { id: 77, enrolled: true, gdpr_consent: true, status: true };
 const server = useMswServer();
 let captured: ReturnType<typeof captureLog>;
 let store: MemoryStore;
-let posted: Array<{ sessionId: string; body: unknown }>;
+let posted: Array<{ sessionId: string; body: unknown; key: string | null }>;
 
 beforeEach(async () => {
   captured = captureLog();
@@ -67,7 +67,11 @@ function questions(...lists: JsonValue[][]) {
 function questionPost(reply: () => Response | Promise<Response>) {
   server.use(
     http.post(`${API}/sessions/:id/questions`, async ({ params, request }) => {
-      posted.push({ sessionId: String(params.id), body: await request.json() });
+      posted.push({
+        sessionId: String(params.id),
+        body: await request.json(),
+        key: request.headers.get('idempotency-key'),
+      });
       return reply();
     }),
   );
@@ -126,6 +130,28 @@ describe('AskQuestionView', () => {
     expect(posted.map((post) => post.sessionId)).toEqual(['15']);
   });
 
+  it('resends a question whose answer was lost under its key, and the next one under a new key', async () => {
+    liveSessions([]);
+    questions([]);
+    let lose = true;
+    questionPost(() => (lose ? HttpResponse.error() : HttpResponse.json({ success: true })));
+    await openDirectly(3);
+    await screen.findByText('Henüz soru sorulmamış');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    await screen.findByText('Bu oturum şu anda aktif değil');
+    lose = false;
+    await userEvent.click(send());
+    await screen.findByText('Sorunuz başarıyla gönderildi!');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    await waitFor(() => expect(posted).toHaveLength(3));
+    const [first, resent, next] = posted.map((post) => post.key);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(resent).toBe(first);
+    expect(next).not.toBe(first);
+  });
+
   it('falls back to the hall id when no session is live in the hall', async () => {
     liveSessions([{ id: 15, program: { hall_id: '3' } }]);
     const read = questions([]);
@@ -163,7 +189,11 @@ describe('AskQuestionView', () => {
     await userEvent.click(send());
     expect(await screen.findByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
     expect(posted).toEqual([
-      { sessionId: '3', body: { question_text: 'Stent seçimi nasıl yapılır?', anonymous: true } },
+      {
+        sessionId: '3',
+        body: { question_text: 'Stent seçimi nasıl yapılır?', anonymous: true },
+        key: expect.any(String),
+      },
     ]);
     expect(field()).toHaveValue('');
     expect(screen.getByRole('checkbox', { name: 'Anonim olarak sor' })).not.toBeChecked();
@@ -297,12 +327,24 @@ describe('AskQuestionView', () => {
     expect(posted).toEqual([]);
   });
 
-  it('shows the empty list when the questions cannot be fetched', async () => {
+  it('shows why the questions could not be fetched, and "Tekrar Dene" reads them again', async () => {
     liveSessions([]);
+    let status = 500;
     server.use(
-      http.get(`${API}/sessions/:id/questions`, () => new HttpResponse('', { status: 500 })),
+      http.get(`${API}/sessions/:id/questions`, () =>
+        status === 200
+          ? HttpResponse.json({ success: true, data: [] })
+          : new HttpResponse('', { status }),
+      ),
     );
     await openDirectly(3);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Sorular yüklenirken hata oluştu: the server could not process the request',
+    );
+    expect(screen.queryByText('Henüz soru sorulmamış')).toBeNull();
+
+    status = 200;
+    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(await screen.findByText('Henüz soru sorulmamış')).toBeVisible();
     expect(screen.getByText('İlk soruyu sormak için aşağıdaki formu kullanın')).toBeVisible();
   });

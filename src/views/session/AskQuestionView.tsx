@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocalizations } from '../../l10n/app_localizations';
+import { translateNow, useLocalizations } from '../../l10n/app_localizations';
 import { isJsonObject, strictInt } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
@@ -10,6 +10,7 @@ import { QuestionService } from '../../services/question_service';
 import { ENROLL, EnrollmentDialog, EnrollmentProgressDialog } from './EnrollmentDialog';
 import { QuestionInput, MIN_QUESTION_LENGTH } from './QuestionInput';
 import { QuestionList } from './QuestionList';
+import { QuestionKey } from './question_key';
 import { readLiveSessions } from './session_requests';
 import { BackIcon, RefreshIcon } from './session_icons';
 import './AskQuestionView.css';
@@ -40,6 +41,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
   const [sessionTitle, setSessionTitle] = useState<string | null>(null);
   // Read by the list and the sending once the search is over, so kept outside the render.
   const realSessionId = useRef<number | null>(null);
+  const questionKey = useRef(new QuestionKey());
   const sessionId = (): number => realSessionId.current ?? hallId;
 
   const _showErrorMessage = useCallback(
@@ -77,9 +79,17 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     setIsLoading(true);
     setHasError(false);
     try {
-      const list = await new QuestionService().getSessionQuestions(id);
+      const read = await new QuestionService().getSessionQuestions(id);
       if (!screen.isMounted()) return;
-      setQuestions(list);
+      if (read.kind === 'failed') {
+        // A list that could not be read is never shown as a session without questions.
+        setQuestions(null);
+        setIsLoading(false);
+        setHasError(true);
+        setErrorMessage(`Sorular yüklenirken hata oluştu: ${translateNow(read.reasonKey)}`);
+        return;
+      }
+      setQuestions(read.questions);
       setIsLoading(false);
     } catch (error) {
       log(`${TAG}Questions yüklenirken hata: ${exceptionText(error)}`);
@@ -147,7 +157,9 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     log(`${TAG}Soru gönderiliyor, sessionId: ${id}`);
     setIsSending(true);
     try {
-      const sent = await new QuestionService().askQuestion(id, text, isAnonymous);
+      const key = questionKey.current.keyFor({ sessionId: id, text, anonymous: isAnonymous });
+      const sent = await new QuestionService().askQuestion(id, text, isAnonymous, key);
+      if (sent) questionKey.current.sent();
       if (sent && screen.isMounted()) {
         setQuestionText('');
         setIsAnonymous(false);

@@ -208,7 +208,7 @@ describe('VirtualStandView', () => {
     expect(screen.queryByTestId('route:/login')).toBeNull();
   });
 
-  it('shows a file that cannot be written as an error with the reason', async () => {
+  it('shows a file that cannot be written as an error with a plain reason', async () => {
     brochureAnswers(() => pdf());
     setTempFiles({
       directoryPath: async () => MemoryTempFiles.PATH,
@@ -220,8 +220,11 @@ describe('VirtualStandView', () => {
     });
     await renderScreen(<VirtualStandView stand={STAND} />);
     expect(
-      await screen.findByText('PDF yüklenirken bir hata oluştu: Error: disk full'),
+      await screen.findByText(
+        'PDF yüklenirken bir hata oluştu: the file could not be saved on this device',
+      ),
     ).toBeInTheDocument();
+    expect(screen.queryByText(/disk full/)).toBeNull();
     expect(views).toEqual([]);
   });
 
@@ -237,7 +240,10 @@ describe('VirtualStandView', () => {
     expect(screen.getByText('Sayfa 3 / 4')).toBeInTheDocument();
 
     act(() => view.fail(new Error('damaged')));
-    expect(screen.getByText('PDF görüntülenirken hata oluştu: Error: damaged')).toBeInTheDocument();
+    expect(
+      screen.getByText('PDF görüntülenirken hata oluştu: the document could not be read'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/damaged/)).toBeNull();
     expect(view.disposed).toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));

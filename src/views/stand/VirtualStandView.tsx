@@ -3,6 +3,7 @@ import type { VirtualStand } from '../../models/VirtualStand';
 import { useScreen } from '../../navigation/screen_context';
 import { PdfCanvasView } from '../../platform/PdfCanvasView';
 import { exceptionText } from '../../services/error_text';
+import { log } from '../../platform/log';
 import { downloadAndSavePdf, standImageUrl } from './stand_brochure';
 import './VirtualStandView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -82,9 +83,13 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
             if (pages !== null) setTotalPages(pages);
           }}
           onPageChanged={(page) => setCurrentPage(page ?? 0)}
-          onError={(error) =>
-            setErrorMessage(`PDF görüntülenirken hata oluştu: ${exceptionText(error)}`)
-          }
+          onError={(error) => {
+            // The participant reads a plain reason; the viewer's own error is for the log.
+            log(`VirtualStandView - ❌ ${exceptionText(error)}`);
+            setErrorMessage(
+              `PDF görüntülenirken hata oluştu: ${l10n.translate('error_unreadable_document')}`,
+            );
+          }}
         />
         {totalPages > 0 && (
           <div className="virtual-stand__page-bar">

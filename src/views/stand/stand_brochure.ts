@@ -1,3 +1,4 @@
+import { translateNow } from '../../l10n/app_localizations';
 import type { VirtualStand } from '../../models/VirtualStand';
 import { log } from '../../platform/log';
 import { getTempFiles } from '../../platform/temp_files';
@@ -62,7 +63,8 @@ export async function downloadAndSavePdf(stand: VirtualStand): Promise<BrochureD
     log(`${COMPONENT} - 💾 ${bytes.length} bytes → ${path}`);
     return { kind: 'saved', path };
   } catch (error) {
-    return { kind: 'failed', reason: exceptionText(error) };
+    log(`${COMPONENT} - ❌ ${exceptionText(error)}`);
+    return { kind: 'failed', reason: translateNow('error_file_not_saved') };
   }
 }
 

@@ -75,7 +75,7 @@ interface NoticeProps {
 /** An icon in a circle, a heading, a text and a navy button with a refresh icon. */
 export function SurveyNotice({ icon, tone, heading, text, buttonLabel, onPress }: NoticeProps) {
   return (
-    <div className="survey-state">
+    <div className="survey-state" role={tone === 'error' ? 'alert' : undefined}>
       <div className={`survey-state__badge survey-state__badge--${tone}`}>{icon}</div>
       <h2 className="survey-state__heading">{heading}</h2>
       <p className="survey-state__text">{text}</p>

@@ -46,6 +46,18 @@ async function show(language = 'tr') {
 const card = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('SurveysView list', () => {
+  it('mounts the cards near the view only: hundreds of surveys stay a few cards', async () => {
+    lists(
+      Array.from({ length: 500 }, (_, index) => ({ id: index + 1, title: `Anket ${index + 1}` })),
+    );
+    await show();
+    expect(await screen.findByRole('button', { name: /^Anket 1(?!\d)/ })).toBeVisible();
+    const cards = within(screen.getByTestId('surveys-list')).getAllByRole('listitem');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(40);
+    expect(screen.queryByRole('button', { name: /^Anket 500(?!\d)/ })).toBeNull();
+  });
+
   it('shows completed surveys red and others teal, without the unusable ones', async () => {
     lists([
       {

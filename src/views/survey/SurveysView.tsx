@@ -17,6 +17,7 @@ import {
 } from './SurveyScreenParts';
 import { SurveyView } from './SurveyView';
 import { usePullToRefresh } from './usePullToRefresh';
+import { useWindowedRows } from '../../widgets/useWindowedRows';
 import './SurveysView.css';
 
 interface LoadState {
@@ -30,27 +31,47 @@ const LOADING: LoadState = { isLoading: true, hasError: false, errorMessage: nul
 function SurveyCard({ survey, onOpen }: { survey: Survey; onOpen: () => void }) {
   const completed = survey.isCompleted === true;
   return (
-    <li>
-      <button
-        type="button"
-        className={`survey-card ${completed ? 'survey-card--completed' : 'survey-card--pending'}`}
-        onClick={onOpen}
-      >
-        <span className="survey-card__icon">
-          <AssetIcon src={completed ? APP_ASSETS.checklist : APP_ASSETS.book} />
-        </span>
-        <span className="survey-card__texts">
-          <span className="survey-card__title">{survey.title || 'İsimsiz Anket'}</span>
-          {survey.description && (
-            <span className="survey-card__description">{survey.description}</span>
-          )}
-          <span className="survey-card__chip">{completed ? 'Tamamlandı' : 'Bekliyor'}</span>
-        </span>
-        <span className="survey-card__arrow">
-          <ArrowForwardIcon size={20} />
-        </span>
-      </button>
-    </li>
+    <button
+      type="button"
+      className={`survey-card ${completed ? 'survey-card--completed' : 'survey-card--pending'}`}
+      onClick={onOpen}
+    >
+      <span className="survey-card__icon">
+        <AssetIcon src={completed ? APP_ASSETS.checklist : APP_ASSETS.book} />
+      </span>
+      <span className="survey-card__texts">
+        <span className="survey-card__title">{survey.title || 'İsimsiz Anket'}</span>
+        {survey.description && (
+          <span className="survey-card__description">{survey.description}</span>
+        )}
+        <span className="survey-card__chip">{completed ? 'Tamamlandı' : 'Bekliyor'}</span>
+      </span>
+      <span className="survey-card__arrow">
+        <ArrowForwardIcon size={20} />
+      </span>
+    </button>
+  );
+}
+
+/** A card with a title, a two-line description and its chip, before any card was measured. */
+const ESTIMATED_CARD_PX = 140;
+
+/** The cards near the view only: a meeting with hundreds of surveys opens as fast as a few. */
+function SurveyRows({ surveys, onOpen }: { surveys: Survey[]; onOpen: (survey: Survey) => void }) {
+  const rows = useWindowedRows(surveys.length, ESTIMATED_CARD_PX);
+  return (
+    <ul className="surveys-list__cards" ref={rows.listRef}>
+      <li className="surveys-list__spacer" style={{ height: rows.before }} aria-hidden="true" />
+      {surveys.slice(rows.start, rows.end).map((survey, offset) => {
+        const index = rows.start + offset;
+        return (
+          <li key={`${survey.id}-${index}`} className="surveys-list__slot" data-row-index={index}>
+            <SurveyCard survey={survey} onOpen={() => onOpen(survey)} />
+          </li>
+        );
+      })}
+      <li className="surveys-list__spacer" style={{ height: rows.after }} aria-hidden="true" />
+    </ul>
   );
 }
 
@@ -172,15 +193,7 @@ export function SurveysView() {
             <RefreshIcon size={22} />
           </span>
         </div>
-        <ul className="surveys-list__cards">
-          {surveys.map((survey, index) => (
-            <SurveyCard
-              key={`${survey.id}-${index}`}
-              survey={survey}
-              onOpen={() => void _navigateToSurvey(survey)}
-            />
-          ))}
-        </ul>
+        <SurveyRows surveys={surveys} onOpen={(survey) => void _navigateToSurvey(survey)} />
       </div>
     );
   }

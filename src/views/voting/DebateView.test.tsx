@@ -207,11 +207,8 @@ describe('DebateView voting', () => {
   });
 
   it.each([
-    ['200 with status false', () => HttpResponse.json({ status: false })],
     ['200 with status "true" (a string)', () => HttpResponse.json({ status: 'true' })],
     ['a 500 answer', () => HttpResponse.json({ status: true }, { status: 500 })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
-    ['a network failure', () => HttpResponse.error()],
   ])('%s: "vote_send_error", nothing stored, the screen stays', async (_case, answer) => {
     voteAnswer = answer;
     const user = userEvent.setup();
@@ -222,6 +219,41 @@ describe('DebateView voting', () => {
     expect(await rendered.store.getStringList(STORE_KEYS.answeredDebates)).toBeNull();
     expect(rendered.navigator().stack).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Girişim Ekibi' })).toBeVisible();
+  });
+
+  it('the server\'s "already voted" (200, status false) tells the vote counted and keeps it', async () => {
+    voteAnswer = () =>
+      HttpResponse.json({ status: false, message: 'Bu tartışmada zaten oy kullandınız' });
+    const user = userEvent.setup();
+    const rendered = await openDebate();
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    await closeDialog(user, 'Success', 'You have already voted.');
+    expect(await rendered.store.getStringList(STORE_KEYS.answeredDebates)).toEqual(['12-5']);
+    await waitFor(() => expect(rendered.navigator().stack).toHaveLength(1));
+  });
+
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('%s: never "could not be sent"; the next tap learns the vote counted', async (_c, answer) => {
+    voteAnswer = answer;
+    const user = userEvent.setup();
+    const rendered = await openDebate();
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    await closeDialog(
+      user,
+      'Warning',
+      'The answer to your vote did not arrive. Tap your choice again to see whether it was counted.',
+    );
+    expect(screen.queryByText('Your vote could not be sent.')).toBeNull();
+    expect(await rendered.store.getStringList(STORE_KEYS.answeredDebates)).toBeNull();
+    expect(rendered.navigator().stack).toHaveLength(2);
+
+    voteAnswer = () => HttpResponse.json({ status: false });
+    await user.click(screen.getByRole('button', { name: 'Girişim Ekibi' }));
+    await closeDialog(user, 'Success', 'You have already voted.');
+    expect(votes()).toHaveLength(2);
+    expect(await rendered.store.getStringList(STORE_KEYS.answeredDebates)).toEqual(['12-5']);
   });
 
   it('a double tap sends one vote and shows only the success dialog', async () => {

@@ -169,9 +169,18 @@ export function DebateView({ hallId, firstLoad }: Props) {
     if (!screen.isMounted()) return;
     switch (outcome) {
       case 'accepted':
-        await _showDialog(translate('success'), translate('vote_send_success'));
+      case 'alreadyVoted':
+        // The server's "already voted" means a vote of this participant is in: it counted.
+        await _showDialog(
+          translate('success'),
+          translate(outcome === 'accepted' ? 'vote_send_success' : 'already_voted'),
+        );
         await rememberAnsweredDebate(participantId, debateId);
         if (screen.isMounted()) screen.pop();
+        return;
+      case 'unconfirmed':
+        // The vote may have been counted: the next tap asks the server, which tells.
+        await _showDialog(translate('warning'), translate('vote_unconfirmed'));
         return;
       case 'closed':
         log('Debate vote is closed, reloading');

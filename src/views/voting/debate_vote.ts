@@ -4,8 +4,13 @@ import { restUrl } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
 import { request } from '../../services/request';
 
-/** How the backend answered a debate vote; `closed`: the vote is no longer open. */
-export type DebateVoteOutcome = 'accepted' | 'refused' | 'closed' | 'unauthorized' | 'failed';
+/**
+ * How the backend answered a debate vote. `alreadyVoted`: its verdict on a second vote (a 200
+ * whose `status` is false), so an earlier one is in; `closed`: the vote is no longer open;
+ * `unconfirmed`: no readable answer came, so the vote may or may not have been counted.
+ */
+export type DebateVoteOutcome =
+  'accepted' | 'alreadyVoted' | 'refused' | 'closed' | 'unauthorized' | 'unconfirmed';
 
 /** Posts one vote; only a 200 answer whose `status` is exactly true counts as accepted. */
 export async function postDebateVote(
@@ -21,7 +26,7 @@ export async function postDebateVote(
     case 'unreachable':
     case 'timedOut':
       log(`Error while sending answer: ${exceptionText(result.error)}`);
-      return 'failed';
+      return 'unconfirmed';
     case 'unauthorized':
       log(`Response status: ${result.status ?? 'none'}`);
       return 'unauthorized';
@@ -32,9 +37,10 @@ export async function postDebateVote(
   log(`Response body: ${result.text}`);
   if (result.kind === 'unreadable') {
     log(`Error while sending answer: ${exceptionText(result.error)}`);
-    return 'failed';
+    return 'unconfirmed';
   }
   if (result.kind === 'refused') return result.status === 409 ? 'closed' : 'refused';
-  if (result.status !== 200) return 'refused';
-  return isJsonObject(result.json) && result.json.status === true ? 'accepted' : 'refused';
+  if (result.status !== 200 || !isJsonObject(result.json)) return 'refused';
+  if (result.json.status === true) return 'accepted';
+  return result.json.status === false ? 'alreadyVoted' : 'refused';
 }
