@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { openLoggedIn } from '../fixtures';
+import { openLoggedIn, submitCode } from '../fixtures';
 import type { Demo, DemoParticipant } from '../fixtures';
 import { E2E } from '../ports';
 import { expect } from './hostile_test';
@@ -24,9 +24,18 @@ export function participantName(page: Page): Locator {
   return page.getByTestId('participant-name').filter({ visible: true });
 }
 
-/** Logs in over the API, opens the app and waits for the main page with the name. */
-export async function openApp(page: Page, demo: Demo, participant: DemoParticipant) {
-  const token = await openLoggedIn(page, demo, participant);
+/**
+ * Logs in over the API, opens the app and waits for the main page with the name. `once`: the
+ * token is placed for the first page only, so a reload after the session ended stays logged out
+ * (a test whose faults end the session needs it, see `sessionEnded`).
+ */
+export async function openApp(
+  page: Page,
+  demo: Demo,
+  participant: DemoParticipant,
+  options: { once?: boolean } = {},
+) {
+  const token = await openLoggedIn(page, demo, participant, options);
   await expect(participantName(page)).toHaveText(participant.name);
   return token;
 }
@@ -56,6 +65,66 @@ export async function restart(page: Page): Promise<void> {
 export async function expectLoginScreen(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Log in with code' })).toBeVisible();
   await expect(participantName(page)).toHaveCount(0);
+}
+
+/** The store entries of a login (under the web store's prefix); a logout removes them all. */
+const LOGIN_KEYS = ['token', 'userToken', 'isLoggedIn', 'participant', 'meeting'].map(
+  (key) => `CapacitorStorage.${key}`,
+);
+
+/** The login entries still stored on the phone. */
+export function storedLoginKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (keys) => keys.filter((key) => window.localStorage.getItem(key) !== null),
+    LOGIN_KEYS,
+  );
+}
+
+/** The translated notice of an ended session (key `session_ended`). */
+export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+
+/**
+ * The one logout of a refused token: the login screen alone, no live connection, the login
+ * gone from the store, and a reload stays on the login screen. The test opened the app with
+ * `openApp(..., { once: true })`, so nothing places the token again.
+ */
+export async function expectSessionEnded(page: Page): Promise<void> {
+  await expectLoginScreen(page);
+  await expect(page.getByTestId('app-root')).toHaveAttribute('data-live', 'off');
+  await expect.poll(() => storedLoginKeys(page)).toEqual([]);
+  await page.reload();
+  await expectLoginScreen(page);
+  expect(await storedLoginKeys(page)).toEqual([]);
+}
+
+/** Logs in again through the code dialog of the login screen shown; waits for the main page. */
+export async function logInAgain(page: Page, participant: DemoParticipant): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Log in with code' })).toBeVisible();
+  await submitCode(page, participant.code);
+  await expect(participantName(page)).toHaveText(participant.name);
+}
+
+/**
+ * A 401 ends the session (`expectSessionEnded`); afterwards the participant logs in again and
+ * `reopen` goes from the main page back to where the sweep's trigger starts.
+ */
+export function sessionEnded(
+  page: Page,
+  participant: DemoParticipant,
+  reopen: () => Promise<void> = async () => undefined,
+  shown?: Expectation,
+): Expectation {
+  return {
+    text: `${shown ? `${shown.text}; ` : ''}the session ends: login screen, login gone after a reload`,
+    check: async () => {
+      await shown?.check();
+      await expectSessionEnded(page);
+    },
+    settle: async () => {
+      await logInAgain(page, participant);
+      await reopen();
+    },
+  };
 }
 
 /** The open dialog with its title and message; its button closes it. */
@@ -98,9 +167,6 @@ export function dialogOutcome(
   };
 }
 
-/** The text of a failed fetch as the screens show it after their own prefix. */
-export const FETCH_FAILED = 'TypeError: Failed to fetch';
-
 /** The start of a JSON decoding error as the PDF screens show it after their own prefix. */
 export const NOT_JSON = /SyntaxError: /;
 
@@ -109,6 +175,12 @@ export const NO_CONNECTION = 'no connection';
 
 /** The plain reason the other screens show after their own prefix for an unreadable answer. */
 export const UNREADABLE = 'the server answered something unreadable';
+
+/** The plain reason for a refusal of the server (key `error_server_refused`). */
+export const SERVER_REFUSED = 'the server could not process the request';
+
+/** The plain reason for a 429 answer (key `error_too_many_requests`). */
+export const TOO_MANY_REQUESTS = 'too many attempts; please wait a moment and try again';
 
 /**
  * Opens another feature from the main page and back: the app is still usable. The profile

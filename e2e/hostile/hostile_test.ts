@@ -13,6 +13,8 @@ export { expect };
 export interface Expectation {
   text: string;
   check: () => Promise<void>;
+  /** After this outcome, in place of the sweep's own settle (the session ended: log in again). */
+  settle?: () => Promise<void>;
 }
 
 export interface Sweep {
@@ -95,12 +97,17 @@ export class Hostile {
         await plan.trigger();
         await expected.check();
         if (!plan.armedUntilSettled) plan.route.disarm();
-        await plan.settle();
+        await (expected.settle ?? plan.settle)();
       } catch (error) {
         matched = false;
         if (!plan.armedUntilSettled) plan.route.disarm();
         this.failures.push(`${plan.endpoint} × ${fault}: ${firstLine(error)}`);
-        await (plan.recover ?? plan.settle)().catch(() => undefined);
+        const recover = plan.recover ?? plan.settle;
+        // A missed end of the session may still have ended it: its own settle logs in again.
+        const settle = expected.settle ?? recover;
+        await settle()
+          .catch(() => (settle === recover ? undefined : recover()))
+          .catch(() => undefined);
       }
       plan.route.disarm();
       this.rows.push({

@@ -17,6 +17,29 @@ export async function ownMeeting(
   return { meeting, hall, participant };
 }
 
+/** An open poll as the server lists it; the seeded polls stay closed, so no other test sees it. */
+export function openKeypadAnswer(keypadId: number) {
+  return {
+    data: {
+      id: keypadId,
+      sort_order: 1,
+      session_id: null,
+      code: 'HOSTILE',
+      title: 'Canlı oylama',
+      keypad: 'Hangi tedaviyi seçersiniz?',
+      voting_started_at: '2027-03-04T10:00:00Z',
+      voting_finished_at: null,
+      options: [
+        { id: 9901, sort_order: 1, keypad_id: keypadId, option: 'Seçenek A' },
+        { id: 9902, sort_order: 2, keypad_id: keypadId, option: 'Seçenek B' },
+      ],
+      on_vote: 1,
+    },
+    errors: [],
+    status: true,
+  };
+}
+
 export async function publish(
   request: APIRequestContext,
   channel: string,
@@ -48,6 +71,29 @@ function channelOf(message: string | Buffer, event: string): string | null {
 }
 
 /**
+ * Runs in the page: `send` on a closing or closed socket drops the data, as browsers do (the
+ * standard throws only while connecting). Playwright's routed socket throws there instead, which
+ * would turn a logout's late unsubscribe into an uncaught error no phone ever sees.
+ */
+function sendAsBrowsersDo(): void {
+  const patch = (): void => {
+    const proto = window.WebSocket.prototype as WebSocket & { hostileSendPatched?: boolean };
+    if (proto.hostileSendPatched === true) return;
+    proto.hostileSendPatched = true;
+    const send = proto.send;
+    proto.send = function (this: WebSocket, data) {
+      // 2: CLOSING, 3: CLOSED.
+      if (this.readyState === 2 || this.readyState === 3) return;
+      send.call(this, data);
+    };
+  };
+  // The routed socket class takes the place of the browser's own after the first scripts.
+  patch();
+  setTimeout(patch, 0);
+  document.addEventListener('DOMContentLoaded', patch);
+}
+
+/**
  * The page's live connection, passed through a proxy of this test: channels shared by every
  * meeting are renamed on the way (so no other test sees or sends their events), the
  * connection can be dropped as if by the server, and new connections can be held off.
@@ -66,6 +112,7 @@ export class LiveLink {
     const suffix = randomUUID().slice(0, 8);
     const link = new LiveLink(new Map(shared.map((name) => [name, `${name}-e2e-${suffix}`])));
     await page.routeWebSocket(new RegExp(`:${E2E.wsPort}/app/`), (socket) => link.attach(socket));
+    await page.addInitScript(sendAsBrowsersDo);
     return link;
   }
 
@@ -129,7 +176,11 @@ export async function resume(page: Page): Promise<void> {
 }
 
 /** A one-hall meeting of the test's own: the presentation button opens its live session. */
-export async function openOwnMeeting(page: Page, demo: Demo, options: { enrolled?: boolean } = {}) {
+export async function openOwnMeeting(
+  page: Page,
+  demo: Demo,
+  options: { enrolled?: boolean; once?: boolean } = {},
+) {
   const own = await ownMeeting(demo);
   const participant =
     options.enrolled === false
@@ -139,7 +190,7 @@ export async function openOwnMeeting(page: Page, demo: Demo, options: { enrolled
           gdpr: false,
         })
       : own.participant;
-  const token = await openApp(page, demo, participant);
+  const token = await openApp(page, demo, participant, { once: options.once });
   return { ...own, participant, token };
 }
 

@@ -4,7 +4,15 @@ import { qrParticipantCamera } from '../qr_camera';
 import type { QrParticipantFixtures } from '../qr_camera';
 import { JSON_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
-import { NO_CONNECTION, UNREADABLE, apiUrl, dialogOutcome, participantName } from './app';
+import {
+  NO_CONNECTION,
+  SERVER_REFUSED,
+  TOO_MANY_REQUESTS,
+  UNREADABLE,
+  apiUrl,
+  dialogOutcome,
+  participantName,
+} from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 
@@ -63,6 +71,40 @@ test('the code login: every failure ends in one alert and the code view stays', 
       await expect(field).toHaveValue(participant.code);
     },
   });
+});
+
+// App bug: a refused code login shows "Hata kodu: <status>", not the plain reason
+// (src/views/login/LoginWithCodeView.tsx:111; failureReasonKey has no caller).
+test.fixme('a refused code login says why in plain words, without a status code', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in with code' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByPlaceholder('Enter your code').fill(participant.code);
+  for (const { status, reason } of [
+    { status: 429, reason: TOO_MANY_REQUESTS },
+    { status: 500, reason: SERVER_REFUSED },
+  ]) {
+    await page.route(
+      apiUrl('/api/v1/auth/login'),
+      (route) =>
+        route.fulfill({
+          status,
+          headers: { 'Retry-After': '30' },
+          json: { success: false, message: 'Refused' },
+        }),
+      { times: 1 },
+    );
+    await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText(reason);
+    await expect(alert).not.toContainText('Hata kodu');
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(alert).toHaveCount(0);
+  }
 });
 
 test.describe('QR login', () => {

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { FaultName } from './fault_kit';
-import { apiUrl, appUrl, backToMain, dialogOutcome, openApp, useAnotherFeature } from './app';
+import {
+  apiUrl,
+  appUrl,
+  backToMain,
+  dialogOutcome,
+  openApp,
+  sessionEnded,
+  useAnotherFeature,
+} from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 import { ownMeeting } from './live';
@@ -21,6 +29,12 @@ async function openMailDays(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Send by E-mail' }).click();
 }
 
+/** The mail days from the main page, loaded. */
+async function mailDaysShown(page: Page): Promise<void> {
+  await openMailDays(page);
+  await expect(dayButtons(page)).toHaveCount(3);
+}
+
 test('the mail days: a failed load offers "Try Again"; send-all succeeds only on a 2xx JSON', async ({
   page,
   demo,
@@ -28,18 +42,20 @@ test('the mail days: a failed load offers "Try Again"; send-all succeeds only on
 }) => {
   test.setTimeout(90_000);
   const { hall, participant } = await ownMeeting(demo);
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const program = await hostile.route(appUrl(`/api/v1/hall/${hall.id}/program`));
 
   await hostile.sweep({
     endpoint: 'GET app /api/v1/hall/<hall>/program',
     route: program,
     expect: (fault: FaultName): Expectation =>
-      // A dropped connection shows the days kept from the last answer.
-      fault === '5mb' || fault === 'drop'
-        ? { text: 'the 3 days', check: () => expect(dayButtons(page)).toHaveCount(3) }
-        : // Wrong member types: a day title given as a number fails the strict day reader.
-          failedLoad(page),
+      fault === '401'
+        ? sessionEnded(page, participant)
+        : // A dropped connection shows the days kept from the last answer.
+          fault === '5mb' || fault === 'drop'
+          ? { text: 'the 3 days', check: () => expect(dayButtons(page)).toHaveCount(3) }
+          : // Wrong member types: a day title given as a number fails the strict day reader.
+            failedLoad(page),
     trigger: () => openMailDays(page),
     settle: async () => {
       const retry = page.getByRole('button', { name: 'Try Again' });
@@ -60,9 +76,11 @@ test('the mail days: a failed load offers "Try Again"; send-all succeeds only on
     endpoint: 'POST app /api/v1/mail_send_all',
     route: sendAll,
     expect: (fault: FaultName): Expectation =>
-      ['array', 'wrong-types', '5mb'].includes(fault)
-        ? dialogOutcome(page, 'Success', 'All documents will be sent to your e-mail address.')
-        : dialogOutcome(page, 'Error', 'Sending failed. Please try again.'),
+      fault === '401'
+        ? sessionEnded(page, participant, () => mailDaysShown(page))
+        : ['array', 'wrong-types', '5mb'].includes(fault)
+          ? dialogOutcome(page, 'Success', 'All documents will be sent to your e-mail address.')
+          : dialogOutcome(page, 'Error', 'Sending failed. Please try again.'),
     trigger: () => button.click(),
     settle: () => expect(button).toBeEnabled(),
   });
@@ -76,9 +94,8 @@ test('the program mail screen: a failed hall load offers "Try Again"; every send
 }) => {
   test.setTimeout(90_000);
   const { hall, participant } = await ownMeeting(demo);
-  await openApp(page, demo, participant);
-  await openMailDays(page);
-  await expect(dayButtons(page)).toHaveCount(3);
+  await openApp(page, demo, participant, { once: true });
+  await mailDaysShown(page);
   const hallRead = await hostile.route(apiUrl(`/api/v1/hall/${hall.id}`));
   // An empty title has no height: look in the page that is shown, not for a visible element.
   const hallTitle = page.locator('.page-layer:not([hidden]) .hall-day-box__hall');
@@ -87,12 +104,14 @@ test('the program mail screen: a failed hall load offers "Try Again"; every send
     endpoint: 'GET api /api/v1/hall/<hall> (program mail)',
     route: hallRead,
     expect: (fault: FaultName): Expectation =>
-      fault === '5mb'
-        ? {
-            text: "the hall's title and the sessions",
-            check: () => expect(hallTitle).toHaveText(hall.title),
-          }
-        : failedLoad(page),
+      fault === '401'
+        ? sessionEnded(page, participant, () => mailDaysShown(page))
+        : fault === '5mb'
+          ? {
+              text: "the hall's title and the sessions",
+              check: () => expect(hallTitle).toHaveText(hall.title),
+            }
+          : failedLoad(page),
     trigger: () => dayButtons(page).first().click(),
     settle: async () => {
       const retry = page.getByRole('button', { name: 'Try Again' });
@@ -103,10 +122,13 @@ test('the program mail screen: a failed hall load offers "Try Again"; every send
     },
   });
 
-  await dayButtons(page).first().click();
-  await expect(hallTitle).toHaveText(hall.title);
-  // Send waits for a ticked document.
-  await page.getByRole('checkbox', { disabled: false }).first().check();
+  /** The first day's mail screen with a ticked document: send waits for one. */
+  const mailScreenShown = async () => {
+    await dayButtons(page).first().click();
+    await expect(hallTitle).toHaveText(hall.title);
+    await page.getByRole('checkbox', { disabled: false }).first().check();
+  };
+  await mailScreenShown();
   const send = await hostile.route(appUrl('/api/v1/mail'), {
     method: 'POST',
     sample: { kind: 'fixed', json: { status: true, message: 'Dokümanlar gönderilecek' } },
@@ -117,13 +139,18 @@ test('the program mail screen: a failed hall load offers "Try Again"; every send
     route: send,
     // Only a `status` that is the boolean true counts; a refused status has none.
     expect: (fault: FaultName): Expectation =>
-      fault === 'wrong-types' || fault === '5mb'
-        ? dialogOutcome(
-            page,
-            'Successful',
-            'The selected documents will be sent to your e-mail address.',
-          )
-        : dialogOutcome(page, 'Error', 'The documents could not be sent. Please try again.'),
+      fault === '401'
+        ? sessionEnded(page, participant, async () => {
+            await mailDaysShown(page);
+            await mailScreenShown();
+          })
+        : fault === 'wrong-types' || fault === '5mb'
+          ? dialogOutcome(
+              page,
+              'Successful',
+              'The selected documents will be sent to your e-mail address.',
+            )
+          : dialogOutcome(page, 'Error', 'The documents could not be sent. Please try again.'),
     trigger: () => button.click(),
     settle: () => expect(button).toBeEnabled(),
   });

@@ -3,15 +3,20 @@ import type { FaultName } from './fault_kit';
 import { FILE_FAULTS } from './fault_kit';
 import {
   NO_CONNECTION,
+  UNREADABLE,
   apiUrl,
   backToMain,
   dialogOutcome,
-  expectLoginScreen,
   openApp,
   participantName,
+  SESSION_ENDED,
+  expectLoginScreen,
+  expectSessionEnded,
   restart,
+  sessionEnded,
   useAnotherFeature,
 } from './app';
+import type { DemoParticipant } from '../fixtures';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 
@@ -26,17 +31,21 @@ async function keepTokenOnly(page: Page): Promise<void> {
 }
 
 /**
- * A refused login ends at the login screen; an answer that still reads shows the page. The
- * token check reads nothing but `success`, so wrong member types inside `data` pass it.
+ * A refused login ends the session; an answer that still reads shows the page. The token
+ * check reads nothing but `success`, so wrong member types inside `data` pass it.
  */
-function loginOrPage(page: Page, name: string, passes: readonly FaultName[] = ['5mb']) {
+function loginOrPage(
+  page: Page,
+  participant: DemoParticipant,
+  passes: readonly FaultName[] = ['5mb'],
+) {
   return (fault: FaultName): Expectation =>
     passes.includes(fault)
       ? {
           text: 'main page with the name',
-          check: () => expect(participantName(page)).toHaveText(name),
+          check: () => expect(participantName(page)).toHaveText(participant.name),
         }
-      : { text: 'logout: the login screen', check: () => expectLoginScreen(page) };
+      : sessionEnded(page, participant);
 }
 
 test('the token check: only a refusal logs out; a failure without a verdict keeps the login', async ({
@@ -46,16 +55,15 @@ test('the token check: only a refusal logs out; a failure without a verdict keep
 }) => {
   test.setTimeout(90_000);
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const profile = await hostile.route(apiUrl('/api/v1/auth/profile'));
 
-  // After a logout the test's start script stores the token again, so a reload logs back in.
   const settle = () => restart(page);
   await hostile.sweep({
     endpoint: 'GET api /api/v1/auth/profile (token check)',
     route: profile,
     // Only 401 and a 200 without `success` true (the array) say the token is invalid.
-    expect: loginOrPage(page, participant.name, [
+    expect: loginOrPage(page, participant, [
       '500',
       '403',
       '404',
@@ -74,6 +82,21 @@ test('the token check: only a refusal logs out; a failure without a verdict keep
   await useAnotherFeature(page, participant.name);
 });
 
+// App bug: a 401 ends the session without this notice (src/services/request.ts gives none).
+test.fixme('a refused token lands on the login screen with the notice that the session ended', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant, { once: true });
+  await page.route(apiUrl('/api/v1/surveys'), (route) =>
+    route.fulfill({ status: 401, json: { success: false, message: 'Unauthenticated.' } }),
+  );
+  await page.getByRole('button', { name: 'Surveys' }).click();
+  await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+  await expectSessionEnded(page);
+});
+
 // The first read of the profile address is the token check; the fresh load is the second.
 const FRESH_LOAD_READS = [
   { what: 'profile', path: '/api/v1/auth/profile', skip: 1 },
@@ -88,14 +111,14 @@ for (const { what, path, skip } of FRESH_LOAD_READS) {
   }) => {
     test.setTimeout(90_000);
     const participant = await demo.createParticipant();
-    await openApp(page, demo, participant);
+    await openApp(page, demo, participant, { once: true });
     const route = await hostile.route(apiUrl(path));
 
     await hostile.sweep({
       endpoint: `GET api ${path} (fresh load)`,
       route,
       skip,
-      expect: loginOrPage(page, participant.name),
+      expect: loginOrPage(page, participant),
       trigger: async () => {
         await keepTokenOnly(page);
         await page.reload();
@@ -106,14 +129,14 @@ for (const { what, path, skip } of FRESH_LOAD_READS) {
   });
 }
 
-test('the virtual stands: every failure leaves an empty strip, a lost connection the kept stands', async ({
+test('the virtual stands: a failure leaves an empty strip or the kept ones; 401 ends the login', async ({
   page,
   demo,
   hostile,
 }) => {
   test.setTimeout(90_000);
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const strip = page.getByTestId('stand-strip').getByRole('button');
   await expect(strip).toHaveCount(4);
   const stands = await hostile.route(apiUrl(`/api/v1/meetings/${MEETING}/virtual-stands`));
@@ -122,12 +145,18 @@ test('the virtual stands: every failure leaves an empty strip, a lost connection
     endpoint: `GET api /api/v1/meetings/${MEETING}/virtual-stands`,
     route: stands,
     expect: (fault) => {
+      if (fault === '401') {
+        return sessionEnded(page, participant, () => expect(strip).toHaveCount(4));
+      }
       // A dropped connection shows the stands kept from the last answer.
       const full = fault === '5mb' || fault === 'drop';
       const count = full ? 4 : 0;
+      const faulted = stands.faulted;
       return {
         text: full ? 'the 4 stands' : 'page shown, empty strip',
         check: async () => {
+          // The strip is empty until the stands are read: the faulted answer must have come.
+          await expect.poll(() => stands.faulted).toBeGreaterThan(faulted);
           await expect(participantName(page)).toHaveText(participant.name);
           await expect(strip).toHaveCount(count);
         },
@@ -144,14 +173,14 @@ test('the virtual stands: every failure leaves an empty strip, a lost connection
   await useAnotherFeature(page, participant.name);
 });
 
-test('the banner: every failure gives the default banner; 404 and errors stop asking', async ({
+test('the banner: a failure gives the default banner; 404 and errors stop asking; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   test.setTimeout(90_000);
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   await expect(page.getByTestId('banner-image')).toBeVisible();
   const banner = await hostile.route(apiUrl(`/api/v1/meetings/${MEETING}/banner`), {
     body: 'file',
@@ -175,6 +204,11 @@ test('the banner: every failure gives the default banner; 404 and errors stop as
     route: banner,
     faults: FILE_FAULTS,
     expect: (fault) => {
+      if (fault === '401') {
+        return sessionEnded(page, participant, () =>
+          expect(page.getByTestId('banner-image')).toBeVisible(),
+        );
+      }
       const stops = fault === '404' || fault === 'drop';
       return {
         text: stops
@@ -207,13 +241,39 @@ test('the banner: every failure gives the default banner; 404 and errors stop as
   await useAnotherFeature(page, participant.name);
 });
 
-test('the session button: every failure ends in its error dialog and the button works again', async ({
+// App bug: the opening sequence joins the live channel after a 401 ended the session
+// (src/views/main_page/initialize_data.ts:148-149 check neither the session nor the page).
+test.fixme('a 401 while the main page still opens leaves no live channel behind', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant();
+  await openApp(page, demo, participant, { once: true });
+  await page.route(apiUrl(`/api/v1/meetings/${MEETING}/banner`), (route) =>
+    route.fulfill({ status: 401, json: { success: false, message: 'Unauthenticated.' } }),
+  );
+  // A slow phone: its frames come late, the banner's refusal before the page's first paint.
+  await page.addInitScript(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      setTimeout(() => frame(callback), 700);
+      return 0;
+    };
+  });
+  await page.reload();
+  await expectLoginScreen(page);
+  // The late join comes after the landing: the phone must still hear nothing a while later.
+  await page.waitForTimeout(2_000);
+  await expectSessionEnded(page);
+});
+
+test('the session button: a failure ends in its error dialog, the button works again; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const current = await hostile.route(apiUrl('/api/v1/meetings/current'));
   const button = page.getByRole('button', { name: 'Watch Presentation' });
 
@@ -221,7 +281,8 @@ test('the session button: every failure ends in its error dialog and the button 
     endpoint: 'GET api /api/v1/meetings/current (session button)',
     route: current,
     expect: (fault) => {
-      if (['500', '401', '403', '404'].includes(fault)) {
+      if (fault === '401') return sessionEnded(page, participant);
+      if (['500', '403', '404'].includes(fault)) {
         return dialogOutcome(page, 'Hata', 'Meeting bilgileri alınamadı', 'Tamam');
       }
       if (fault === '5mb') {
@@ -230,7 +291,7 @@ test('the session button: every failure ends in its error dialog and the button 
           check: () => expect(participantName(page)).toBeHidden(),
         };
       }
-      const reason = fault === 'drop' ? NO_CONNECTION : '';
+      const reason = fault === 'drop' ? NO_CONNECTION : UNREADABLE;
       return dialogOutcome(page, 'Hata', `Oturum bilgileri alınamadı: ${reason}`, 'Tamam');
     },
     trigger: () => button.click(),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E } from '../ports';
-import { FETCH_FAILED, NO_CONNECTION, backToMain, openApp, participantName } from './app';
+import { NO_CONNECTION, backToMain, openApp, participantName } from './app';
 import { expect, test } from './hostile_test';
 import type { Hostile } from './hostile_test';
 import { ownMeeting } from './live';
@@ -84,7 +84,7 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
       page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click(),
     failed: () =>
       expect(page.getByRole('alert')).toContainText(
-        `PDF yüklenirken bir hata oluştu: ${FETCH_FAILED}`,
+        `PDF yüklenirken bir hata oluştu: ${NO_CONNECTION}`,
       ),
     retry: async () => {
       await retryButton(page).click();

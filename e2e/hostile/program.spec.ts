@@ -4,12 +4,10 @@ import {
   UNREADABLE,
   apiUrl,
   backToMain,
-  expectLoginScreen,
   openApp,
-  participantName,
   useAnotherFeature,
   quoted,
-  restart,
+  sessionEnded,
 } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
@@ -33,23 +31,10 @@ function retryState(page: Page, text: string | RegExp, back = false): Expectatio
   };
 }
 
-/** A 401 replaces the screen with the login route, which forwards to a main page again. */
-function toLogin(page: Page, name: string): Expectation {
-  return {
-    text: 'the login route, which forwards to the main page (token kept)',
-    check: () => expect(participantName(page)).toHaveText(name),
-  };
-}
-
-/** A 401 ends the login: the login screen alone; the app is opened again with the login. */
-function loginEnded(page: Page): Expectation {
-  return {
-    text: 'the login screen alone (login cleared)',
-    check: async () => {
-      await expectLoginScreen(page);
-      await restart(page);
-    },
-  };
+/** The program days of the (only) hall, from the main page. */
+async function programDaysShown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Scientific Program' }).click();
+  await expect(dayButtons(page)).toHaveCount(3);
 }
 
 test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends the login', async ({
@@ -58,7 +43,7 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
   hostile,
 }) => {
   const { meeting, participant } = await ownMeeting(demo, 3);
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const halls = await hostile.route(apiUrl(`/api/v1/meetings/${meeting.meeting_id}/halls`));
   const rows = page.locator('.halls-list__row').filter({ visible: true });
 
@@ -66,7 +51,7 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
     endpoint: 'GET api /api/v1/meetings/<meeting>/halls',
     route: halls,
     expect: (fault: FaultName): Expectation => {
-      if (fault === '401') return loginEnded(page);
+      if (fault === '401') return sessionEnded(page, participant);
       if (['500', '403', '404'].includes(fault)) {
         return retryState(page, `Salonlar yüklenirken bir hata oluştu (${fault})`);
       }
@@ -95,17 +80,16 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
   await useAnotherFeature(page, participant.name);
 });
 
-test('the program days: every failure shows its error with "Tekrar Dene" and "Geri Dön"', async ({
+test('the program days: every failure shows its error with "Tekrar Dene"; 401 ends the login', async ({
   page,
   demo,
   hostile,
 }) => {
   const { meeting, hall, participant } = await ownMeeting(demo);
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const schedule = await hostile.route(apiUrl(`/api/v1/meetings/${meeting.meeting_id}/schedule`));
   const messages: Partial<Record<FaultName, string>> = {
     '500': 'Program yüklenirken hata oluştu (500)',
-    '401': 'Oturum süresi dolmuş',
     '403': 'Program yüklenirken hata oluştu (403)',
     '404': 'Program bilgileri bulunamadı',
     array: 'Bağlantı hatası: Exception: API yanıtı başarısız',
@@ -117,6 +101,7 @@ test('the program days: every failure shows its error with "Tekrar Dene" and "Ge
     endpoint: 'GET api /api/v1/meetings/<meeting>/schedule',
     route: schedule,
     expect: (fault: FaultName): Expectation => {
+      if (fault === '401') return sessionEnded(page, participant);
       if (fault === '5mb') {
         return { text: 'the 3 days', check: () => expect(dayButtons(page)).toHaveCount(3) };
       }
@@ -141,15 +126,14 @@ test('the program days: every failure shows its error with "Tekrar Dene" and "Ge
   await useAnotherFeature(page, participant.name);
 });
 
-test("the program of a day: a failed hall load leaves the hall's title empty, 401 logs in again", async ({
+test("the program of a day: a failed hall load leaves the hall's title empty, 401 ends the login", async ({
   page,
   demo,
   hostile,
 }) => {
   const { hall, participant } = await ownMeeting(demo);
-  await openApp(page, demo, participant);
-  await page.getByRole('button', { name: 'Scientific Program' }).click();
-  await expect(dayButtons(page)).toHaveCount(3);
+  await openApp(page, demo, participant, { once: true });
+  await programDaysShown(page);
   const hallRead = await hostile.route(apiUrl(`/api/v1/hall/${hall.id}`));
   // An empty title has no height: look in the page that is shown, not for a visible element.
   const hallTitle = page.locator('.page-layer:not([hidden]) .hall-day-box__hall');
@@ -159,7 +143,7 @@ test("the program of a day: a failed hall load leaves the hall's title empty, 40
     endpoint: 'GET api /api/v1/hall/<hall> (program)',
     route: hallRead,
     expect: (fault: FaultName): Expectation => {
-      if (fault === '401') return toLogin(page, participant.name);
+      if (fault === '401') return sessionEnded(page, participant, () => programDaysShown(page));
       const title = fault === '5mb' ? hall.title : '';
       return {
         text:
@@ -175,11 +159,7 @@ test("the program of a day: a failed hall load leaves the hall's title empty, 40
     },
     trigger: () => dayButtons(page).first().click(),
     settle: async () => {
-      if (await participantName(page).isVisible()) {
-        await page.getByRole('button', { name: 'Scientific Program' }).click();
-      } else {
-        await page.goBack();
-      }
+      await page.goBack();
       await expect(dayButtons(page)).toHaveCount(3);
     },
   });

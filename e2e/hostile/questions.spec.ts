@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E } from '../ports';
 import type { FaultName } from './fault_kit';
-import { apiUrl, backToMain, useAnotherFeature } from './app';
+import { apiUrl, backToMain, sessionEnded, useAnotherFeature } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 import { liveSession, openOwnMeeting } from './live';
@@ -16,18 +16,19 @@ async function askOverApi(request: APIRequestContext, token: string, session: nu
 }
 
 const questionCards = (page: Page) => page.locator('.question-card');
+const questionField = (page: Page) => page.getByRole('textbox', { name: 'Sorunuz' });
 
 async function openQuestions(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ask a Question' }).click();
-  await expect(page.getByRole('textbox', { name: 'Sorunuz' })).toBeVisible();
+  await expect(questionField(page)).toBeVisible();
 }
 
-test('the question screen: a failed live-session search reads the hall id as the session', async ({
+test('the question screen: a failed live-session search reads the hall id; 401 ends the login', async ({
   page,
   demo,
   hostile,
 }) => {
-  const { hall, participant } = await openOwnMeeting(page, demo);
+  const { hall, participant } = await openOwnMeeting(page, demo, { once: true });
   const session = liveSession(hall);
   const current = await hostile.route(apiUrl('/api/v1/meetings/current'));
   const reads: string[] = [];
@@ -40,10 +41,23 @@ test('the question screen: a failed live-session search reads the hall id as the
     endpoint: 'GET api /api/v1/meetings/current (question screen)',
     route: current,
     expect: (fault: FaultName): Expectation => {
+      if (fault === '401') {
+        // The refused search ends the session: no question is read, not even by the hall id.
+        const ended = sessionEnded(page, participant);
+        return {
+          ...ended,
+          text: `${ended.text}; no question read`,
+          check: async () => {
+            await ended.check();
+            expect(reads).toEqual([]);
+          },
+        };
+      }
       const id = fault === '5mb' ? session : hall.id;
       return {
         text: `the questions of session ${fault === '5mb' ? 'live' : '= hall id'}`,
         check: async () => {
+          await expect(questionField(page)).toBeVisible();
           await expect.poll(() => reads.at(-1)).toBe(`/api/v1/sessions/${id}/questions`);
           await expect(page.getByText('Sorular yükleniyor...')).toHaveCount(0);
         },
@@ -51,37 +65,43 @@ test('the question screen: a failed live-session search reads the hall id as the
     },
     trigger: async () => {
       reads.length = 0;
-      await openQuestions(page);
+      // Only the tap: a refused search ends the session before the screen may show.
+      await page.getByRole('button', { name: 'Ask a Question' }).click();
     },
     settle: () => backToMain(page),
   });
   await useAnotherFeature(page, participant.name);
 });
 
-test('the question list: every failure shows "Henüz soru sorulmamış"', async ({
+test('the question list: every failure shows "Henüz soru sorulmamış"; 401 ends the login', async ({
   page,
   demo,
   hostile,
   request,
 }) => {
-  const { hall, participant, token } = await openOwnMeeting(page, demo);
+  const { hall, participant, token } = await openOwnMeeting(page, demo, { once: true });
   const session = liveSession(hall);
   await askOverApi(request, token, session);
-  await openQuestions(page);
-  await expect(questionCards(page)).toHaveCount(1);
+  const questionsShown = async () => {
+    await openQuestions(page);
+    await expect(questionCards(page)).toHaveCount(1);
+  };
+  await questionsShown();
   const list = await hostile.route(apiUrl(`/api/v1/sessions/${session}/questions`));
 
   await hostile.sweep({
     endpoint: 'GET api /api/v1/sessions/<live session>/questions',
     route: list,
     expect: (fault: FaultName): Expectation =>
-      // Cards show their members in text form, so wrong types still make a card.
-      fault === '5mb' || fault === 'wrong-types'
-        ? { text: 'the one question', check: () => expect(questionCards(page)).toHaveCount(1) }
-        : {
-            text: '"Henüz soru sorulmamış"',
-            check: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
-          },
+      fault === '401'
+        ? sessionEnded(page, participant, questionsShown)
+        : // Cards show their members in text form, so wrong types still make a card.
+          fault === '5mb' || fault === 'wrong-types'
+          ? { text: 'the one question', check: () => expect(questionCards(page)).toHaveCount(1) }
+          : {
+              text: '"Henüz soru sorulmamış"',
+              check: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
+            },
     trigger: () =>
       page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click(),
     settle: async () => {
@@ -110,12 +130,12 @@ async function markBars(page: Page): Promise<void> {
   });
 }
 
-test('the question send: refused and unreadable answers say so and keep the text', async ({
+test('the question send: refused and unreadable answers keep the text; 401 ends the login', async ({
   page,
   demo,
   hostile,
 }) => {
-  const { hall, participant } = await openOwnMeeting(page, demo);
+  const { hall, participant } = await openOwnMeeting(page, demo, { once: true });
   const session = liveSession(hall);
   await openQuestions(page);
   const send = await hostile.route(apiUrl(`/api/v1/sessions/${session}/questions`), {
@@ -131,6 +151,7 @@ test('the question send: refused and unreadable answers say so and keep the text
     endpoint: 'POST api /api/v1/sessions/<live session>/questions',
     route: send,
     expect: (fault: FaultName): Expectation => {
+      if (fault === '401') return sessionEnded(page, participant, () => openQuestions(page));
       // Only a decoded body with a true flag is accepted; a page or a cut-off body keeps the text.
       const accepted = ['wrong-types', '5mb'].includes(fault);
       if (!accepted) {
@@ -164,13 +185,13 @@ test('the question send: refused and unreadable answers say so and keep the text
   await useAnotherFeature(page, participant.name);
 });
 
-test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"', async ({
+test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"; 401 ends the login', async ({
   page,
   demo,
   hostile,
 }) => {
   test.setTimeout(90_000);
-  const { participant } = await openOwnMeeting(page, demo, { enrolled: false });
+  const { participant } = await openOwnMeeting(page, demo, { enrolled: false, once: true });
   await openQuestions(page);
   const enroll = await hostile.route(apiUrl('/api/v1/participants/enroll'), {
     method: 'POST',
@@ -183,17 +204,23 @@ test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"', asy
       },
     },
   });
-  const field = page.getByRole('textbox', { name: 'Sorunuz' });
-  await field.fill('Kayıt olmadan önce sorulan soru');
+  const field = questionField(page);
+  const question = 'Kayıt olmadan önce sorulan soru';
+  await field.fill(question);
 
   await hostile.sweep({
     endpoint: 'POST api /api/v1/participants/enroll',
     route: enroll,
     // A faulted enrolment never reaches the server, so the participant stays unenrolled.
     expect: (fault: FaultName): Expectation =>
-      fault === 'wrong-types' || fault === '5mb'
-        ? bar(page, 'Başarıyla kayıt oldunuz!', 'success')
-        : bar(page, 'Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.', 'error'),
+      fault === '401'
+        ? sessionEnded(page, participant, async () => {
+            await openQuestions(page);
+            await field.fill(question);
+          })
+        : fault === 'wrong-types' || fault === '5mb'
+          ? bar(page, 'Başarıyla kayıt oldunuz!', 'success')
+          : bar(page, 'Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.', 'error'),
     trigger: async () => {
       await page.getByRole('button', { name: 'Gönder', exact: true }).click();
       const dialog = page.getByRole('dialog');
@@ -203,7 +230,7 @@ test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"', asy
     settle: async () => {
       await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
       await markBars(page);
-      await expect(field).toHaveValue('Kayıt olmadan önce sorulan soru');
+      await expect(field).toHaveValue(question);
     },
   });
   await useAnotherFeature(page, participant.name);

@@ -1,7 +1,10 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expectListening } from '../fixtures';
+import type { DemoHall } from '../fixtures';
+import { E2E } from '../ports';
 import { apiUrl, appUrl, backToMain, openApp, participantName } from './app';
 import { expect, test } from './hostile_test';
-import { LiveLink, ownMeeting, publish, resume } from './live';
+import { LiveLink, openKeypadAnswer, ownMeeting, publish, resume } from './live';
 
 /** Counts the page's requests to one address from now on. */
 function counter(page: Page, url: RegExp): () => number {
@@ -13,6 +16,15 @@ function counter(page: Page, url: RegExp): () => number {
 }
 
 const debateHeading = (page: Page) => page.getByRole('heading', { name: 'Debate' });
+const debateScreen = (page: Page) => page.locator('.debate-screen');
+
+/** Opens the hall's debate vote from the console, which tells the phones by its events. */
+async function startDebate(request: APIRequestContext, hall: DemoHall): Promise<void> {
+  const started = await request.post(`${E2E.apiOrigin}/console/api/halls/${hall.id}/debate/start`, {
+    data: { debate_id: hall.debate_id },
+  });
+  expect(started.ok()).toBe(true);
+}
 
 test('a dropped live connection: back in the foreground the meeting channel works again', async ({
   page,
@@ -28,11 +40,13 @@ test('a dropped live connection: back in the foreground the meeting channel work
   });
   const channel = `meeting-${meeting.meeting_id}`;
   await link.subscribed(channel);
+  const debateLoads = counter(page, appUrl(`/api/v1/hall/${hall.id}/active-debate`));
+  const keypadLoads = counter(page, apiUrl(`/api/v1/hall/${hall.id}/active-keypad`));
 
   await hostile.attempt(
     `ws ${channel}`,
     'connection dropped while the main page is open',
-    'after the resume the channel is subscribed again; a debate event opens the debate screen',
+    'after the resume the channel is subscribed again; a debate opened then shows its screen',
     async () => {
       // The server goes away and new connections fail until the app comes back to the front.
       await link.drop(true);
@@ -43,6 +57,7 @@ test('a dropped live connection: back in the foreground the meeting channel work
         .toBe(true);
       const before = link.subscriptions.filter((name) => name === channel).length;
       const linesBefore = consoleLines.length;
+      const keypadBefore = keypadLoads();
       link.accept();
       await resume(page);
       await expect
@@ -54,10 +69,19 @@ test('a dropped live connection: back in the foreground the meeting channel work
           timeout: 5_000,
         })
         .toBeGreaterThan(before);
+      await expectListening(page);
+      // The look at open votes after the gap (at most one in 30 s) found none; its last read is
+      // the hall's poll. From here on only the debate's own event can open its screen.
       await expect
-        .poll(() => publish(request, channel, 'debate', { hall_id: hall.id }))
-        .toBeGreaterThan(0);
+        .poll(() => consoleLines.slice(linesBefore))
+        .toContain('Pusher - connection is back, asking the halls for open votes');
+      await expect.poll(keypadLoads).toBeGreaterThan(keypadBefore);
+      await expect(debateHeading(page)).toHaveCount(0);
+      const loads = debateLoads();
+      await startDebate(request, hall);
       await expect(debateHeading(page)).toBeVisible();
+      await expect(page.locator('.debate-team')).toHaveCount(2);
+      expect(debateLoads()).toBeGreaterThan(loads);
       await backToMain(page);
     },
   );
@@ -78,20 +102,29 @@ test('two events for one hall show one screen; an event for a closed screen chan
   const debateLoads = counter(page, appUrl(`/api/v1/hall/${hall.id}/active-debate`));
   const keypadUrl = apiUrl(`/api/v1/hall/${hall.id}/active-keypad`);
   const keypadLoads = counter(page, keypadUrl);
-  await page.route(keypadUrl, (route) =>
-    route.fulfill({ json: { data: null, errors: [], status: true } }),
-  );
+  if (hall.keypad_id === null) throw new Error('the test meeting has no keypad');
+  // An open poll of this test alone: the seeded polls stay closed.
+  const keypadAnswer = openKeypadAnswer(hall.keypad_id);
+  await page.route(keypadUrl, (route) => route.fulfill({ json: keypadAnswer }));
 
   await hostile.attempt(
     `ws ${channel}`,
     'two "debate" events for one hall',
-    'one debate screen, loaded again by the second event',
+    'one debate screen; an event while it opens joins it, a later one loads it again',
     async () => {
+      // The console's start tells the phone once; a second event follows at once.
+      await startDebate(request, hall);
       expect(await publish(request, channel, 'debate', { hall_id: hall.id })).toBe(1);
-      expect(await publish(request, channel, 'debate', { hall_id: hall.id })).toBe(1);
-      await expect.poll(debateLoads).toBeGreaterThanOrEqual(2);
       await expect(debateHeading(page)).toBeVisible();
-      await expect(page.locator('.debate-screen')).toHaveCount(1);
+      await expect(page.locator('.debate-team')).toHaveCount(2);
+      await expect(debateScreen(page)).toHaveCount(1);
+      // Its own channel confirmed (which checks the vote again), the screen only hears events.
+      await expect(debateScreen(page)).toHaveAttribute('data-live', 'listening');
+      const loads = debateLoads();
+      expect(await publish(request, channel, 'debate', { hall_id: hall.id })).toBe(1);
+      await expect.poll(debateLoads).toBeGreaterThan(loads);
+      await expect(debateScreen(page)).toHaveCount(1);
+      await expect(page.locator('.debate-team')).toHaveCount(2);
       await page.goBack();
       await expect(participantName(page)).toBeVisible();
     },
@@ -120,7 +153,7 @@ test('two events for one hall show one screen; an event for a closed screen chan
     'nothing opens and nothing is loaded',
     async () => {
       await publish(request, channel, 'keypad', { hall_id: hall.id });
-      await expect(page.getByText('There is no active poll in this hall.')).toBeVisible();
+      await expect(page.locator('.keypad-option')).toHaveCount(2);
       await link.subscribed('keypad-updates');
       await page.goBack();
       await expect(participantName(page)).toBeVisible();

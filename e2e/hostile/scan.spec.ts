@@ -5,11 +5,13 @@ import type { FaultName } from './fault_kit';
 import {
   NO_CONNECTION,
   SENDS_ONCE,
+  UNREADABLE,
   apiUrl,
   holdRequests,
   openApp,
   useAnotherFeature,
   quoted,
+  sessionEnded,
 } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
@@ -27,16 +29,19 @@ function scanner(page: Page) {
   return page.getByRole('dialog');
 }
 
-test('the point scan: every failure shows its line under the camera, nothing is recorded', async ({
+test('the point scan: a failure shows its line under the camera, nothing is recorded; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   test.setTimeout(90_000);
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
-  await page.getByRole('button', { name: 'Scan QR' }).click();
-  await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+  await openApp(page, demo, participant, { once: true });
+  const openScoreGame = async () => {
+    await page.getByRole('button', { name: 'Scan QR' }).click();
+    await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+  };
+  await openScoreGame();
   const scan = await hostile.route(apiUrl('/api/v1/score-games/701/scan'), {
     method: 'POST',
     // What the server answers an accepted code; a faulted scan never reaches it.
@@ -51,7 +56,6 @@ test('the point scan: every failure shows its line under the camera, nothing is 
   });
   const messages: Partial<Record<FaultName, string>> = {
     '500': 'Server Error',
-    '401': 'Unauthenticated.',
     '403': 'Forbidden',
     '404': 'Not Found',
     html: 'Sunucu yanıtı işlenemedi',
@@ -66,6 +70,8 @@ test('the point scan: every failure shows its line under the camera, nothing is 
     route: scan,
     faults: SUCCESS_LAST,
     expect: (fault): Expectation => {
+      // The scanner goes with the session; the fault stays armed only until the login again.
+      if (fault === '401') return sessionEnded(page, participant, openScoreGame);
       if (fault === '5mb') {
         // The camera reads on meanwhile: the success line gives way to "already scanned".
         return {
@@ -78,7 +84,7 @@ test('the point scan: every failure shows its line under the camera, nothing is 
         };
       }
       // Wrong member types: a message that is no text, or points that are no number.
-      const message = messages[fault] ?? /Bağlantı hatası: /;
+      const message = messages[fault] ?? `Bağlantı hatası: ${UNREADABLE}`;
       return {
         text: `line ${quoted(message)}; total unchanged`,
         check: async () => {

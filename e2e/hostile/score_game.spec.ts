@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E } from '../ports';
-import { apiUrl, backToMain, openApp, useAnotherFeature } from './app';
+import { apiUrl, backToMain, openApp, sessionEnded, useAnotherFeature } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 
@@ -17,21 +17,24 @@ async function earnPoints(request: APIRequestContext, token: string): Promise<vo
   expect(response.status()).toBe(200);
 }
 
+/** Only the tap: a refused read ends the session before the screen may show. */
+const tapScoreGame = (page: Page) => page.getByRole('button', { name: 'Scan QR' }).click();
+
 async function openScoreGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Scan QR' }).click();
+  await tapScoreGame(page);
   await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
 }
 
 const total = (page: Page) => page.getByTestId('total-points');
 
-test('the score games: every failure gives the no-games box and the scanner refuses', async ({
+test('the score games: a failure gives the no-games box, the scanner refuses; 401 logs out', async ({
   page,
   demo,
   hostile,
   request,
 }) => {
   const participant = await demo.createParticipant();
-  const token = await openApp(page, demo, participant);
+  const token = await openApp(page, demo, participant, { once: true });
   await earnPoints(request, token);
   const games = await hostile.route(apiUrl('/api/v1/score-games'));
 
@@ -39,6 +42,7 @@ test('the score games: every failure gives the no-games box and the scanner refu
     endpoint: 'GET api /api/v1/score-games',
     route: games,
     expect: (fault): Expectation => {
+      if (fault === '401') return sessionEnded(page, participant);
       if (fault === '5mb') {
         return {
           text: 'game 701 selected',
@@ -59,20 +63,20 @@ test('the score games: every failure gives the no-games box and the scanner refu
         },
       };
     },
-    trigger: () => openScoreGame(page),
+    trigger: () => tapScoreGame(page),
     settle: () => backToMain(page),
   });
   await useAnotherFeature(page, participant.name);
 });
 
-test('the total points: every failure shows 0 and the screen stays usable', async ({
+test('the total points: a failure shows 0 and the screen stays usable; 401 logs out', async ({
   page,
   demo,
   hostile,
   request,
 }) => {
   const participant = await demo.createParticipant();
-  const token = await openApp(page, demo, participant);
+  const token = await openApp(page, demo, participant, { once: true });
   await earnPoints(request, token);
   const scores = await hostile.route(apiUrl('/api/v1/score-games/my-scores'));
 
@@ -80,6 +84,7 @@ test('the total points: every failure shows 0 and the screen stays usable', asyn
     endpoint: 'GET api /api/v1/score-games/my-scores (score game)',
     route: scores,
     expect: (fault): Expectation => {
+      if (fault === '401') return sessionEnded(page, participant);
       // The object is taken as it comes: a total given as a text is still shown.
       const shown = fault === '5mb' || fault === 'wrong-types' ? POINTS : '0';
       return {
@@ -90,20 +95,20 @@ test('the total points: every failure shows 0 and the screen stays usable', asyn
         },
       };
     },
-    trigger: () => openScoreGame(page),
+    trigger: () => tapScoreGame(page),
     settle: () => backToMain(page),
   });
   await useAnotherFeature(page, participant.name);
 });
 
-test('the points history: every failure hides the summary and shows the empty history', async ({
+test('the points history: a failure hides the summary and shows no entries; 401 logs out', async ({
   page,
   demo,
   hostile,
   request,
 }) => {
   const participant = await demo.createParticipant();
-  const token = await openApp(page, demo, participant);
+  const token = await openApp(page, demo, participant, { once: true });
   await earnPoints(request, token);
   await openScoreGame(page);
   await expect(total(page)).toHaveText(POINTS);
@@ -115,6 +120,12 @@ test('the points history: every failure hides the summary and shows the empty hi
     endpoint: 'GET api /api/v1/score-games/my-scores (history)',
     route: scores,
     expect: (fault): Expectation => {
+      if (fault === '401') {
+        return sessionEnded(page, participant, async () => {
+          await openScoreGame(page);
+          await expect(total(page)).toHaveText(POINTS);
+        });
+      }
       if (fault === '5mb') {
         return {
           text: 'summary and the one entry',
@@ -139,15 +150,14 @@ test('the points history: every failure hides the summary and shows the empty hi
       return {
         text: 'no summary; "Henüz puan geçmişi bulunamadı"',
         check: async () => {
+          await expect(page.getByRole('heading', { name: 'Score History' })).toBeVisible();
           await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
           await expect(summary).toHaveCount(0);
         },
       };
     },
-    trigger: async () => {
-      await page.getByRole('button', { name: 'Score History' }).click();
-      await expect(page.getByRole('heading', { name: 'Score History' })).toBeVisible();
-    },
+    // Only the tap: a refused read ends the session before the screen may show.
+    trigger: () => page.getByRole('button', { name: 'Score History' }).click(),
     settle: async () => {
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
@@ -156,14 +166,14 @@ test('the points history: every failure hides the summary and shows the empty hi
   await useAnotherFeature(page, participant.name);
 });
 
-test('a chosen game: its details are only logged, so no failure changes the screen', async ({
+test('a chosen game: its details are only logged, no failure changes the screen; 401 logs out', async ({
   page,
   demo,
   hostile,
   request,
 }) => {
   const participant = await demo.createParticipant();
-  const token = await openApp(page, demo, participant);
+  const token = await openApp(page, demo, participant, { once: true });
   await earnPoints(request, token);
   await openScoreGame(page);
   const selector = page.getByRole('combobox', { name: 'Score game' });
@@ -173,16 +183,24 @@ test('a chosen game: its details are only logged, so no failure changes the scre
   await hostile.sweep({
     endpoint: 'GET api /api/v1/score-games/<game> (game chosen)',
     route: details,
-    expect: (): Expectation => ({
-      text: 'game 702 selected; total, selector and scanner button as before, no message',
-      check: async () => {
-        await expect.poll(() => details.faulted).toBeGreaterThan(0);
-        await expect(page.getByText('Aktif Score Game: 702')).toBeVisible();
-        await expect(total(page)).toHaveText(POINTS);
-        await expect(page.locator('.message-bar')).toHaveCount(0);
-        await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
-      },
-    }),
+    expect: (fault): Expectation =>
+      fault === '401'
+        ? sessionEnded(page, participant, async () => {
+            await openScoreGame(page);
+            await expect(selector).toHaveValue('701');
+          })
+        : {
+            text: 'game 702 selected; total, selector and scanner button as before, no message',
+            check: async () => {
+              await expect.poll(() => details.faulted).toBeGreaterThan(0);
+              await expect(page.getByText('Aktif Score Game: 702')).toBeVisible();
+              await expect(total(page)).toHaveText(POINTS);
+              await expect(page.locator('.message-bar')).toHaveCount(0);
+              await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(
+                0,
+              );
+            },
+          },
     trigger: async () => {
       await selector.selectOption('702');
     },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FILE_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
-import { FETCH_FAILED, apiUrl, quoted, useAnotherFeature } from './app';
+import { NO_CONNECTION, apiUrl, quoted, sessionEnded, useAnotherFeature } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 import { openOwnMeeting } from './live';
@@ -26,12 +26,12 @@ function sessionError(page: Page, message: string | RegExp): Expectation {
   };
 }
 
-test('the live session lookup: each failure shows the error or the no-document state', async ({
+test('the live session lookup: a failure shows the error or the no-document state; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
-  const { hall, participant } = await openOwnMeeting(page, demo);
+  const { hall, participant } = await openOwnMeeting(page, demo, { once: true });
   await openSession(page);
   const current = await hostile.route(apiUrl('/api/v1/meetings/current'));
   const lookupFailed = sessionError(page, `Hall ID ${hall.id} için oturum bilgileri alınamadı`);
@@ -40,10 +40,11 @@ test('the live session lookup: each failure shows the error or the no-document s
     endpoint: 'GET api /api/v1/meetings/current (session screen)',
     route: current,
     expect: (fault: FaultName): Expectation => {
+      if (fault === '401') return sessionEnded(page, participant, () => openSession(page));
       if (fault === '5mb') {
         return { text: 'the document, "Hazır"', check: () => expect(ready(page)).toBeVisible() };
       }
-      if (['500', '401', '403', '404', 'wrong-types'].includes(fault)) {
+      if (['500', '403', '404', 'wrong-types'].includes(fault)) {
         // A refused status is the not-found record; so is a hall id given as a text.
         return {
           text: 'no-document state "Doküman Bulunamadı"; "Soru Sor" stays',
@@ -69,12 +70,12 @@ test('the live session lookup: each failure shows the error or the no-document s
   await useAnotherFeature(page, participant.name);
 });
 
-test('the session document: each failure shows its error; unreadable bytes the viewer error', async ({
+test('the session document: a failure shows its error, bad bytes the viewer error; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
-  const { hall, participant } = await openOwnMeeting(page, demo);
+  const { hall, participant } = await openOwnMeeting(page, demo, { once: true });
   await openSession(page);
   const document = await hostile.route(apiUrl(`/api/v1/documents/${hall.document_id}/download`), {
     body: 'file',
@@ -85,14 +86,15 @@ test('the session document: each failure shows its error; unreadable bytes the v
     route: document,
     faults: FILE_FAULTS,
     expect: (fault: FaultName): Expectation => {
-      if (['500', '401', '403', '404'].includes(fault)) {
+      if (fault === '401') return sessionEnded(page, participant, () => openSession(page));
+      if (['500', '403', '404'].includes(fault)) {
         return sessionError(
           page,
           `PDF yüklenirken hata oluştu: Exception: PDF yüklenemedi: ${fault}`,
         );
       }
       if (fault === 'drop')
-        return sessionError(page, `PDF yüklenirken hata oluştu: ${FETCH_FAILED}`);
+        return sessionError(page, `PDF yüklenirken hata oluştu: ${NO_CONNECTION}`);
       // The bytes are taken as they come; the viewer shows its own error for them.
       return {
         text: 'the viewer\'s "PDF yüklenirken hata oluştu" + Tekrar Dene, no "Hazır"',

@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { FILE_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
 import {
-  FETCH_FAILED,
+  NO_CONNECTION,
   apiUrl,
   appUrl,
   backToMain,
   openApp,
   useAnotherFeature,
   quoted,
+  sessionEnded,
 } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
@@ -48,7 +49,7 @@ test('the stand brochure: every failure shows its error with a working retry', a
       if (['500', '401', '403', '404'].includes(fault)) {
         return error(`PDF yüklenirken bir hata oluştu: Exception: PDF indirilemedi: ${fault}`);
       }
-      if (fault === 'drop') return error(`PDF yüklenirken bir hata oluştu: ${FETCH_FAILED}`);
+      if (fault === 'drop') return error(`PDF yüklenirken bir hata oluştu: ${NO_CONNECTION}`);
       // The bytes arrive and are kept; the viewer cannot show them.
       return error(/PDF görüntülenirken hata oluştu: /);
     },
@@ -94,13 +95,13 @@ test('the stand image: every failure leaves the header without it, the brochure 
   await useAnotherFeature(page, participant.name);
 });
 
-test('the profile: every failure shows the frame with four empty rows', async ({
+test('the profile: a failure shows the frame with four empty rows; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const profile = await hostile.route(apiUrl('/api/v1/auth/profile'));
   const rows = page.locator('.profile__rows').getByRole('listitem');
 
@@ -108,33 +109,36 @@ test('the profile: every failure shows the frame with four empty rows', async ({
     endpoint: 'GET api /api/v1/auth/profile (profile screen)',
     route: profile,
     expect: (fault) =>
-      fault === '5mb'
-        ? {
-            text: 'the four rows of the profile',
-            check: () => expect(rows.first()).toHaveText(participant.name),
-          }
-        : {
-            // Wrong member types fail the strict participant reader as a whole.
-            text: 'the frame with four empty rows',
-            check: () => expect(rows).toHaveText(['', '', '', '']),
-          },
-    trigger: async () => {
-      await page.getByRole('button', { name: 'My Account' }).click();
-      await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
-    },
+      fault === '401'
+        ? sessionEnded(page, participant)
+        : fault === '5mb'
+          ? {
+              text: 'the four rows of the profile',
+              check: () => expect(rows.first()).toHaveText(participant.name),
+            }
+          : {
+              // Wrong member types fail the strict participant reader as a whole.
+              text: 'the frame with four empty rows',
+              check: async () => {
+                await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
+                await expect(rows).toHaveText(['', '', '', '']);
+              },
+            },
+    // Only the tap: a refused read ends the session before the screen may show.
+    trigger: () => page.getByRole('button', { name: 'My Account' }).click(),
     settle: () => backToMain(page),
   });
   await useAnotherFeature(page, participant.name, 'surveys');
 });
 
-test('the announcements: every failure ends the loading with "Henüz bildirim yok"', async ({
+test('the announcements: a failure ends the loading with "Henüz bildirim yok"; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   // The small meeting's one announcement: no other test adds any to it.
   const participant = await demo.createParticipant({ meeting: 'single' });
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   const announcements = await hostile.route(apiUrl('/api/v1/meetings/9/announcements'));
   const cards = page.locator('.announcements__list').getByRole('listitem');
 
@@ -142,6 +146,7 @@ test('the announcements: every failure ends the loading with "Henüz bildirim yo
     endpoint: 'GET api /api/v1/meetings/9/announcements',
     route: announcements,
     expect: (fault): Expectation => {
+      if (fault === '401') return sessionEnded(page, participant);
       if (fault === '5mb') {
         return {
           text: 'the one announcement',
@@ -157,13 +162,14 @@ test('the announcements: every failure ends the loading with "Henüz bildirim yo
       }
       return {
         text: '"Henüz bildirim yok"',
-        check: () => expect(page.getByText('Henüz bildirim yok')).toBeVisible(),
+        check: async () => {
+          await expect(page.getByRole('heading', { name: 'Announcements' })).toBeVisible();
+          await expect(page.getByText('Henüz bildirim yok')).toBeVisible();
+        },
       };
     },
-    trigger: async () => {
-      await page.getByRole('button', { name: 'Announcements' }).click();
-      await expect(page.getByRole('heading', { name: 'Announcements' })).toBeVisible();
-    },
+    // Only the tap: a refused read ends the session before the screen may show.
+    trigger: () => page.getByRole('button', { name: 'Announcements' }).click(),
     settle: () => backToMain(page),
   });
   await useAnotherFeature(page, participant.name);

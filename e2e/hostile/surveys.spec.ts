@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FaultName } from './fault_kit';
 import {
   NO_CONNECTION,
+  UNREADABLE,
   apiUrl,
   backToMain,
   dialogOutcome,
@@ -9,6 +10,7 @@ import {
   restart,
   useAnotherFeature,
   quoted,
+  sessionEnded,
 } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
@@ -42,23 +44,22 @@ function errorState(page: Page, message: string | RegExp): Expectation {
 function connectionFailure(page: Page, fault: FaultName): Expectation | null {
   if (fault === 'drop') return errorState(page, `Bağlantı hatası: ${NO_CONNECTION}`);
   if (['html', 'empty', 'truncated', 'array'].includes(fault)) {
-    return errorState(page, /Bağlantı hatası: /);
+    return errorState(page, `Bağlantı hatası: ${UNREADABLE}`);
   }
   return null;
 }
 
-test('the survey list: every failure shows its message with a working retry', async ({
+test('the survey list: a failure shows its message with a working retry; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   await openSurveys(page);
   const list = await hostile.route(apiUrl('/api/v1/surveys'));
   const messages: Partial<Record<FaultName, string>> = {
     '500': 'Server Error',
-    '401': 'Oturum süresi dolmuş',
     '403': 'Bu işlem için yetkiniz yok',
     '404': 'Not Found',
   };
@@ -67,6 +68,7 @@ test('the survey list: every failure shows its message with a working retry', as
     endpoint: 'GET api /api/v1/surveys',
     route: list,
     expect: (fault) => {
+      if (fault === '401') return sessionEnded(page, participant, () => openSurveys(page));
       const message = messages[fault];
       if (message !== undefined) return errorState(page, message);
       return (
@@ -91,18 +93,17 @@ test('the survey list: every failure shows its message with a working retry', as
   await useAnotherFeature(page, participant.name);
 });
 
-test('the survey form: every failed load shows its message with a working retry', async ({
+test('the survey form: a failed load shows its message with a working retry; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   await openSurveys(page);
   const detail = await hostile.route(apiUrl('/api/v1/surveys/601'));
   const messages: Partial<Record<FaultName, string>> = {
     '500': 'Server Error',
-    '401': 'Oturum süresi dolmuş',
     '403': 'Bu ankete erişim yetkiniz yok',
     '404': 'Anket bulunamadı',
   };
@@ -111,6 +112,7 @@ test('the survey form: every failed load shows its message with a working retry'
     endpoint: 'GET api /api/v1/surveys/601',
     route: detail,
     expect: (fault) => {
+      if (fault === '401') return sessionEnded(page, participant, () => openSurveys(page));
       const message = messages[fault];
       if (message !== undefined) return errorState(page, message);
       if (fault === 'wrong-types') {
@@ -142,14 +144,14 @@ test('the survey form: every failed load shows its message with a working retry'
   await useAnotherFeature(page, participant.name);
 });
 
-test('the survey submission: every failure ends in one dialog and the form stays', async ({
+test('the survey submission: a failure ends in one dialog and the form stays; 401 logs out', async ({
   page,
   demo,
   hostile,
 }) => {
   test.setTimeout(90_000);
   const participant = await demo.createParticipant();
-  await openApp(page, demo, participant);
+  await openApp(page, demo, participant, { once: true });
   await openSurveys(page);
   // What the server answers an accepted submission; a faulted send never reaches it.
   const submit = await hostile.route(apiUrl('/api/v1/surveys/603/submit'), {
@@ -164,7 +166,6 @@ test('the survey submission: every failure ends in one dialog and the form stays
     },
   });
   const messages: Partial<Record<FaultName, string>> = {
-    '401': 'Oturum süresi dolmuş',
     '403': 'Bu ankete cevap verme yetkiniz yok',
     '404': 'Not Found',
   };
@@ -174,6 +175,7 @@ test('the survey submission: every failure ends in one dialog and the form stays
     endpoint: 'POST api /api/v1/surveys/603/submit',
     route: submit,
     expect: (fault) => {
+      if (fault === '401') return sessionEnded(page, participant, () => openSurveys(page));
       if (fault === '500') {
         return dialogOutcome(
           page,
@@ -186,7 +188,7 @@ test('the survey submission: every failure ends in one dialog and the form stays
       if (message !== undefined) return dialogOutcome(page, 'Hata', message);
       if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bağlantı hatası: ${NO_CONNECTION}`);
       if (['html', 'empty', 'truncated', 'array'].includes(fault)) {
-        return dialogOutcome(page, 'Hata', /Bağlantı hatası: /);
+        return dialogOutcome(page, 'Hata', `Bağlantı hatası: ${UNREADABLE}`);
       }
       // Still `success` true: accepted, whatever the other members say.
       const success = dialogOutcome(page, 'Başarılı', fault === '5mb' ? /Anket başarıyla/ : /.+/);

@@ -1,18 +1,22 @@
 import type { Page } from '@playwright/test';
+import { expectListening } from '../fixtures';
 import type { DemoHall } from '../fixtures';
-import type { FaultName } from './fault_kit';
+import type { FaultName, FaultRoute } from './fault_kit';
 import {
+  NO_CONNECTION,
+  UNREADABLE,
   apiUrl,
   appUrl,
   backToMain,
   dialogOutcome,
   openApp,
   participantName,
+  sessionEnded,
   useAnotherFeature,
 } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
-import { LiveLink, ownMeeting, publish } from './live';
+import { LiveLink, openKeypadAnswer, ownMeeting, publish } from './live';
 import { E2E } from '../ports';
 
 const STATUS_FAULTS: readonly FaultName[] = ['500', '401', '403', '404'];
@@ -27,42 +31,37 @@ function keypadOf(hall: DemoHall): number {
   return hall.keypad_id;
 }
 
-/** An open poll as the server lists it; the seeded polls stay closed, so no other test sees it. */
-function openKeypad(keypadId: number) {
-  return {
-    data: {
-      id: keypadId,
-      sort_order: 1,
-      session_id: null,
-      code: 'HOSTILE',
-      title: 'Canlı oylama',
-      keypad: 'Hangi tedaviyi seçersiniz?',
-      voting_started_at: '2027-03-04T10:00:00Z',
-      voting_finished_at: null,
-      options: [
-        { id: 9901, sort_order: 1, keypad_id: keypadId, option: 'Seçenek A' },
-        { id: 9902, sort_order: 2, keypad_id: keypadId, option: 'Seçenek B' },
-      ],
-      on_vote: 1,
-    },
-    errors: [],
-    status: true,
-  };
-}
-
 const teams = (page: Page) => page.locator('.debate-team');
 const options = (page: Page) => page.locator('.keypad-option');
+
+/**
+ * A vote screen opens only once its first load shows an open vote: for an unknown hall (404)
+ * the answer comes and the main page stays, with no voting screen over it.
+ */
+function nothingOpens(page: Page, route: FaultRoute): Expectation {
+  const faulted = route.faulted;
+  return {
+    text: 'no voting screen opens; the main page stays',
+    check: async () => {
+      await expect.poll(() => route.faulted).toBeGreaterThan(faulted);
+      // The answer is in: a screen it opened would be on its way now.
+      await page.waitForTimeout(500);
+      await expect(participantName(page)).toBeVisible();
+      await expect(page.locator('.debate-screen, .keypad-screen')).toHaveCount(0);
+    },
+  };
+}
 
 /** The participant's phone in a meeting of its own, with its live link through the proxy. */
 async function openPhone(page: Page, demo: Parameters<typeof ownMeeting>[0]) {
   const link = await LiveLink.open(page);
   const own = await ownMeeting(demo);
-  await openApp(page, demo, own.participant);
+  await openApp(page, demo, own.participant, { once: true });
   await link.subscribed(`meeting-${own.meeting.meeting_id}`);
   return { link, ...own, channel: `meeting-${own.meeting.meeting_id}` };
 }
 
-test('the debate screen: a failed first load offers "Try Again"; votes end in one dialog', async ({
+test('the debate screen: a failed first load offers "Try Again"; votes end in one dialog; 401 logs out', async ({
   page,
   demo,
   hostile,
@@ -77,30 +76,42 @@ test('the debate screen: a failed first load offers "Try Again"; votes end in on
   expect(started.ok()).toBe(true);
   await expect(teams(page)).toHaveCount(2);
   await backToMain(page);
+  const debateHeading = page.getByRole('heading', { name: 'Debate' });
+  /** The debate's event: only the push, a screen opens once its load shows the open vote. */
+  const announceDebate = () => publish(request, channel, 'debate', { hall_id: hall.id });
   const openDebate = async () => {
-    await publish(request, channel, 'debate', { hall_id: hall.id });
-    await expect(page.getByRole('heading', { name: 'Debate' })).toBeVisible();
+    await announceDebate();
+    await expect(debateHeading).toBeVisible();
   };
 
   const load = await hostile.route(appUrl(`/api/v1/hall/${hall.id}/active-debate`));
   await hostile.sweep({
     endpoint: 'GET app /api/v1/hall/<hall>/active-debate',
     route: load,
-    expect: (fault): Expectation =>
-      fault === '5mb'
-        ? { text: 'one button per team', check: () => expect(teams(page)).toHaveCount(2) }
-        : {
-            // Wrong member types fail the strict debate reader: a failed load like any other.
-            text: '"An error occurred" + Try Again',
-            check: async () => {
-              await expect(page.getByText('An error occurred')).toBeVisible();
-              await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
-            },
-          },
-    trigger: openDebate,
+    expect: (fault): Expectation => {
+      // No token to load with: nothing opens, the session ends.
+      if (fault === '401') return sessionEnded(page, participant, () => expectListening(page));
+      if (fault === '404') return nothingOpens(page, load);
+      if (fault === '5mb') {
+        return { text: 'one button per team', check: () => expect(teams(page)).toHaveCount(2) };
+      }
+      return {
+        // Wrong member types fail the strict debate reader: a failed load like any other.
+        text: 'the debate screen: "An error occurred" + Try Again',
+        check: async () => {
+          await expect(debateHeading).toBeVisible();
+          await expect(page.getByText('An error occurred')).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+        },
+      };
+    },
+    trigger: async () => {
+      await announceDebate();
+    },
     settle: async () => {
       const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) await retry.click();
+      if (await participantName(page).isVisible()) await openDebate();
       await expect(teams(page)).toHaveCount(2);
       await backToMain(page);
     },
@@ -118,18 +129,13 @@ test('the debate screen: a failed first load offers "Try Again"; votes end in on
     route: vote,
     expect: (fault): Expectation => {
       if (fault === '401') {
+        // The login screen says why in a dialog of the debate screen's own.
         const shown = dialogOutcome(
           page,
           'Unauthorized Access',
           'Some information is missing. Please try again.',
         );
-        return {
-          text: `${shown.text}; then the login route, which forwards to the main page`,
-          check: async () => {
-            await shown.check();
-            await expect(participantName(page)).toHaveText(participant.name);
-          },
-        };
+        return sessionEnded(page, participant, () => expectListening(page), shown);
       }
       if (fault === 'wrong-types' || fault === '5mb') {
         const shown = dialogOutcome(page, 'Success', 'Your vote has been received. Thank you!');
@@ -162,7 +168,7 @@ test('the debate screen: a failed first load offers "Try Again"; votes end in on
   await useAnotherFeature(page, participant.name);
 });
 
-test('the keypad screen: a failed load shows the red bar and a retry; votes end in one dialog', async ({
+test('the keypad screen: a failed load shows the red bar and a retry; votes end in one dialog; 401 logs out', async ({
   page,
   demo,
   hostile,
@@ -172,19 +178,24 @@ test('the keypad screen: a failed load shows the red bar and a retry; votes end 
   const { hall, participant, channel } = await openPhone(page, demo);
   const keypadId = keypadOf(hall);
   const activeKeypad = apiUrl(`/api/v1/hall/${hall.id}/active-keypad`);
-  await page.route(activeKeypad, (route) => route.fulfill({ json: openKeypad(keypadId) }));
+  await page.route(activeKeypad, (route) => route.fulfill({ json: openKeypadAnswer(keypadId) }));
+  /** The poll's event: only the push, a screen opens once its load shows the open poll. */
+  const announcePoll = () => publish(request, channel, 'keypad', { hall_id: hall.id });
   const openPoll = async () => {
-    await publish(request, channel, 'keypad', { hall_id: hall.id });
+    await announcePoll();
     await expect(participantName(page)).toHaveCount(0);
   };
 
   const load = await hostile.route(activeKeypad, {
-    sample: { kind: 'fixed', json: openKeypad(keypadId) },
+    sample: { kind: 'fixed', json: openKeypadAnswer(keypadId) },
   });
   await hostile.sweep({
     endpoint: 'GET api /api/v1/hall/<hall>/active-keypad',
     route: load,
     expect: (fault): Expectation => {
+      // No token to load with: nothing opens, the session ends.
+      if (fault === '401') return sessionEnded(page, participant, () => expectListening(page));
+      if (fault === '404') return nothingOpens(page, load);
       if (fault === '5mb') {
         return {
           text: 'the question and its options',
@@ -193,7 +204,7 @@ test('the keypad screen: a failed load shows the red bar and a retry; votes end 
       }
       const message = STATUS_FAULTS.includes(fault)
         ? 'API request failed. Please try again.'
-        : 'Error occurred while fetching data: ';
+        : `Error occurred while fetching data: ${fault === 'drop' ? NO_CONNECTION : UNREADABLE}`;
       return {
         text: `red bar "${message}"; "Bir hata oluştu" with "Tekrar Dene"`,
         check: async () => {
@@ -203,7 +214,9 @@ test('the keypad screen: a failed load shows the red bar and a retry; votes end 
         },
       };
     },
-    trigger: openPoll,
+    trigger: async () => {
+      await announcePoll();
+    },
     settle: () => backToMain(page),
   });
 
@@ -228,7 +241,9 @@ test('the keypad screen: a failed load shows the red bar and a retry; votes end 
           },
         };
       }
-      // Any refused status, 401 included, is "not accepted"; an unreadable answer an error.
+      // A refused token ends the session (the voting screen goes with it, without a dialog).
+      if (fault === '401') return sessionEnded(page, participant, () => expectListening(page));
+      // Any other refused status is "not accepted"; an unreadable answer an error.
       const message = STATUS_FAULTS.includes(fault)
         ? 'Your vote was not accepted.'
         : 'An error occurred while sending your vote.';
