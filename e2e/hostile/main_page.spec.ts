@@ -83,7 +83,7 @@ test('the token check: only a refusal logs out; a failure without a verdict keep
 });
 
 // App bug: a 401 ends the session without this notice (src/services/request.ts gives none).
-test.fixme('a refused token lands on the login screen with the notice that the session ended', async ({
+test('a refused token lands on the login screen with the notice that the session ended', async ({
   page,
   demo,
 }) => {
@@ -243,7 +243,7 @@ test('the banner: a failure gives the default banner; 404 and errors stop asking
 
 // App bug: the opening sequence joins the live channel after a 401 ended the session
 // (src/views/main_page/initialize_data.ts:148-149 check neither the session nor the page).
-test.fixme('a 401 while the main page still opens leaves no live channel behind', async ({
+test('a 401 while the main page still opens leaves no live channel behind', async ({
   page,
   demo,
 }) => {

@@ -14,7 +14,9 @@ import { headers } from './api';
 import type { HeaderSet } from './api';
 import { reportAnswered, reportKeptAnswer } from './connectivity';
 import { isKeepable, keepAnswer, keptAnswer } from './read_cache';
+import { translateNow } from '../l10n/app_localizations';
 import { endSession, sessionToken } from './session';
+import type { EndNotice } from './session';
 
 /** One backend call: its address, method, header set and body, as its screen's Part has them. */
 export interface RequestSpec {
@@ -150,6 +152,9 @@ async function keptInstead(url: string, failed: RequestResult): Promise<RequestR
   };
 }
 
+/** The login screen says why it is shown when the server refused the login. */
+const SESSION_ENDED: EndNotice = (notices) => notices.messageBar(translateNow('session_ended'));
+
 /**
  * Sends one backend call: the token from the session, the header set, the app's time limit.
  * A 401 (or no token for a call that needs one) ends the session through the one logout.
@@ -178,7 +183,10 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
     if (answer.status === 401 && authenticated) {
       log(`Session - 401 from ${spec.url}, the login ends`);
       // Answered once the login screen is shown: the caller's screen is gone by then.
-      await endSession(spec.unauthorizedClears === 'store' ? 'refusedClearAll' : 'refused');
+      await endSession(
+        spec.unauthorizedClears === 'store' ? 'refusedClearAll' : 'refused',
+        SESSION_ENDED,
+      );
       return { kind: 'unauthorized', status: 401, text: answer.text, headers: answer.headers };
     }
     // The server answered: the app is online, whatever it said.

@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
 import { onNetworkMayBeBack } from '../../services/connectivity';
 import { getLiveChannel } from '../../services/live_channel';
+import { sessionToken } from '../../services/session';
 import { _loadVirtualStands } from './virtual_stands';
 
 /** What the opening sequence needs from the main page. */
@@ -146,6 +147,8 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
     if (check === 'unanswered') checkAgainWhenOnline(auth, host);
     // The page is drawn before the live channels' client is fetched and started.
     await nextPaint();
+    // A refusal meanwhile (the banner's, say) ended the login: nothing may join for it.
+    if (!host.context.isMounted() || (await sessionToken()) === null) return null;
     await setUpLiveChannels(login);
     let stands: VirtualStand[] = [];
     try {
