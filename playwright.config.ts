@@ -80,8 +80,6 @@ export default defineConfig({
         DEMO_DB: join(dataDir, 'demo.sqlite'),
         DEMO_STORAGE_DIR: join(dataDir, 'storage'),
         DEMO_APP_ORIGINS: E2E.webOrigin,
-        // The app subscribes the public push names until it asks the server to sign private ones.
-        DEMO_PUSH_CHANNELS_PUBLIC: '1',
       },
     },
     {
