@@ -148,6 +148,22 @@ export class WebStore extends JsonTextStore {
   }
 }
 
+/**
+ * Calls `handler` with the key another tab of the app changed in the web store (null when it
+ * cleared the store) until the returned stop. The browser tells only the other tabs, never the
+ * writer; a native app has one view and nothing to hear.
+ */
+export function onStoreChangedElsewhere(handler: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return () => undefined;
+  const listener = (event: StorageEvent): void => {
+    if (event.storageArea !== window.localStorage) return;
+    if (event.key === null) handler(null);
+    else if (event.key.startsWith(WEB_PREFIX)) handler(event.key.slice(WEB_PREFIX.length));
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}
+
 let current: PreferencesStore | null = null;
 let loading: Promise<PreferencesStore> | null = null;
 

@@ -7,7 +7,7 @@ import { ROUTES } from '../navigation/route_names';
 import { dialogOnTop, resetStackTo, showOnTopScreen } from '../navigation/top_screen';
 import { now } from '../platform/clock';
 import { log, registerSecret } from '../platform/log';
-import { getStore } from '../platform/store';
+import { getStore, onStoreChangedElsewhere } from '../platform/store';
 import { resetConnectivity } from './connectivity';
 import { clearKeptAnswers } from './read_cache';
 import { isParticipantOwnKey, STORE_KEYS } from './store_keys';
@@ -268,6 +268,8 @@ async function runEnd(reason: EndReason): Promise<void> {
       log(`Session - end step failed: ${String(error)}`);
     }
   }
+  // The other tab may have stored a new login: the login screen reads the store and forwards.
+  if (reason === 'otherTab') forgetStored();
   land();
 }
 
@@ -312,10 +314,45 @@ export function useSession(): Session | null | undefined {
   );
 }
 
-/** Forgets what this run knew (tests, and a store changed by another tab). */
-export function forgetSession(): void {
+function forgetStored(): void {
   current = null;
   known = false;
   loaded = null;
+}
+
+/** Forgets what this run knew (tests, and a store changed by another tab). */
+export function forgetSession(): void {
+  forgetStored();
   emit();
 }
+
+const LOGIN_KEYS: ReadonlySet<string> = new Set(LOGOUT_KEYS);
+
+/**
+ * Another tab logged out or in: this tab follows at once. A changed token ends this tab's
+ * session before anything else can send it (the login screen then forwards to a new login);
+ * the same login's records rewritten elsewhere are read again.
+ */
+function followOtherTab(key: string | null): void {
+  if (key !== null && !LOGIN_KEYS.has(key)) return;
+  if (key !== null && key !== STORE_KEYS.token) {
+    const token = current?.token;
+    if (token === undefined) return;
+    void readStored().then(
+      (stored) => {
+        if (stored?.token === token && current?.token === token) set(stored);
+      },
+      (error: unknown) => log(`Session - could not read the login again: ${String(error)}`),
+    );
+    return;
+  }
+  log('Session - the login changed in another tab');
+  if (current !== null || ending !== null) {
+    void endSession('otherTab');
+    return;
+  }
+  forgetSession();
+  land();
+}
+
+onStoreChangedElsewhere(followOtherTab);
