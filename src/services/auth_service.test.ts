@@ -458,10 +458,13 @@ describe('saveLoginData', () => {
     expect(await store.getString(STORE_KEYS.userToken)).toBe('');
   });
 
-  it('keeps the keys written before a failing write', async () => {
+  it('puts back what the keys held before a failing write: no half-made login', async () => {
     store.failOn = STORE_KEYS.loginTime;
     await auth().saveLoginData(MEETING, PARTICIPANT, TOKEN);
-    expect(store.calls).toEqual(['set token', 'set participant', 'set meeting']);
+    expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+    for (const key of [STORE_KEYS.participant, STORE_KEYS.meeting, STORE_KEYS.userToken]) {
+      expect(await store.getString(key)).toBeNull();
+    }
     expect(await store.getBool(STORE_KEYS.isLoggedIn)).toBeNull();
     expect(capture.lines).toEqual([
       'AuthService - Save login data error: Error: disk full while writing login_time',

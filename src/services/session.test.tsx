@@ -121,10 +121,19 @@ describe('the stored login', () => {
     ]);
     expect((await getSession())?.complete).toBe(true);
 
-    await store.remove(STORE_KEYS.isLoggedIn);
     store.failOn = STORE_KEYS.isLoggedIn;
-    await expect(completeSession(MEETING, PARTICIPANT, 'tok-second-login')).rejects.toThrow();
-    expect(await getSession()).toMatchObject({ token: 'tok-second-login', complete: false });
+    await expect(completeSession({ id: 9 }, { id: 43 }, 'tok-second-login')).rejects.toThrow();
+    // The first login is whole again, in the store and in the run.
+    expect(await getSession()).toMatchObject({ token: TOKEN, complete: true });
+    expect(sessionIds(await getSession())).toEqual({ participantId: 42, meetingId: 6 });
+    expect(await store.getString(STORE_KEYS.userToken)).toBe(TOKEN);
+  });
+
+  it('a code login whose participant does not fit stores no token either', async () => {
+    store.failOn = STORE_KEYS.participant;
+    await expect(startSession(TOKEN, PARTICIPANT)).rejects.toThrow();
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(await getSession()).toBeNull();
   });
 });
 
