@@ -38,6 +38,8 @@ const appEnv = {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  // The long runs (a connection flapping for minutes) only when asked for.
+  grepInvert: process.env.E2E_SLOW ? undefined : /@slow/,
   globalTeardown: './e2e/hostile/global_teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
