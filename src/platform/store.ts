@@ -199,8 +199,15 @@ export class WebStore extends JsonTextStore {
  */
 export function onStoreChangedElsewhere(handler: (key: string | null) => void): () => void {
   if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return () => undefined;
+  let local: Storage;
+  try {
+    local = window.localStorage;
+  } catch {
+    // A document denied storage (an opaque origin) has no store to share with other tabs.
+    return () => undefined;
+  }
   const listener = (event: StorageEvent): void => {
-    if (event.storageArea !== window.localStorage) return;
+    if (event.storageArea !== local) return;
     if (event.key === null) handler(null);
     else if (event.key.startsWith(WEB_PREFIX)) handler(event.key.slice(WEB_PREFIX.length));
   };
