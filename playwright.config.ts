@@ -38,6 +38,8 @@ const appEnv = {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  // The long runs (a connection flapping for minutes) only when asked for.
+  grepInvert: process.env.E2E_SLOW ? undefined : /@slow/,
   globalTeardown: './e2e/hostile/global_teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
@@ -80,8 +82,6 @@ export default defineConfig({
         DEMO_DB: join(dataDir, 'demo.sqlite'),
         DEMO_STORAGE_DIR: join(dataDir, 'storage'),
         DEMO_APP_ORIGINS: E2E.webOrigin,
-        // The app subscribes the public push names until it asks the server to sign private ones.
-        DEMO_PUSH_CHANNELS_PUBLIC: '1',
       },
     },
     {

@@ -30,7 +30,7 @@ test('after a logout the next participant of another meeting hears nothing of th
   const first = await demo.createParticipant({ type: 'attendee' });
   const elsewhere = await demo.createMeeting({ halls: 1 });
   const second = await demo.createParticipant({ meetingId: elsewhere.meeting_id });
-  const firstPush = `push-meeting-7-attendee-${first.id}`;
+  const firstPush = `private-push-meeting-7-attendee-${first.id}`;
 
   await page.goto('/');
   await logInWithCode(page, first.code, first.name);
@@ -47,7 +47,7 @@ test('after a logout the next participant of another meeting hears nothing of th
   await expect(page.getByRole('heading', { name: 'Announcements' })).toBeVisible();
   await expect(page.getByText('Kimse')).toHaveCount(0);
   expect(
-    await listeners(request, `push-meeting-${elsewhere.meeting_id}-attendee-${second.id}`),
+    await listeners(request, `private-push-meeting-${elsewhere.meeting_id}-attendee-${second.id}`),
   ).toBe(1);
 });
 

@@ -9,6 +9,11 @@ describe('readConfig', () => {
     expect(config.pusherHost).toBe('127.0.0.1');
     expect(config.pusherPort).toBe(8712);
     expect(config.pushMode).toBe('channels');
+    expect(config.pushChannels).toBe('private');
+  });
+
+  it('keeps the public push names when the backend publishes only there', () => {
+    expect(readConfig({ VITE_PUSH_CHANNELS: 'public' }).pushChannels).toBe('public');
   });
 
   it('reaches the hosted services when told to', () => {
@@ -29,6 +34,7 @@ describe('readConfig', () => {
     ['plain http to another host', { VITE_API_BASE_URL: 'http://api.kongre.example' }],
     ['not an address', { VITE_APP_BASE_URL: 'kongre' }],
     ['an unknown push mode', { VITE_PUSH_MODE: 'smoke-signals' }],
+    ['an unknown kind of push channel', { VITE_PUSH_CHANNELS: 'presence' }],
   ])('refuses %s', (_name, env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
   });

@@ -10,6 +10,9 @@ export interface FirebaseOptions {
 
 export type PushMode = 'beams' | 'channels';
 
+/** Which names carry personal pushes in the channels push mode. */
+export type PushChannels = 'private' | 'public';
+
 export interface AppConfig {
   /** Origin of the API server, e.g. https://api.example.org (no trailing slash). */
   apiBaseUrl: string;
@@ -24,6 +27,12 @@ export interface AppConfig {
   beamsInstanceId: string;
   /** `channels` receives announcements over the live channel instead of the hosted push service. */
   pushMode: PushMode;
+  /**
+   * `private` (the default) subscribes "private-push-" + interest, signed by the API server for
+   * the participant's own token; `public` keeps "push-" + interest for a backend that publishes
+   * only there, where anyone who reaches the live server can listen (VITE_PUSH_CHANNELS).
+   */
+  pushChannels: PushChannels;
   firebase: FirebaseOptions;
   consoleLogging: boolean;
   /** Time limit of every backend request, in milliseconds (VITE_REQUEST_TIMEOUT_MS). */
@@ -76,6 +85,10 @@ export function readConfig(env: Env): AppConfig {
   if (pushMode !== 'beams' && pushMode !== 'channels') {
     throw new ConfigError(`VITE_PUSH_MODE must be "beams" or "channels": ${pushMode}`);
   }
+  const pushChannels = text(env, 'VITE_PUSH_CHANNELS', 'private');
+  if (pushChannels !== 'private' && pushChannels !== 'public') {
+    throw new ConfigError(`VITE_PUSH_CHANNELS must be "private" or "public": ${pushChannels}`);
+  }
   return {
     apiBaseUrl: checkBaseUrl(
       'VITE_API_BASE_URL',
@@ -92,6 +105,7 @@ export function readConfig(env: Env): AppConfig {
     pusherTls: flag(env, 'VITE_PUSHER_TLS', false),
     beamsInstanceId: text(env, 'VITE_BEAMS_INSTANCE_ID', '00000000-0000-4000-8000-000000000000'),
     pushMode,
+    pushChannels,
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key-for-the-local-demo-server0'),
       appId: text(env, 'VITE_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),

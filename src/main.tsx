@@ -18,6 +18,7 @@ import { AuthService } from './services/auth_service';
 import { STORE_KEYS } from './services/store_keys';
 import { lazyScreens, preloadMainPage } from './lazy_screens';
 import { getSession } from './services/session';
+import { startStorageFullNotice } from './services/storage_full_notice';
 import { getVotingScreens } from './services/voting_screens';
 import { setStartFrameName } from './views/main_page/frame_name';
 import './styles.css';
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
   // The name is for a main page that comes first, not for one after a login.
   if (started.isLoggedIn && started.userToken) setStartFrameName(frameName);
   getVotingScreens().start({ debate: lazyScreens.debate, keypad: lazyScreens.keypad });
+  startStorageFullNotice();
   const app = (
     <MyApp
       startLanguage={started.startLanguage}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FaultName } from './fault_kit';
-import { FILE_FAULTS } from './fault_kit';
+import { FILE_FAULTS, JSON_FAULTS } from './fault_kit';
 import {
   NO_CONNECTION,
   UNREADABLE,
@@ -62,18 +62,12 @@ test('the token check: only a refusal logs out; a failure without a verdict keep
   await hostile.sweep({
     endpoint: 'GET api /api/v1/auth/profile (token check)',
     route: profile,
-    // Only 401 and a 200 without `success` true (the array) say the token is invalid.
-    expect: loginOrPage(page, participant, [
-      '500',
-      '403',
-      '404',
-      'html',
-      'empty',
-      'truncated',
-      'wrong-types',
-      '5mb',
-      'drop',
-    ]),
+    // Only a 401 says the token is invalid; an answer that is no envelope (the array) says nothing.
+    expect: loginOrPage(
+      page,
+      participant,
+      JSON_FAULTS.filter((fault) => fault !== '401'),
+    ),
     trigger: async () => {
       await page.reload();
     },

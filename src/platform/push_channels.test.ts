@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getConfig } from '../config';
 import { FakeRealtimeClient } from '../test/realtime_fake';
 import { captureLog } from '../test/render';
 import { ChannelsPushClient } from './push_channels';
@@ -20,27 +21,40 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 describe('ChannelsPushClient', () => {
-  it('subscribes "push-" + interest once and connects', async () => {
+  it('subscribes "private-push-" + interest once and connects', async () => {
     await push.start(INSTANCE);
     await push.addDeviceInterest('meeting-5-attendee-12');
     await push.addDeviceInterest('meeting-5-attendee-12');
     expect(realtime.calls).toEqual([
       'init a1b2c3d4e5f6a7b8c9d0 eu',
+      'subscribe private-push-meeting-5-attendee-12',
+      'connect',
+      'connect',
+    ]);
+  });
+
+  it('keeps the public "push-" + interest when the backend publishes only there', async () => {
+    const publicPush = new ChannelsPushClient(realtime, () => ({
+      ...getConfig(),
+      pushChannels: 'public',
+    }));
+    await publicPush.addDeviceInterest('meeting-5-attendee-12');
+    await publicPush.removeDeviceInterest('meeting-5-attendee-12');
+    expect(realtime.calls.filter((call) => call.includes('push-'))).toEqual([
       'subscribe push-meeting-5-attendee-12',
-      'connect',
-      'connect',
+      'unsubscribe push-meeting-5-attendee-12',
     ]);
   });
 
   it('hands each "notification" to the foreground handlers as the map it carried', async () => {
     push.onMessage((message) => messages.push(message));
     await push.addDeviceInterest('meeting-5-attendee-12');
-    realtime.emit('push-meeting-5-attendee-12', 'notification', {
+    realtime.emit('private-push-meeting-5-attendee-12', 'notification', {
       title: 'Kahve arası',
       body: 'Fuaye',
     });
-    realtime.emit('push-meeting-5-attendee-12', 'pusher:subscription_succeeded', {});
-    realtime.emit('push-meeting-5-attendee-12', 'notification', { title: 'Yalnız başlık' });
+    realtime.emit('private-push-meeting-5-attendee-12', 'pusher:subscription_succeeded', {});
+    realtime.emit('private-push-meeting-5-attendee-12', 'notification', { title: 'Yalnız başlık' });
     expect(messages).toEqual([{ title: 'Kahve arası', body: 'Fuaye' }, { title: 'Yalnız başlık' }]);
   });
 
@@ -49,8 +63,8 @@ describe('ChannelsPushClient', () => {
     await push.addDeviceInterest('meeting-5-attendee-12');
     await push.start(INSTANCE);
     await push.addDeviceInterest('meeting-5-attendee-13');
-    realtime.emit('push-meeting-5-attendee-12', 'notification', { title: 'a', body: 'b' });
-    realtime.emit('push-meeting-5-attendee-13', 'notification', { title: 'c', body: 'd' });
+    realtime.emit('private-push-meeting-5-attendee-12', 'notification', { title: 'a', body: 'b' });
+    realtime.emit('private-push-meeting-5-attendee-13', 'notification', { title: 'c', body: 'd' });
     expect(messages).toHaveLength(2);
   });
 
@@ -60,7 +74,7 @@ describe('ChannelsPushClient', () => {
   ])('ignores a notification that is %s', async (_case, data) => {
     push.onMessage((message) => messages.push(message));
     await push.addDeviceInterest('meeting-5-attendee-12');
-    realtime.emit('push-meeting-5-attendee-12', 'notification', data);
+    realtime.emit('private-push-meeting-5-attendee-12', 'notification', data);
     expect(messages).toEqual([]);
     expect(log.lines.some((line) => line.includes('ignored'))).toBe(true);
   });
@@ -71,9 +85,9 @@ describe('ChannelsPushClient', () => {
       throw new Error('screen gone');
     });
     await push.addDeviceInterest('meeting-5-attendee-12');
-    realtime.emit('push-meeting-5-attendee-12', 'notification', { title: 'a', body: 'b' });
+    realtime.emit('private-push-meeting-5-attendee-12', 'notification', { title: 'a', body: 'b' });
     remove();
-    realtime.emit('push-meeting-5-attendee-12', 'notification', { title: 'c', body: 'd' });
+    realtime.emit('private-push-meeting-5-attendee-12', 'notification', { title: 'c', body: 'd' });
     expect(messages).toEqual([{ title: 'a', body: 'b' }]);
     expect(log.lines.some((line) => line.includes('screen gone'))).toBe(true);
   });

@@ -11,10 +11,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The live channel of one interest: private (signed for its participant) or the public name. */
+export function pushChannelName(config: Pick<AppConfig, 'pushChannels'>, interest: string): string {
+  return config.pushChannels === 'public' ? `push-${interest}` : `private-push-${interest}`;
+}
+
 /**
  * Push messages delivered over the demo server's live channel instead of a push service: each
- * interest is the channel "push-" + interest, whose "notification" events carry {title, body}.
- * It rides on the app's one live connection; an interest is held until its participant leaves.
+ * interest is the channel "private-push-" + interest (or "push-" + interest, by the setting),
+ * whose "notification" events carry {title, body}. It rides on the app's one live connection;
+ * an interest is held until its participant leaves.
  */
 export class ChannelsPushClient implements PushClient {
   private readonly handlers = new MessageHandlers();
@@ -39,7 +45,8 @@ export class ChannelsPushClient implements PushClient {
       this.initialised = true;
     }
     if (!this.interests.has(interest)) {
-      await this.client.subscribe(`push-${interest}`, (event) => this.onEvent(event));
+      const channel = pushChannelName(this.config(), interest);
+      await this.client.subscribe(channel, (event) => this.onEvent(event));
       this.interests.add(interest);
     }
     await this.client.connect();
@@ -48,7 +55,7 @@ export class ChannelsPushClient implements PushClient {
   async removeDeviceInterest(interest: string): Promise<void> {
     checkInterest(interest);
     if (!this.interests.delete(interest)) return;
-    await this.client.unsubscribe(`push-${interest}`);
+    await this.client.unsubscribe(pushChannelName(this.config(), interest));
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {

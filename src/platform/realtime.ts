@@ -12,6 +12,12 @@ export interface RealtimeEvent {
 
 export type RealtimeEventHandler = (event: RealtimeEvent) => void;
 
+/**
+ * Signs one private-channel subscription of one connection: resolves the `auth` text the
+ * backend answered, rejects when it refused.
+ */
+export type ChannelAuthorizer = (socketId: string, channelName: string) => Promise<string>;
+
 /** The connection callbacks `init` installs. */
 export interface RealtimeCallbacks {
   /** Each change of the connection's state ("connecting", "connected", "unavailable", ...). */
@@ -21,7 +27,8 @@ export interface RealtimeCallbacks {
 }
 
 /**
- * The app's live-event client (Pusher Channels or a compatible server). Only public channels.
+ * The app's live-event client (Pusher Channels or a compatible server): public channels, and
+ * private ones ("private-" names) signed through the installed authorizer.
  *
  * Every event goes first to each owner's all-events handler (the meeting channel, an open
  * voting screen), then to the handler its channel was subscribed with. `init` never removes an
@@ -46,6 +53,11 @@ export interface RealtimeClient {
    * exactly this handler, which from then on receives nothing, even an event being delivered.
    */
   addEventHandler(handler: RealtimeEventHandler): () => void;
+  /**
+   * Installs the signer of private channels, asked each time one is subscribed (again after a
+   * reconnect). Without one a private subscription fails.
+   */
+  setChannelAuthorizer(authorizer: ChannelAuthorizer): void;
 }
 
 let shared: RealtimeClient | null = null;

@@ -1,10 +1,16 @@
 import type Pusher from 'pusher-js';
-import type { Channel, Options } from 'pusher-js';
+import type {
+  Channel,
+  ChannelAuthorizationCallback,
+  ChannelAuthorizationHandler,
+  Options,
+} from 'pusher-js';
 import { getConfig } from '../config';
 import type { AppConfig } from '../config';
 import { log } from './log';
 import { onOnline } from './network';
 import type {
+  ChannelAuthorizer,
   RealtimeCallbacks,
   RealtimeClient,
   RealtimeEvent,
@@ -13,6 +19,7 @@ import type {
 import { OwnerHandlers } from './realtime_handlers';
 
 type PusherClass = typeof Pusher;
+type AuthorizationParams = Parameters<ChannelAuthorizationHandler>[0];
 
 let pusherClass: Promise<PusherClass> | null = null;
 
@@ -97,6 +104,7 @@ export class PusherRealtimeClient implements RealtimeClient {
   private connected = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;
+  private authorizer: ChannelAuthorizer | null = null;
 
   constructor(private readonly config: () => AppConfig = getConfig) {
     // pusher-js waits out its back-off even when the network is back; try at once instead.
@@ -159,6 +167,26 @@ export class PusherRealtimeClient implements RealtimeClient {
     return this.owners.add(handler);
   }
 
+  setChannelAuthorizer(authorizer: ChannelAuthorizer): void {
+    this.authorizer = authorizer;
+  }
+
+  /** pusher-js asks this for every private subscription; the authorizer is looked up then. */
+  private authorize(params: AuthorizationParams, callback: ChannelAuthorizationCallback): void {
+    const authorizer = this.authorizer;
+    if (!authorizer) {
+      callback(new Error(`no signer for the private channel ${params.channelName}`), null);
+      return;
+    }
+    authorizer(params.socketId, params.channelName).then(
+      (auth) => callback(null, { auth }),
+      (error: unknown) => {
+        log(`Realtime - ${params.channelName} not authorised: ${String(error)}`);
+        callback(error instanceof Error ? error : new Error(String(error)), null);
+      },
+    );
+  }
+
   /** A fresh connection now, when the app wants one open. */
   private reconnectNow(): void {
     const pusher = this.pusher;
@@ -210,7 +238,10 @@ export class PusherRealtimeClient implements RealtimeClient {
     if (!settings) return Promise.reject(new Error('the realtime client is not initialised'));
     this.creating ??= loadPusher()
       .then((PusherJs) => {
-        const pusher = new PusherJs(settings.key, pusherOptions(this.config(), settings.cluster));
+        const pusher = new PusherJs(settings.key, {
+          ...pusherOptions(this.config(), settings.cluster),
+          channelAuthorization: { customHandler: (params, done) => this.authorize(params, done) },
+        });
         this.pusher = pusher;
         this.pusherSettings = settings;
         pusher.connection.bind('state_change', (change: unknown) => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryStore, WebStore } from './store';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStore, onStoreFull, StoreFullError, WebStore } from './store';
 import { CapacitorStore } from './store_capacitor';
 
 describe.each([
@@ -62,4 +62,57 @@ it('shares its entries with Capacitor Preferences on the web, and clears only th
   await new WebStore().clear();
   expect(await new CapacitorStore().getString('token')).toBeNull();
   expect(localStorage.getItem('other-app')).toBe('kept');
+});
+
+describe('a full web store', () => {
+  /** localStorage with room for `room` more entries, as a phone whose storage ran out. */
+  function storageWithRoom(room: number): Storage {
+    let left = room;
+    const storage = window.localStorage;
+    return new Proxy(storage, {
+      get(target, name) {
+        if (name === 'setItem') {
+          return (key: string, value: string) => {
+            if (left <= 0) throw new DOMException('quota', 'QuotaExceededError');
+            left -= 1;
+            target.setItem(key, value);
+          };
+        }
+        const value: unknown = Reflect.get(target, name);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
+  }
+
+  it('refuses the write with a StoreFullError, keeps the old value and tells the app once', async () => {
+    vi.useFakeTimers();
+    try {
+      const heard: string[] = [];
+      const stop = onStoreFull((error) => heard.push(error.key));
+      const store = new WebStore(storageWithRoom(1));
+      await store.setString('language_code', 'tr');
+      await expect(store.setString('language_code', 'en')).rejects.toBeInstanceOf(StoreFullError);
+      const told = await store.setString('agenda', 'x').catch((error: StoreFullError) => error);
+      if (told instanceof StoreFullError) told.told = true;
+      vi.runAllTimers();
+      stop();
+      expect(await store.getString('language_code')).toBe('tr');
+      expect(heard).toEqual(['language_code']);
+    } finally {
+      vi.useRealTimers();
+      window.localStorage.clear();
+    }
+  });
+
+  it('passes any other failure on as it is', async () => {
+    const broken = new Proxy(window.localStorage, {
+      get: (target, name) =>
+        name === 'setItem'
+          ? () => {
+              throw new TypeError('broken');
+            }
+          : Reflect.get(target, name),
+    });
+    await expect(new WebStore(broken).setString('a', 'b')).rejects.toBeInstanceOf(TypeError);
+  });
 });

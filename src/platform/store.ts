@@ -114,6 +114,50 @@ export class MemoryStore extends JsonTextStore {
   }
 }
 
+/** A write refused because the device's storage is full; nothing of it was stored. */
+export class StoreFullError extends Error {
+  override readonly name = 'StoreFullError';
+  /** Set by a caller that told the participant itself, so the app-wide notice stays quiet. */
+  told = false;
+  constructor(readonly key: string) {
+    super(`the store is full: ${key} was not written`);
+  }
+}
+
+const fullListeners = new Set<(error: StoreFullError) => void>();
+
+/** Hears every write refused for a full store, after its caller had its turn to tell. */
+export function onStoreFull(listener: (error: StoreFullError) => void): () => void {
+  fullListeners.add(listener);
+  return () => void fullListeners.delete(listener);
+}
+
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  // Older engines report the quota by code alone (22, or Firefox's 1014).
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    error.code === 22 ||
+    error.code === 1014
+  );
+}
+
+/** Runs one write; a full store becomes a StoreFullError that the app-wide notice hears of. */
+export async function guardedWrite(key: string, write: () => void | Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    const full = new StoreFullError(key);
+    // The caller's own handling (a dialog, a rollback) runs first.
+    setTimeout(() => {
+      if (!full.told) for (const listener of [...fullListeners]) listener(full);
+    }, 0);
+    throw full;
+  }
+}
+
 /** Capacitor Preferences keeps its web entries in localStorage under this prefix. */
 const WEB_PREFIX = 'CapacitorStorage.';
 
@@ -129,8 +173,8 @@ export class WebStore extends JsonTextStore {
   protected async readRaw(key: string): Promise<string | null> {
     return this.storage.getItem(WEB_PREFIX + key);
   }
-  protected async writeRaw(key: string, raw: string): Promise<void> {
-    this.storage.setItem(WEB_PREFIX + key, raw);
+  protected writeRaw(key: string, raw: string): Promise<void> {
+    return guardedWrite(key, () => this.storage.setItem(WEB_PREFIX + key, raw));
   }
   async remove(key: string): Promise<void> {
     this.storage.removeItem(WEB_PREFIX + key);
@@ -146,6 +190,29 @@ export class WebStore extends JsonTextStore {
       name?.startsWith(WEB_PREFIX) ? [name.slice(WEB_PREFIX.length)] : [],
     );
   }
+}
+
+/**
+ * Calls `handler` with the key another tab of the app changed in the web store (null when it
+ * cleared the store) until the returned stop. The browser tells only the other tabs, never the
+ * writer; a native app has one view and nothing to hear.
+ */
+export function onStoreChangedElsewhere(handler: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return () => undefined;
+  let local: Storage;
+  try {
+    local = window.localStorage;
+  } catch {
+    // A document denied storage (an opaque origin) has no store to share with other tabs.
+    return () => undefined;
+  }
+  const listener = (event: StorageEvent): void => {
+    if (event.storageArea !== local) return;
+    if (event.key === null) handler(null);
+    else if (event.key.startsWith(WEB_PREFIX)) handler(event.key.slice(WEB_PREFIX.length));
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
 }
 
 let current: PreferencesStore | null = null;

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { STORE_KEYS } from '../services/store_keys';
-import { JsonTextStore } from './store';
+import { guardedWrite, JsonTextStore } from './store';
 
 /** The login token keys; on phones they live in the keychain/keystore instead of preferences. */
 const SECRET_KEYS = new Set<string>([
@@ -26,12 +26,11 @@ export class CapacitorStore extends JsonTextStore {
     return value;
   }
 
-  protected async writeRaw(key: string, raw: string): Promise<void> {
-    if (secure(key)) {
-      await SecureStorage.setItem(key, raw);
-      return;
-    }
-    await Preferences.set({ key, value: raw });
+  protected writeRaw(key: string, raw: string): Promise<void> {
+    return guardedWrite(key, async () => {
+      if (secure(key)) await SecureStorage.setItem(key, raw);
+      else await Preferences.set({ key, value: raw });
+    });
   }
 
   async remove(key: string): Promise<void> {

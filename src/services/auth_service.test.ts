@@ -181,11 +181,13 @@ describe('isLoggedIn and the token-check cache', () => {
     expect(capture.lines).toContain('AuthService - No token found, logged out');
   });
 
-  it('answers false when the server refuses the token, and asks again next time', async () => {
-    server.use(answer('get', '/auth/profile', 200, { success: false, message: 'Geçersiz' }));
-    expect(await auth().isLoggedIn()).toBe(false);
-    expect(await auth().isLoggedIn()).toBe(false);
+  it('keeps the login on an envelope with success false, hands on its message and asks again', async () => {
+    await fillLogin();
+    server.use(answer('get', '/auth/profile', 200, { success: false, message: 'Bakım: 10 dk' }));
+    expect(await auth().checkLogin()).toEqual({ check: 'unanswered', message: 'Bakım: 10 dk' });
+    expect(await auth().isLoggedIn()).toBe(true);
     expect(seen).toHaveLength(2);
+    expect(store.calls).toEqual([]);
     expect(capture.lines).toContain('AuthService - Token validation result: false');
   });
 });
@@ -195,11 +197,15 @@ describe('a token check that gets no usable answer', () => {
     ['503', answer('get', '/auth/profile', 503, { message: 'Bakımda' })],
     ['500 with an HTML page', answer('get', '/auth/profile', 500, '<html>down</html>')],
     ['200 that is not JSON', answer('get', '/auth/profile', 200, '<html>portal</html>')],
+    ['200 with an empty object', answer('get', '/auth/profile', 200, {})],
+    ['200 with null', answer('get', '/auth/profile', 200, 'null')],
+    ['200 with a list', answer('get', '/auth/profile', 200, [])],
+    ['200 with success as a text', answer('get', '/auth/profile', 200, { success: 'false' })],
     ['a network error', failNetwork('get', '/auth/profile')],
   ])('on %s keeps the stored login and asks again next time', async (_case, handler) => {
     await fillLogin();
     server.use(handler);
-    expect(await auth().checkLogin()).toBe('unanswered');
+    expect((await auth().checkLogin()).check).toBe('unanswered');
     expect(await auth().isLoggedIn()).toBe(true);
     expect(store.calls).toEqual([]);
     expect(seen).toHaveLength(2);
@@ -212,22 +218,19 @@ describe('a token check that gets no usable answer', () => {
       .spyOn(globalThis, 'fetch')
       .mockRejectedValue(new DOMException('The operation was aborted.', 'AbortError'));
     try {
-      expect(await auth().checkLogin()).toBe('unanswered');
+      expect((await auth().checkLogin()).check).toBe('unanswered');
     } finally {
       aborted.mockRestore();
     }
     expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
   });
 
-  it.each([
-    ['401', answer('get', '/auth/profile', 401, { message: 'Unauthenticated.' })],
-    ['200 with success false', answer('get', '/auth/profile', 200, { success: false })],
-  ])('a later answer %s ends it', async (_case, refusal) => {
+  it('a later 401 ends it', async () => {
     await fillLogin();
     server.use(failNetwork('get', '/auth/profile'));
     expect(await auth().isLoggedIn()).toBe(true);
-    server.use(refusal);
-    expect(await auth().checkLogin()).toBe('refused');
+    server.use(answer('get', '/auth/profile', 401, { message: 'Unauthenticated.' }));
+    expect((await auth().checkLogin()).check).toBe('refused');
     expect(await auth().isLoggedIn()).toBe(false);
   });
 });
@@ -455,10 +458,13 @@ describe('saveLoginData', () => {
     expect(await store.getString(STORE_KEYS.userToken)).toBe('');
   });
 
-  it('keeps the keys written before a failing write', async () => {
+  it('puts back what the keys held before a failing write: no half-made login', async () => {
     store.failOn = STORE_KEYS.loginTime;
     await auth().saveLoginData(MEETING, PARTICIPANT, TOKEN);
-    expect(store.calls).toEqual(['set token', 'set participant', 'set meeting']);
+    expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
+    for (const key of [STORE_KEYS.participant, STORE_KEYS.meeting, STORE_KEYS.userToken]) {
+      expect(await store.getString(key)).toBeNull();
+    }
     expect(await store.getBool(STORE_KEYS.isLoggedIn)).toBeNull();
     expect(capture.lines).toEqual([
       'AuthService - Save login data error: Error: disk full while writing login_time',

@@ -25,11 +25,23 @@ export interface EnrollmentResult {
 }
 
 /**
- * What a token check learnt: the server accepted the token, said it is invalid (401, or 200
- * with `success` not true), or gave no usable answer (network, time limit, abort, 5xx, an
- * unreadable body) — then nothing is known and the stored login stays.
+ * What a token check learnt: the server accepted the token, refused it (401, or no token), or
+ * gave no verdict on it (network, time limit, abort, 5xx, an answer that is no envelope, or an
+ * envelope with `success` false such as a maintenance notice) — then the stored login stays and
+ * is checked again later.
  */
 export type TokenCheck = 'accepted' | 'refused' | 'unanswered';
+
+/** A token check with the server's `message` when its envelope said `success` false. */
+export interface TokenVerdict {
+  readonly check: TokenCheck;
+  readonly message: string | null;
+}
+
+const verdict = (check: TokenCheck, message: string | null = null): TokenVerdict => ({
+  check,
+  message,
+});
 
 const CACHE_MINUTES = 5;
 const MINUTE_MS = 60_000;
@@ -39,7 +51,7 @@ const NO_TOKEN = 'No token found';
 let cachedToken: string | null = null;
 let cachedTime: number | null = null;
 /** The token check under way: a second check of the same token meanwhile shares its answer. */
-let pendingCheck: { token: string; answer: Promise<TokenCheck> } | null = null;
+let pendingCheck: { token: string; answer: Promise<TokenVerdict> } | null = null;
 
 function clearValidationCache(): void {
   cachedToken = null;
@@ -134,11 +146,11 @@ export class AuthService {
 
   /** Whether a stored login may go on: only a token the server refused (or none) ends it. */
   async isLoggedIn(): Promise<boolean> {
-    return (await this.checkLogin()) !== 'refused';
+    return (await this.checkLogin()).check !== 'refused';
   }
 
   /** The token check of the stored login, with the cache rule; no token counts as refused. */
-  async checkLogin(): Promise<TokenCheck> {
+  async checkLogin(): Promise<TokenVerdict> {
     try {
       const session = await getSession();
       const token = session?.token ?? null;
@@ -148,35 +160,36 @@ export class AuthService {
       log(`- Meeting exists: ${(session?.meetingText ?? null) !== null}`);
       if (token === null) {
         log('AuthService - No token found, logged out');
-        return 'refused';
+        return verdict('refused');
       }
       if (token === cachedToken && cachedTime !== null) {
         const minutes = Math.trunc((now() - cachedTime) / MINUTE_MS);
         if (minutes < CACHE_MINUTES) {
           log(`AuthService - Using cached token (validated ${minutes} minutes ago)`);
-          return 'accepted';
+          return verdict('accepted');
         }
       }
-      const check = await this.tokenCheck(token);
+      const answer = await this.tokenCheck(token);
+      const { check } = answer;
       log(`AuthService - Token validation result: ${check === 'accepted'}`);
       if (check === 'unanswered') log('AuthService - Token check unanswered, stored login kept');
       if (check === 'accepted') {
         const enrollment = await this.checkEnrollmentStatus();
         log(`AuthService - Enrollment status: ${JSON.stringify(enrollment)}`);
       }
-      return check;
+      return answer;
     } catch (error) {
       log(`AuthService - isLoggedIn error: ${exceptionText(error)}`);
-      return 'refused';
+      return verdict('refused');
     }
   }
 
   async validateToken(token: string): Promise<boolean> {
-    return (await this.tokenCheck(token)) === 'accepted';
+    return (await this.tokenCheck(token)).check === 'accepted';
   }
 
   /** One check per token at a time: a second check of the same token meanwhile shares it. */
-  tokenCheck(token: string): Promise<TokenCheck> {
+  tokenCheck(token: string): Promise<TokenVerdict> {
     registerSecret(token);
     if (pendingCheck?.token === token) return pendingCheck.answer;
     const check = { token, answer: this.checkToken(token) };
@@ -187,32 +200,41 @@ export class AuthService {
     return check.answer;
   }
 
-  private async checkToken(token: string): Promise<TokenCheck> {
+  private async checkToken(token: string): Promise<TokenVerdict> {
     const result = await request({ url: PROFILE_URL(), headers: 'read', token });
     if (result.kind === 'ok' || result.kind === 'refused' || result.kind === 'unauthorized') {
       log(`AuthService - Token validation status: ${result.status ?? 'none'}`);
     }
     switch (result.kind) {
-      case 'ok': {
-        if (result.status !== 200) return 'unanswered';
-        const accepted = isSuccessEnvelope(200, result.json);
-        if (accepted) {
-          cachedToken = token;
-          cachedTime = now();
-          log('AuthService - Token validated and cached');
-        }
-        return accepted ? 'accepted' : 'refused';
-      }
+      case 'ok':
+        return result.status === 200 ? this.readVerdict(token, result.json) : verdict('unanswered');
       case 'unauthorized':
         // The request has ended the session: its login keys and this cache go.
         log('AuthService - Token expired, clearing storage');
-        return 'refused';
+        return verdict('refused');
       case 'refused':
-        return 'unanswered';
+        return verdict('unanswered');
       default:
         log(`AuthService - Token validation error: ${exceptionText(result.error)}`);
-        return 'unanswered';
+        return verdict('unanswered');
     }
+  }
+
+  /** Only a 401 refuses a token: a 200 says nothing against it unless it says success. */
+  private readVerdict(token: string, body: JsonValue): TokenVerdict {
+    if (isSuccessEnvelope(200, body)) {
+      cachedToken = token;
+      cachedTime = now();
+      log('AuthService - Token validated and cached');
+      return verdict('accepted');
+    }
+    if (isJsonObject(body) && body.success === false) {
+      // A maintenance notice or the like: the participant reads it, the login stays.
+      log('AuthService - Token check answered success false, stored login kept');
+      return verdict('unanswered', messageOf(body));
+    }
+    log('AuthService - Token check answer is no envelope, stored login kept');
+    return verdict('unanswered');
   }
 
   /** The profile answer's `data`; the only operation that fails toward its caller. */

@@ -5,6 +5,7 @@ import {
   HttpTimeoutError,
   HttpUnreachableError,
 } from '../platform/http';
+import { StoreFullError } from '../platform/store';
 import type { RequestFailure } from './request';
 
 /** The text of a failure a screen raises itself: "Exception: " followed by its message. */
@@ -25,6 +26,7 @@ export class AppException extends Error {
 
 /** The translation key of the plain reason a participant reads for a failure. */
 export function plainReasonKey(error: unknown): string {
+  if (error instanceof StoreFullError) return 'storage_full_reason';
   if (error instanceof HttpTimeoutError) return 'error_timed_out';
   const noAnswer = [HttpUnreachableError, HttpBodyError, HttpAbortedError];
   if (noAnswer.some((kind) => error instanceof kind)) return 'error_no_connection';
@@ -38,6 +40,8 @@ export function plainReasonKey(error: unknown): string {
  */
 export function plainReason(error: unknown): string {
   if (error instanceof AppException) return exceptionText(error);
+  // The message that shows this reason tells of the full store: the app-wide notice stays quiet.
+  if (error instanceof StoreFullError) error.told = true;
   return translateNow(plainReasonKey(error));
 }
 

@@ -6,6 +6,7 @@ import { onResumed } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { getRealtimeClient } from '../platform/realtime';
 import type { RealtimeClient, RealtimeEvent, RealtimeEventHandler } from '../platform/realtime';
+import { authorizeChannel } from './channel_auth';
 import { exceptionText } from './error_text';
 import { LIVE_EVENTS, meetingChannel } from './live_events';
 import { removeDeviceInterest, setupPusherBeams } from './push_registration';
@@ -40,7 +41,10 @@ export class LiveChannel {
   private state: LiveState = 'off';
   private stopResumed: (() => void) | null = null;
 
-  constructor(private readonly client: RealtimeClient) {}
+  constructor(private readonly client: RealtimeClient) {
+    // The participant's push channel is private: the API server signs it for their token.
+    client.setChannelAuthorizer(authorizeChannel);
+  }
 
   /**
    * Joins the meeting's channel and adds the participant's push interest; a second join of

@@ -106,6 +106,27 @@ describe('request', () => {
     expect(kindOf(await request({ url: URL, headers: 'read' }))).toBe(kind);
   });
 
+  it('a 401 for a token another tab replaced meanwhile leaves the new login alone', async () => {
+    const NEWER = 'tok-request-newer-3b8f';
+    server.use(
+      http.get(URL, async () => {
+        // Another tab logs in as someone else while this answer is on its way.
+        await store.setString(STORE_KEYS.token, NEWER);
+        window.dispatchEvent(
+          new StorageEvent('storage', {
+            key: `CapacitorStorage.${STORE_KEYS.token}`,
+            storageArea: window.localStorage,
+          }),
+        );
+        return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+      }),
+    );
+    const result = await request({ url: URL, headers: 'read' });
+    expect(result).toMatchObject({ kind: 'unauthorized', status: 401 });
+    await vi.waitFor(async () => expect((await getSession())?.token).toBe(NEWER));
+    expect(await store.getString(STORE_KEYS.token)).toBe(NEWER);
+  });
+
   it('ends the session once on a 401, keeping the language', async () => {
     server.use(
       http.get(URL, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })),

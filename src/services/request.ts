@@ -181,6 +181,12 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
       oneGo: spec.oneGo,
     });
     if (answer.status === 401 && authenticated) {
+      // A refusal of a token replaced since (another tab's new login) must not end that login.
+      const held = await sessionToken();
+      if (held !== null && held !== token) {
+        log(`Session - 401 from ${spec.url} for a login replaced since, ignored`);
+        return { kind: 'unauthorized', status: 401, text: answer.text, headers: answer.headers };
+      }
       log(`Session - 401 from ${spec.url}, the login ends`);
       // Answered once the login screen is shown: the caller's screen is gone by then.
       await endSession(

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../platform/clock';
 import { MemoryStore, setStore } from '../platform/store';
 import { captureLog, renderScreen } from '../test/render';
@@ -11,6 +11,7 @@ import {
   getSession,
   onSessionEnd,
   sessionIds,
+  sessionToken,
   startSession,
 } from './session';
 import type { EndReason } from './session';
@@ -120,10 +121,19 @@ describe('the stored login', () => {
     ]);
     expect((await getSession())?.complete).toBe(true);
 
-    await store.remove(STORE_KEYS.isLoggedIn);
     store.failOn = STORE_KEYS.isLoggedIn;
-    await expect(completeSession(MEETING, PARTICIPANT, 'tok-second-login')).rejects.toThrow();
-    expect(await getSession()).toMatchObject({ token: 'tok-second-login', complete: false });
+    await expect(completeSession({ id: 9 }, { id: 43 }, 'tok-second-login')).rejects.toThrow();
+    // The first login is whole again, in the store and in the run.
+    expect(await getSession()).toMatchObject({ token: TOKEN, complete: true });
+    expect(sessionIds(await getSession())).toEqual({ participantId: 42, meetingId: 6 });
+    expect(await store.getString(STORE_KEYS.userToken)).toBe(TOKEN);
+  });
+
+  it('a code login whose participant does not fit stores no token either', async () => {
+    store.failOn = STORE_KEYS.participant;
+    await expect(startSession(TOKEN, PARTICIPANT)).rejects.toThrow();
+    expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    expect(await getSession()).toBeNull();
   });
 });
 
@@ -207,5 +217,83 @@ describe('the one logout', () => {
     await endSession('refused', (notices) => notices.messageBar('Yetkisiz Erişim'));
     expect(store.calls).toEqual([]);
     expect(await screen.findByText('Yetkisiz Erişim')).toBeInTheDocument();
+  });
+});
+
+describe('another tab of the app', () => {
+  const OTHER = 'tok-session-other-77c1';
+
+  /** What the browser tells this tab after another tab wrote `key` of the store. */
+  function changedElsewhere(key: string | null): void {
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: key === null ? null : `CapacitorStorage.${key}`,
+        storageArea: window.localStorage,
+      }),
+    );
+  }
+
+  async function loggedIn(): Promise<Array<[number | null, EndReason]>> {
+    await completeSession(MEETING, PARTICIPANT, TOKEN);
+    const heard: Array<[number | null, EndReason]> = [];
+    onSessionEnd((ended, reason) => {
+      heard.push([sessionIds(ended).participantId, reason]);
+    });
+    store.calls.length = 0;
+    return heard;
+  }
+
+  it('logging in as another participant ends this session at once and then follows the new one', async () => {
+    await renderScreen(<p>Main</p>, { store });
+    const heard = await loggedIn();
+    await store.setString(STORE_KEYS.token, OTHER);
+    await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 43 }));
+    store.calls.length = 0;
+
+    changedElsewhere(STORE_KEYS.token);
+    // Nothing sent from here on carries the previous participant's token.
+    expect(await sessionToken()).not.toBe(TOKEN);
+
+    await vi.waitFor(() => expect(heard).toEqual([[42, 'otherTab']]));
+    expect((await getSession())?.token).toBe(OTHER);
+    expect(sessionIds(await getSession()).participantId).toBe(43);
+    // The other tab's login is left whole.
+    expect(store.calls).toEqual([]);
+    // The login screen, which forwards to the main page of the login stored now.
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['removed the token', STORE_KEYS.token],
+    ['cleared the store', null],
+  ])('that %s logs this tab out to the login screen', async (_case, key) => {
+    await renderScreen(<p>Main</p>, { store });
+    const heard = await loggedIn();
+    for (const loginKey of LOGOUT_KEYS) await store.entries.delete(loginKey);
+
+    changedElsewhere(key);
+
+    await vi.waitFor(() => expect(heard).toEqual([[42, 'otherTab']]));
+    expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
+    expect(await getSession()).toBeNull();
+    expect(store.calls).toEqual([]);
+  });
+
+  it('rewriting the same login reads its records again and ends nothing', async () => {
+    const heard = await loggedIn();
+    await store.setString(STORE_KEYS.participant, JSON.stringify({ id: 42, full_name: 'Yeni' }));
+
+    changedElsewhere(STORE_KEYS.participant);
+
+    await vi.waitFor(async () => expect((await getSession())?.participantText).toContain('Yeni'));
+    expect(heard).toEqual([]);
+  });
+
+  it('writing keys that are not the login changes nothing', async () => {
+    const heard = await loggedIn();
+    changedElsewhere(STORE_KEYS.languageCode);
+    changedElsewhere(agendaStarsKey(6, 42));
+    expect((await getSession())?.token).toBe(TOKEN);
+    expect(heard).toEqual([]);
   });
 });

@@ -7,10 +7,12 @@ import { ROUTES } from '../navigation/route_names';
 import { dialogOnTop, resetStackTo, showOnTopScreen } from '../navigation/top_screen';
 import { now } from '../platform/clock';
 import { log, registerSecret } from '../platform/log';
-import { getStore } from '../platform/store';
+import { getStore, onStoreChangedElsewhere } from '../platform/store';
 import { resetConnectivity } from './connectivity';
 import { clearKeptAnswers } from './read_cache';
 import { isParticipantOwnKey, STORE_KEYS } from './store_keys';
+import { writeAllOrNone } from './store_writes';
+import type { StoreWrite } from './store_writes';
 
 /** The stored login as this run knows it. */
 export interface Session {
@@ -165,15 +167,17 @@ export function sessionIds(session: Session | null): {
 export async function startSession(token: string, participant?: JsonValue): Promise<void> {
   registerSecret(token);
   const store = await getStore();
-  await store.setString(STORE_KEYS.token, token);
   const base = current?.token === token ? current : null;
   let participantText = base?.participantText ?? null;
+  const writes: StoreWrite[] = [{ key: STORE_KEYS.token, kind: 'text', value: token }];
   if (participant !== undefined) {
     participantText = JSON.stringify(
       isJsonObject(participant) ? withoutPassword(participant) : participant,
     );
-    await store.setString(STORE_KEYS.participant, participantText);
+    writes.push({ key: STORE_KEYS.participant, kind: 'text', value: participantText });
   }
+  // A token without its participant would be a login half made: both are stored or neither.
+  await writeAllOrNone(store, writes);
   set({
     token,
     participantText,
@@ -185,8 +189,8 @@ export async function startSession(token: string, participant?: JsonValue): Prom
 
 /**
  * Writes a complete login in its fixed order: token, participant (never its password),
- * meeting, login time, the logged-in flag, the start token. A failing write leaves the ones
- * before it written (the run's session follows what was written).
+ * meeting, login time, the logged-in flag, the start token. All or none: a failing write (a
+ * full store) puts back what the keys held before, so the stored login is never half made.
  */
 export async function completeSession(
   meeting: JsonObject,
@@ -198,14 +202,16 @@ export async function completeSession(
   const participantText = JSON.stringify(withoutPassword(participant));
   const meetingText = JSON.stringify(meeting);
   try {
-    await store.setString(STORE_KEYS.token, token);
-    await store.setString(STORE_KEYS.participant, participantText);
-    await store.setString(STORE_KEYS.meeting, meetingText);
-    await store.setInt(STORE_KEYS.loginTime, now());
-    await store.setBool(STORE_KEYS.isLoggedIn, true);
-    await store.setString(STORE_KEYS.userToken, token);
+    await writeAllOrNone(store, [
+      { key: STORE_KEYS.token, kind: 'text', value: token },
+      { key: STORE_KEYS.participant, kind: 'text', value: participantText },
+      { key: STORE_KEYS.meeting, kind: 'text', value: meetingText },
+      { key: STORE_KEYS.loginTime, kind: 'integer', value: now() },
+      { key: STORE_KEYS.isLoggedIn, kind: 'boolean', value: true },
+      { key: STORE_KEYS.userToken, kind: 'text', value: token },
+    ]);
   } catch (error) {
-    // The run follows what the store holds now: the writes before the failure stay.
+    // The run follows what the store holds now (the earlier login, unless restoring failed).
     set(await readStored().catch(() => null));
     throw error;
   }
@@ -268,6 +274,8 @@ async function runEnd(reason: EndReason): Promise<void> {
       log(`Session - end step failed: ${String(error)}`);
     }
   }
+  // The other tab may have stored a new login: the login screen reads the store and forwards.
+  if (reason === 'otherTab') forgetStored();
   land();
 }
 
@@ -312,10 +320,45 @@ export function useSession(): Session | null | undefined {
   );
 }
 
-/** Forgets what this run knew (tests, and a store changed by another tab). */
-export function forgetSession(): void {
+function forgetStored(): void {
   current = null;
   known = false;
   loaded = null;
+}
+
+/** Forgets what this run knew (tests, and a store changed by another tab). */
+export function forgetSession(): void {
+  forgetStored();
   emit();
 }
+
+const LOGIN_KEYS: ReadonlySet<string> = new Set(LOGOUT_KEYS);
+
+/**
+ * Another tab logged out or in: this tab follows at once. A changed token ends this tab's
+ * session before anything else can send it (the login screen then forwards to a new login);
+ * the same login's records rewritten elsewhere are read again.
+ */
+function followOtherTab(key: string | null): void {
+  if (key !== null && !LOGIN_KEYS.has(key)) return;
+  if (key !== null && key !== STORE_KEYS.token) {
+    const token = current?.token;
+    if (token === undefined) return;
+    void readStored().then(
+      (stored) => {
+        if (stored?.token === token && current?.token === token) set(stored);
+      },
+      (error: unknown) => log(`Session - could not read the login again: ${String(error)}`),
+    );
+    return;
+  }
+  log('Session - the login changed in another tab');
+  if (current !== null || ending !== null) {
+    void endSession('otherTab');
+    return;
+  }
+  forgetSession();
+  land();
+}
+
+onStoreChangedElsewhere(followOtherTab);

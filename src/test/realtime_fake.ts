@@ -1,4 +1,9 @@
-import type { RealtimeCallbacks, RealtimeClient, RealtimeEventHandler } from '../platform/realtime';
+import type {
+  ChannelAuthorizer,
+  RealtimeCallbacks,
+  RealtimeClient,
+  RealtimeEventHandler,
+} from '../platform/realtime';
 import { OwnerHandlers } from '../platform/realtime_handlers';
 
 type Operation = 'init' | 'connect' | 'subscribe' | 'unsubscribe' | 'disconnect';
@@ -17,6 +22,8 @@ export class FakeRealtimeClient implements RealtimeClient {
   readonly failNext = new Set<Operation>();
   readonly owners = new OwnerHandlers();
   private held: Promise<void> | null = null;
+  /** The signer of private channels the app installed. */
+  authorizer: ChannelAuthorizer | null = null;
 
   async init(key: string, cluster: string, callbacks?: RealtimeCallbacks): Promise<void> {
     this.record('init', `init ${key} ${cluster}`);
@@ -46,6 +53,10 @@ export class FakeRealtimeClient implements RealtimeClient {
 
   addEventHandler(handler: RealtimeEventHandler): () => void {
     return this.owners.add(handler);
+  }
+
+  setChannelAuthorizer(authorizer: ChannelAuthorizer): void {
+    this.authorizer = authorizer;
   }
 
   /** Reports a change of the connection's state as the real client would. */

@@ -3,6 +3,7 @@ import { useLocalizations } from '../../l10n/app_localizations';
 import { useRoot } from '../../l10n/locale_context';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
+import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { sessionToken } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
@@ -51,10 +52,17 @@ export function LoginView() {
     })();
   }, [screen]);
 
-  const selectLanguage = (locale: 'tr_TR' | 'en_US'): void => {
+  const selectLanguage = async (locale: 'tr_TR' | 'en_US'): Promise<void> => {
     const code = locale === 'tr_TR' ? 'tr' : 'en';
+    try {
+      await (await getStore()).setString(STORE_KEYS.languageCode, code);
+    } catch (error) {
+      // Not kept: the screen stays in the language the next start would show (a full store
+      // is told app-wide).
+      log(`LoginView - language not stored: ${String(error)}`);
+      return;
+    }
     void root?.setLocale(locale);
-    void getStore().then((store) => store.setString(STORE_KEYS.languageCode, code));
     screen.showMessageBar({
       text: `Language set to ${code === 'tr' ? 'Türkçe' : 'English'}`,
       tone: 'info',
@@ -83,7 +91,7 @@ export function LoginView() {
           type="button"
           className="login-screen__flag"
           aria-label="Türkçe"
-          onClick={() => selectLanguage('tr_TR')}
+          onClick={() => void selectLanguage('tr_TR')}
         >
           <img src={APP_ASSETS.turkishFlag} alt="" width={30} height={30} />
         </button>
@@ -91,7 +99,7 @@ export function LoginView() {
           type="button"
           className="login-screen__flag"
           aria-label="English"
-          onClick={() => selectLanguage('en_US')}
+          onClick={() => void selectLanguage('en_US')}
         >
           <img src={APP_ASSETS.britishFlag} alt="" width={28} height={30} />
         </button>

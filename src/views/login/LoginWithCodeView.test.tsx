@@ -37,13 +37,18 @@ function login(status: number, body: JsonBodyType | string) {
   });
 }
 
+const BUTTONS = {
+  en: { open: 'Log in with code', login: 'Log In' },
+  tr: { open: 'Kod ile giriş yap', login: 'Giriş Yap' },
+};
+
 /** Opens the code dialog over the login screen and logs in with `code`. */
-async function submit(code: string) {
-  const rendered = await renderScreen(<LoginView />);
-  await userEvent.click(screen.getByRole('button', { name: 'Log in with code' }));
+async function submit(code: string, language: 'en' | 'tr' = 'en') {
+  const rendered = await renderScreen(<LoginView />, { language });
+  await userEvent.click(screen.getByRole('button', { name: BUTTONS[language].open }));
   const dialog = await screen.findByRole('dialog');
   if (code !== '') await userEvent.type(within(dialog).getByRole('textbox'), code);
-  await userEvent.click(within(dialog).getByRole('button', { name: 'Log In' }));
+  await userEvent.click(within(dialog).getByRole('button', { name: BUTTONS[language].login }));
   return rendered;
 }
 
@@ -146,6 +151,55 @@ describe('code login', () => {
       expect(within(alert).getByText(message)).toBeInTheDocument();
       await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
       expect(navigator().stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+      expect(screen.getByRole('textbox')).toHaveValue('AYS-1234');
+      expect(await store.getString(STORE_KEYS.token)).toBeNull();
+    },
+  );
+
+  const THROTTLED = {
+    success: false,
+    data: null,
+    message: 'Çok fazla hatalı giriş denemesi. 40 saniye sonra tekrar deneyin.',
+    retry_after: 40,
+  };
+  it.each([
+    [
+      'its Retry-After',
+      'en',
+      { 'Retry-After': '37' },
+      THROTTLED,
+      'Error',
+      'Try again in 37 seconds.',
+    ],
+    ['its retry_after alone', 'en', {}, { retry_after: 42 }, 'Error', 'Try again in 42 seconds.'],
+    ['no wait at all', 'en', {}, { success: false }, 'Error', 'Please try again later.'],
+    [
+      'Turkish',
+      'tr',
+      { 'Retry-After': '37' },
+      THROTTLED,
+      'Hata',
+      'Çok fazla hatalı giriş denemesi. 37 saniye sonra tekrar deneyin.',
+    ],
+  ] as const)(
+    'a 429 with %s says to wait, and keeps the typed code',
+    async (_c, language, headers, body, title, message) => {
+      server.use(
+        http.post(`${API}/auth/login`, ({ request }) => {
+          sent.push(request.clone());
+          return HttpResponse.json(body, { status: 429, headers });
+        }),
+      );
+
+      const { store } = await submit('AYS-1234', language);
+
+      const alert = (await screen.findAllByRole('alertdialog')).at(-1);
+      if (!alert) throw new Error('no alert');
+      expect(within(alert).getByRole('heading')).toHaveTextContent(title);
+      expect(alert).toHaveTextContent(
+        language === 'en' ? `Too many failed login attempts. ${message}` : message,
+      );
+      await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
       expect(screen.getByRole('textbox')).toHaveValue('AYS-1234');
       expect(await store.getString(STORE_KEYS.token)).toBeNull();
     },

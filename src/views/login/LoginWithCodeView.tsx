@@ -12,6 +12,7 @@ import { plainReason } from '../../services/error_text';
 import { request } from '../../services/request';
 import { startSession } from '../../services/session';
 import './LoginWithCodeView.css';
+import { tooManyAttemptsText } from './too_many_attempts';
 
 /** The same text on every device: the device's push registration is made later, on the main page. */
 const PUSH_TOKEN_PLACEHOLDER = 'push-registered-separately';
@@ -105,6 +106,12 @@ export function LoginWithCodeView() {
         log('Giriş başarılı, ana sayfaya yönlendiriliyor...');
         // The main page replaces the whole login: back from it never shows a login screen.
         if (dialog.isMounted()) dialog.resetToNamed(ROUTES.main, '');
+        return;
+      }
+      const throttled = tooManyAttemptsText(result, l10n);
+      if (throttled !== null) {
+        log('Hata: çok fazla hatalı giriş denemesi, sunucu bekletiyor.');
+        alert(throttled, l10n.translate('error'));
         return;
       }
       log('Hata: Sunucudan beklenmeyen bir yanıt geldi.');

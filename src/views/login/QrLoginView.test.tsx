@@ -89,6 +89,18 @@ describe('QR login', () => {
     ['a 401', login(401, { success: false }), 'Geçersiz QR kod!'],
     ['a 500', login(500, { message: 'down' }), 'Sunucuya bağlanılamadı! (500)'],
     [
+      'a 429 with Retry-After',
+      http.post(`${API}/auth/login`, () =>
+        HttpResponse.json({ retry_after: 50 }, { status: 429, headers: { 'Retry-After': '45' } }),
+      ),
+      'Too many failed login attempts. Try again in 45 seconds.',
+    ],
+    [
+      'a 429 with retry_after alone',
+      login(429, { success: false, retry_after: 12 }),
+      'Too many failed login attempts. Try again in 12 seconds.',
+    ],
+    [
       'a network failure',
       http.post(`${API}/auth/login`, () => HttpResponse.error()),
       /Bağlantı hatası: no connection/,

@@ -14,6 +14,7 @@ import { request } from '../../services/request';
 import { startSession } from '../../services/session';
 import { QrScannerView } from '../../widgets/QrScannerView';
 import './QrLoginView.css';
+import { tooManyAttemptsText } from './too_many_attempts';
 
 const FRAME_COLOR = '#ff0000';
 /** A refused code still in view is sent again after this long, in case the refusal was passing. */
@@ -81,6 +82,12 @@ export function QrLoginView({ onEnterCode }: Props) {
     if (result.status === 401) {
       log('Unauthorized - Yanlış kimlik bilgileri');
       await failWith('Geçersiz QR kod!');
+      return;
+    }
+    const throttled = tooManyAttemptsText(result, l10n);
+    if (throttled !== null) {
+      log('QR giriş: çok fazla hatalı giriş denemesi, sunucu bekletiyor.');
+      await failWith(throttled);
       return;
     }
     log(`API hata kodu: ${result.status}`);

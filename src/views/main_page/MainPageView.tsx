@@ -75,11 +75,16 @@ export function MainPageView() {
       flushSync(() => dispatch({ type: 'login', ...login }));
     };
     const redirectToLogin = (): Promise<void> => _redirectToLogin('refused');
-    void _initializeData({ context: screen, redirectToLogin, showLogin }).then((data) => {
-      if (data === null || !screen.isMounted()) return;
-      dispatch({ type: 'ready', stands: data.stands });
-      log('🎉 MainPage - ✅ Initialization complete');
-    });
+    const showServerMessage = (text: string): void => {
+      if (screen.isMounted()) screen.showMessageBar({ text, tone: 'warning', durationMs: 8000 });
+    };
+    void _initializeData({ context: screen, redirectToLogin, showLogin, showServerMessage }).then(
+      (data) => {
+        if (data === null || !screen.isMounted()) return;
+        dispatch({ type: 'ready', stands: data.stands });
+        log('🎉 MainPage - ✅ Initialization complete');
+      },
+    );
   }, [screen, _redirectToLogin]);
 
   // The second tap of a double tap lands on this page before the screen it opened is drawn.

@@ -4,6 +4,7 @@ import { Participant } from '../../models/Participant';
 import type { VirtualStand } from '../../models/VirtualStand';
 import type { ScreenHandle } from '../../navigation/types';
 import { nextPaint } from '../../platform/frames';
+import { onResumed } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
 import { onNetworkMayBeBack } from '../../services/connectivity';
@@ -19,6 +20,8 @@ export interface MainPageHost {
   redirectToLogin(): Promise<void>;
   /** Participant and meeting are known: the page is shown while channels and stands follow. */
   showLogin(login: Login): void;
+  /** The server's own word on a token check that kept the login (a maintenance notice). */
+  showServerMessage(message: string): void;
 }
 
 export interface MainPageData {
@@ -105,21 +108,28 @@ async function setUpLiveChannels(login: Login): Promise<void> {
 }
 
 /**
- * A start whose token check got no answer shows the stored login; the token is checked again
- * each time the network comes back until an answer arrives, and a refusal then logs out.
+ * A start whose token check got no verdict shows the stored login; the token is checked again
+ * each time the network comes back or the app is resumed until a verdict arrives, and a refusal
+ * then logs out.
  */
-function checkAgainWhenOnline(auth: AuthService, host: MainPageHost): void {
-  const stop = onNetworkMayBeBack(() => {
+function checkAgainLater(auth: AuthService, host: MainPageHost): void {
+  const again = (): void => {
     if (!host.context.isMounted()) {
       stop();
       return;
     }
-    void auth.checkLogin().then(async (check) => {
+    void auth.checkLogin().then(async ({ check }) => {
       if (check === 'unanswered') return;
       stop();
       if (check === 'refused' && host.context.isMounted()) await host.redirectToLogin();
     });
-  });
+  };
+  const stopNetwork = onNetworkMayBeBack(again);
+  const stopResumed = onResumed(again);
+  const stop = (): void => {
+    stopNetwork();
+    stopResumed();
+  };
 }
 
 /**
@@ -130,7 +140,7 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
   const auth = new AuthService();
   try {
     log('🚀 MainPage - _initializeData() başladı');
-    const check = await auth.checkLogin();
+    const { check, message } = await auth.checkLogin();
     const loggedIn = check !== 'refused';
     log(`🔐 Login durumu: ${loggedIn}`);
     if (!loggedIn) {
@@ -144,7 +154,8 @@ export async function _initializeData(host: MainPageHost): Promise<MainPageData 
       return null;
     }
     host.showLogin(login);
-    if (check === 'unanswered') checkAgainWhenOnline(auth, host);
+    if (message !== null) host.showServerMessage(message);
+    if (check === 'unanswered') checkAgainLater(auth, host);
     // The page is drawn before the live channels' client is fetched and started.
     await nextPaint();
     // A refusal meanwhile (the banner's, say) ended the login: nothing may join for it.
