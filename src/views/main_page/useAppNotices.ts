@@ -11,6 +11,8 @@ import {
 } from '../../services/kept_notifications';
 import { addForegroundPushHandler } from '../../services/push_registration';
 import { startReminders } from '../../services/reminder_runner';
+import { startStarRefresh } from '../../services/star_refresh';
+import { formatRelative } from '../../services/time_format';
 
 const NOTICE_MS = 8000;
 
@@ -56,8 +58,11 @@ export function useAppNotices(loggedIn: boolean): number {
   useEffect(() => {
     if (!loggedIn) return undefined;
     const starting = l10n.translate('reminder_starting');
-    return startReminders(
-      (reminder) => ({ title: `${starting}: ${reminder.title}`, body: reminder.hall }),
+    const stopReminders = startReminders(
+      (reminder) => ({
+        title: `${starting}: ${reminder.title}`,
+        body: `${reminder.hall} · ${formatRelative(reminder.startsAt, reminder.at, l10n.languageCode)}`,
+      }),
       (notice) =>
         showOnTopScreen({
           text: `${notice.title} — ${notice.body}`,
@@ -65,6 +70,11 @@ export function useAppNotices(loggedIn: boolean): number {
           durationMs: NOTICE_MS,
         }),
     );
+    const stopRefresh = startStarRefresh();
+    return () => {
+      stopRefresh();
+      stopReminders();
+    };
   }, [loggedIn, l10n]);
 
   return unread;
