@@ -52,6 +52,8 @@ export default defineConfig({
     baseURL: E2E.webOrigin,
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    // A phone in the congress's zone; tests of another zone say so.
+    timezoneId: 'Europe/Istanbul',
     trace: 'retain-on-failure',
     // The app's service worker only where a test asks for it (the offline tests).
     serviceWorkers: 'block',
