@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepPendingNotice } from '../platform/pending_notices';
 import { MemoryStore, setStore } from '../platform/store';
 import {
   announcementsOpened,
   countUnread,
   keepNotification,
+  keepPendingNotices,
   loadNotifications,
   loadUnreadCount,
 } from './kept_notifications';
 import { forgetSession } from './session';
 import { STORE_KEYS } from './store_keys';
+import { FakeCaches } from '../test/fake_caches';
 
 /** The phone's store now holds a login of this meeting. */
 async function logInTo(store: MemoryStore, meetingId: number): Promise<void> {
@@ -26,6 +29,7 @@ describe('kept notifications', () => {
     await logInTo(store, 7);
   });
   afterEach(() => {
+    vi.unstubAllGlobals();
     setStore(new MemoryStore());
     forgetSession();
   });
@@ -78,5 +82,19 @@ describe('kept notifications', () => {
     expect(await loadUnreadCount()).toBe(2);
     await logInTo(store, 7);
     expect(await loadUnreadCount()).toBe(1);
+  });
+
+  it('keeps and counts the pushes shown while the app was closed, once', async () => {
+    vi.stubGlobal('caches', new FakeCaches());
+    await keepPendingNotice({ title: 'Salon', body: 'değişti' });
+    await keepPendingNotice({ title: null, body: null });
+    await keepPendingNotices();
+    await keepPendingNotices();
+    expect(await loadNotifications()).toEqual([
+      'Eski: bildirim',
+      'Salon: değişti',
+      'Yeni Bildirim: Bir bildirim aldınız',
+    ]);
+    expect(await loadUnreadCount()).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { textForm } from '../models/json_rules';
+import { takePendingNotices } from '../platform/pending_notices';
 import { getStore } from '../platform/store';
 import type { PushMessage } from '../platform/push_contract';
 import { getSession, sessionIds } from './session';
@@ -69,6 +70,19 @@ export function keepNotification(message: PushMessage, line: string): Promise<vo
   });
   keeping.set(message, run);
   return run;
+}
+
+/**
+ * Keeps and counts the pushes the service worker showed while the app was closed or hidden,
+ * as if they had come in the foreground.
+ */
+export async function keepPendingNotices(): Promise<void> {
+  for (const notice of await takePendingNotices()) {
+    const message = { title: notice.title, body: notice.body };
+    const { title, body } = pushTexts(message);
+    await keepNotification(message, `${title}: ${body}`);
+    await countUnread();
+  }
 }
 
 const unreadListeners = new Set<() => void>();

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { showOnTopScreen } from '../../navigation/top_screen';
+import { onResumed } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import {
   countUnread,
   keepNotification,
+  keepPendingNotices,
   loadUnreadCount,
   onUnreadChange,
   pushTexts,
@@ -34,6 +36,13 @@ export function useAppNotices(loggedIn: boolean): number {
     };
     reload();
     const stopUnread = onUnreadChange(reload);
+    const takePending = (): void => {
+      keepPendingNotices().catch((error: unknown) =>
+        log(`MainPage - Bekleyen bildirimler alınamadı: ${String(error)}`),
+      );
+    };
+    takePending();
+    const stopResumed = onResumed(takePending);
     let removeHandler: (() => void) | null = null;
     addForegroundPushHandler((message) => {
       const { title, body } = pushTexts(message);
@@ -51,6 +60,7 @@ export function useAppNotices(loggedIn: boolean): number {
     return () => {
       open = false;
       stopUnread();
+      stopResumed();
       removeHandler?.();
     };
   }, [loggedIn]);
