@@ -4,9 +4,6 @@ import type { Page } from '@playwright/test';
 import { E2E } from './ports';
 import { expect, openLoggedIn, submitCode, test } from './fixtures';
 
-// Notifications allowed: starring asks nothing here (the asking has its own tests).
-test.use({ permissions: ['notifications'] });
-
 const HALL_A = 'Salon A - Ana Salon';
 const HALL_B = 'Salon B - Girişimsel Kardiyoloji';
 const OPENING = "Açılış Oturumu: Kardiyolojide 2027'nin Öne Çıkanları";

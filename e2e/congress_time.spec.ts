@@ -83,43 +83,47 @@ test('the program shows congress times with the zone named, and no raw timestamp
   await expect(focused).toContainText('Sarah Thompson');
 });
 
-test('the first reminder asks for notifications; a refusal is said once and the reminder comes at the congress lead', async ({
-  page,
-  demo,
-}) => {
-  // 08:40 in Istanbul is 06:40 on the phone's clock.
-  await page.clock.install({ time: new Date('2027-03-04T08:40:00+03:00') });
-  const participant = await demo.createParticipant({ type: 'attendee' });
-  await openLoggedIn(page, demo, participant);
-  await openFirstDay(page);
-  await page.getByRole('button', { name: `Add to my agenda: ${OPENING}` }).click();
+test.describe('a phone not yet asked about notifications', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.clearPermissions();
+  });
 
-  const dialog = page.locator('[data-alert]');
-  await expect(dialog).toContainText('Reminders');
-  await expect(dialog).toContainText('even when the app is closed');
-  await dialog.getByRole('button', { name: 'Continue' }).click();
-  // The browser of the tests refuses notifications it was not granted.
-  const refused = page.getByRole('status').filter({ hasText: 'Notifications are off' });
-  await expect(refused).toBeVisible();
+  test('the first reminder asks for notifications; a refusal is said once and the reminder comes at the congress lead', async ({
+    page,
+    demo,
+  }) => {
+    // 08:40 in Istanbul is 06:40 on the phone's clock.
+    await page.clock.install({ time: new Date('2027-03-04T08:40:00+03:00') });
+    const participant = await demo.createParticipant({ type: 'attendee' });
+    await openLoggedIn(page, demo, participant);
+    await openFirstDay(page);
+    await page.getByRole('button', { name: `Add to my agenda: ${OPENING}` }).click();
 
-  // Starring another item says nothing again.
-  await page
-    .getByRole('button', { name: 'Add to my agenda: Hipertansiyon Yönetiminde Yeni Hedefler' })
-    .click();
-  await expect(page.locator('[data-alert]')).toHaveCount(0);
+    const dialog = page.locator('[data-alert]');
+    await expect(dialog).toContainText('Reminders');
+    await expect(dialog).toContainText('even when the app is closed');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    // The browser of the tests refuses notifications it was not granted.
+    const refused = page.getByRole('status').filter({ hasText: 'Notifications are off' });
+    await expect(refused).toBeVisible();
 
-  const bar = page.getByRole('status').filter({ hasText: STARTING });
-  await page.clock.fastForward('09:00');
-  await expect(bar).toHaveCount(0);
-  await page.clock.fastForward('01:30');
-  await expect(bar.filter({ hasText: OPENING })).toHaveText(
-    `${STARTING} ${OPENING} — ${HALL_A} · in 10 minutes`,
-  );
+    // Starring another item says nothing again.
+    await page
+      .getByRole('button', { name: 'Add to my agenda: Hipertansiyon Yönetiminde Yeni Hedefler' })
+      .click();
+    await expect(page.locator('[data-alert]')).toHaveCount(0);
+
+    const bar = page.getByRole('status').filter({ hasText: STARTING });
+    await page.clock.fastForward('09:00');
+    await expect(bar).toHaveCount(0);
+    await page.clock.fastForward('01:30');
+    await expect(bar.filter({ hasText: OPENING })).toHaveText(
+      `${STARTING} ${OPENING} — ${HALL_A} · in 10 minutes`,
+    );
+  });
 });
 
 test.describe('with notifications allowed', () => {
-  test.use({ permissions: ['notifications'] });
-
   test("a moved program's reminder moves without opening the agenda", async ({ page, demo }) => {
     await page.clock.install({ time: new Date('2027-03-04T08:00:00+03:00') });
     const change = await changeOpeningWhenAsked(page);
