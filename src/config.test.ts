@@ -9,6 +9,13 @@ describe('readConfig', () => {
     expect(config.pusherHost).toBe('127.0.0.1');
     expect(config.pusherPort).toBe(8712);
     expect(config.pushMode).toBe('channels');
+    expect(config.congressTimeZone).toBe('Europe/Istanbul');
+  });
+
+  it("takes the congress's time zone from its setting", () => {
+    expect(readConfig({ VITE_CONGRESS_TIME_ZONE: 'Europe/Berlin' }).congressTimeZone).toBe(
+      'Europe/Berlin',
+    );
   });
 
   it('reaches the hosted services when told to', () => {
@@ -29,6 +36,7 @@ describe('readConfig', () => {
     ['plain http to another host', { VITE_API_BASE_URL: 'http://api.kongre.example' }],
     ['not an address', { VITE_APP_BASE_URL: 'kongre' }],
     ['an unknown push mode', { VITE_PUSH_MODE: 'smoke-signals' }],
+    ['an unknown time zone', { VITE_CONGRESS_TIME_ZONE: 'Mars/Olympus' }],
   ])('refuses %s', (_name, env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
   });
