@@ -54,6 +54,9 @@ export default defineConfig({
     baseURL: E2E.webOrigin,
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    // A phone in the congress's zone that allows notifications; tests of other phones say so.
+    timezoneId: 'Europe/Istanbul',
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     // The app's service worker only where a test asks for it (the offline tests).
     serviceWorkers: 'block',

@@ -72,9 +72,9 @@ test('stars on two days and two halls make the agenda, kept for the same partici
 
   await page.getByRole('button', { name: 'My agenda' }).click();
   const expected = [
-    `Perşembe, 4 Mart 2027 | ${OPENING} | ${HALL_A}`,
-    `Perşembe, 4 Mart 2027 | ${PCI} | ${HALL_B}`,
-    `Cuma, 5 Mart 2027 | ${IMAGING} | ${HALL_A}`,
+    `Thursday, 4 March 2027 | ${OPENING} | ${HALL_A}`,
+    `Thursday, 4 March 2027 | ${PCI} | ${HALL_B}`,
+    `Friday, 5 March 2027 | ${IMAGING} | ${HALL_A}`,
   ];
   expect(await agendaLines(page)).toEqual(expected);
   const overlapping = page.locator('.agenda__row').filter({ hasText: 'Overlaps another item' });
@@ -83,7 +83,7 @@ test('stars on two days and two halls make the agenda, kept for the same partici
 
   // A tap opens the program screen of that hall and day at the item.
   await page.getByRole('button', { name: new RegExp(IMAGING) }).click();
-  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Cuma, 5 Mart 2027');
+  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Friday, 5 March 2027');
   await expect(page.locator('article[aria-current="true"]')).toContainText(IMAGING);
   await expect(page.locator('article[aria-current="true"]')).toBeInViewport();
 
@@ -118,8 +118,8 @@ test('a reminder comes ten minutes before a starred program, on the screen then 
   page,
   demo,
 }) => {
-  // The morning of the first day, before the opening at 09:00 (the program's local time).
-  await page.clock.install({ time: new Date(2027, 2, 4, 8, 40) });
+  // The morning of the first day, before the opening at 09:00 congress time.
+  await page.clock.install({ time: new Date('2027-03-04T08:40:00+03:00') });
   const participant = await demo.createParticipant({ type: 'attendee' });
   await openLoggedIn(page, demo, participant);
   await openProgramDays(page);
@@ -130,7 +130,7 @@ test('a reminder comes ten minutes before a starred program, on the screen then 
   await page.clock.fastForward('09:00');
   await expect(bar).toHaveCount(0);
   await page.clock.fastForward('01:30');
-  await expect(bar).toHaveText(`Starting: ${OPENING} — ${HALL_A}`);
+  await expect(bar).toHaveText(`Starting: ${OPENING} — ${HALL_A} · in 10 minutes`);
 });
 
 test('the agenda downloads as a calendar file with one event per starred item', async ({
@@ -176,16 +176,16 @@ test('the agenda downloads as a calendar file with one event per starred item', 
       uid: 'meeting-7-p201@congress-companion',
       summary: OPENING,
       location: HALL_A,
-      start: '2027-03-04T09:00:00',
-      end: '2027-03-04T10:30:00',
+      start: '2027-03-04T06:00:00Z',
+      end: '2027-03-04T07:30:00Z',
       description: expect.stringContaining('Akut Koroner Sendromda Güncel Kılavuzlar'),
     },
     {
       uid: 'meeting-7-s106@congress-companion',
       summary: 'Ablasyon mu, İlaç mı?',
       location: HALL_A,
-      start: '2027-03-04T14:45:00',
-      end: '2027-03-04T15:30:00',
+      start: '2027-03-04T11:45:00Z',
+      end: '2027-03-04T12:30:00Z',
       description: 'Atriyal Fibrilasyon Sempozyumu',
     },
   ]);

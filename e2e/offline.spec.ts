@@ -39,9 +39,9 @@ async function readProgram(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: HALL }).click();
   const days = page.locator('.day-button');
   await expect(days).toHaveText([
-    'Perşembe, 4 Mart 2027',
-    'Cuma, 5 Mart 2027',
-    'Cumartesi, 6 Mart 2027',
+    'Thursday, 4 March 2027',
+    'Friday, 5 March 2027',
+    'Saturday, 6 March 2027',
   ]);
   await days.first().click();
   await expect(page.getByRole('heading', { name: HALL })).toBeVisible();

@@ -19,15 +19,15 @@ test('browse the program: hall, day, then the sessions and chairs of that day', 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const days = page.locator('.day-button');
   await expect(days).toHaveText([
-    'Perşembe, 4 Mart 2027',
-    'Cuma, 5 Mart 2027',
-    'Cumartesi, 6 Mart 2027',
+    'Thursday, 4 March 2027',
+    'Friday, 5 March 2027',
+    'Saturday, 6 March 2027',
   ]);
   await days.first().click();
 
   await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
   await expect(page.getByRole('heading', { name: HALL })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Perşembe, 4 Mart 2027');
+  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Thursday, 4 March 2027');
   const opening = page.getByRole('article').filter({ hasText: 'Açılış Oturumu' });
   await expect(opening.getByText(/^Moderatörler: .*Ayşe Yılmaz, .*Mehmet Demir$/)).toBeVisible();
   await expect(opening.getByText('Akut Koroner Sendromda Güncel Kılavuzlar')).toBeVisible();

@@ -32,7 +32,7 @@ test('Turkish spellings of a word and a chair name find the same programs in eve
   await field.fill('kılavuz');
   const found = await results(page);
   expect(found).toEqual([
-    "Açılış Oturumu: Kardiyolojide 2027'nin Öne Çıkanları | Perşembe, 4 Mart 2027 · Salon A - Ana Salon · 09:00 – 10:30",
+    "Açılış Oturumu: Kardiyolojide 2027'nin Öne Çıkanları | Thursday, 4 March 2027 · Salon A - Ana Salon · 09:00–10:30",
   ]);
   await expect(page.locator('.program-search__hit mark').first()).toHaveText(/^kılavuz$/i);
   for (const spelling of ['KILAVUZ', 'kilavuz', 'KİLAVUZ']) {
@@ -63,7 +63,7 @@ test('a result opens the program screen of its hall and day at that program', as
   await page.getByRole('button', { name: /Pulmoner Hipertansiyon/ }).click();
 
   await expect(page.getByRole('heading', { name: 'Salon C - Kalp Yetersizliği' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Cumartesi, 6 Mart 2027');
+  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Saturday, 6 March 2027');
   const focused = page.locator('article[aria-current="true"]');
   await expect(focused).toContainText('Pulmoner Hipertansiyon');
   await expect(focused).toBeInViewport();

@@ -10,10 +10,17 @@ describe('readConfig', () => {
     expect(config.pusherPort).toBe(8712);
     expect(config.pushMode).toBe('channels');
     expect(config.pushChannels).toBe('private');
+    expect(config.congressTimeZone).toBe('Europe/Istanbul');
   });
 
   it('keeps the public push names when the backend publishes only there', () => {
     expect(readConfig({ VITE_PUSH_CHANNELS: 'public' }).pushChannels).toBe('public');
+  });
+
+  it("takes the congress's time zone from its setting", () => {
+    expect(readConfig({ VITE_CONGRESS_TIME_ZONE: 'Europe/Berlin' }).congressTimeZone).toBe(
+      'Europe/Berlin',
+    );
   });
 
   it('reaches the hosted services when told to', () => {
@@ -35,6 +42,7 @@ describe('readConfig', () => {
     ['not an address', { VITE_APP_BASE_URL: 'kongre' }],
     ['an unknown push mode', { VITE_PUSH_MODE: 'smoke-signals' }],
     ['an unknown kind of push channel', { VITE_PUSH_CHANNELS: 'presence' }],
+    ['an unknown time zone', { VITE_CONGRESS_TIME_ZONE: 'Mars/Olympus' }],
   ])('refuses %s', (_name, env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
   });

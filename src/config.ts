@@ -37,6 +37,8 @@ export interface AppConfig {
   consoleLogging: boolean;
   /** Time limit of every backend request, in milliseconds (VITE_REQUEST_TIMEOUT_MS). */
   requestTimeoutMs: number;
+  /** The congress's IANA time zone (VITE_CONGRESS_TIME_ZONE): program times are its wall times. */
+  congressTimeZone: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -62,6 +64,15 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = text(env, name, String(fallback)).toLowerCase();
   return value === 'true' || value === '1' || value === 'yes';
+}
+
+/** A time zone the platform's Intl knows, in its canonical spelling. */
+export function checkTimeZone(name: string, value: string): string {
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new ConfigError(`${name} is not a known time zone: ${value}`);
+  }
 }
 
 /** A base address must be https unless it points at this machine. */
@@ -115,6 +126,10 @@ export function readConfig(env: Env): AppConfig {
     },
     consoleLogging: flag(env, 'VITE_CONSOLE_LOG', true),
     requestTimeoutMs: positiveInteger(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
+    congressTimeZone: checkTimeZone(
+      'VITE_CONGRESS_TIME_ZONE',
+      text(env, 'VITE_CONGRESS_TIME_ZONE', 'Europe/Istanbul'),
+    ),
   };
 }
 

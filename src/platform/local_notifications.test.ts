@@ -74,17 +74,17 @@ describe('reminders in the Android and iOS app', () => {
     expect(onDue).not.toHaveBeenCalled();
   });
 
-  it('ask for permission when the phone has not been asked, and set nothing when refused', async () => {
-    Object.assign(phone, { display: 'prompt', answer: 'denied' });
-    await createReminderNotifier(vi.fn()).replaceAll([notice(4, 10)]);
-    expect(phone.calls).toEqual([['requestPermissions', null]]);
-  });
-
-  it('do not ask for permission when no reminder is ahead', async () => {
-    phone.display = 'prompt';
-    await createReminderNotifier(vi.fn()).replaceAll([notice(3, -1)]);
-    expect(phone.calls).toEqual([]);
-  });
+  it.each(['prompt', 'denied'])(
+    'without permission (%s) never ask, and come inside the open app instead',
+    async (display) => {
+      phone.display = display;
+      const onDue = vi.fn();
+      await createReminderNotifier(onDue).replaceAll([notice(4, 10)]);
+      expect(phone.calls).toEqual([]);
+      vi.advanceTimersByTime(10 * 60_000);
+      expect(onDue.mock.calls.map(([due]) => due.id)).toEqual([4]);
+    },
+  );
 });
 
 describe('reminders in the browser', () => {

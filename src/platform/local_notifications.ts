@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from './log';
+import { notificationPermission } from './notification_permission';
 
 /** One notification to give at a set time. */
 export interface PlannedNotice {
@@ -53,8 +54,18 @@ class WebReminderNotifier implements ReminderNotifier {
   }
 }
 
-/** Local notifications of the native app; they come even while the app is closed. */
+/**
+ * Local notifications of the native app; they come even while the app is closed. Without the
+ * participant's permission (asked when the first reminder is set, never here) the reminders
+ * come as in-app notices while the app is open.
+ */
 class NativeReminderNotifier implements ReminderNotifier {
+  private readonly inApp: WebReminderNotifier;
+
+  constructor(onDue: (notice: PlannedNotice) => void) {
+    this.inApp = new WebReminderNotifier(onDue);
+  }
+
   async replaceAll(notices: readonly PlannedNotice[]): Promise<void> {
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     // Reminders are the app's only local notifications; those of an earlier run go too.
@@ -65,15 +76,16 @@ class NativeReminderNotifier implements ReminderNotifier {
       });
     }
     const ahead = notices.filter((notice) => notice.at > Date.now());
-    if (ahead.length === 0) return;
-    let permission = await LocalNotifications.checkPermissions();
-    if (permission.display === 'prompt' || permission.display === 'prompt-with-rationale') {
-      permission = await LocalNotifications.requestPermissions();
-    }
-    if (permission.display !== 'granted') {
-      log('Reminders - Bildirim izni yok');
+    if (ahead.length === 0) {
+      await this.inApp.replaceAll([]);
       return;
     }
+    if ((await notificationPermission()) !== 'granted') {
+      log('Reminders - Bildirim izni yok');
+      await this.inApp.replaceAll(ahead);
+      return;
+    }
+    await this.inApp.replaceAll([]);
     await LocalNotifications.schedule({
       notifications: ahead.map((notice) => ({
         id: notice.id,
@@ -85,9 +97,9 @@ class NativeReminderNotifier implements ReminderNotifier {
   }
 }
 
-/** The notifier of this platform; `onDue` is used in the browser only. */
+/** The notifier of this platform; `onDue` gives a reminder the system will not show. */
 export function createReminderNotifier(onDue: (notice: PlannedNotice) => void): ReminderNotifier {
   return Capacitor.isNativePlatform()
-    ? new NativeReminderNotifier()
+    ? new NativeReminderNotifier(onDue)
     : new WebReminderNotifier(onDue);
 }

@@ -3,6 +3,8 @@
  * the app is visible, the push handed to that window instead (the app shows it itself).
  */
 
+import { keepPendingNotice } from './pending_notices';
+
 /** The type of the message the service worker posts for a push while the app is visible. */
 export const PUSH_MESSAGE_TYPE = 'push-notification';
 
@@ -75,6 +77,11 @@ export async function handlePush(
     for (const client of visible) client.postMessage({ type: PUSH_MESSAGE_TYPE, notification });
     return;
   }
+  // Shown while the app is not looking: the app counts it when it next starts or comes back.
+  await keepPendingNotice({
+    title: textOrUndefined(notification.title) ?? null,
+    body: textOrUndefined(notification.body) ?? null,
+  }).catch(() => undefined);
   if (show) return show();
   const link = sameOriginUrl(scope, notification.deep_link ?? notification.click_action ?? '/');
   await scope.registration.showNotification(textOrUndefined(notification.title) ?? '', {

@@ -2,6 +2,7 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { Program } from '../models/Program';
 import { calendarFile, programEntry } from './calendar_export';
+import type { CalendarEntry, CalendarOptions } from './calendar_export';
 
 const WITH_SESSIONS = Program.fromJson({
   id: 201,
@@ -23,19 +24,26 @@ const BARE = Program.fromJson({
   finish_at: '2027-03-04T11:00:00+03:00',
 });
 
+const OPTIONS: CalendarOptions = { meetingId: 7, leadMinutes: 10, stamp: Date.UTC(2027, 0, 1) };
+
+function entryOf(program: Program, hall: string): CalendarEntry {
+  const entry = programEntry(program, hall);
+  if (entry === null) throw new Error('no entry');
+  return entry;
+}
+
 function events(text: string): ICAL.Event[] {
   const calendar = new ICAL.Component(ICAL.parse(text));
   return calendar.getAllSubcomponents('vevent').map((vevent) => new ICAL.Event(vevent));
 }
 
 describe('calendarFile', () => {
-  it('writes a program with sessions as one event with chairs and sessions described', async () => {
-    const entry = programEntry(WITH_SESSIONS, 'Salon A - Ana Salon');
-    const [event, ...rest] = events(await calendarFile(entry ? [entry] : [], 7));
+  it('writes a program in absolute UTC times of the congress, described, with its alarm', () => {
+    const [event, ...rest] = events(calendarFile([entryOf(WITH_SESSIONS, 'Salon A')], OPTIONS));
     expect(rest).toHaveLength(0);
     expect(event?.uid).toBe('meeting-7-p201@congress-companion');
     expect(event?.summary).toBe('Açılış Oturumu: Öne Çıkanlar, 2027; yenilikler');
-    expect(event?.location).toBe('Salon A - Ana Salon');
+    expect(event?.location).toBe('Salon A');
     expect(event?.description).toBe(
       [
         'Kılavuz değişiklikleri.',
@@ -44,39 +52,61 @@ describe('calendarFile', () => {
         '09:45 - 10:30 Yeni Hedefler',
       ].join('\n'),
     );
-    // Floating local time: the times as the program gives them, with no zone.
-    expect(event?.startDate.toString()).toBe('2027-03-04T09:00:00');
-    expect(event?.startDate.zone?.tzid).toBe('floating');
-    expect(event?.endDate.toString()).toBe('2027-03-04T10:30:00');
+    // 09:00 in Istanbul (UTC+3), whatever zone the test machine is in.
+    expect(event?.startDate.toString()).toBe('2027-03-04T06:00:00Z');
+    expect(event?.endDate.toString()).toBe('2027-03-04T07:30:00Z');
+    expect(event?.component.getFirstPropertyValue('status')).toBe('CONFIRMED');
+    const alarm = event?.component.getFirstSubcomponent('valarm');
+    expect(alarm?.getFirstPropertyValue('action')).toBe('DISPLAY');
+    expect(String(alarm?.getFirstPropertyValue('trigger'))).toBe('-PT10M');
   });
 
-  it('writes a program without sessions or chairs, in UTC when its times carry a zone', async () => {
-    const entry = programEntry(BARE, 'Salon B');
-    const [event] = events(await calendarFile(entry ? [entry] : [], 9));
-    expect(event?.uid).toBe('meeting-9-p7@congress-companion');
+  it('keeps a time that names its zone at its own moment', () => {
+    const [event] = events(calendarFile([entryOf(BARE, 'Salon B')], OPTIONS));
     expect(event?.description).toBeNull();
     expect(event?.startDate.toString()).toBe('2027-03-04T07:30:00Z');
     expect(event?.endDate.toString()).toBe('2027-03-04T08:00:00Z');
   });
 
-  it('gives the same UID to the same program of the same meeting on every export', async () => {
-    const entry = programEntry(WITH_SESSIONS, 'Salon A');
-    const first = events(await calendarFile(entry ? [entry] : [], 7));
-    const second = events(await calendarFile(entry ? [entry] : [], 7));
+  it('writes a cancelled item as cancelled and without an alarm', () => {
+    const entry = { ...entryOf(BARE, 'Salon B'), cancelled: true };
+    const [event] = events(calendarFile([entry], OPTIONS));
+    expect(event?.component.getFirstPropertyValue('status')).toBe('CANCELLED');
+    expect(event?.component.getFirstSubcomponent('valarm')).toBeNull();
+  });
+
+  it('writes no alarm when reminders are off', () => {
+    const [event] = events(calendarFile([entryOf(BARE, 'B')], { ...OPTIONS, leadMinutes: 0 }));
+    expect(event?.component.getFirstSubcomponent('valarm')).toBeNull();
+  });
+
+  it('gives the same UID to the same program of the same meeting on every export', () => {
+    const entry = entryOf(WITH_SESSIONS, 'Salon A');
+    const first = events(calendarFile([entry], OPTIONS));
+    const second = events(calendarFile([entry], { ...OPTIONS, stamp: OPTIONS.stamp + 60_000 }));
     expect(first[0]?.uid).toBe(second[0]?.uid);
   });
 
-  it('leaves out a program whose times cannot be read and fails when none is left', async () => {
-    const bad = {
-      key: 'p9',
-      title: 'x',
-      location: '',
-      description: '',
-      startAt: 'soon',
-      finishAt: '',
-    };
-    const good = programEntry(BARE, 'Salon B');
-    expect(events(await calendarFile(good ? [bad, good] : [bad], 7))).toHaveLength(1);
-    await expect(calendarFile([bad], 7)).rejects.toThrow('nothing to add to the calendar');
+  it('escapes text, drops control characters and folds long lines whole characters at a time', () => {
+    const title = `Ayşe\\Öz; ğüşıöç, çalıştay\u0007\u001b ${'İçerik '.repeat(20)}`;
+    const entry = { ...entryOf(BARE, 'Salon\nB'), title };
+    const text = calendarFile([entry], OPTIONS);
+    const encoder = new TextEncoder();
+    expect(text.endsWith('\r\n')).toBe(true);
+    for (const line of text.split('\r\n')) {
+      expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+      // A split character would decode to the replacement character.
+      expect(line).not.toContain('\ufffd');
+    }
+    expect(text).toContain('SUMMARY:Ayşe\\\\Öz\\; ğüşıöç\\, çalıştay ');
+    const [event] = events(text);
+    expect(event?.summary).toBe(title.replace('\u0007', '').replace('\u001b', ''));
+    expect(event?.location).toBe('Salon\nB');
+  });
+
+  it('leaves out an item whose times cannot be read and fails when none is left', () => {
+    const bad = { ...entryOf(BARE, 'B'), key: 'p9', startAt: 'soon', finishAt: '' };
+    expect(events(calendarFile([bad, entryOf(BARE, 'Salon B')], OPTIONS))).toHaveLength(1);
+    expect(() => calendarFile([bad], OPTIONS)).toThrow('nothing to add to the calendar');
   });
 });

@@ -1,11 +1,13 @@
-import type { DateArray, EventAttributes } from 'ics';
 import { Meeting } from '../models/meeting';
 import type { Program } from '../models/Program';
+import { now } from '../platform/clock';
 import { log } from '../platform/log';
 import { saveTextFile } from '../platform/save_file';
 import { AuthService } from './auth_service';
-import { readIsoDate } from './date_translation';
+import { adoptMeetingTimeZone, readCongressTime } from './congress_time';
 import { AppException } from './error_text';
+import { icalLines, icalText, icalUtc } from './ical_text';
+import { loadReminderLead } from './reminders';
 
 /** What one calendar event says about a program or session. */
 export interface CalendarEntry {
@@ -16,32 +18,17 @@ export interface CalendarEntry {
   description: string;
   startAt: string;
   finishAt: string;
+  /** The program no longer holds the item: the event is written as cancelled. */
+  cancelled: boolean;
 }
 
-const LOCAL_TIME = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)(?::\d\d(?:[.,]\d+)?)?$/;
-
-type EventTime = { at: DateArray; type: 'local' | 'utc' };
-
-/** A time as the program gives it: floating local time, or UTC when the text carries a zone. */
-function eventTime(text: string): EventTime {
-  const local = LOCAL_TIME.exec(text.trim());
-  if (local) {
-    const [year, month, day, hour, minute] = local.slice(1, 6).map(Number);
-    return { at: [year ?? 0, month ?? 0, day ?? 0, hour ?? 0, minute ?? 0], type: 'local' };
-  }
-  const zoned = readIsoDate(text);
-  if (zoned === null) throw new AppException(`unreadable time: ${text}`);
-  const utc = new Date(zoned.time);
-  return {
-    at: [
-      utc.getUTCFullYear(),
-      utc.getUTCMonth() + 1,
-      utc.getUTCDate(),
-      utc.getUTCHours(),
-      utc.getUTCMinutes(),
-    ],
-    type: 'utc',
-  };
+/** How the events of one file are written. */
+export interface CalendarOptions {
+  meetingId: number;
+  /** Minutes before the start at which the phone's calendar reminds; 0 for no alarm. */
+  leadMinutes: number;
+  /** The moment the file is made (its DTSTAMP). */
+  stamp: number;
 }
 
 /** The chairs and the sessions of a program, one line each, for the event's description. */
@@ -69,45 +56,64 @@ export function programEntry(program: Program, hallTitle: string): CalendarEntry
     description: programDescription(program),
     startAt: program.startAt,
     finishAt: program.finishAt,
+    cancelled: false,
   };
 }
 
-function eventOf(entry: CalendarEntry, meetingId: number): EventAttributes {
-  const start = eventTime(entry.startAt);
-  const end = eventTime(entry.finishAt);
-  return {
-    uid: `meeting-${meetingId}-${entry.key}@congress-companion`,
-    title: entry.title,
-    location: entry.location,
-    ...(entry.description ? { description: entry.description } : {}),
-    start: start.at,
-    startInputType: start.type,
-    startOutputType: start.type,
-    end: end.at,
-    endInputType: end.type,
-    endOutputType: end.type,
-  };
+function instantOf(text: string): number {
+  const time = readCongressTime(text);
+  if (time === null) throw new AppException(`unreadable time: ${text}`);
+  return time.instant;
+}
+
+function eventLines(entry: CalendarEntry, options: CalendarOptions): string[] {
+  const start = instantOf(entry.startAt);
+  const end = Math.max(instantOf(entry.finishAt), start);
+  const alarm =
+    options.leadMinutes > 0 && !entry.cancelled
+      ? [
+          'BEGIN:VALARM',
+          'ACTION:DISPLAY',
+          `DESCRIPTION:${icalText(entry.title)}`,
+          `TRIGGER:-PT${options.leadMinutes}M`,
+          'END:VALARM',
+        ]
+      : [];
+  return [
+    'BEGIN:VEVENT',
+    `UID:meeting-${options.meetingId}-${entry.key}@congress-companion`,
+    `DTSTAMP:${icalUtc(options.stamp)}`,
+    `DTSTART:${icalUtc(start)}`,
+    `DTEND:${icalUtc(end)}`,
+    `SUMMARY:${icalText(entry.title)}`,
+    ...(entry.location ? [`LOCATION:${icalText(entry.location)}`] : []),
+    ...(entry.description ? [`DESCRIPTION:${icalText(entry.description)}`] : []),
+    `STATUS:${entry.cancelled ? 'CANCELLED' : 'CONFIRMED'}`,
+    ...alarm,
+    'END:VEVENT',
+  ];
 }
 
 /** An RFC 5545 calendar with one VEVENT per entry; entries with unreadable times are left out. */
-export async function calendarFile(
-  entries: readonly CalendarEntry[],
-  meetingId: number,
-): Promise<string> {
-  const events: EventAttributes[] = [];
+export function calendarFile(entries: readonly CalendarEntry[], options: CalendarOptions): string {
+  const events: string[] = [];
   for (const entry of entries) {
     try {
-      events.push(eventOf(entry, meetingId));
+      events.push(...eventLines(entry, options));
     } catch {
       // A program without readable times cannot be placed in a calendar.
     }
   }
   if (events.length === 0) throw new AppException('nothing to add to the calendar');
-  // Loaded on the first export: the generator and its checks are not needed before.
-  const { createEvents } = await import('ics');
-  const { error, value } = createEvents(events, { productId: 'congress-companion' });
-  if (error || value === null) throw new AppException(String(error ?? 'no calendar text'));
-  return value;
+  return icalLines([
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//congress-companion//agenda//EN',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    ...events,
+    'END:VCALENDAR',
+  ]);
 }
 
 /** Builds the calendar of the entries for the stored meeting and downloads or shares it. */
@@ -118,7 +124,9 @@ export async function exportToCalendar(
   const stored = await new AuthService().getStoredMeeting();
   const meetingId = stored === null ? null : Meeting.fromJson(stored).id;
   if (meetingId === null) throw new AppException('no stored meeting');
-  const text = await calendarFile(entries, meetingId);
+  adoptMeetingTimeZone(stored);
+  const leadMinutes = await loadReminderLead();
+  const text = calendarFile(entries, { meetingId, leadMinutes, stamp: now() });
   await saveTextFile(fileName, 'text/calendar', text);
   log(`CalendarExport - ✅ ${fileName} hazırlandı`);
 }

@@ -92,10 +92,11 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && isLeapYear(year) ? 29 : (MONTH_LENGTHS[month - 1] ?? 0);
 }
 
-type Fields = [number, number, number, number, number, number, number];
+/** Year, month, day, hour, minute, second, millisecond. */
+export type Fields = [number, number, number, number, number, number, number];
 
 // Set field by field: Date.UTC and the Date constructor map the years 0-99 to 1900-1999.
-function utcMillis([year, month, day, hour, minute, second, millis]: Fields): number {
+export function utcMillis([year, month, day, hour, minute, second, millis]: Fields): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millis);
@@ -109,11 +110,17 @@ function localMillis([year, month, day, hour, minute, second, millis]: Fields): 
   return date.getTime();
 }
 
+/** The fields a date-time text writes, and its zone offset in minutes (null when it has none). */
+export interface IsoFields {
+  fields: Fields;
+  offsetMinutes: number | null;
+}
+
 /**
  * Reads an ISO 8601 date or date-time text with our own rules, since browsers differ on
  * anything but the strict form (WebKit rejects a space before the time). Null when invalid.
  */
-export function readIsoDate(text: string): IsoDate | null {
+export function readIsoFields(text: string): IsoFields | null {
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
   const number = (group: number): number => Number(match[group] ?? 0);
@@ -129,9 +136,18 @@ export function readIsoDate(text: string): IsoDate | null {
   const [year, month, day, hour, minute, second] = fields;
   const validDate = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
   if (!validDate || hour > 23 || minute > 59 || second > 59) return null;
-  if (match[8] === undefined) return { year, month, day, time: localMillis(fields) };
+  if (match[8] === undefined) return { fields, offsetMinutes: null };
   const sign = match[9] === '-' ? -1 : 1;
-  const offsetMinutes = sign * (number(10) * 60 + number(11));
+  return { fields, offsetMinutes: sign * (number(10) * 60 + number(11)) };
+}
+
+/** The date a text writes, or the UTC date of a zoned time; null when invalid. */
+export function readIsoDate(text: string): IsoDate | null {
+  const read = readIsoFields(text);
+  if (read === null) return null;
+  const { fields, offsetMinutes } = read;
+  const [year, month, day] = fields;
+  if (offsetMinutes === null) return { year, month, day, time: localMillis(fields) };
   const utc = new Date(utcMillis(fields) - offsetMinutes * 60_000);
   return {
     year: utc.getUTCFullYear(),
@@ -142,13 +158,13 @@ export function readIsoDate(text: string): IsoDate | null {
 }
 
 /** The group key of a date: 2025-03-07. */
-export function dateKey(date: IsoDate): string {
+export function dateKey(date: Pick<IsoDate, 'year' | 'month' | 'day'>): string {
   const pad = (value: number): string => String(value).padStart(2, '0');
   return `${date.year}-${pad(date.month)}-${pad(date.day)}`;
 }
 
 /** The Turkish title of a day: Cuma, 7 Mart 2025. */
-export function turkishDayTitle(date: IsoDate): string {
+export function turkishDayTitle(date: Pick<IsoDate, 'year' | 'month' | 'day'>): string {
   const weekday = new Date(utcMillis([date.year, date.month, date.day, 0, 0, 0, 0])).getUTCDay();
   const year = String(date.year).padStart(4, '0');
   return `${WEEKDAY_NAMES[weekday] ?? ''}, ${date.day} ${MONTH_NAMES[date.month] ?? ''} ${year}`;

@@ -1,13 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepPendingNotice } from '../platform/pending_notices';
 import { MemoryStore, setStore } from '../platform/store';
 import {
   announcementsOpened,
   countUnread,
   keepNotification,
+  keepPendingNotices,
   loadNotifications,
   loadUnreadCount,
 } from './kept_notifications';
+import { forgetSession } from './session';
 import { STORE_KEYS } from './store_keys';
+import { FakeCaches } from '../test/fake_caches';
+
+/** The phone's store now holds a login of this meeting. */
+async function logInTo(store: MemoryStore, meetingId: number): Promise<void> {
+  await store.setString(STORE_KEYS.token, `tok-${meetingId}`);
+  await store.setString(STORE_KEYS.meeting, JSON.stringify({ id: meetingId }));
+  forgetSession();
+}
 
 describe('kept notifications', () => {
   let store: MemoryStore;
@@ -15,8 +26,13 @@ describe('kept notifications', () => {
     store = new MemoryStore();
     await store.setStringList(STORE_KEYS.notifications, ['Eski: bildirim']);
     setStore(store);
+    await logInTo(store, 7);
   });
-  afterEach(() => setStore(new MemoryStore()));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setStore(new MemoryStore());
+    forgetSession();
+  });
 
   it('keeps a message once though two handlers receive it, and keeps arrival order', async () => {
     const first = { title: 'Salon', body: 'değişti' };
@@ -30,6 +46,21 @@ describe('kept notifications', () => {
     expect(await loadNotifications()).toEqual(['Eski: bildirim', 'Salon: değişti', 'Kahve: arası']);
   });
 
+  it('shows each meeting only its own notices, keeping the stored list as it was', async () => {
+    await keepNotification({ title: 'A' }, 'A: yedi');
+    await logInTo(store, 8);
+    await keepNotification({ title: 'B' }, 'B: sekiz');
+    // The one kept before notices were filed by meeting belongs to no meeting: it shows in both.
+    expect(await loadNotifications()).toEqual(['Eski: bildirim', 'B: sekiz']);
+    await logInTo(store, 7);
+    expect(await loadNotifications()).toEqual(['Eski: bildirim', 'A: yedi']);
+    expect(await store.getStringList(STORE_KEYS.notifications)).toEqual([
+      'Eski: bildirim',
+      'A: yedi',
+      'B: sekiz',
+    ]);
+  });
+
   it('counts unread pushes until the announcements screen opens, and none while it is open', async () => {
     await countUnread();
     await countUnread();
@@ -40,5 +71,30 @@ describe('kept notifications', () => {
     close();
     await countUnread();
     expect(await loadUnreadCount()).toBe(1);
+  });
+
+  it("counts on the bell only the current meeting's unread pushes", async () => {
+    await countUnread();
+    await logInTo(store, 8);
+    expect(await loadUnreadCount()).toBe(0);
+    await countUnread();
+    await countUnread();
+    expect(await loadUnreadCount()).toBe(2);
+    await logInTo(store, 7);
+    expect(await loadUnreadCount()).toBe(1);
+  });
+
+  it('keeps and counts the pushes shown while the app was closed, once', async () => {
+    vi.stubGlobal('caches', new FakeCaches());
+    await keepPendingNotice({ title: 'Salon', body: 'değişti' });
+    await keepPendingNotice({ title: null, body: null });
+    await keepPendingNotices();
+    await keepPendingNotices();
+    expect(await loadNotifications()).toEqual([
+      'Eski: bildirim',
+      'Salon: değişti',
+      'Yeni Bildirim: Bir bildirim aldınız',
+    ]);
+    expect(await loadUnreadCount()).toBe(2);
   });
 });

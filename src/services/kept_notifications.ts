@@ -1,7 +1,9 @@
 import { textForm } from '../models/json_rules';
+import { takePendingNotices } from '../platform/pending_notices';
 import { getStore } from '../platform/store';
 import type { PushMessage } from '../platform/push_contract';
-import { STORE_KEYS } from './store_keys';
+import { getSession, sessionIds } from './session';
+import { STORE_KEYS, unreadNotificationsKey } from './store_keys';
 
 let keptQueue: Promise<void> = Promise.resolve();
 
@@ -23,11 +25,24 @@ export function pushTexts(message: PushMessage): { title: string; body: string }
   };
 }
 
-/** The kept notifications, oldest first (empty when there are none). */
+async function currentMeetingId(): Promise<number | null> {
+  return sessionIds(await getSession()).meetingId;
+}
+
+/**
+ * The kept notifications of the current meeting, oldest first (empty when there are none).
+ * One kept before notices were filed by meeting has no meeting and shows in every one.
+ */
 export function loadNotifications(): Promise<string[]> {
   return queued(async () => {
     const store = await getStore();
-    return (await store.getStringList(STORE_KEYS.notifications)) ?? [];
+    const kept = (await store.getStringList(STORE_KEYS.notifications)) ?? [];
+    const meetings = (await store.getStringList(STORE_KEYS.notificationMeetings)) ?? [];
+    const current = await currentMeetingId();
+    return kept.filter((_, index) => {
+      const meeting = meetings[index] ?? '';
+      return meeting === '' || meeting === String(current);
+    });
   });
 }
 
@@ -43,23 +58,48 @@ export function keepNotification(message: PushMessage, line: string): Promise<vo
   const run = queued(async () => {
     const store = await getStore();
     const kept = (await store.getStringList(STORE_KEYS.notifications)) ?? [];
+    const meetings = (await store.getStringList(STORE_KEYS.notificationMeetings)) ?? [];
+    // Pushes come only for the interest of the logged-in participant's meeting.
+    const meeting = await currentMeetingId();
+    const filed = kept.map((_, index) => meetings[index] ?? '');
     await store.setStringList(STORE_KEYS.notifications, [...kept, line]);
+    await store.setStringList(STORE_KEYS.notificationMeetings, [
+      ...filed,
+      meeting === null ? '' : String(meeting),
+    ]);
   });
   keeping.set(message, run);
   return run;
+}
+
+/**
+ * Keeps and counts the pushes the service worker showed while the app was closed or hidden,
+ * as if they had come in the foreground.
+ */
+export async function keepPendingNotices(): Promise<void> {
+  for (const notice of await takePendingNotices()) {
+    const message = { title: notice.title, body: notice.body };
+    const { title, body } = pushTexts(message);
+    await keepNotification(message, `${title}: ${body}`);
+    await countUnread();
+  }
 }
 
 const unreadListeners = new Set<() => void>();
 let announcementsShown = 0;
 
 async function setUnread(count: number): Promise<void> {
-  await (await getStore()).setInt(STORE_KEYS.unreadNotifications, count);
+  const meeting = await currentMeetingId();
+  if (meeting === null) return;
+  await (await getStore()).setInt(unreadNotificationsKey(meeting), count);
   for (const listener of [...unreadListeners]) listener();
 }
 
-/** How many pushes arrived since the announcements screen was last opened. */
+/** How many pushes of the current meeting arrived since its announcements were last opened. */
 export async function loadUnreadCount(): Promise<number> {
-  return (await (await getStore()).getInt(STORE_KEYS.unreadNotifications)) ?? 0;
+  const meeting = await currentMeetingId();
+  if (meeting === null) return 0;
+  return (await (await getStore()).getInt(unreadNotificationsKey(meeting))) ?? 0;
 }
 
 /** Counts one more unread push, unless the announcements screen shows it already. */

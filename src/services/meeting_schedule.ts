@@ -7,7 +7,8 @@ import { HttpBodyError } from '../platform/http';
 import { log } from '../platform/log';
 import { restUrl } from './api';
 import { AuthService } from './auth_service';
-import { dateKey, readIsoDate, turkishDayTitle } from './date_translation';
+import { adoptMeetingTimeZone, readCongressTime } from './congress_time';
+import { dateKey, turkishDayTitle } from './date_translation';
 import { exceptionText } from './error_text';
 import { request } from './request';
 import type { RequestResult } from './request';
@@ -52,7 +53,7 @@ export function scheduleItems(data: JsonValue): ScheduleItem[] {
       const hallTitle = textForm(member(hall, 'title')) ?? '';
       for (const element of listAt(hall, 'programs')) {
         const startAt = member(element, 'start_at');
-        const date = typeof startAt === 'string' ? readIsoDate(startAt) : null;
+        const date = typeof startAt === 'string' ? readCongressTime(startAt) : null;
         if (!isJsonObject(element) || date === null) continue;
         let program: Program | null = null;
         items.push({
@@ -66,17 +67,12 @@ export function scheduleItems(data: JsonValue): ScheduleItem[] {
           hallTitle,
           dateKey: dateKey(date),
           dayTitle: turkishDayTitle(date),
-          startTime: date.time,
+          startTime: date.instant,
         });
       }
     }
   }
   return items;
-}
-
-/** "09:00" of "2027-03-04 09:00:00"; a text without a date as it is. */
-export function clockTime(text: string): string {
-  return /[T ](\d\d:\d\d)/.exec(text)?.[1] ?? text;
 }
 
 /** The day of one hall that holds `item`, as the program days screen builds it. */
@@ -106,6 +102,7 @@ export async function loadMeetingSchedule(): Promise<ScheduleItem[] | null> {
       log(`${TAG}Token veya toplantı bilgisi yok`);
       return null;
     }
+    adoptMeetingTimeZone(stored);
     const result = await requestSchedule(meetingId, false);
     // No answer (a body that broke off is none either): nothing to log but the failure.
     if (result.kind === 'unreachable' || result.kind === 'timedOut') throw result.error;

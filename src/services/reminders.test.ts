@@ -8,7 +8,8 @@ import { planReminders } from './reminders';
 import { forgetSession } from './session';
 import { STORE_KEYS } from './store_keys';
 
-const at = (text: string): number => new Date(text).getTime();
+// Program times are the congress's (Istanbul, UTC+3) wall-clock times.
+const at = (text: string): number => new Date(`${text}+03:00`).getTime();
 
 function star(key: string, startAt: string, programId = 1, sessionId: number | null = null): Star {
   return {

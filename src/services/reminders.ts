@@ -1,6 +1,6 @@
 import { getStore } from '../platform/store';
 import type { Star } from './agenda_stars';
-import { readIsoDate } from './date_translation';
+import { readCongressTime } from './congress_time';
 import { getSession, sessionIds } from './session';
 import { reminderLeadKey, STORE_KEYS } from './store_keys';
 
@@ -14,6 +14,8 @@ export interface Reminder {
   id: number;
   key: string;
   at: number;
+  /** The start of the item. */
+  startsAt: number;
   title: string;
   hall: string;
 }
@@ -37,14 +39,15 @@ export function planReminders(
   const reminders: Reminder[] = [];
   for (const star of stars) {
     if (star.gone) continue;
-    const start = readIsoDate(star.startAt);
+    const start = readCongressTime(star.startAt);
     if (start === null) continue;
-    const at = start.time - leadMinutes * 60_000;
+    const at = start.instant - leadMinutes * 60_000;
     if (at <= now) continue;
     reminders.push({
       id: reminderId(star),
       key: star.key,
       at,
+      startsAt: start.instant,
       title: star.title,
       hall: star.hallTitle,
     });

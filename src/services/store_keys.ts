@@ -17,8 +17,11 @@ export const STORE_KEYS = {
   /** The id of the meeting the `selectedDocuments` list was ticked in. */
   selectedDocumentsMeeting: 'selectedDocuments_meeting',
   agendaReminderMinutes: 'agenda_reminder_minutes',
-  unreadNotifications: 'notifications_unread',
+  /** The meeting id of each kept notification, by its place in `notifications`. */
+  notificationMeetings: 'notifications_meetings',
   keptAnswers: 'kept_answers',
+  /** The participant was told once that refused notifications leave reminders in the app. */
+  reminderRefusalTold: 'reminder_permission_refusal_told',
 } as const;
 
 function decimal(id: number): string {
@@ -39,6 +42,11 @@ export function surveyAnswersKey(surveyId: number): string {
 /** The starred programs and sessions of one participant of one meeting. */
 export function agendaStarsKey(meetingId: number, participantId: number): string {
   return `agenda_${decimal(meetingId)}_${decimal(participantId)}`;
+}
+
+/** How many pushes of one meeting arrived since its announcements were last opened. */
+export function unreadNotificationsKey(meetingId: number): string {
+  return `notifications_unread_${decimal(meetingId)}`;
 }
 
 /** The reminder lead time one participant of one meeting chose. */

@@ -1,16 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
 import { getConnectivity, subscribeConnectivity } from '../services/connectivity';
+import { formatClock } from '../services/time_format';
 import './OfflineBar.css';
 
 /** What the page drawn at build time shows: online, so a hydrated page starts from the same. */
 const DRAWN_ONLINE = { offline: false, lastUpdated: null };
-
-function clockTime(ms: number): string {
-  const time = new Date(ms);
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-}
 
 /** A slim bar over every screen while the app shows answers kept from its last connection. */
 export function OfflineBar() {
@@ -23,7 +18,9 @@ export function OfflineBar() {
   if (!offline || lastUpdated === null) return null;
   return (
     <div className="offline-bar" role="status" data-testid="offline-bar">
-      {l10n.translate('offline_last_updated').replace('{time}', clockTime(lastUpdated))}
+      {l10n
+        .translate('offline_last_updated')
+        .replace('{time}', formatClock(lastUpdated, l10n.languageCode))}
     </div>
   );
 }

@@ -2,13 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
-import { loadStars, onStarsChange, renewStars } from '../../services/agenda_stars';
+import { loadStars, onStarsChange, renewStars, toggleStar } from '../../services/agenda_stars';
 import type { Star } from '../../services/agenda_stars';
 import { exportToCalendar, programDescription } from '../../services/calendar_export';
 import type { CalendarEntry } from '../../services/calendar_export';
 import { exceptionText } from '../../services/error_text';
-import { clockTime, loadMeetingSchedule, programDayOf } from '../../services/meeting_schedule';
+import { loadMeetingSchedule, programDayOf } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
+import { formatTimeSpan } from '../../services/time_format';
+import { CongressZoneNote } from '../../widgets/CongressZoneNote';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { ProgramView } from '../program/ProgramView';
 import { agendaDays } from './agenda_rows';
@@ -38,13 +40,14 @@ function calendarEntry(row: AgendaRow): CalendarEntry {
     description,
     startAt: star.startAt,
     finishAt: star.finishAt,
+    cancelled: row.gone,
   };
 }
 
 function AgendaLine({ row, onOpen }: { row: AgendaRow; onOpen: (row: AgendaRow) => void }) {
   const l10n = useLocalizations();
   const { star } = row;
-  const time = `${clockTime(star.startAt)} – ${clockTime(star.finishAt)}`;
+  const time = formatTimeSpan(star.startAt, star.finishAt, l10n.languageCode);
   const content = (
     <>
       <span className="agenda__time">{time}</span>
@@ -64,6 +67,11 @@ function AgendaLine({ row, onOpen }: { row: AgendaRow; onOpen: (row: AgendaRow) 
         </button>
       ) : (
         <div className="agenda__open">{content}</div>
+      )}
+      {row.gone && (
+        <button type="button" className="agenda__remove" onClick={() => void toggleStar(star)}>
+          {l10n.translate('star_remove')}
+        </button>
       )}
     </li>
   );
@@ -121,13 +129,14 @@ export function AgendaView() {
       </main>
     );
   }
-  const days = agendaDays(loaded.stars, loaded.settled ? loaded.items : null);
+  const days = agendaDays(loaded.stars, loaded.settled ? loaded.items : null, l10n.languageCode);
   const rows = days.flatMap((day) => day.rows);
   return (
     <main className="screen agenda">
       <ScreenHeader className="agenda__header" title={title} />
       <div className="agenda__tools">
         <ReminderLeadPicker />
+        <CongressZoneNote className="agenda__zone" />
         {!loaded.settled && <Spinner />}
         {rows.length > 0 && (
           <button type="button" className="agenda__export" onClick={() => exportAll(rows)}>

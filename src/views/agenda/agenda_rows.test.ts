@@ -62,7 +62,7 @@ describe('agendaDays', () => {
       star('s10', 1, '2027-03-04 09:00', '2027-03-04 09:45', 10),
       star('p9', 9, '2027-03-04 10:00:00', '2027-03-04 10:45:00'),
     ];
-    expect(lines(agendaDays(stars, ITEMS))).toEqual([
+    expect(lines(agendaDays(stars, ITEMS, 'tr'))).toEqual([
       [
         'Perşembe, 4 Mart 2027',
         [
@@ -77,15 +77,19 @@ describe('agendaDays', () => {
   });
 
   it('takes a session the program no longer lists for gone', () => {
-    const rows = agendaDays([star('s11', 1, '2027-03-04 09:00', '2027-03-04 09:30', 11)], ITEMS);
+    const rows = agendaDays(
+      [star('s11', 1, '2027-03-04 09:00', '2027-03-04 09:30', 11)],
+      ITEMS,
+      'tr',
+    );
     expect(rows[0]?.rows[0]?.gone).toBe(true);
   });
 
   it('without a loaded program, trusts what the stars last recorded', () => {
     const kept = [{ ...star('p9', 9, '2027-03-04 10:00:00', '2027-03-04 11:00:00'), gone: true }];
-    expect(agendaDays(kept, null)[0]?.rows[0]?.gone).toBe(true);
-    expect(agendaDays([star('p1', 1, '2027-03-04 09:00:00', 'x')], null)[0]?.rows[0]?.gone).toBe(
-      false,
-    );
+    expect(agendaDays(kept, null, 'tr')[0]?.rows[0]?.gone).toBe(true);
+    expect(
+      agendaDays([star('p1', 1, '2027-03-04 09:00:00', 'x')], null, 'tr')[0]?.rows[0]?.gone,
+    ).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import type { Star } from '../../services/agenda_stars';
-import { dateKey, readIsoDate, turkishDayTitle } from '../../services/date_translation';
+import { readCongressTime } from '../../services/congress_time';
+import { dateKey } from '../../services/date_translation';
+import { formatDayTitle } from '../../services/time_format';
 import type { ScheduleItem } from '../../services/meeting_schedule';
 
 /** One line of the agenda. */
@@ -29,21 +31,23 @@ function holder(star: Star, items: readonly ScheduleItem[]): ScheduleItem | null
 /**
  * The stars by day and start time. An item overlaps when its time span meets that of an item
  * of another program (a session inside a starred program does not count). With `items` null
- * (the program could not be loaded) no star is taken for gone.
+ * (the program could not be loaded) no star is taken for gone. Days are the congress's, titled
+ * in the screen's language.
  */
 export function agendaDays(
   stars: readonly Star[],
   items: readonly ScheduleItem[] | null,
+  languageCode: string,
 ): AgendaDay[] {
   const timed: Timed[] = stars.map((star) => {
-    const start = readIsoDate(star.startAt)?.time ?? Number.NaN;
-    const end = readIsoDate(star.finishAt)?.time ?? start;
+    const start = readCongressTime(star.startAt)?.instant ?? Number.NaN;
+    const end = readCongressTime(star.finishAt)?.instant ?? start;
     return { star, start, end };
   });
   timed.sort((a, b) => (a.start || 0) - (b.start || 0));
   const days = new Map<string, AgendaDay>();
   for (const entry of timed) {
-    const date = readIsoDate(entry.star.startAt);
+    const date = readCongressTime(entry.star.startAt);
     const key = date === null ? '' : dateKey(date);
     const overlaps = timed.some(
       (other) =>
@@ -57,7 +61,11 @@ export function agendaDays(
     const row = { star: entry.star, item, gone, overlaps };
     const day = days.get(key);
     if (day) day.rows.push(row);
-    else days.set(key, { title: date === null ? '' : turkishDayTitle(date), rows: [row] });
+    else
+      days.set(key, {
+        title: date === null ? '' : formatDayTitle(date, languageCode),
+        rows: [row],
+      });
   }
   return [...days.values()];
 }

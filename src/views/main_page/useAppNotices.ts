@@ -1,16 +1,20 @@
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { showOnTopScreen } from '../../navigation/top_screen';
+import { onResumed } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import {
   countUnread,
   keepNotification,
+  keepPendingNotices,
   loadUnreadCount,
   onUnreadChange,
   pushTexts,
 } from '../../services/kept_notifications';
 import { addForegroundPushHandler } from '../../services/push_registration';
 import { startReminders } from '../../services/reminder_runner';
+import { startStarRefresh } from '../../services/star_refresh';
+import { formatRelative } from '../../services/time_format';
 
 const NOTICE_MS = 8000;
 
@@ -32,6 +36,13 @@ export function useAppNotices(loggedIn: boolean): number {
     };
     reload();
     const stopUnread = onUnreadChange(reload);
+    const takePending = (): void => {
+      keepPendingNotices().catch((error: unknown) =>
+        log(`MainPage - Bekleyen bildirimler alınamadı: ${String(error)}`),
+      );
+    };
+    takePending();
+    const stopResumed = onResumed(takePending);
     let removeHandler: (() => void) | null = null;
     addForegroundPushHandler((message) => {
       const { title, body } = pushTexts(message);
@@ -49,6 +60,7 @@ export function useAppNotices(loggedIn: boolean): number {
     return () => {
       open = false;
       stopUnread();
+      stopResumed();
       removeHandler?.();
     };
   }, [loggedIn]);
@@ -56,8 +68,11 @@ export function useAppNotices(loggedIn: boolean): number {
   useEffect(() => {
     if (!loggedIn) return undefined;
     const starting = l10n.translate('reminder_starting');
-    return startReminders(
-      (reminder) => ({ title: `${starting}: ${reminder.title}`, body: reminder.hall }),
+    const stopReminders = startReminders(
+      (reminder) => ({
+        title: `${starting}: ${reminder.title}`,
+        body: `${reminder.hall} · ${formatRelative(reminder.startsAt, reminder.at, l10n.languageCode)}`,
+      }),
       (notice) =>
         showOnTopScreen({
           text: `${notice.title} — ${notice.body}`,
@@ -65,6 +80,11 @@ export function useAppNotices(loggedIn: boolean): number {
           durationMs: NOTICE_MS,
         }),
     );
+    const stopRefresh = startStarRefresh();
+    return () => {
+      stopRefresh();
+      stopReminders();
+    };
   }, [loggedIn, l10n]);
 
   return unread;

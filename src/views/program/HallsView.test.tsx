@@ -198,7 +198,8 @@ describe('HallsView without a network', () => {
   afterEach(() => setClock(null));
 
   it('shows the halls of the last visit under the offline bar, and reloads once back online', async () => {
-    const visited = new Date(2025, 2, 7, 9, 15).getTime();
+    // 09:15 on the congress's clock, whatever zone the machine is in.
+    const visited = new Date('2025-03-07T09:15:00+03:00').getTime();
     setClock({ now: () => visited });
     const store = await loggedInStore();
     server.use(answer('get', HALLS_URL, 200, ok()));

@@ -41,8 +41,11 @@ function OpensDays() {
   );
 }
 
-async function show(store?: MemoryStore) {
-  return renderScreen(<ProgramDaysView hallId={11} />, { store: store ?? (await loggedInStore()) });
+async function show(store?: MemoryStore, language = 'en') {
+  return renderScreen(<ProgramDaysView hallId={11} />, {
+    store: store ?? (await loggedInStore()),
+    language,
+  });
 }
 
 describe('ProgramDaysView', () => {
@@ -56,10 +59,10 @@ describe('ProgramDaysView', () => {
       ),
     );
     await show();
-    const days = await screen.findAllByRole('button', { name: /Mart 2025/ });
+    const days = await screen.findAllByRole('button', { name: /March 2025/ });
     expect(days.map((day) => day.textContent)).toEqual([
-      'Perşembe, 6 Mart 2025',
-      'Cuma, 7 Mart 2025',
+      'Thursday, 6 March 2025',
+      'Friday, 7 March 2025',
     ]);
     expect(screen.getByRole('heading', { name: 'Select a Day' })).toBeVisible();
     const request = seen[0];
@@ -79,7 +82,7 @@ describe('ProgramDaysView', () => {
         scheduleOf(11, ['2025-05-04T09:00:00', '2025-05-04T11:00:00']),
       ),
     );
-    await show();
+    await show(undefined, 'tr');
     await userEvent.click(await screen.findByRole('button', { name: 'Pazar, 4 Mayıs 2025' }));
     expect(screen.getByText('ProgramView 11 Pazar, 4 Mayıs 2025 P0|P1')).toBeVisible();
     expect(log.lines).toContain('ProgramDaysView - Program günü seçildi: Pazar, 4 Mayıs 2025');

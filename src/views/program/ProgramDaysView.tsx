@@ -4,7 +4,7 @@ import { useScreen } from '../../navigation/screen_context';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
 import { useReloadWhenOnline } from '../../services/connectivity';
-import { translateDateToTurkish } from '../../services/date_translation';
+import { programDayTitle } from '../../services/time_format';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
 import { LoadingView } from '../../widgets/LoadingView';
@@ -88,7 +88,11 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
       <ProgramSearch items={state.items} onOpen={(item) => openItem(state.items, item)} />
       <div className="day-buttons">
         {state.days.map((day, index) => {
-          const label = translateDateToTurkish(day.day ?? '');
+          const label = programDayTitle(
+            day.day,
+            day.programs?.[0]?.startAt ?? null,
+            l10n.languageCode,
+          );
           return (
             <button
               key={index}

@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import type { Debate } from '../../models/Debate';
 import type { Program } from '../../models/Program';
 import type { Session } from '../../models/Session';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { storageUrl } from '../../services/api';
+import { formatTimeSpan } from '../../services/time_format';
 import { chairsOf } from './chairs';
 import { ProgramAgendaBar, StarButton } from './ProgramAgendaButtons';
 import type { RowAgenda } from './ProgramAgendaButtons';
@@ -34,15 +36,15 @@ function ProgramLogo({ program }: { program: Program }) {
 }
 
 function SessionBlock({ session, star }: { session: Session; star: ReactNode }) {
+  const { languageCode } = useLocalizations();
   return (
     <div className="program-row__session">
       {star}
       <p>
-        <strong>
-          {session.startAt ?? ''} - {session.finishAt ?? ''}
-        </strong>{' '}
+        <strong>{formatTimeSpan(session.startAt, session.finishAt, languageCode)}</strong>{' '}
         {session.title ?? ''}
       </p>
+      {session.speakerName && <p className="program-row__speaker">{session.speakerName}</p>}
       {session.description && <p className="program-row__note">{session.description}</p>}
     </div>
   );

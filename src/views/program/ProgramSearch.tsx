@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { textForm } from '../../models/json_rules';
-import { clockTime } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
+import { formatTimeSpan, programDayTitle } from '../../services/time_format';
 import { buildSearchIndex, searchPrograms } from './program_search';
 import type { SearchEntry, SearchHit } from './program_search';
 import './ProgramSearch.css';
@@ -21,7 +21,10 @@ function Highlighted({ text, start, end }: SearchHit['matches'][number]) {
 
 function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (item: ScheduleItem) => void }) {
   const { item } = hit;
-  const title = textForm(item.raw.title) ?? '';
+  const { languageCode } = useLocalizations();
+  // The index keeps its texts in composed form; so does the title compared with them.
+  const title = (textForm(item.raw.title) ?? '').normalize('NFC');
+  const startAt = textForm(item.raw.start_at);
   const [first, ...others] = hit.matches;
   const titleMatch = first?.text === title ? first : null;
   const extra = titleMatch ? others : hit.matches;
@@ -37,8 +40,8 @@ function HitRow({ hit, onOpen }: { hit: SearchHit; onOpen: (item: ScheduleItem) 
           </span>
         ))}
         <span className="program-search__place">
-          {item.dayTitle} · {item.hallTitle} · {clockTime(textForm(item.raw.start_at) ?? '')} –{' '}
-          {clockTime(textForm(item.raw.finish_at) ?? '')}
+          {programDayTitle(item.dayTitle, startAt, languageCode)} · {item.hallTitle} ·{' '}
+          {formatTimeSpan(startAt, textForm(item.raw.finish_at), languageCode)}
         </span>
       </button>
     </li>

@@ -63,19 +63,29 @@ const day = (title = 'Friday, 09 May 2025') => ProgramDay.of(title, PROGRAMS.map
 const server = useMswServer();
 const log = useProgramLog();
 
-async function show(programDay = day(), store?: MemoryStore) {
+async function show(programDay = day(), store?: MemoryStore, language = 'en') {
   return renderScreen(<ProgramView programDay={programDay} hallId={11} />, {
     store: store ?? (await loggedInStore()),
+    language,
   });
 }
 
 describe('ProgramView', () => {
-  it('shows the hall, the day in Turkish and every part of each program', async () => {
+  it.each([
+    ['en', 'Friday, 09 May 2025'],
+    ['tr', 'Cuma, 09 Mayıs 2025'],
+  ])('titles a day without dates in its %s names', async (language, title) => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await show(day(), undefined, language);
+    expect(await screen.findByText(title)).toBeVisible();
+  });
+
+  it('shows the hall, the day and every part of each program', async () => {
     server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
     await show();
     expect(await screen.findByRole('heading', { name: 'Salon A - Ana Salon' })).toBeVisible();
     expect(screen.getByText('Bilimsel Program')).toBeVisible();
-    expect(screen.getByText('Cuma, 09 Mayıs 2025')).toBeVisible();
+    expect(screen.getByText('Friday, 09 May 2025')).toBeVisible();
     const [opening, debate, broken] = screen.getAllByRole('article');
     const first = within(opening!);
     expect(first.getByRole('img', { name: 'Logo' })).toHaveAttribute(
@@ -84,7 +94,7 @@ describe('ProgramView', () => {
     );
     expect(first.getByText('Moderatör: Dr. Ayşe Yılmaz')).toBeVisible();
     expect(first.getByText('Kongre açılışı')).toBeVisible();
-    expect(first.getByText('09:00 - 09:20').tagName).toBe('STRONG');
+    expect(first.getByText('09:00–09:20').tagName).toBe('STRONG');
     expect(first.getByText(/Yeni kılavuzlar/)).toBeVisible();
     expect(first.getByText('Özet')).toBeVisible();
     const second = within(debate!);

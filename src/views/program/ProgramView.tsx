@@ -52,7 +52,11 @@ export function ProgramView({
   return (
     <main className="screen program-screen" ref={screenRef}>
       <ProgramHeader title="Bilimsel Program" round />
-      <HallDayBox hallTitle={hall?.title ?? null} dayTitle={programDay.day} />
+      <HallDayBox
+        hallTitle={hall?.title ?? null}
+        dayTitle={programDay.day}
+        firstStartAt={programs[0]?.startAt ?? null}
+      />
       <div className="program-list" ref={rows.listRef}>
         <div style={{ height: rows.before }} aria-hidden="true" />
         {programs.slice(rows.start, rows.end).map((program, offset) => (

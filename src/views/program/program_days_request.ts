@@ -4,6 +4,7 @@ import { Meeting } from '../../models/meeting';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
+import { adoptMeetingTimeZone } from '../../services/congress_time';
 import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { requestSchedule, scheduleItems, scheduleUrl } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
@@ -25,6 +26,7 @@ const error = (text: string): DaysLoad => ({ kind: 'error', text });
 async function storedMeetingId(): Promise<number | null> {
   const stored = await new AuthService().getStoredMeeting();
   if (stored === null) return null;
+  adoptMeetingTimeZone(stored);
   try {
     return Meeting.fromJson(stored).id;
   } catch (failure) {

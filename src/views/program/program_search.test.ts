@@ -17,7 +17,9 @@ const INDEX = buildSearchIndex(
                     id: 2,
                     title: 'Öğleden Sonra',
                     start_at: '2027-03-04 14:00:00',
-                    sessions: [{ id: 20, title: 'Güncel Kılavuzlar' }],
+                    sessions: [
+                      { id: 20, title: 'Güncel Kılavuzlar', speaker_name: 'Dr. Seán O’Brien' },
+                    ],
                   },
                   {
                     id: 1,
@@ -33,7 +35,26 @@ const INDEX = buildSearchIndex(
               hall: {
                 id: 12,
                 title: 'Salon B',
-                programs: [{ id: 3, title: 'İzmir Çalıştayı', start_at: '2027-03-05 09:00:00' }],
+                programs: [
+                  {
+                    id: 3,
+                    title: 'İzmir Çalıştayı',
+                    start_at: '2027-03-05 09:00:00',
+                    debates: [
+                      {
+                        title: 'Stent mi, ilaç mı?',
+                        teams: [{ title: 'Girişimciler' }, { title: 'Tıbbi Tedavi Ekibi' }],
+                      },
+                    ],
+                  },
+                  {
+                    id: 4,
+                    // Decomposed: "s" with a combining cedilla, "u" with a combining diaeresis.
+                    title: 'Kos\u0327ullu Ko\u0308ru\u0308m',
+                    start_at: '2027-03-05 11:00:00',
+                    sessions: [{ id: 40, title: 'Vaka', speaker_name: 'Doç. Dr. Zeynep Şahin' }],
+                  },
+                ],
               },
             },
           ],
@@ -55,6 +76,19 @@ describe('searchPrograms', () => {
     ['izmir', [3]],
     ['IZMIR', [3]],
     ['calistay', [3]],
+    ['o’brien', [2]],
+    ["O'Brien", [2]],
+    ['oʼbrien', [2]],
+    ['sean', [2]],
+    ['zeynep sahin', [4]],
+    ['ŞAHİN', [4]],
+    ['salon b', [3, 4]],
+    ['girisimci', [3]],
+    ['tibbi tedavi', [3]],
+    ['ilaç mı', [3]],
+    ['koşullu', [4]],
+    ['kos\u0327ullu', [4]],
+    ['korum', [4]],
     ['k', []],
     ['  ', []],
     ['yok', []],
@@ -64,6 +98,12 @@ describe('searchPrograms', () => {
 
   it('stops at the limit, keeping the earliest starts', () => {
     expect(searchPrograms(INDEX, 'kılavuz', 1).map((hit) => hit.item.program.id)).toEqual([1]);
+  });
+
+  it('shows a decomposed title in composed form, with the match on it', () => {
+    const [hit] = searchPrograms(INDEX, 'koşullu', 10);
+    const match = hit?.matches[0];
+    expect(match && match.text.slice(match.start, match.end)).toBe('Koşullu');
   });
 
   it('gives the place of each match in the text as written', () => {

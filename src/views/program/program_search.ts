@@ -21,8 +21,15 @@ export interface SearchHit {
   matches: { text: string; start: number; end: number }[];
 }
 
+/** A text as searched and shown: composed, so "s" + cedilla and "ş" are one letter alike. */
+function composed(text: string): string {
+  return text.normalize('NFC');
+}
+
 function field(text: string | null | undefined): Field[] {
-  return text ? [{ text, folded: foldTurkish(text) }] : [];
+  if (!text) return [];
+  const shown = composed(text);
+  return [{ text: shown, folded: foldTurkish(shown) }];
 }
 
 function objects(value: JsonValue | undefined): JsonValue[] {
@@ -36,9 +43,24 @@ function chairNames(value: JsonValue | undefined): string {
     .join(', ');
 }
 
+/** Each debate's title and its teams' titles. */
+function debateTexts(value: JsonValue | undefined): (string | null)[] {
+  return objects(value).flatMap((debate) =>
+    isJsonObject(debate)
+      ? [
+          textForm(debate.title),
+          ...objects(debate.teams).map((team) =>
+            isJsonObject(team) ? textForm(team.title) : null,
+          ),
+        ]
+      : [],
+  );
+}
+
 /**
- * Titles, descriptions, chairs and session titles of every program, folded for matching and
- * in start order, read from the answer's texts (the records are not needed to search).
+ * Titles, descriptions, chairs, hall, session titles and speakers, and debates with their teams
+ * of every program, folded for matching and in start order, read from the answer's texts (the
+ * records are not needed to search).
  */
 export function buildSearchIndex(items: readonly ScheduleItem[]): SearchEntry[] {
   return [...items]
@@ -51,9 +73,13 @@ export function buildSearchIndex(items: readonly ScheduleItem[]): SearchEntry[] 
           ...field(textForm(raw.title)),
           ...field(textForm(raw.description)),
           ...field(chairNames(raw.chairs)),
+          ...field(item.hallTitle),
           ...objects(raw.sessions).flatMap((session) =>
-            isJsonObject(session) ? field(textForm(session.title)) : [],
+            isJsonObject(session)
+              ? [...field(textForm(session.title)), ...field(textForm(session.speaker_name))]
+              : [],
           ),
+          ...debateTexts(raw.debates).flatMap(field),
         ],
       };
     });
@@ -65,7 +91,7 @@ export function searchPrograms(
   query: string,
   limit: number,
 ): SearchHit[] {
-  const needle = foldTurkish(query.trim());
+  const needle = foldTurkish(composed(query.trim()));
   if (needle.length < 2) return [];
   const hits: SearchHit[] = [];
   for (const entry of index) {

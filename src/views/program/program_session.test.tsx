@@ -123,7 +123,7 @@ describe('the program screens without a network', () => {
       node: () => <ProgramDaysView hallId={11} />,
       url: SCHEDULE_URL,
       body: scheduleOf(11, ['2025-03-07 09:00:00']),
-      shown: 'Cuma, 7 Mart 2025',
+      shown: 'Friday, 7 March 2025',
     },
     {
       name: 'ProgramView',

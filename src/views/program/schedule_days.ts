@@ -2,8 +2,9 @@ import { isJsonObject, textForm } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { Program } from '../../models/Program';
 import { ProgramDay } from '../../models/ProgramDay';
-import { dateKey, readIsoDate, turkishDayTitle } from '../../services/date_translation';
-import type { IsoDate } from '../../services/date_translation';
+import { readCongressTime } from '../../services/congress_time';
+import type { CongressTime } from '../../services/congress_time';
+import { dateKey, turkishDayTitle } from '../../services/date_translation';
 import { exceptionText, plainReason } from '../../services/error_text';
 import { log } from '../../platform/log';
 
@@ -51,7 +52,7 @@ function collectHallPrograms(data: JsonValue, hallId: number): JsonValue[] {
 }
 
 interface Group {
-  date: IsoDate;
+  date: CongressTime;
   members: JsonObject[];
 }
 
@@ -61,7 +62,7 @@ function groupByStartDate(programs: JsonValue[]): Group[] {
   for (const element of programs) {
     const startAt = memberOf(element, 'start_at');
     if (!isJsonObject(element) || startAt === null) continue;
-    const date = typeof startAt === 'string' ? readIsoDate(startAt) : null;
+    const date = typeof startAt === 'string' ? readCongressTime(startAt) : null;
     if (date === null) {
       log(`${TAG}Tarih parse hatası: Invalid date format: ${textForm(startAt) ?? ''}`);
       continue;
@@ -76,7 +77,7 @@ function groupByStartDate(programs: JsonValue[]): Group[] {
 
 function firstStart(day: ProgramDay): number | null {
   const startAt = day.programs?.[0]?.startAt ?? null;
-  return startAt === null ? null : (readIsoDate(startAt)?.time ?? null);
+  return startAt === null ? null : (readCongressTime(startAt)?.instant ?? null);
 }
 
 /** Days titled in Turkish, each with its programs in schedule order, sorted by first start. */

@@ -15,6 +15,8 @@ describe('foldTurkish', () => {
     ['PCI', 'pci'],
     ['2027: Öne Çıkanlar', '2027: one cikanlar'],
     ['ŉ ŞİŞLİ', 'ŉ sisli'],
+    ['O’Brien Oʼneil d‘Arc', "o'brien o'neil d'arc"],
+    ['Łukasz Dvořák', 'łukasz dvorak'],
   ])('%s → %s', (text, folded) => {
     expect(foldTurkish(text)).toBe(folded);
   });

@@ -9,8 +9,14 @@ const PLAIN_LETTERS: Record<string, string> = {
   â: 'a',
   î: 'i',
   û: 'u',
+  // Apostrophe variants, as in "O’Brien" typed "O'Brien".
+  '’': "'",
+  '‘': "'",
+  ʼ: "'",
+  '`': "'",
+  '´': "'",
 };
-const MARKED = /[ışğçöüâîû\u00e0-\u00ff]/g;
+const MARKED = /[ışğçöüâîû\u00e0-\u00ff\u0100-\u024f’‘ʼ`´]/g;
 
 /** The folded form of other marked characters met so far: mark rules are slow per call. */
 const FOLDED = new Map<string, string>();
@@ -27,8 +33,8 @@ function plainLetter(char: string): string {
 
 /**
  * Folds a text for matching, one character for one so that a match's place in the folded text
- * is its place in the original: Turkish lower case (İ → i, I → ı), then ı → i and every letter
- * without its marks (ş → s, ğ → g, ç → c, ö → o, ü → u, â → a).
+ * is its place in the original: Turkish lower case (İ → i, I → ı), then ı → i, every letter
+ * without its marks (ş → s, ğ → g, ç → c, ö → o, ü → u, â → a) and every apostrophe as '.
  */
 export function foldTurkish(text: string): string {
   // The locale-aware lower case costs ten times more; only the two Turkish capitals differ.

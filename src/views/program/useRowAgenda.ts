@@ -12,6 +12,7 @@ import {
 } from '../../services/agenda_stars';
 import { exportToCalendar, programEntry } from '../../services/calendar_export';
 import { exceptionText } from '../../services/error_text';
+import { useReminderPermission } from '../../widgets/useReminderPermission';
 import type { RowAgenda } from './ProgramAgendaButtons';
 
 /** The keys of the participant's stars, kept up to date while the screen is shown. */
@@ -39,6 +40,7 @@ export function useRowAgenda(hallId: number, hallTitle: string): RowAgenda {
   const screen = useScreen();
   const l10n = useLocalizations();
   const starred = useStarKeys();
+  const prepareReminders = useReminderPermission();
 
   const starOf = useCallback(
     (program: Program, sessionIndex: number | null) => {
@@ -67,9 +69,12 @@ export function useRowAgenda(hallId: number, hallTitle: string): RowAgenda {
     () => ({
       starred,
       starOf,
-      onToggle: (star) => void toggleStar(star),
+      onToggle: (star) =>
+        void toggleStar(star).then((nowStarred) => {
+          if (nowStarred) prepareReminders();
+        }),
       onCalendar,
     }),
-    [starred, starOf, onCalendar],
+    [starred, starOf, onCalendar, prepareReminders],
   );
 }
