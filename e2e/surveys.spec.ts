@@ -95,3 +95,42 @@ test("the survey list's back returns to the one main page, again and again", asy
   await expect(page.getByTestId('participant-name')).toHaveCount(1);
   await expect(page.getByTestId('participant-name')).toBeVisible();
 });
+
+test('answers chosen before going back are there again, also after a reload', async ({
+  page,
+  demo,
+}) => {
+  const participant = await demo.createParticipant({
+    type: 'attendee',
+    enrolled: true,
+    gdpr: true,
+  });
+  await openLoggedIn(page, demo, participant);
+  const card = page.getByRole('button', { name: new RegExp(SURVEY) });
+  const first = page.getByRole('region', { name: 'Question 1' });
+  const second = page.getByRole('region', { name: 'Question 2' });
+
+  await page.getByRole('button', { name: 'Surveys' }).click();
+  await card.click();
+  await first.getByRole('button', { name: 'Çok iyi' }).click();
+  await second.getByRole('button', { name: 'Kısmen' }).click();
+  await expect(page.getByText('2/3 soru cevaplandı')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();
+
+  await card.click();
+  await expect(page.getByText('2/3 soru cevaplandı')).toBeVisible();
+  await expect(first.getByRole('button', { name: 'Çok iyi' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Surveys' }).click();
+  await card.click();
+  await expect(page.getByText('2/3 soru cevaplandı')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Kısmen' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});

@@ -54,11 +54,17 @@ export function reminderLeadKey(meetingId: number, participantId: number): strin
   return `agenda_reminder_minutes_${decimal(meetingId)}_${decimal(participantId)}`;
 }
 
-const PARTICIPANT_OWN_KEY = /^agenda_(?:reminder_minutes_)?\d+_\d+$/;
+/** The answers one participant chose in one survey and has not sent yet. */
+export function surveyDraftKey(meetingId: number, participantId: number, surveyId: number): string {
+  return `survey_draft_${decimal(meetingId)}_${decimal(participantId)}_${decimal(surveyId)}`;
+}
+
+const PARTICIPANT_OWN_KEY = /^(?:agenda_(?:reminder_minutes_)?\d+_\d+|survey_draft_\d+_\d+_\d+)$/;
 
 /**
  * Whether a key holds what only this app keeps for one participant of one meeting (agenda
- * stars, reminder lead): a full clear after a refused token keeps it, since nobody else sees it.
+ * stars, reminder lead, survey drafts): a full clear after a refused token keeps it, since
+ * nobody else sees it.
  */
 export function isParticipantOwnKey(key: string): boolean {
   return PARTICIPANT_OWN_KEY.test(key);

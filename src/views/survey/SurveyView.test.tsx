@@ -399,3 +399,83 @@ describe('SurveyView loading', () => {
     expect(await screen.findByText('Bu ankette soru bulunmuyor')).toBeVisible();
   });
 });
+
+describe('SurveyView drafts', () => {
+  async function showAs(participantId: number, store = new MemoryStore()) {
+    await store.setString(STORE_KEYS.token, TOKEN);
+    await store.setString(STORE_KEYS.participant, JSON.stringify({ id: participantId }));
+    await store.setString(STORE_KEYS.meeting, JSON.stringify({ id: 7 }));
+    const rendered = await renderScreen(<p>survey list</p>, { store });
+    const open = () =>
+      act(() => {
+        void rendered.navigator().stack[0]?.handle.push(<SurveyView survey={SURVEY} editable />);
+      });
+    open();
+    return { ...rendered, open };
+  }
+  const pressed = (name: string) => screen.getByRole('button', { name });
+  const QUESTIONS = [
+    question(1, 'Birinci?', true, [10, 11]),
+    question(2, 'İkinci?', true, [20, 21]),
+    question(3, 'Üçüncü?', true, [30]),
+  ];
+
+  it('shows the answers chosen before going back, and sends them', async () => {
+    detail({ questions: QUESTIONS });
+    const bodies = submissions();
+    const { open } = await showAs(1005);
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 11' }));
+    await userEvent.click(pressed('Seçenek 20'));
+    await userEvent.click(pressed('Back'));
+    await screen.findByText('survey list');
+
+    open();
+    expect(await screen.findByText('2/3 soru cevaplandı')).toBeVisible();
+    expect(pressed('Seçenek 11')).toHaveAttribute('aria-pressed', 'true');
+    expect(pressed('Seçenek 20')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(pressed('Seçenek 30'));
+    await send();
+    await screen.findByText('Başarılı');
+    expect(bodies).toEqual([
+      {
+        responses: [
+          { question_id: 1, option_id: 11 },
+          { question_id: 2, option_id: 20 },
+          { question_id: 3, option_id: 30 },
+        ],
+      },
+    ]);
+  });
+
+  it('is gone once sent, and another participant never sees it', async () => {
+    detail({ questions: QUESTIONS });
+    submissions();
+    const store = new MemoryStore();
+    const first = await showAs(1005, store);
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+    expect(await store.keys()).toContain('survey_draft_7_1005_5');
+    first.unmount();
+
+    await showAs(1006, store);
+    expect(await screen.findByText('Birinci?')).toBeVisible();
+    expect(pressed('Seçenek 10')).toHaveAttribute('aria-pressed', 'false');
+
+    await userEvent.click(pressed('Seçenek 21'));
+    await userEvent.click(pressed('Seçenek 11'));
+    await userEvent.click(pressed('Seçenek 30'));
+    await send();
+    await screen.findByText('Başarılı');
+    const keys = await store.keys();
+    expect(keys).not.toContain('survey_draft_7_1006_5');
+    expect(keys).toContain('survey_draft_7_1005_5');
+  });
+
+  it('ignores a damaged draft and answers that no longer fit a question', async () => {
+    detail({ questions: QUESTIONS });
+    const store = new MemoryStore();
+    await store.setString('survey_draft_7_1005_5', '[[1,99],[2,21],"x",[3]]');
+    await showAs(1005, store);
+    expect(await screen.findByText('1/3 soru cevaplandı')).toBeVisible();
+    expect(pressed('Seçenek 21')).toHaveAttribute('aria-pressed', 'true');
+  });
+});

@@ -22,6 +22,7 @@ import type { Answers } from './survey_form_rules';
 import { RETRY, ServerErrorDialog } from './SurveyServerErrorDialog';
 import { SurveyQuestionCard } from './SurveyQuestionCard';
 import { SurveyHeader, SurveyLoading, SurveyNotice } from './SurveyScreenParts';
+import { dropSurveyDraft, readSurveyDraft, saveSurveyDraft } from './survey_draft';
 import './SurveyView.css';
 
 interface Props {
@@ -80,6 +81,20 @@ export function SurveyView({ survey, editable }: Props) {
       // Nothing can be chosen before the questions are shown, so this only adds earlier answers.
       const answers = new Map(selectedAnswers);
       for (const [questionId, optionId] of reading.answers) answers.set(questionId, optionId);
+      const answerable = isEditable && !reading.hasParticipated;
+      if (answerable) {
+        // What was chosen before leaving the survey comes back, where it still fits a question.
+        const draft = await readSurveyDraft(surveyIdOf(survey));
+        if (!screen.isMounted()) return;
+        for (const [questionId, optionId] of draft) {
+          const question = reading.questions.find((candidate) => candidate.id === questionId);
+          const fits = question?.options?.some((option) => option.id === optionId) === true;
+          if (fits && !answers.has(questionId)) answers.set(questionId, optionId);
+        }
+        preselectAnswers(reading.questions, answers);
+      } else {
+        void dropSurveyDraft(surveyIdOf(survey));
+      }
       setSelectedAnswers(answers);
       setQuestions(reading.questions);
       setLoad(LOADED);
@@ -101,7 +116,9 @@ export function SurveyView({ survey, editable }: Props) {
   function _selectAnswer(questionId: number, optionId: number): void {
     if (!isEditable) return;
     // Setting a key again keeps its place, so a changed answer is sent where it was first given.
-    setSelectedAnswers((current) => new Map(current).set(questionId, optionId));
+    const next = new Map(selectedAnswers).set(questionId, optionId);
+    setSelectedAnswers(next);
+    void saveSurveyDraft(surveyIdOf(survey), next);
     const question = questions?.find((candidate) => candidate.id === questionId);
     if (question) SurveyQuestion.selectOption(question, optionId);
     log(`SurveyView - Answer selected: Question ${questionId}, Option ${optionId}`);
@@ -159,6 +176,7 @@ export function SurveyView({ survey, editable }: Props) {
       if (!screen.isMounted()) return;
       if (result.success === true) {
         await _storeAnswersLocally();
+        await dropSurveyDraft(surveyIdOf(survey));
         if (!screen.isMounted()) return;
         const message = result.message || 'Anket başarıyla gönderildi';
         void new AlertService().showAlertDialog(screen, message, 'Başarılı', () =>
