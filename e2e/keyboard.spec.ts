@@ -41,9 +41,9 @@ test('a wrong code is announced: the alert has the text as its description and t
   await page.keyboard.type('NO-SUCH-CODE');
   await page.keyboard.press('Enter');
 
-  const alert = page.getByRole('alertdialog', { name: 'Hata' });
+  const alert = page.getByRole('alertdialog', { name: 'Login failed' });
   await expect(alert).toHaveAccessibleDescription(
-    'Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 401',
+    'This code was not found. Please check the code on your badge.',
   );
   await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Enter');

@@ -43,8 +43,10 @@ test('a typed code logs in and lands on the main page with name and stands', asy
 test('a wrong code shows the alert and the code view stays', async ({ page }) => {
   await logInWithCode(page, 'NO-SUCH-CODE');
 
-  const alert = page.getByRole('alertdialog').filter({ hasText: 'Hata kodu' });
-  await expect(alert).toContainText('Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 401');
+  const alert = page.getByRole('alertdialog', { name: 'Login failed' });
+  await expect(alert).toContainText(
+    'This code was not found. Please check the code on your badge.',
+  );
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByPlaceholder('Enter your code')).toHaveValue(' NO-SUCH-CODE ');
 });

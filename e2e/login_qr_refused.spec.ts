@@ -12,7 +12,7 @@ test('the refused code is not sent again right after OK', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
 
-  const alert = page.getByRole('alertdialog').filter({ hasText: 'Geçersiz QR kod!' });
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'This QR code was not found!' });
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   // The camera sees the code again at once; it is held back for a while, then tried again.

@@ -18,7 +18,9 @@ test('after too many wrong codes the code dialog says how long to wait, and keep
   for (let attempt = 1; attempt <= 10; attempt += 1) {
     await send.click();
     const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText('Hata kodu: 401');
+    await expect(alert).toContainText(
+      'This code was not found. Please check the code on your badge.',
+    );
     await alert.getByRole('button', { name: 'OK' }).click();
   }
 

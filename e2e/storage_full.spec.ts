@@ -25,7 +25,7 @@ test('a full phone store: the login and the language choice say so and change no
   await dialog.getByPlaceholder('Enter your code').fill(participant.code);
   await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toContainText(
-    "Bir hata oluştu: the phone's storage is full; nothing was saved",
+    "An error occurred: the phone's storage is full; nothing was saved",
   );
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(dialog.getByPlaceholder('Enter your code')).toHaveValue(participant.code);

@@ -103,47 +103,66 @@ describe('code login', () => {
   it('sends an empty code as an empty username', async () => {
     server.use(login(422, { success: false, message: 'Giriş kodu gerekli' }));
     await submit('');
-    await screen.findByText(/Hata kodu: 422/);
+    await screen.findByText(/Error code: 422/);
     expect(((await sent[0]?.json()) as { username: string }).username).toBe('');
   });
 
   it.each([
     [
       'a 200 without a token',
+      'tr',
       login(200, { success: true, data: { participant: {} } }),
       'Giriş Başarısız',
       'Geçersiz yanıt alındı, lütfen tekrar deneyin.',
     ],
     [
       'a 500',
+      'tr',
       login(500, { message: 'down' }),
       'Hata',
       'Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 500',
     ],
     [
-      'a 401',
+      'a 500 in English',
+      'en',
+      login(500, { message: 'down' }),
+      'Error',
+      'The server gave no valid answer. Error code: 500',
+    ],
+    [
+      'a 401 (an unknown code)',
+      'tr',
       login(401, { success: false, message: 'Geçersiz giriş kodu' }),
-      'Hata',
-      'Sunucudan geçerli bir yanıt alınamadı. Hata kodu: 401',
+      'Giriş Başarısız',
+      'Bu kod bulunamadı. Lütfen yaka kartınızdaki kodu kontrol edin.',
+    ],
+    [
+      'a 404 (an unknown code) in English',
+      'en',
+      login(404, { success: false }),
+      'Login failed',
+      'This code was not found. Please check the code on your badge.',
     ],
     [
       'a 200 whose body is not JSON',
+      'tr',
       login(200, '<html>'),
       'Hata',
-      'Bir hata oluştu: the server answered something unreadable',
+      'Bir hata oluştu: sunucudan okunamayan bir yanıt geldi',
     ],
     [
-      'a network failure',
+      'a network failure in English',
+      'en',
       http.post(`${API}/auth/login`, () => HttpResponse.error()),
-      'Hata',
-      'Bir hata oluştu: no connection',
+      'Error',
+      'An error occurred: no connection',
     ],
-  ])(
-    '%s shows the alert "%s" and the code view stays for another try',
-    async (_c, handler, title, message) => {
+  ] as const)(
+    '%s shows the alert and the code view stays for another try',
+    async (_c, language, handler, title, message) => {
       server.use(handler);
 
-      const { store, navigator } = await submit('AYS-1234');
+      const { store, navigator } = await submit('AYS-1234', language);
 
       const alert = (await screen.findAllByRole('alertdialog')).at(-1);
       if (!alert) throw new Error('no alert');

@@ -16,6 +16,8 @@ import { tooManyAttemptsText } from './too_many_attempts';
 
 /** The same text on every device: the device's push registration is made later, on the main page. */
 const PUSH_TOKEN_PLACEHOLDER = 'push-registered-separately';
+/** The answers the backend gives a code it does not know: the participant mistyped it. */
+const CODE_NOT_FOUND: ReadonlySet<number> = new Set([401, 404]);
 
 export interface DeviceInfoRecord {
   device_name: string;
@@ -98,7 +100,7 @@ export function LoginWithCodeView() {
         if (!found) {
           log("Hata: Yanıtta 'token' bulunamadı.");
           log(`Gönderilen kullanıcı adı: ${redacted(username)}`);
-          alert('Geçersiz yanıt alındı, lütfen tekrar deneyin.', 'Giriş Başarısız');
+          alert(l10n.translate('login_invalid_answer'), l10n.translate('login_failed_title'));
           return;
         }
         if (typeof token !== 'string') throw new TypeError('data.token is not a text');
@@ -115,10 +117,20 @@ export function LoginWithCodeView() {
         return;
       }
       log('Hata: Sunucudan beklenmeyen bir yanıt geldi.');
-      alert(`Sunucudan geçerli bir yanıt alınamadı. Hata kodu: ${result.status}`, 'Hata');
+      if (result.kind === 'refused' && CODE_NOT_FOUND.has(result.status)) {
+        alert(l10n.translate('login_code_not_found'), l10n.translate('login_failed_title'));
+        return;
+      }
+      alert(
+        l10n.translate('login_server_status').replace('{status}', String(result.status)),
+        l10n.translate('error'),
+      );
     } catch (error) {
       log(`İstisna yakalandı: ${String(error)}`);
-      alert(`Bir hata oluştu: ${plainReason(error)}`, 'Hata');
+      alert(
+        `${l10n.translate('an_error_occurred')}: ${plainReason(error)}`,
+        l10n.translate('error'),
+      );
     }
   };
 

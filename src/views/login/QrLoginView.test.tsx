@@ -79,15 +79,15 @@ describe('QR login', () => {
     [
       'a 200 without a token',
       login(200, { success: true, data: { participant: PARTICIPANT } }),
-      'Yanlış QR kod girdiniz!',
+      'This QR code is not a login code!',
     ],
     [
       'a 200 with success false but a token',
       login(200, { success: false, data: { token: TOKEN } }),
-      'Yanlış QR kod girdiniz!',
+      'This QR code is not a login code!',
     ],
-    ['a 401', login(401, { success: false }), 'Geçersiz QR kod!'],
-    ['a 500', login(500, { message: 'down' }), 'Sunucuya bağlanılamadı! (500)'],
+    ['a 401', login(401, { success: false }), 'This QR code was not found!'],
+    ['a 500', login(500, { message: 'down' }), 'Could not reach the server! (500)'],
     [
       'a 429 with Retry-After',
       http.post(`${API}/auth/login`, () =>
@@ -103,7 +103,7 @@ describe('QR login', () => {
     [
       'a network failure',
       http.post(`${API}/auth/login`, () => HttpResponse.error()),
-      /Bağlantı hatası: no connection/,
+      /Connection error: no connection/,
     ],
   ])('%s: its alert, then the camera resumes', async (_case, handler, message) => {
     server.use(handler);
@@ -116,7 +116,7 @@ describe('QR login', () => {
       expect(top).toHaveTextContent(message);
       return top as HTMLElement;
     });
-    expect(within(alert).getByRole('heading')).toHaveTextContent('Hata');
+    expect(within(alert).getByRole('heading')).toHaveTextContent('Error');
     expect(camera.pause).toHaveBeenCalledTimes(1);
     expect(camera.resume).not.toHaveBeenCalled();
 
@@ -135,7 +135,7 @@ describe('QR login', () => {
     scan('XXX-0000');
     scan('XXX-0000');
 
-    await screen.findByText('Geçersiz QR kod!');
+    await screen.findByText('This QR code was not found!');
     expect(sent).toHaveLength(1);
   });
 

@@ -49,7 +49,7 @@ export function QrLoginView({ onEnterCode }: Props) {
   const failWith = async (message: string): Promise<void> => {
     if (!dialog.isMounted()) return;
     if (lastScan.current !== null) refusals.current.refuse(lastScan.current);
-    await new AlertService().showAlertDialog(dialog, message, 'Hata');
+    await new AlertService().showAlertDialog(dialog, message, l10n.translate('error'));
     if (dialog.isMounted()) resumeCamera();
   };
 
@@ -64,7 +64,7 @@ export function QrLoginView({ onEnterCode }: Props) {
     });
     if (result.kind === 'unreachable' || result.kind === 'timedOut') {
       log(`API çağrısı sırasında hata: ${String(result.error)}`);
-      await failWith(`Bağlantı hatası: ${plainReason(result.error)}`);
+      await failWith(`${l10n.translate('connection_error')}: ${plainReason(result.error)}`);
       return;
     }
     if (result.kind === 'unauthorized') return;
@@ -75,13 +75,13 @@ export function QrLoginView({ onEnterCode }: Props) {
         await loginWith(decodeJson(result.text));
       } catch (error) {
         log(`API çağrısı sırasında hata: ${String(error)}`);
-        await failWith(`Bağlantı hatası: ${plainReason(error)}`);
+        await failWith(`${l10n.translate('connection_error')}: ${plainReason(error)}`);
       }
       return;
     }
     if (result.status === 401) {
       log('Unauthorized - Yanlış kimlik bilgileri');
-      await failWith('Geçersiz QR kod!');
+      await failWith(l10n.translate('qr_code_not_found'));
       return;
     }
     const throttled = tooManyAttemptsText(result, l10n);
@@ -91,7 +91,7 @@ export function QrLoginView({ onEnterCode }: Props) {
       return;
     }
     log(`API hata kodu: ${result.status}`);
-    await failWith(`Sunucuya bağlanılamadı! (${result.status})`);
+    await failWith(l10n.translate('qr_server_status').replace('{status}', String(result.status)));
   };
 
   /** A 200 answer: its token and participant start the session, or the code was wrong. */
@@ -103,7 +103,7 @@ export function QrLoginView({ onEnterCode }: Props) {
     const complete = isJsonObject(body) && body.success === true && isJsonObject(data);
     if (!complete || token === undefined || token === null) {
       log('Token bulunamadı!');
-      await failWith('Yanlış QR kod girdiniz!');
+      await failWith(l10n.translate('qr_wrong_code'));
       return;
     }
     if (typeof token !== 'string') throw new TypeError('data.token is not a text');
