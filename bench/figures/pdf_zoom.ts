@@ -152,7 +152,10 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
     await page.getByRole('button', { name: BUTTONS.session }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: subject.hallTitle }).click({ timeout: 60_000 });
     await page.locator(APP.firstPdfPageDrawn).waitFor({ timeout: 60_000 });
-    await page.getByText(`Sayfa 1 / ${subject.pages}`).waitFor({ timeout: 30_000 });
+    await page
+      .locator(APP.pdfPageCounter)
+      .getByText(`Sayfa 1 / ${subject.pages}`)
+      .waitFor({ timeout: 30_000 });
 
     // A pinch comes while reading: once the pages near the first one are drawn and all is calm.
     await page.locator(APP.pdfPageDrawn(1)).waitFor({ timeout: 30_000 });
@@ -185,7 +188,10 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
       const slot = view.querySelector<HTMLElement>(`[data-page-index="${index}"]`);
       view.scrollTo({ top: slot?.offsetTop ?? 0 });
     }, COVERED_PAGE);
-    await page.getByText(`Sayfa ${COVERED_PAGE + 1} / ${subject.pages}`).waitFor();
+    await page
+      .locator(APP.pdfPageCounter)
+      .getByText(`Sayfa ${COVERED_PAGE + 1} / ${subject.pages}`)
+      .waitFor();
     await page.locator(APP.pdfPageDrawn(COVERED_PAGE)).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Soru Sor' }).click();
     await page.getByRole('textbox', { name: 'Sorunuz' }).waitFor({ timeout: 30_000 });
