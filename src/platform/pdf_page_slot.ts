@@ -196,16 +196,18 @@ export class PageSlot {
     this.sheet.prepend(canvas);
     this.state = 'drawn';
     this.element.dataset.drawn = 'true';
-    if (!this.text) {
-      this.text = textLayer(page, cssViewport);
-      // Under the links, so that a link stays tappable where text lies beneath it.
-      this.sheet.insertBefore(this.text.element, this.links);
-    }
     const links = await linkLayer(page, cssViewport, follow).catch(() => null);
-    if (links && generation === this.generation) {
+    if (generation !== this.generation) return true;
+    if (links) {
       this.links?.remove();
       this.links = links;
       this.sheet.append(links);
+    }
+    // After the links' round trip to the parser: the layer's set-up measures the document,
+    // which would otherwise hold back the frame showing the page just drawn.
+    if (!this.text) {
+      this.text = textLayer(page, cssViewport);
+      this.sheet.insertBefore(this.text.element, this.links);
     }
     return true;
   }
