@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -7,14 +8,38 @@ import { compileHints } from './scripts/compile_hints.ts';
 import { inlineStartTexts } from './scripts/inline_start_texts.ts';
 import { preloadMainPage } from './scripts/preload_main_page.ts';
 import { prerenderFirstScreen } from './scripts/prerender_first_screen.ts';
+import { readConfig } from './src/config.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/**
+ * The page opens its connection to the backend while the scripts load: the main page's first
+ * requests (token check, meeting, banner, stand logos) then find it ready. The address is the
+ * build's own setting; `crossorigin` because the calls carry an Authorization header.
+ */
+function preconnectApi(): Plugin {
+  let origin = '';
+  return {
+    name: 'preconnect-api',
+    configResolved(config) {
+      origin = readConfig(config.env).apiBaseUrl;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: origin, crossorigin: '' },
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preconnectApi(),
     // The main page runs at once after a start with a stored login, like the start bundle.
     compileHints(['src/after_login_screens.ts']),
     inlineStartTexts(fileURLToPath(new URL('./public/assets/languages', import.meta.url))),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, pageCounter, test } from './fixtures';
 import type { Demo } from './fixtures';
 import { holdRequests, scanScreen, useLanguage } from './a11y';
 import type { Finding, Language } from './a11y';
@@ -115,7 +115,7 @@ async function visitEveryScreen(page: Page, demo: Demo, language: Language): Pro
   await expect(page.getByText('PDF yükleniyor...')).toBeVisible();
   await check('stand loading');
   brochure();
-  await expect(page.getByText(/Sayfa 1 \//)).toBeVisible();
+  await expect(pageCounter(page, /Sayfa 1 \//)).toBeVisible();
   await check('stand');
   await page.goBack();
 

@@ -1,4 +1,4 @@
-import { expect, expectListening, openLoggedIn, test } from './fixtures';
+import { expect, expectListening, openLoggedIn, pageCounter, test } from './fixtures';
 import { holdRequests, scanScreen, useLanguage } from './a11y';
 import { consolePost, ownHallC } from './voting_kit';
 
@@ -58,7 +58,7 @@ for (const language of ['en', 'tr'] as const) {
     expect(await scanScreen(page, 'session loading')).toEqual([]);
     document();
     await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toBeVisible();
-    await expect(page.getByText('Sayfa 1 / 8')).toBeVisible();
+    await expect(pageCounter(page, 'Sayfa 1 / 8')).toBeVisible();
     expect(await scanScreen(page, 'session')).toEqual([]);
 
     const questions = await holdRequests(page, '**/api/v1/sessions/*/questions');

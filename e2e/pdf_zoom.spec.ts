@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, pageCounter, test } from './fixtures';
 
 interface Box {
   x: number;
@@ -13,7 +13,7 @@ async function openLongDocument(page: Page, demo: Parameters<typeof openLoggedIn
   await openLoggedIn(page, demo, participant);
   await page.getByRole('button', { name: 'Watch Presentation' }).click();
   await page.getByRole('button', { name: 'Salon B - Girişimsel Kardiyoloji' }).click();
-  await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
   await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toBeVisible();
 }
 
@@ -80,13 +80,13 @@ test('a pinch zooms the page wider than the screen and redraws it sharp', async 
   await expectSharp(page, 0);
   expect((await sheetAndCanvas(page, 0)).canvas).toBeGreaterThan(fitted.canvas * 1.5);
   // The page still reads as page 1, and one finger pans sideways across it.
-  await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
   const view = page.locator('.pdf-view');
   expect(await view.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
 
   // The arrows and the indicator keep working while zoomed.
   await page.getByRole('button', { name: 'Next page' }).click();
-  await expect(page.getByText('Sayfa 2 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Sayfa 2 / 50')).toBeVisible();
   await expect(page.locator('.pdf-view__slot[data-page-index="1"][data-drawn]')).toBeInViewport();
   await expectSharp(page, 1);
 
@@ -114,7 +114,7 @@ test('a double tap zooms in around the tap, a second one back to the width', asy
   // The tapped right side stays in view: the view scrolled sideways towards it.
   const view = page.locator('.pdf-view');
   expect(await view.evaluate((element) => element.scrollLeft)).toBeGreaterThan(box.width);
-  await expect(page.getByText('Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
 
   await page.touchscreen.tap(point.x, point.y);
   await page.touchscreen.tap(point.x, point.y);
@@ -139,4 +139,54 @@ test('a trackpad pinch (ctrl + wheel) zooms too', async ({ page, demo }) => {
   await expectSharp(page, 0);
   // The page itself was not zoomed by the browser.
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+});
+
+/** Where a text run lies on its page's sheet, as shares of the sheet's width and height. */
+function textPlace(page: Page, text: string) {
+  return page.locator('.pdf-view__slot[data-page-index="0"]').evaluate((slot, wanted) => {
+    const sheet = slot.querySelector('.pdf-view__sheet')?.getBoundingClientRect();
+    const span = [...slot.querySelectorAll('.pdf-view__text span')].find(
+      (element) => element.textContent === wanted,
+    );
+    const box = span?.getBoundingClientRect();
+    if (!sheet || !box) return null;
+    return {
+      left: (box.left - sheet.left) / sheet.width,
+      top: (box.top - sheet.top) / sheet.height,
+      width: box.width / sheet.width,
+    };
+  }, text);
+}
+
+test("a slide's text is read out, selectable, and stays over its drawing when zoomed", async ({
+  page,
+  demo,
+}) => {
+  await openLongDocument(page, demo);
+  const slide = page.locator('.pdf-view__slot[data-page-index="0"]');
+  const label = slide.getByText('Sayfa 1 / 50', { exact: true });
+  await expect(label).toBeAttached();
+  await expect.poll(() => slide.ariaSnapshot()).toContain('Sayfa 1 / 50');
+  expect(await slide.ariaSnapshot()).toMatch(/Madde 1: .*bolum 1\.1/);
+
+  // The run lies over the drawn "Sayfa 1 / 50": 30 pt from the left of a 842 pt page.
+  const fitted = await textPlace(page, 'Sayfa 1 / 50');
+  expect(fitted?.left).toBeCloseTo(30 / 842, 2);
+
+  // A drag across the run selects its text, as a reader copying from a slide would.
+  const box = await label.boundingBox();
+  if (!box) throw new Error('the text run has no box');
+  await page.mouse.move(box.x + 1, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toContain('Sayfa 1');
+
+  const cdp = await page.context().newCDPSession(page);
+  await pinch(cdp, await viewBox(page), 80, 180);
+  await expectSharp(page, 0);
+  const zoomed = await textPlace(page, 'Sayfa 1 / 50');
+  expect(zoomed?.left).toBeCloseTo(fitted?.left ?? NaN, 2);
+  expect(zoomed?.top).toBeCloseTo(fitted?.top ?? NaN, 2);
+  expect(zoomed?.width).toBeCloseTo(fitted?.width ?? NaN, 2);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, pageCounter, test } from './fixtures';
 import { E2E } from './ports';
 
 /** How many pixels of the brochure's first canvas differ from its top-left pixel. */
@@ -38,7 +38,7 @@ test('a stand of the strip shows its brochure; the bottom bar opens the profile'
     'src',
     `${E2E.appOrigin}/storage/virtual-stands/novamed.png`,
   );
-  await expect(page.getByText('Sayfa 1 / 4')).toBeVisible();
+  await expect(pageCounter(page, 'Sayfa 1 / 4')).toBeVisible();
   await expect.poll(() => drawnPixels(page)).toBeGreaterThan(1000);
 
   await page.getByRole('button', { name: 'Back' }).click();

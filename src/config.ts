@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /** Deployment settings, read once from the build's VITE_* variables. */
 
 export interface FirebaseOptions {

@@ -5,6 +5,8 @@ export const APP = {
   /** The main page once its opening sequence is over: the feature buttons. */
   mainReady: 'main.main-page:not(.main-page--frame) .feature-grid',
   /** The first page of the session screen's document, drawn on its canvas. */
+  /** The viewer's page counter ("Sayfa 1 / 50"); a slide's own text may say the same. */
+  pdfPageCounter: '.pdf-viewer__indicator',
   firstPdfPageDrawn: '.pdf-view__slot[data-page-index="0"][data-drawn]',
   pdfPageDrawn: (index: number) => `.pdf-view__slot[data-page-index="${index}"][data-drawn]`,
   dayButton: '.program-days-screen .day-button',

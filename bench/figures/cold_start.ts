@@ -30,15 +30,20 @@ const LATE_CLIENTS = [
 const REFERENCE_SELECTOR = '.bench-probe';
 
 const TEMPLATES = {
+  shownStatic: {
+    figure: 'Cold start: login screen shown vs its static page',
+    unit: 'ms',
+    budget: { kind: 'ratio', max: 1.1 },
+  },
   shown: {
     figure: 'Cold start: login screen shown',
     unit: 'ms',
-    budget: { kind: 'ratio', max: 1.0 },
+    budget: { kind: 'ratio', max: 0.7 },
   },
   responds: {
     figure: 'Cold start: login buttons respond',
     unit: 'ms',
-    budget: { kind: 'ratio', max: 1.2 },
+    budget: { kind: 'ratio', max: 1.0 },
   },
   bytes: {
     figure: 'Bytes before the first screen (JS+CSS gzip)',
@@ -63,9 +68,17 @@ interface StartRun {
   loaded: Loaded[];
 }
 
-/** A first visit: content shown, a tap sent at once on its button handled, what was fetched. */
-export async function coldRun(browser: Browser, url: string, selector: string): Promise<StartRun> {
-  const { page, close } = await openPage(browser, { watch: { selector, tap: true } });
+/**
+ * A first visit: content shown, a tap sent at once on its button handled (unless `tap` is
+ * false: a page without script answers none), what was fetched.
+ */
+export async function coldRun(
+  browser: Browser,
+  url: string,
+  selector: string,
+  tap = true,
+): Promise<StartRun> {
+  const { page, close } = await openPage(browser, { watch: { selector, tap } });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const result = await within(
@@ -81,8 +94,10 @@ export async function coldRun(browser: Browser, url: string, selector: string): 
       }),
     );
     const shown: Shown | null = result.shown;
-    if (!shown || result.responds === null) throw new Error(`${url}: the start was not seen`);
-    return { shown: shown.shownAt, responds: result.responds, loaded: result.loaded };
+    if (!shown || (tap && result.responds === null)) {
+      throw new Error(`${url}: the start was not seen`);
+    }
+    return { shown: shown.shownAt, responds: result.responds ?? NaN, loaded: result.loaded };
   } finally {
     await close();
   }
@@ -115,8 +130,9 @@ function bytesNotes(files: string[]): string[] {
 }
 
 /**
- * Cold start to the login screen against an empty Vite + React page, and the JS + CSS that
- * came before the login screen. App and reference runs alternate, so drift hits both alike.
+ * Cold start to the login screen against the static floor (the login screen's own HTML and CSS,
+ * no script) and an empty Vite + React page, and the JS + CSS that came before the login screen.
+ * App and reference runs alternate, so drift hits all alike.
  */
 export async function coldStart(context: BenchContext): Promise<FigureResult> {
   try {
@@ -133,6 +149,12 @@ async function measureColdStart({ browser, sites, runs }: BenchContext): Promise
       browser,
       `${BENCH.webOrigin}${REFERENCE_PREFIX}empty/`,
       REFERENCE_SELECTOR,
+    ),
+    floor: await coldRun(
+      browser,
+      `${BENCH.webOrigin}${REFERENCE_PREFIX}static/`,
+      APP.loginContent,
+      false,
     ),
   }));
   const app = pairs.map((pair) => pair.app);
@@ -154,7 +176,15 @@ async function measureColdStart({ browser, sites, runs }: BenchContext): Promise
       rounds: perRound(appMs, referenceMs, ratio),
     };
   };
+  const floorMs = pairs.map((pair) => pair.floor.shown);
+  const appShown = app.map((run) => run.shown);
   const rows: Row[] = [
+    {
+      ...TEMPLATES.shownStatic,
+      value: summarize(appShown),
+      reference: summarize(floorMs).median,
+      rounds: perRound(appShown, floorMs, ratio),
+    },
     { ...TEMPLATES.shown, ...moment('shown') },
     { ...TEMPLATES.responds, ...moment('responds') },
     { ...TEMPLATES.bytes, value: summarize(totals.map(kb)), reference: null },

@@ -120,7 +120,10 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
           (entry) => entry.startTime < loaded.shownAt - loaded.since,
         )
       : [];
-    await bench.page.getByText(`Sayfa 1 / ${subject.pages}`).waitFor({ timeout: 30_000 });
+    await bench.page
+      .locator(APP.pdfPageCounter)
+      .getByText(`Sayfa 1 / ${subject.pages}`)
+      .waitFor({ timeout: 30_000 });
     return { ms, requests };
   } finally {
     await bench.close();
@@ -166,7 +169,10 @@ async function heapRun(
     const next = page.getByRole('button', { name: BUTTONS.nextPage });
     for (let index = 1; index < subject.pages; index += 1) {
       await next.click();
-      await page.getByText(`Sayfa ${index + 1} / ${subject.pages}`).waitFor({ timeout: 30_000 });
+      await page
+        .locator(APP.pdfPageCounter)
+        .getByText(`Sayfa ${index + 1} / ${subject.pages}`)
+        .waitFor({ timeout: 30_000 });
       await page.locator(APP.pdfPageDrawn(index)).waitFor({ timeout: 30_000 });
     }
     return [first, await heapAfterGc(cdp)];

@@ -25,6 +25,11 @@ const TEMPLATES = {
     unit: 'ms',
     budget: { kind: 'ceiling', max: 50 },
   },
+  redrawTask: {
+    figure: 'PDF sharp redraw after a pinch: longest task',
+    unit: 'ms',
+    budget: { kind: 'ceiling', max: 50 },
+  },
   redraw: {
     figure: 'PDF page redrawn sharp at 2× after a pinch',
     unit: 'ms',
@@ -37,9 +42,13 @@ const TEMPLATES = {
   },
 } as const;
 
+interface BenchScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
 interface AppRun {
   longestTask: number;
-  /** Longest task from the fingers lifting to the sharp page: reported, not budgeted. */
+  /** Longest task from the fingers lifting to the frame showing the sharp page. */
   redrawTask: number;
   redrawMs: number;
   uncoverFrames: number;
@@ -63,7 +72,10 @@ async function pinch(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Notes when the fingers land and lift, and when page 1 is next drawn sharp at its size. */
+/**
+ * Notes when the fingers land and lift, and when the frame showing page 1 drawn sharp at its
+ * size has been produced (its canvases are copied into that frame, which can be long).
+ */
 function watchPinch(): void {
   const marks = { down: NaN, up: NaN, sharp: NaN };
   (window as unknown as { __pinch: typeof marks }).__pinch = marks;
@@ -76,17 +88,30 @@ function watchPinch(): void {
     capture: true,
     once: true,
   });
+  // Every canvas of the page is sharp (a large page may come in bands, each a canvas), and
+  // together they cover it.
   const sharp = (): boolean => {
     const slot = document.querySelector('.pdf-view__slot[data-page-index="0"]');
     const sheet = slot?.querySelector('.pdf-view__sheet');
-    const canvas = slot?.querySelector('canvas');
-    if (!sheet || !canvas || Number.isNaN(marks.up)) return false;
-    return canvas.width >= 0.9 * sheet.getBoundingClientRect().width * window.devicePixelRatio;
+    const canvases = [...(slot?.querySelectorAll('canvas') ?? [])];
+    if (!sheet || canvases.length === 0 || Number.isNaN(marks.up)) return false;
+    const box = sheet.getBoundingClientRect();
+    const ratio = window.devicePixelRatio;
+    const rows = canvases.reduce((sum, canvas) => sum + canvas.height, 0);
+    return (
+      canvases.every((canvas) => canvas.width >= 0.9 * box.width * ratio) &&
+      rows >= 0.9 * box.height * ratio
+    );
   };
+  const scheduler = (window as unknown as { scheduler: BenchScheduler }).scheduler;
   const observer = new MutationObserver(() => {
     if (!sharp()) return;
-    marks.sharp = performance.now();
     observer.disconnect();
+    requestAnimationFrame(() => {
+      void scheduler.postTask(() => (marks.sharp = performance.now()), {
+        priority: 'user-blocking',
+      });
+    });
   });
   observer.observe(document.body, { subtree: true, childList: true });
 }
@@ -127,7 +152,10 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
     await page.getByRole('button', { name: BUTTONS.session }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: subject.hallTitle }).click({ timeout: 60_000 });
     await page.locator(APP.firstPdfPageDrawn).waitFor({ timeout: 60_000 });
-    await page.getByText(`Sayfa 1 / ${subject.pages}`).waitFor({ timeout: 30_000 });
+    await page
+      .locator(APP.pdfPageCounter)
+      .getByText(`Sayfa 1 / ${subject.pages}`)
+      .waitFor({ timeout: 30_000 });
 
     // A pinch comes while reading: once the pages near the first one are drawn and all is calm.
     await page.locator(APP.pdfPageDrawn(1)).waitFor({ timeout: 30_000 });
@@ -160,7 +188,10 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
       const slot = view.querySelector<HTMLElement>(`[data-page-index="${index}"]`);
       view.scrollTo({ top: slot?.offsetTop ?? 0 });
     }, COVERED_PAGE);
-    await page.getByText(`Sayfa ${COVERED_PAGE + 1} / ${subject.pages}`).waitFor();
+    await page
+      .locator(APP.pdfPageCounter)
+      .getByText(`Sayfa ${COVERED_PAGE + 1} / ${subject.pages}`)
+      .waitFor();
     await page.locator(APP.pdfPageDrawn(COVERED_PAGE)).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Soru Sor' }).click();
     await page.getByRole('textbox', { name: 'Sorunuz' }).waitFor({ timeout: 30_000 });
@@ -224,6 +255,11 @@ export async function pdfZoom({ browser, runs }: BenchContext): Promise<FigureRe
       reference: null,
     },
     {
+      ...TEMPLATES.redrawTask,
+      value: summarize(rounds.map((round) => round.app.redrawTask)),
+      reference: null,
+    },
+    {
       ...TEMPLATES.redraw,
       value: summarize(rounds.map((round) => round.app.redrawMs)),
       reference: summarize(rounds.map((round) => round.bare)).median,
@@ -243,10 +279,9 @@ export async function pdfZoom({ browser, runs }: BenchContext): Promise<FigureRe
     rows,
     notes: [
       `PDF zoom: the pinch doubles the span of two fingers on page 1 of "${fifty.hallTitle}"; ` +
-        'the redraw runs from the fingers lifting to the canvas holding as many pixels as the ' +
-        'page has device pixels (≥ 0.9×); the reference draws that page at 2× with pdf.js alone.',
-      `  Longest task while the page is redrawn (after the gesture): median ` +
-        `${summarize(rounds.map((round) => round.app.redrawTask)).median.toFixed(0)} ms.`,
+        'the redraw runs from the fingers lifting to the end of the frame showing the page ' +
+        'drawn with as many pixels as it has device pixels (≥ 0.9×); the reference draws that ' +
+        'page at 2× with pdf.js alone, to the end of the frame showing it.',
     ],
   };
 }

@@ -16,7 +16,7 @@ import { storedLogin } from './login_state';
 const TEMPLATE = {
   figure: 'Stored-login start: main page ready',
   unit: 'ms',
-  budget: { kind: 'ratio', max: 1.3 },
+  budget: { kind: 'ratio', max: 1.0 },
 } as const;
 
 /** One start with the stored login, to the frame showing the main page's feature buttons. */

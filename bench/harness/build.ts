@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { InlineConfig } from 'vite';
 import { BENCH } from './ports';
+import { writeStaticFloor } from './static_floor';
 import { REFERENCE_PREFIX } from './web_server';
 import type { Sites } from './web_server';
 
@@ -15,7 +16,8 @@ const REFERENCES: Record<string, { root: string; react: boolean }> = {
 };
 
 /**
- * A production build of the app pointed at the bench's demo server, plus the reference pages,
+ * A production build of the app pointed at the bench's demo server, plus the reference pages
+ * (and the static floor, the app's login screen without its scripts),
  * all with the app's build target. Source maps are written beside the chunks without a link
  * from them ("hidden"), so the shipped bytes are those of a normal build.
  */
@@ -54,5 +56,7 @@ export async function buildSites(root: string, outDir: string): Promise<Sites> {
     await build(config);
     references[name] = dir;
   }
+  // The static floor is made from the app's own page, so it changes with the login screen.
+  references.static = writeStaticFloor(appDir, join(outDir, 'ref', 'static'));
   return { appDir, references };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { difference, interquartile, median, perRound, ratio, repeat, summarize } from './stats';
-import { formatTable, summaryLine, verdictOf } from './table';
+import { formatTable, isNearLimit, summaryLine, verdictOf } from './table';
 import type { Row } from './table';
 
 const value = (median: number) => ({ median, min: median, max: median, runs: 1 });
@@ -128,6 +128,33 @@ describe('verdictOf', () => {
   });
 });
 
+describe('isNearLimit', () => {
+  const ratio = (rounds: number[]): Row => ({
+    figure: 'r',
+    unit: 'ms',
+    value: value(100),
+    reference: 100,
+    budget: { kind: 'ratio', max: 1.2 },
+    rounds,
+  });
+  const ceiling = (median: number): Row => ({
+    figure: 'c',
+    unit: 'ms',
+    value: value(median),
+    reference: null,
+    budget: { kind: 'ceiling', max: 50 },
+  });
+  it.each<[string, Row, boolean]>([
+    ['a ratio well inside', ratio([1.0, 1.05, 1.1]), false],
+    ['a ratio within 5 % of its limit', ratio([1.15, 1.16, 1.17]), true],
+    ['a ratio over its limit (a failure, not a near pass)', ratio([1.3, 1.4, 1.5]), false],
+    ['a ceiling well inside', ceiling(30), false],
+    ['a ceiling within 5 % of its limit', ceiling(48), true],
+  ])('%s', (_name, row, near) => {
+    expect(isNearLimit(row)).toBe(near);
+  });
+});
+
 describe('the table', () => {
   const rows: Row[] = [
     {
@@ -160,7 +187,8 @@ describe('the table', () => {
     expect(lines[0]).toMatch(
       /^figure\s+unit\s+median\s+min\s+max\s+reference\s+vs ref\s+IQR\s+budget\s+result$/,
     );
-    expect(lines[2]).toMatch(/Cold start .* 600 .* 400 .* 1\.50× .*≤ 1\.5× ref\s+pass$/);
+    // Right at its limit: a pass, marked as one that may flip.
+    expect(lines[2]).toMatch(/Cold start .* 600 .* 400 .* 1\.50× .*≤ 1\.5× ref\s+pass \(near\)$/);
     expect(lines[3]).toMatch(/Bytes .* 160 .*≤ 150 KB\s+FAIL$/);
     expect(lines[4]).toMatch(/Vote .*not taken$/);
   });
@@ -184,7 +212,7 @@ describe('the table', () => {
         rounds: [8, 12, 10, 6, 14],
       },
     ]).split('\n');
-    expect(lines[2]).toMatch(/Start .* 0\.98× +0\.95× – 1\.00× +≤ 1× ref +pass$/);
+    expect(lines[2]).toMatch(/Start .* 0\.98× +0\.95× – 1\.00× +≤ 1× ref +pass \(near\)$/);
     expect(lines[3]).toMatch(
       /Vote .* \+10\.0 ms +\+8\.0 ms – \+12\.0 ms +≤ ref \+ 16\.7 ms \(the bare page \+ 1 frame\) +pass$/,
     );

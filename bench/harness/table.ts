@@ -49,6 +49,18 @@ export function verdictOf(row: Row): Verdict {
   return compared <= row.budget.max ? 'pass' : 'FAIL';
 }
 
+/** A budget held by less than this share of its limit is marked: it may flip in the next run. */
+const NEAR_SHARE = 0.05;
+
+/** Whether a figure that passed came within 5 % of its limit. */
+export function isNearLimit(row: Row): boolean {
+  if (verdictOf(row) !== 'pass') return false;
+  const compared = row.budget.kind === 'ceiling' ? (row.value?.median ?? null) : comparisonOf(row);
+  if (compared === null) return false;
+  const limit = row.budget.max;
+  return limit === 0 ? false : compared > limit - Math.abs(limit) * NEAR_SHARE;
+}
+
 function number(value: number | null | undefined, unit: string): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '—';
   const digits = unit === 'ms' || unit === 'count' || value >= 100 ? 0 : 1;
@@ -108,7 +120,7 @@ export function formatTable(rows: readonly Row[]): string {
       comparison === null ? '—' : compared(row, comparison),
       spreadText(row),
       budgetText(row),
-      verdictOf(row),
+      isNearLimit(row) ? 'pass (near)' : verdictOf(row),
     ];
   });
   const widths = HEAD.map((head, column) =>

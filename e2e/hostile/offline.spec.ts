@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pageCounter } from '../fixtures';
 import { E2E } from '../ports';
 import { NO_CONNECTION, backToMain, openApp, participantName } from './app';
 import { expect, test } from './hostile_test';
@@ -88,7 +89,7 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
       ),
     retry: async () => {
       await retryButton(page).click();
-      await expect(page.getByText('Sayfa 1 / 4')).toBeVisible();
+      await expect(pageCounter(page, 'Sayfa 1 / 4')).toBeVisible();
     },
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pageCounter } from '../fixtures';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import type { PDFDict } from 'pdf-lib';
 import { apiUrl, appUrl, backToMain, openApp } from './app';
@@ -108,10 +109,10 @@ test('documents run no script; their links open outside the app with noopener', 
     expected,
     async () => {
       await page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click();
-      await expect(page.getByText('Sayfa 1 / 1')).toBeVisible();
+      await expect(pageCounter(page, 'Sayfa 1 / 1')).toBeVisible();
       await expectInertDocument(page, dialogs);
       await expectOpensOutside(page);
-      await expect(page.getByText('Sayfa 1 / 1')).toBeVisible();
+      await expect(pageCounter(page, 'Sayfa 1 / 1')).toBeVisible();
       await backToMain(page);
     },
   );

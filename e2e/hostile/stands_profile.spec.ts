@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pageCounter } from '../fixtures';
 import { FILE_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
 import {
@@ -20,7 +21,7 @@ async function openStand(page: Page): Promise<void> {
   await page.getByTestId('stand-strip').getByRole('button', { name: STAND }).click();
 }
 
-const pageBar = (page: Page) => page.getByText('Sayfa 1 / 4');
+const pageBar = (page: Page) => pageCounter(page, 'Sayfa 1 / 4');
 
 test('the stand brochure: every failure shows its error with a working retry', async ({
   page,

@@ -1,3 +1,4 @@
+import { nextPaint } from './frames';
 import type { PageSlot } from './pdf_page_slot';
 
 /** Pages within this distance of the view (in view heights) are drawn... */
@@ -39,10 +40,14 @@ export class DrawQueue {
       }
       this.waiting.delete(next);
       this.drawing += 1;
-      void this.draw(next).finally(() => {
-        this.drawing -= 1;
-        this.pump();
-      });
+      // The next draw waits for the frame that shows this one: drawn before it, a large page
+      // would hold back the frame showing the page just drawn.
+      void this.draw(next)
+        .then(nextPaint)
+        .finally(() => {
+          this.drawing -= 1;
+          this.pump();
+        });
     }
   }
 }

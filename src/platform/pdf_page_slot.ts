@@ -5,6 +5,8 @@ import type {
   RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PageSize } from './pdf_layout';
+import { textLayer } from './pdf_text_layer';
+import type { PdfTextLayer } from './pdf_text_layer';
 
 /** Where a tapped link leads: an address outside the app, or a place in the document. */
 export type PdfLink = { url: string } | { destination: unknown };
@@ -131,6 +133,8 @@ export class PageSlot {
   private readonly sheet = document.createElement('div');
   private canvas: HTMLCanvasElement | null = null;
   private links: HTMLDivElement | null = null;
+  /** The page's text, laid over the canvas: read out, selectable, and sized by the sheet. */
+  private text: PdfTextLayer | null = null;
   private task: RenderTask | null = null;
   /** Bumped by every draw and release, so that a late draw knows it was overtaken. */
   private generation = 0;
@@ -155,6 +159,8 @@ export class PageSlot {
     this.element.style.height = `${slotHeight}px`;
     this.sheet.style.width = `${Math.floor(this.size.width * scale)}px`;
     this.sheet.style.height = `${Math.floor(this.size.height * scale)}px`;
+    // The text layer's spans are placed and sized in proportion to this, so they follow a zoom.
+    this.sheet.style.setProperty('--total-scale-factor', String(scale));
   }
 
   /** Draws the page at `scale` CSS pixels per point; resolves false when released meanwhile. */
@@ -191,10 +197,17 @@ export class PageSlot {
     this.state = 'drawn';
     this.element.dataset.drawn = 'true';
     const links = await linkLayer(page, cssViewport, follow).catch(() => null);
-    if (links && generation === this.generation) {
+    if (generation !== this.generation) return true;
+    if (links) {
       this.links?.remove();
       this.links = links;
       this.sheet.append(links);
+    }
+    // After the links' round trip to the parser: the layer's set-up measures the document,
+    // which would otherwise hold back the frame showing the page just drawn.
+    if (!this.text) {
+      this.text = textLayer(page, cssViewport);
+      this.sheet.insertBefore(this.text.element, this.links);
     }
     return true;
   }
@@ -208,6 +221,9 @@ export class PageSlot {
     this.canvas = null;
     this.links?.remove();
     this.links = null;
+    this.text?.cancel();
+    this.text?.element.remove();
+    this.text = null;
     this.state = 'empty';
     this.scale = 0;
     delete this.element.dataset.drawn;

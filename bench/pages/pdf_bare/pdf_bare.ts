@@ -47,6 +47,18 @@ async function draw(page: PDFPageProxy, times: number): Promise<void> {
   view.replaceChildren(canvas);
 }
 
+interface BenchScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/** Resolves once the next frame has been produced, as the bench's probe times "shown". */
+function afterNextFrame(): Promise<void> {
+  const scheduler = (window as unknown as { scheduler: BenchScheduler }).scheduler;
+  return new Promise((done) =>
+    requestAnimationFrame(() => void scheduler.postTask(done, { priority: 'user-blocking' })),
+  );
+}
+
 window.benchOpen = async (url, token) => {
   const start = performance.now();
   // Renderer and document arrive in parallel, the best a page can do.
@@ -70,6 +82,8 @@ window.benchDrawZoomed = async (url, token, zoom) => {
   await draw(page, 1);
   const start = performance.now();
   await draw(page, zoom);
+  // As in the app's figure: to the end of the frame that shows it (the canvas is copied there).
+  await afterNextFrame();
   return performance.now() - start;
 };
 

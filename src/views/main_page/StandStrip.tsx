@@ -5,6 +5,9 @@ import { standLogoUrl } from './virtual_stands';
 import './StandStrip.css';
 
 const ARROW_SIZE = 20;
+/** The logos' usual shape (2:1), held before each arrives so the strip does not shift. */
+const LOGO_WIDTH = 96;
+const LOGO_HEIGHT = 48;
 
 interface Props {
   stands: readonly VirtualStand[];
@@ -40,6 +43,11 @@ export function StandStrip({ stands, onOpen }: Props) {
                 className="stand-strip__logo"
                 src={standLogoUrl(stand)}
                 alt={stand.title ?? ''}
+                width={LOGO_WIDTH}
+                height={LOGO_HEIGHT}
+                decoding="async"
+                // The first logo is in view at once; the others may wait for it.
+                fetchPriority={index === 0 ? 'high' : 'auto'}
               />
             </button>
           </li>
