@@ -8,10 +8,6 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * other contrast failure, or one of these on another element, fails the check.
  */
 export const PRESCRIBED_CONTRAST = [
-  // The login button: orange with white text (1.97:1).
-  '.login-screen__login',
-  // The code login button: orange with white text (1.97:1).
-  '.code-login__button',
   // A survey card's description: white at 85 % on teal #009EB8 (2.69:1) or red #E53935 (3.4:1).
   '.survey-card__description',
   // A survey card's status chip: white on white at 25 % over teal (2.39:1) or red (3.1:1).
