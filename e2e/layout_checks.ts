@@ -17,6 +17,8 @@ export function cutTexts(page: Page): Promise<CutText[]> {
     const found: { target: string; detail: string }[] = [];
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()}${[...element.classList].map((c) => `.${c}`).join('')}`;
+    const hides = (value: string) => value === 'hidden' || value === 'clip';
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     const union = (a: DOMRect | null, b: DOMRect): DOMRect =>
       a
         ? new DOMRect(
@@ -42,8 +44,6 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       }
       return box;
     };
-    const hides = (value: string) => value === 'hidden' || value === 'clip';
-    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
 
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (element.closest('[hidden], [inert], [aria-hidden="true"], .visually-hidden')) continue;
@@ -60,8 +60,14 @@ export function cutTexts(page: Page): Promise<CutText[]> {
         const own = holder.getBoundingClientRect();
         // A glyph's box is taller than a tight line; only more than that is a spill.
         const slackY = image ? SLACK : 0.3 * Number.parseFloat(style.fontSize);
-        const outX = text.left < own.left - SLACK || text.right > own.right + SLACK;
-        const outY = text.top < own.top - slackY || text.bottom > own.bottom + slackY;
+        // A box that scrolls shows the rest of its own text by scrolling.
+        const ownStyle = getComputedStyle(holder);
+        const outX =
+          !scrolls(ownStyle.overflowX) &&
+          (text.left < own.left - SLACK || text.right > own.right + SLACK);
+        const outY =
+          !scrolls(ownStyle.overflowY) &&
+          (text.top < own.top - slackY || text.bottom > own.bottom + slackY);
         if (outX || outY) {
           found.push({
             target: name(element),

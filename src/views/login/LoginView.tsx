@@ -20,7 +20,8 @@ function PrivacyDialog() {
   return (
     <div className="privacy-dialog">
       <h2 className="dialog-title">{l10n.translate('privacy_policy_title')}</h2>
-      <div className="privacy-dialog__body dialog-message">
+      {/* It scrolls: a keyboard reaches the rest of the text through its focus. */}
+      <div className="privacy-dialog__body dialog-message" tabIndex={0}>
         {l10n.translate('privacy_policy_content')}
       </div>
       <div className="dialog-actions">

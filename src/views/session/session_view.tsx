@@ -139,7 +139,12 @@ export function SessionView({ hallId }: { hallId: number }) {
       ? { kind: 'error', message: errorMessage ?? 'Bilinmeyen hata' }
       : pdf === null
         ? { kind: 'empty', title: sessionTitle ?? 'Oturum', description }
-        : { kind: 'document', fileName: fileName ?? 'Doküman', isReady: isViewerReady };
+        : {
+            kind: 'document',
+            // The bar above already names the session; a file named after it is not said twice.
+            fileName: fileName === sessionTitle ? null : (fileName ?? 'Doküman'),
+            isReady: isViewerReady,
+          };
 
   return (
     <main className="screen session-screen">
