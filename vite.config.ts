@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_NAME } from './src/app_name.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compileHints } from './scripts/compile_hints.ts';
@@ -41,7 +42,7 @@ export default defineConfig({
       // The icons are in the precache already, through the file patterns below.
       includeManifestIcons: false,
       manifest: {
-        name: 'Congress Companion',
+        name: APP_NAME,
         short_name: 'Congress',
         description: 'Program, live sessions, questions and votes of the congress.',
         lang: 'en',

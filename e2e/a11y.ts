@@ -110,3 +110,35 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   });
   return release;
 }
+
+/**
+ * The top page has one main heading and the document is named after it, so that a screen reader
+ * says where the participant is; a dialog keeps the name of the page under it.
+ */
+export async function headingFindings(page: Page, screen: string): Promise<Finding[]> {
+  const seen = await page.evaluate(() => {
+    const pages = document.querySelectorAll('.page-layer:not([hidden])');
+    const top = pages[pages.length - 1];
+    const headings = [...(top?.querySelectorAll('h1') ?? [])].map(
+      (h) => h.textContent?.trim() || h.querySelector('img')?.alt,
+    );
+    return { headings, title: document.title };
+  });
+  const found: Finding[] = [];
+  if (seen.headings.length !== 1) {
+    found.push({
+      screen,
+      rule: 'one-heading',
+      target: 'h1',
+      detail: `${seen.headings.length} main headings: ${JSON.stringify(seen.headings)}`,
+    });
+  } else if (!seen.title.startsWith(seen.headings[0] ?? '')) {
+    found.push({
+      screen,
+      rule: 'document-title',
+      target: 'title',
+      detail: `"${seen.title}" does not name "${seen.headings[0]}"`,
+    });
+  }
+  return found;
+}

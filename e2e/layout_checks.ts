@@ -102,8 +102,10 @@ export function cutTexts(page: Page): Promise<CutText[]> {
         if (scrolls(boxStyle.overflowX)) checkX = false;
         if (scrolls(boxStyle.overflowY)) checkY = false;
       }
-      const offX = text.left < -SLACK || text.right > window.innerWidth + SLACK;
-      const offY = text.top < -SLACK || text.bottom > window.innerHeight + SLACK;
+      // The layout viewport: a phone zoomed out to show a too-wide page still cuts it there.
+      const viewport = document.documentElement;
+      const offX = text.left < -SLACK || text.right > viewport.clientWidth + SLACK;
+      const offY = text.top < -SLACK || text.bottom > viewport.clientHeight + SLACK;
       if ((checkX && offX) || (checkY && offY)) {
         found.push({ target: name(element), detail: `"${words}" runs off the viewport` });
       }

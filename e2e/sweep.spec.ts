@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, expectListening, openLoggedIn, test } from './fixtures';
 import type { Demo } from './fixtures';
-import { scanScreen, useLanguage } from './a11y';
+import { headingFindings, scanScreen, useLanguage } from './a11y';
 import type { Finding, Language } from './a11y';
 import { cutTexts, useTextSize } from './layout_checks';
 import { visitEveryScreen } from './screen_tour';
@@ -70,6 +70,7 @@ async function visitLiveScreens(
 function checker(found: Finding[]): (page: Page) => ScreenCheck {
   return (page) => async (screen) => {
     found.push(...(await scanScreen(page, screen)));
+    found.push(...(await headingFindings(page, screen)));
     for (const cut of await cutTexts(page)) found.push({ screen, rule: 'text-cut', ...cut });
   };
 }

@@ -1,0 +1,31 @@
+import { expect, openLoggedIn, test } from './fixtures';
+import { useTextSize } from './layout_checks';
+test('shots', async ({ page, demo }) => {
+  test.setTimeout(120_000);
+  const p = await demo.createParticipant({ meeting: 'single' });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openLoggedIn(page, demo, p);
+  await page.screenshot({ path: '/tmp/shot_main_land.png' });
+  await page.getByRole('button', { name: 'Watch Presentation' }).click();
+  await expect(page.getByText('Sayfa 1 / 8')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot_session_land.png' });
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot_main_tab.png' });
+});
+test('shots big', async ({ page, demo }) => {
+  const p = await demo.createParticipant({ meeting: 'main' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await useTextSize(page, 200);
+  await openLoggedIn(page, demo, p);
+  await expect(page.getByTestId('participant-name')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot_main_big.png' });
+  await page.getByRole('button', { name: 'Send by E-mail' }).click();
+  await page.getByRole('button', { name: 'Salon A - Ana Salon' }).click();
+  await page.locator('.day-button').first().click();
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/shot_mail_big.png' });
+});
