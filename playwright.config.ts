@@ -38,6 +38,8 @@ const appEnv = {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
+  // The sweep's whole matrix of sizes, languages and text sizes only when asked for.
+  grepInvert: process.env.SWEEP_FULL ? undefined : /@sweep-full/,
   globalTeardown: './e2e/hostile/global_teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

@@ -75,32 +75,40 @@ function checker(found: Finding[]): (page: Page) => ScreenCheck {
   };
 }
 
+/**
+ * The settings `npm test` sweeps: every size, both languages and both text sizes, each at least
+ * once, the smallest phone and the turned phone with the larger text. The rest of the matrix runs
+ * with `SWEEP_FULL=1 npx playwright test --grep @sweep`.
+ */
+const IN_SUITE = new Set([
+  '320×568, tr, text 200 %',
+  '390×844, en, text 100 %',
+  '390×844, tr, text 200 %',
+  '844×390, tr, text 100 %',
+  '844×390, en, text 200 %',
+  '768×1024, tr, text 100 %',
+  '768×1024, en, text 200 %',
+]);
+
 for (const viewport of SIZES) {
   for (const language of ['en', 'tr'] as const) {
     for (const textSize of [100, 200] as const) {
       const setting: Setting = { viewport, language, textSize };
       const name = `${viewport.width}×${viewport.height}, ${language}, text ${textSize} %`;
-      test(`every screen reads whole and passes axe at ${name} @sweep`, async ({
-        page,
-        demo,
-        browser,
-        request,
-      }) => {
-        test.setTimeout(180_000);
-        const found: Finding[] = [];
-        const check = checker(found);
-        await preparePage(page, setting);
-        if (!process.env.SWEEP_LIVE) await visitEveryScreen(page, demo, language, check(page));
-        await visitLiveScreens(browser, request, demo, setting, check);
-        if (process.env.SWEEP_OUT) {
-          const { writeFileSync } = await import('node:fs');
-          writeFileSync(
-            `${process.env.SWEEP_OUT}/${name.replace(/\W+/g, '_')}.json`,
-            JSON.stringify(found, null, 1),
-          );
-        }
-        expect(found).toEqual([]);
-      });
+      const tag = IN_SUITE.has(name) ? ['@sweep'] : ['@sweep', '@sweep-full'];
+      test(
+        `every screen reads whole and passes axe at ${name}`,
+        { tag },
+        async ({ page, demo, browser, request }) => {
+          test.setTimeout(180_000);
+          const found: Finding[] = [];
+          const check = checker(found);
+          await preparePage(page, setting);
+          await visitEveryScreen(page, demo, language, check(page));
+          await visitLiveScreens(browser, request, demo, setting, check);
+          expect(found).toEqual([]);
+        },
+      );
     }
   }
 }
