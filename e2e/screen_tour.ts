@@ -11,6 +11,7 @@ export const TEXTS = {
     codeLogin: 'Log in with code',
     privacy: 'Privacy Policy',
     program: 'Scientific Program',
+    agenda: 'My agenda',
     mail: 'Send by E-mail',
     surveys: 'Surveys',
     scan: 'Scan QR',
@@ -24,6 +25,7 @@ export const TEXTS = {
     codeLogin: 'Kod ile giriş yap',
     privacy: 'Gizlilik Politikası',
     program: 'Bilimsel Program',
+    agenda: 'Ajandam',
     mail: 'E-posta ile Gönder',
     surveys: 'Anketler',
     scan: 'QR Tarat',
@@ -76,6 +78,11 @@ export async function visitEveryScreen(
   await page.goBack();
   await expect(page.locator('.day-button').first()).toBeVisible();
   await check('program days');
+  await page.getByRole('button', { name: t.agenda }).click();
+  await expect(page.getByRole('heading', { name: t.agenda })).toBeVisible();
+  await check('agenda');
+  await page.goBack();
+  await expect(page.locator('.day-button').first()).toBeVisible();
   await page.goBack();
 
   await page.getByRole('button', { name: t.mail }).click();
