@@ -38,8 +38,13 @@ const appEnv = {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  // The long runs (a connection flapping for minutes) only when asked for.
-  grepInvert: process.env.E2E_SLOW ? undefined : /@slow/,
+  // The long runs (a connection flapping for minutes, the sweep's whole matrix of sizes,
+  // languages and text sizes) only when asked for.
+  grepInvert: new RegExp(
+    [process.env.E2E_SLOW ? null : '@slow', process.env.SWEEP_FULL ? null : '@sweep-full']
+      .filter((tag) => tag !== null)
+      .join('|') || '$^',
+  ),
   globalTeardown: './e2e/hostile/global_teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

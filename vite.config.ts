@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_DESCRIPTION, APP_NAME } from './src/app_name.ts';
+import { SCREENSHOTS } from './scripts/manifest_screenshots.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compileHints } from './scripts/compile_hints.ts';
@@ -40,6 +42,10 @@ export default defineConfig({
   plugins: [
     react(),
     preconnectApi(),
+    {
+      name: 'app-description',
+      transformIndexHtml: (html) => html.replace('%APP_DESCRIPTION%', APP_DESCRIPTION),
+    },
     // The main page runs at once after a start with a stored login, like the start bundle.
     compileHints(['src/after_login_screens.ts']),
     inlineStartTexts(fileURLToPath(new URL('./public/assets/languages', import.meta.url))),
@@ -66,9 +72,11 @@ export default defineConfig({
       // The icons are in the precache already, through the file patterns below.
       includeManifestIcons: false,
       manifest: {
-        name: 'Congress Companion',
+        // The installed app's identity stays the same if the start page moves.
+        id: '/',
+        name: APP_NAME,
         short_name: 'Congress',
-        description: 'Program, live sessions, questions and votes of the congress.',
+        description: APP_DESCRIPTION,
         lang: 'en',
         theme_color: '#001F3F',
         background_color: '#001F3F',
@@ -85,12 +93,26 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        screenshots: SCREENSHOTS.map((shot) => ({
+          src: `/assets/screenshots/${shot.file}`,
+          sizes: `${shot.width * shot.scale}x${shot.height * shot.scale}`,
+          type: 'image/png',
+          form_factor: shot.form,
+          label: 'Log in with the code or the QR code on your badge',
+        })),
       },
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,json,png,svg,jpeg,webmanifest}'],
         // Fetched and kept on first use instead: pdf.js and the QR decoder.
-        globIgnores: ['pdfjs/**', 'assets/pdf*', 'assets/zxing*', 'service_worker_sw.js'],
+        // The manifest's screenshots are for the install dialog only.
+        globIgnores: [
+          'pdfjs/**',
+          'assets/pdf*',
+          'assets/zxing*',
+          'assets/screenshots/**',
+          'service_worker_sw.js',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -8,10 +8,6 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * other contrast failure, or one of these on another element, fails the check.
  */
 export const PRESCRIBED_CONTRAST = [
-  // The login button: orange with white text (1.97:1).
-  '.login-screen__login',
-  // The code login button: orange with white text (1.97:1).
-  '.code-login__button',
   // A survey card's description: white at 85 % on teal #009EB8 (2.69:1) or red #E53935 (3.4:1).
   '.survey-card__description',
   // A survey card's status chip: white on white at 25 % over teal (2.39:1) or red (3.1:1).
@@ -113,4 +109,36 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
     await route.continue();
   });
   return release;
+}
+
+/**
+ * The top page has one main heading and the document is named after it, so that a screen reader
+ * says where the participant is; a dialog keeps the name of the page under it.
+ */
+export async function headingFindings(page: Page, screen: string): Promise<Finding[]> {
+  const seen = await page.evaluate(() => {
+    const pages = document.querySelectorAll('.page-layer:not([hidden])');
+    const top = pages[pages.length - 1];
+    const headings = [...(top?.querySelectorAll('h1') ?? [])].map(
+      (h) => h.textContent?.trim() || h.querySelector('img')?.alt,
+    );
+    return { headings, title: document.title };
+  });
+  const found: Finding[] = [];
+  if (seen.headings.length !== 1) {
+    found.push({
+      screen,
+      rule: 'one-heading',
+      target: 'h1',
+      detail: `${seen.headings.length} main headings: ${JSON.stringify(seen.headings)}`,
+    });
+  } else if (!seen.title.startsWith(seen.headings[0] ?? '')) {
+    found.push({
+      screen,
+      rule: 'document-title',
+      target: 'title',
+      detail: `"${seen.title}" does not name "${seen.headings[0]}"`,
+    });
+  }
+  return found;
 }

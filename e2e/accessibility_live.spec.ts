@@ -107,7 +107,7 @@ for (const language of ['en', 'tr'] as const) {
 
     await consolePost(request, `/halls/${hallId}/keypad/start`, { keypad_id: keypadId });
     await expect(page.getByRole('heading', { name: KEYPAD_QUESTION })).toBeVisible();
-    const option = page.getByRole('button', { name: 'EF < %40' });
+    const option = page.getByRole('radio', { name: 'EF < %40' });
     await expect(option).toBeVisible();
     expect(await scanScreen(page, 'keypad')).toEqual([]);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
+import { cutTexts } from './layout_checks';
 
 const VIEWPORTS = [
   { width: 320, height: 568 },
@@ -10,27 +11,6 @@ const VIEWPORTS = [
   { width: 768, height: 1024 },
   { width: 844, height: 390 },
 ] as const;
-
-/** Elements whose own text is cut: taller or wider content than their box shows. */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-      );
-      if (!ownText || element.closest('[hidden], [aria-hidden="true"]')) continue;
-      const style = getComputedStyle(element);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
-      // A box that scrolls shows the rest of its text by scrolling.
-      if (/(auto|scroll)/.test(style.overflowY + style.overflowX)) continue;
-      if (element.scrollHeight > element.clientHeight + 1) {
-        cut.push(`${element.className || element.tagName}: "${element.textContent?.trim()}"`);
-      }
-    }
-    return cut;
-  });
-}
 
 /** Each tile can be brought fully on screen, above the bottom bar; the bar's buttons are on it. */
 async function expectControlsReachable(page: Page, viewport: { width: number; height: number }) {
@@ -70,7 +50,7 @@ for (const language of ['en', 'tr'] as const) {
       await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
 
       await expectControlsReachable(page, viewport);
-      expect(await clippedTexts(page)).toEqual([]);
+      expect(await cutTexts(page)).toEqual([]);
     });
   }
 }
@@ -120,7 +100,7 @@ for (const language of ['en', 'tr'] as const) {
         name: language === 'en' ? 'Log in with code' : 'Kod ile giriş yap',
       });
       await expect(code).toBeVisible();
-      expect(await clippedTexts(page)).toEqual([]);
+      expect(await cutTexts(page)).toEqual([]);
       await code.scrollIntoViewIfNeeded();
       const box = await code.boundingBox();
       expect(box && box.y + box.height).toBeLessThanOrEqual(viewport.height + 1);

@@ -72,7 +72,7 @@ test('a missing banner gives the default banner, and it is not asked for again',
 
   const banner = page.getByTestId('default-banner');
   await expect(banner).toBeVisible();
-  await expect(banner.locator('p')).not.toHaveText('');
+  await expect(banner.getByRole('heading', { level: 1 })).not.toHaveText('');
   // The session button's request changes the page's state twice: no new banner request.
   await page.route('**/api/v1/meetings/current', (route) =>
     route.fulfill({ json: { success: true, data: {} } }),

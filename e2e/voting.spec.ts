@@ -74,7 +74,7 @@ test('two phones vote in a keypad poll the console starts; the server refuses a 
   const question = 'SGLT2 inhibitörünü hangi ejeksiyon fraksiyonu düzeyinde başlıyorsunuz?';
   for (const phone of [a, b]) {
     await expect(phone.page.getByRole('heading', { name: question })).toBeVisible();
-    await expect(phone.page.getByRole('button', { name: 'EF < %40' })).toBeVisible();
+    await expect(phone.page.getByRole('radio', { name: 'EF < %40' })).toBeVisible();
   }
   const shown = Math.max(await shownAt(a.page), await shownAt(b.page));
   console.log(`keypad: publish → both keypad screens shown in ${shown - publishedAt} ms`);
@@ -110,7 +110,7 @@ test('two phones vote in a keypad poll the console starts; the server refuses a 
       response.request().method() === 'POST' &&
       response.url().endsWith(`/keypad/${keypadId}/keypad-vote`),
   );
-  await a.page.getByRole('button', { name: 'EF < %40' }).click();
+  await a.page.getByRole('radio', { name: 'EF < %40' }).click();
   const refused = await answer;
   expect(refused.status()).toBe(200);
   expect(((await refused.json()) as { status: unknown }).status).toBe(false);

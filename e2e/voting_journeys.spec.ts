@@ -112,7 +112,7 @@ test('a double tap on a team and on an option sends one vote each and shows only
   await expect(page.getByText(participant.name)).toBeVisible();
 
   await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
-  await page.getByRole('button', { name: 'EF < %40' }).dblclick();
+  await page.getByRole('radio', { name: 'EF < %40' }).dblclick();
   await expect(dialog.getByRole('heading', { name: 'Success' })).toBeVisible();
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -142,7 +142,7 @@ test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', as
   await expect(page.getByText('Bir hata oluştu')).toBeVisible();
   failing = false;
   await page.getByRole('button', { name: 'Tekrar Dene' }).click();
-  await expect(page.getByRole('button', { name: 'EF < %40' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'EF < %40' })).toBeVisible();
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
 });
 
@@ -154,20 +154,20 @@ test('a vote tapped after the close, on a phone that missed it, is told it came 
   const { halls } = await phoneInOwnMeeting(page, demo);
   const c = hall(halls, 'C');
   await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
-  await expect(page.getByRole('button', { name: 'EF < %40' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'EF < %40' })).toBeVisible();
   // The phone's connection is cut and kept away: the close never reaches it as an event.
   const cut = await request.post(`${E2E.apiOrigin}/__test/ws/drop`, {
     data: { channel: `keypad-${c.keypad_id}`, hold_ms: 15_000 },
   });
   expect(await cut.json()).toEqual({ dropped: 1 });
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
-  await page.getByRole('button', { name: 'EF < %40' }).click();
+  await page.getByRole('radio', { name: 'EF < %40' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(
     'Your vote arrived after the vote had closed, so it was not counted.',
   );
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('This vote has closed.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'EF < %40' })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: 'EF < %40' })).toHaveCount(0);
   expect(await totalOf(request, c.id, 'keypads', c.keypad_id)).toBe(0);
 });

@@ -108,9 +108,13 @@ export async function totalOf(
   return (await hallResults(request, hall))[kind].find((item) => item.id === id)?.total ?? -1;
 }
 
-/** Taps a button and closes the dialog that answers it, after checking its texts. */
-export async function voteAndClose(page: Page, button: string, title: string, message: string) {
-  await page.getByRole('button', { name: button }).click();
+/** Taps a team or an answer and closes the dialog that answers it, after checking its texts. */
+export async function voteAndClose(page: Page, choice: string, title: string, message: string) {
+  // A debate's teams are buttons; a poll's answers are radios of one group.
+  await page
+    .getByRole('button', { name: choice })
+    .or(page.getByRole('radio', { name: choice }))
+    .click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
   await expect(dialog).toContainText(message);

@@ -160,6 +160,8 @@ const outputs = [
   ['public/assets/icon/app_icon_192.png', 192, 192, appIcon(192)],
   ['public/assets/icon/app_icon_512.png', 512, 512, appIcon(512)],
   ['public/assets/icon/app_icon_maskable_512.png', 512, 512, maskableIcon(512)],
+  // iOS rounds the corners itself and shows transparency black: the full-bleed form.
+  ['public/assets/icon/apple_touch_icon_180.png', 180, 180, maskableIcon(180)],
 ];
 
 for (const [path, width, height, paint] of outputs) {

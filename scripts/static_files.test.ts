@@ -27,6 +27,7 @@ it.each([
 it.each([
   ['index.html', 'text/html; charset=utf-8'],
   ['manifest.webmanifest', 'application/manifest+json'],
+  ['robots.txt', 'text/plain; charset=utf-8'],
   ['zxing_reader.wasm', 'application/wasm'],
   ['no_extension', 'application/octet-stream'],
 ])('serves %s as %s', (file, type) => {

@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.pfb': 'application/octet-stream',
   '.ttf': 'font/ttf',
   '.icc': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** The content type a static file is served with. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { ReactNode } from 'react';
 import { afterNextPaint } from '../platform/frames';
 import { guardBackNavigation, onBackButton } from '../platform/lifecycle';
+import { followTopHeading } from './document_title';
 import { PAGE_LAYER, useDialogFocus, usePageFocus } from './layer_focus';
 import { MessageBarView } from './MessageBarView';
 import type { Navigator, StackEntry } from './navigator';
@@ -145,6 +146,9 @@ export function NavigatorHost({ navigator }: Props) {
     [navigator],
   );
 
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? followTopHeading(root.current) : undefined), []);
+
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape' && navigator.top?.kind === 'dialog') navigator.back();
@@ -172,7 +176,7 @@ export function NavigatorHost({ navigator }: Props) {
   };
 
   return (
-    <div className="navigator">
+    <div ref={root} className="navigator">
       {stack.map((entry, index) => (
         <EntryView
           key={entry.id}

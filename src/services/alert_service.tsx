@@ -1,22 +1,7 @@
-import { useScreen } from '../navigation/screen_context';
+import { AlertBox } from '../navigation/AlertBox';
 import type { ScreenHandle } from '../navigation/types';
 
 const CLOSED_BY_BUTTON = 'ok';
-
-function AlertDialogView({ title, message }: { title: string; message: string }) {
-  const dialog = useScreen();
-  return (
-    <div className="alert-dialog" data-alert>
-      <h2 className="dialog-title">{title}</h2>
-      <p className="dialog-message">{message}</p>
-      <div className="dialog-actions">
-        <button type="button" className="text-button" onClick={() => dialog.pop(CLOSED_BY_BUTTON)}>
-          OK
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** The app's message dialog; holds no state, so callers create one where they need it. */
 export class AlertService {
@@ -27,7 +12,13 @@ export class AlertService {
     title: string,
     onDismiss?: () => void,
   ): Promise<void> {
-    const result = await context.showDialog(<AlertDialogView title={title} message={message} />);
+    const result = await context.showDialog(
+      <AlertBox
+        title={title}
+        message={message}
+        actions={[{ label: 'OK', result: CLOSED_BY_BUTTON }]}
+      />,
+    );
     if (result === CLOSED_BY_BUTTON) onDismiss?.();
   }
 }

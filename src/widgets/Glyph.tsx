@@ -14,6 +14,9 @@ interface Props extends IconProps {
 /** The paint of a glyph's filled shapes (the app's icons are white on its navy). */
 export const WHITE_FILL = { fill: '#ffffff', stroke: 'none' } as const;
 
+/** Filled shapes in the current text colour, for icons that sit on more than one background. */
+export const SOLID_FILL = { fill: 'currentColor', stroke: 'none' } as const;
+
 /** A line icon on a 24-unit grid, stroked in the current text colour. */
 export function Glyph({ children, size, className }: Props) {
   const side = size ?? (className ? undefined : 24);

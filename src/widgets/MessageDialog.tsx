@@ -1,4 +1,4 @@
-import { useScreen } from '../navigation/screen_context';
+import { AlertBox } from '../navigation/AlertBox';
 
 /** A modal message with one button that closes it. */
 export function MessageDialog({
@@ -10,16 +10,5 @@ export function MessageDialog({
   message: string;
   okLabel: string;
 }) {
-  const dialog = useScreen();
-  return (
-    <div className="alert-dialog" data-alert>
-      <h2 className="dialog-title">{title}</h2>
-      <p className="dialog-message">{message}</p>
-      <div className="dialog-actions">
-        <button type="button" className="text-button" onClick={() => dialog.pop()}>
-          {okLabel}
-        </button>
-      </div>
-    </div>
-  );
+  return <AlertBox title={title} message={message} actions={[{ label: okLabel }]} />;
 }

@@ -9,6 +9,7 @@ import { sessionToken } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
 import { ChevronRightIcon } from '../../widgets/chevron_icons';
 import { APP_ASSETS } from '../../app_assets';
+import { APP_NAME } from '../../app_name';
 import { LoginWithCodeView } from './LoginWithCodeView';
 import { QrLoginView } from './QrLoginView';
 import './LoginView.css';
@@ -21,7 +22,8 @@ function PrivacyDialog() {
   return (
     <div className="privacy-dialog">
       <h2 className="dialog-title">{l10n.translate('privacy_policy_title')}</h2>
-      <div className="privacy-dialog__body dialog-message">
+      {/* It scrolls: a keyboard reaches the rest of the text through its focus. */}
+      <div className="privacy-dialog__body dialog-message" tabIndex={0}>
         {l10n.translate('privacy_policy_content')}
       </div>
       <div className="dialog-actions">
@@ -105,9 +107,10 @@ export function LoginView() {
         </button>
       </div>
       <div className="login-screen__content">
-        <div className="login-screen__icon">
-          <img src={APP_ASSETS.appIcon} alt="" />
-        </div>
+        {/* The app's icon is the screen's heading, named by the app's name. */}
+        <h1 className="login-screen__icon">
+          <img src={APP_ASSETS.appIcon} alt={APP_NAME} />
+        </h1>
         <button type="button" className="login-screen__login" onClick={openQrLogin}>
           <span>{l10n.translate('login')}</span>
           <ChevronRightIcon className="login-screen__arrow" />

@@ -14,7 +14,7 @@ export function DefaultBanner({ title }: { title: string | null }) {
   return (
     <div className="default-banner" data-testid="default-banner">
       <img className="default-banner__icon" src={APP_ASSETS.appIcon} alt="" />
-      <p className="default-banner__title">{title ?? 'Kongre'}</p>
+      <h1 className="default-banner__title">{title ?? 'Kongre'}</h1>
     </div>
   );
 }
@@ -71,6 +71,13 @@ export function BannerImage({ meetingId, title, buildKey }: Props) {
   let content;
   if (skip || state.kind === 'default') content = <DefaultBanner title={title} />;
   else if (state.kind === 'loading') content = <div className="spinner banner__spinner" />;
-  else content = <BannerCanvas bitmap={state.bitmap} />;
+  else
+    content = (
+      <>
+        {/* The banner draws the congress's name; this says it, as the main page's heading. */}
+        {title && <h1 className="visually-hidden">{title}</h1>}
+        <BannerCanvas bitmap={state.bitmap} />
+      </>
+    );
   return <div className="banner">{content}</div>;
 }

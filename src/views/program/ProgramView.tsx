@@ -51,7 +51,7 @@ export function ProgramView({
   }
   return (
     <main className="screen program-screen" ref={screenRef}>
-      <ProgramHeader title="Bilimsel Program" round />
+      <ProgramHeader title="Bilimsel Program" />
       <HallDayBox
         hallTitle={hall?.title ?? null}
         dayTitle={programDay.day}

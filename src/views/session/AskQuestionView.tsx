@@ -12,7 +12,8 @@ import { QuestionInput, MIN_QUESTION_LENGTH } from './QuestionInput';
 import { QuestionList } from './QuestionList';
 import { QuestionKey } from './question_key';
 import { readLiveSessions } from './session_requests';
-import { BackIcon, RefreshIcon } from './session_icons';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { RefreshIcon } from './session_icons';
 import './AskQuestionView.css';
 
 const TAG = 'AskQuestionView - ';
@@ -182,26 +183,21 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
 
   return (
     <main className="screen ask-screen">
-      <header className="ask-screen__bar">
-        <button
-          type="button"
-          className="ask-screen__icon"
-          aria-label={l10n.translate('back')}
-          onClick={() => screen.pop()}
-        >
-          <BackIcon />
-        </button>
-        <h1 className="ask-screen__title">{sessionTitle ?? 'Soru Sor'}</h1>
-        <button
-          type="button"
-          className="ask-screen__icon"
-          aria-label={l10n.translate('refresh')}
-          title="Yenile"
-          onClick={() => void _getQuestions()}
-        >
-          <RefreshIcon />
-        </button>
-      </header>
+      <ScreenHeader
+        className="ask-screen__bar"
+        title={sessionTitle ?? 'Soru Sor'}
+        action={
+          <button
+            type="button"
+            className="ask-screen__icon"
+            aria-label={l10n.translate('refresh')}
+            title="Yenile"
+            onClick={() => void _getQuestions()}
+          >
+            <RefreshIcon />
+          </button>
+        }
+      />
       <QuestionList
         questions={questions}
         isLoading={isLoading}

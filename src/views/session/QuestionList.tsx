@@ -13,7 +13,7 @@ function QuestionRows({ questions }: { questions: JsonObject[] }) {
   const rows = useWindowedRows(questions.length, ESTIMATED_CARD_PX);
   const l10n = useLocalizations();
   return (
-    <section className="question-list" aria-label={l10n.translate('questions')}>
+    <section className="question-list" aria-label={l10n.translate('questions')} tabIndex={0}>
       <div className="question-list__rows" ref={rows.listRef}>
         <div style={{ height: rows.before }} aria-hidden="true" />
         {questions.slice(rows.start, rows.end).map((question, offset) => (

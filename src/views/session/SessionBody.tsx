@@ -7,8 +7,8 @@ export type SessionDisplay =
   | { kind: 'loading'; isPdfLoading: boolean }
   | { kind: 'error'; message: string }
   | { kind: 'empty'; title: string; description: string | null }
-  /** `isReady`: a page of the document is drawn. */
-  | { kind: 'document'; fileName: string; isReady: boolean };
+  /** `fileName`: null when it is the session's title. `isReady`: a page of the document is drawn. */
+  | { kind: 'document'; fileName: string | null; isReady: boolean };
 
 interface Props {
   display: SessionDisplay;
@@ -65,7 +65,9 @@ export function SessionBody({ display, onRetry, children }: Props) {
             <span className="session-card__icon">
               <PdfIcon size={28} />
             </span>
-            <span className="session-card__name">{display.fileName}</span>
+            {display.fileName !== null && (
+              <span className="session-card__name">{display.fileName}</span>
+            )}
             {display.isReady && <span className="session-badge session-badge--green">Hazır</span>}
           </div>
           {children}

@@ -2,12 +2,6 @@ import { Glyph } from '../../widgets/Glyph';
 
 type IconProps = { size?: number };
 
-export const BackIcon = ({ size }: IconProps) => (
-  <Glyph size={size}>
-    <path d="M19 12H5M11 18l-6-6 6-6" />
-  </Glyph>
-);
-
 export const RefreshIcon = ({ size }: IconProps) => (
   <Glyph size={size}>
     <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />

@@ -93,7 +93,8 @@ describe('SessionView', () => {
     await waitFor(() => expect(views).toHaveLength(1));
     expect(screen.queryByText('Hazır')).toBeNull();
     expect(await drawn()).toBeVisible();
-    expect(screen.getAllByText('Kompleks PCI')).toHaveLength(2);
+    // The file is named after the session: the bar says it, the document's card does not again.
+    expect(screen.getAllByText('Kompleks PCI')).toHaveLength(1);
     expect(seen[0]?.headers.get('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(seen[0]?.headers.get('accept')).toBe('application/pdf, application/octet-stream, */*');
     await waitFor(() => expect(views).toHaveLength(1));

@@ -9,10 +9,11 @@ import { warmUpPdfView } from '../../platform/pdf_view';
 import { exceptionText, plainReason } from '../../services/error_text';
 import { SessionService } from '../../services/session_service';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer_widget';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SessionBody } from './SessionBody';
 import type { SessionDisplay } from './SessionBody';
 import { downloadDocument } from './session_requests';
-import { BackIcon, QuestionIcon, RefreshIcon } from './session_icons';
+import { QuestionIcon, RefreshIcon } from './session_icons';
 import './session_view.css';
 
 /** A session id sent as text: a decimal integer, or none. */
@@ -139,30 +140,30 @@ export function SessionView({ hallId }: { hallId: number }) {
       ? { kind: 'error', message: errorMessage ?? 'Bilinmeyen hata' }
       : pdf === null
         ? { kind: 'empty', title: sessionTitle ?? 'Oturum', description }
-        : { kind: 'document', fileName: fileName ?? 'Doküman', isReady: isViewerReady };
+        : {
+            kind: 'document',
+            // The bar above already names the session; a file named after it is not said twice.
+            fileName: fileName === sessionTitle ? null : (fileName ?? 'Doküman'),
+            isReady: isViewerReady,
+          };
 
   return (
     <main className="screen session-screen">
-      <header className="session-screen__bar">
-        <button
-          type="button"
-          className="session-screen__icon"
-          aria-label={l10n.translate('back')}
-          onClick={() => screen.pop()}
-        >
-          <BackIcon />
-        </button>
-        <h1 className="session-screen__title">{sessionTitle ?? 'Oturum'}</h1>
-        <button
-          type="button"
-          className="session-screen__icon"
-          aria-label={l10n.translate('refresh')}
-          title="Yenile"
-          onClick={initialize}
-        >
-          <RefreshIcon />
-        </button>
-      </header>
+      <ScreenHeader
+        className="session-screen__bar"
+        title={sessionTitle ?? 'Oturum'}
+        action={
+          <button
+            type="button"
+            className="session-screen__icon"
+            aria-label={l10n.translate('refresh')}
+            title="Yenile"
+            onClick={initialize}
+          >
+            <RefreshIcon />
+          </button>
+        }
+      />
       <SessionBody display={display} onRetry={initialize}>
         {pdf && (
           <PdfViewerWidget

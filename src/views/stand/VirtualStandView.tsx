@@ -103,14 +103,19 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
   return (
     <main className="screen virtual-stand">
       <ScreenHeader className="virtual-stand__header">
-        {!imageFailed && (
-          <img
-            className="virtual-stand__image"
-            src={standImageUrl(stand)}
-            alt={stand.title ?? ''}
-            onError={() => setImageFailed(true)}
-          />
-        )}
+        {/* The stand's logo names the screen; without it the name is read out all the same. */}
+        <h1 className="virtual-stand__title">
+          {imageFailed ? (
+            <span className="visually-hidden">{stand.title ?? ''}</span>
+          ) : (
+            <img
+              className="virtual-stand__image"
+              src={standImageUrl(stand)}
+              alt={stand.title ?? ''}
+              onError={() => setImageFailed(true)}
+            />
+          )}
+        </h1>
       </ScreenHeader>
       <section className="virtual-stand__brochure" aria-label={l10n.translate('brochure')}>
         {_buildBrochure()}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { APP_ASSETS } from '../../app_assets';
-import { AssetIcon, RefreshIcon } from './survey_icons';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { RefreshIcon } from './survey_icons';
 import './SurveyScreenParts.css';
 
 interface HeaderProps {
@@ -13,25 +13,16 @@ interface HeaderProps {
   action?: ReactNode;
 }
 
-/** The navy band at the top of the survey screens, with the round back control. */
+/** The navy band at the top of the survey screens: the app's screen header, rounded below. */
 export function SurveyHeader({ title, onBack, subtitle, action }: HeaderProps) {
-  const l10n = useLocalizations();
   return (
-    <header className="survey-header">
-      <button
-        type="button"
-        className="survey-header__control"
-        aria-label={l10n.translate('back')}
-        onClick={onBack}
-      >
-        <AssetIcon src={APP_ASSETS.chevronLeft} className="survey-header__chevron" />
-      </button>
-      <div className="survey-header__titles">
-        <h1 className="survey-header__title">{title}</h1>
-        {subtitle && <p className="survey-header__subtitle">{subtitle}</p>}
-      </div>
-      {action ?? <span className="survey-header__spacer" aria-hidden="true" />}
-    </header>
+    <ScreenHeader
+      className="survey-header"
+      title={title}
+      subtitle={subtitle}
+      onBack={onBack}
+      action={action}
+    />
   );
 }
 

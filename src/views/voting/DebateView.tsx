@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Debate } from '../../models/Debate';
 import type { DebateTeam } from '../../models/DebateTeam';
+import { announce } from '../../navigation/announcer';
 import { useScreen } from '../../navigation/screen_context';
 import { afterNextPaint } from '../../platform/frames';
 import { log } from '../../platform/log';
@@ -205,6 +206,17 @@ export function DebateView({ hallId, firstLoad }: Props) {
       }
     });
   };
+
+  // A vote that opens says so, politely, with what it asks.
+  const opening =
+    !loading && !closed && debate !== null
+      ? [translate('debate'), debate.title, translate('please_select_option')]
+          .filter(Boolean)
+          .join('. ')
+      : null;
+  useEffect(() => {
+    if (opening !== null) announce(opening);
+  }, [opening]);
 
   const retry = (): void => {
     setFailed(false);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -77,8 +77,13 @@ describe('KeypadView loading', () => {
     await openKeypad();
     expect(screen.getByText('Please select an answer')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Hangi P2Y12 inhibitörü?' })).toBeInTheDocument();
-    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
-    expect(buttons).toEqual(['✕', 'Klopidogrel', 'Tikagrelor']);
+    // The answers are one radio group, named by the question and described by the prompt.
+    const group = screen.getByRole('radiogroup', { name: 'Hangi P2Y12 inhibitörü?' });
+    expect(group).toHaveAccessibleDescription('Please select an answer');
+    const answers = within(group).getAllByRole('radio');
+    expect(answers.map((radio) => radio.textContent)).toEqual(['Klopidogrel', 'Tikagrelor']);
+    expect(answers.map((radio) => radio.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['✕']);
     expect(loads()).toEqual([
       { method: 'GET', url: KEYPAD_URL, authorization: `Bearer ${TOKEN}`, body: '' },
     ]);
@@ -97,7 +102,7 @@ describe('KeypadView loading', () => {
     keypadAnswer = () => HttpResponse.json(envelope({ ...KEYPAD, keypad: '' }));
     await openKeypad();
     expect(screen.getByRole('heading', { name: 'Soru mevcut değil' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Klopidogrel' })).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'Klopidogrel' })).toBeInTheDocument();
   });
 
   it.each([
@@ -135,17 +140,49 @@ describe('KeypadView loading', () => {
       expect(log.lines).toContain(`Error: ${text}`);
       keypadAnswer = () => HttpResponse.json(envelope(KEYPAD));
       await user.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
-      expect(await screen.findByRole('button', { name: 'Tikagrelor' })).toBeInTheDocument();
+      expect(await screen.findByRole('radio', { name: 'Tikagrelor' })).toBeInTheDocument();
       expect(loads()).toHaveLength(2);
     },
   );
+});
+
+describe('KeypadView for a screen reader and a keyboard', () => {
+  it('is one stop in the tab order; the arrows move between the answers, Enter chooses', async () => {
+    const user = userEvent.setup();
+    await openKeypad(await loggedInStore({ id: 12 }));
+    const [first, second] = screen.getAllByRole('radio');
+    expect([first?.tabIndex, second?.tabIndex]).toEqual([0, -1]);
+    // The screen takes the focus to its question once drawn; Tab goes on to the answers.
+    const question = screen.getByRole('heading', { name: 'Hangi P2Y12 inhibitörü?' });
+    await waitFor(() => expect(question).toHaveFocus());
+    await user.tab();
+    expect(first).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(second).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(first).toHaveFocus();
+    await user.keyboard('{ArrowUp}{Enter}');
+    expect(second).toHaveAttribute('aria-checked', 'true');
+    await closeDialog(user, 'Success', 'Your vote has been received.');
+    expect(votes().map((vote) => vote.body)).toEqual([
+      '{"option":412,"participant_id":12,"keypad_id":401}',
+    ]);
+  });
+
+  it('says politely that a poll has opened, with its question', async () => {
+    await openKeypad();
+    const region = document.querySelector('[role="status"][aria-live="polite"]');
+    await waitFor(() =>
+      expect(region?.textContent).toBe('Please select an answer Hangi P2Y12 inhibitörü?'),
+    );
+  });
 });
 
 describe('KeypadView voting', () => {
   it('sends the option to the web-application server and closes after the success dialog', async () => {
     const user = userEvent.setup();
     const rendered = await openKeypad(await loggedInStore({ id: 12 }));
-    await user.click(screen.getByRole('button', { name: 'Tikagrelor' }));
+    await user.click(screen.getByRole('radio', { name: 'Tikagrelor' }));
     await closeDialog(user, 'Success', 'Your vote has been received.');
     expect(votes()).toEqual([
       {
@@ -186,7 +223,7 @@ describe('KeypadView voting', () => {
     voteAnswer = answer;
     const user = userEvent.setup();
     const rendered = await openKeypad();
-    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    await user.click(screen.getByRole('radio', { name: 'Klopidogrel' }));
     await closeDialog(user, 'Error', message);
     expect(votes()).toHaveLength(1);
     expect(rendered.navigator().stack).toHaveLength(2);
@@ -206,8 +243,8 @@ describe('KeypadView voting', () => {
     );
     const user = userEvent.setup();
     const rendered = await openKeypad();
-    await user.dblClick(screen.getByRole('button', { name: 'Tikagrelor' }));
-    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    await user.dblClick(screen.getByRole('radio', { name: 'Tikagrelor' }));
+    await user.click(screen.getByRole('radio', { name: 'Klopidogrel' }));
     answerVote();
     await closeDialog(user, 'Success', 'Your vote has been received.');
     expect(votes()).toHaveLength(1);
@@ -220,21 +257,21 @@ describe('KeypadView voting', () => {
     const user = userEvent.setup();
     await openKeypad();
     keypadAnswer = () => HttpResponse.json(envelope(null));
-    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    await user.click(screen.getByRole('radio', { name: 'Klopidogrel' }));
     await closeDialog(
       user,
       'Error',
       'Your vote arrived after the vote had closed, so it was not counted.',
     );
     expect(await screen.findByText('This vote has closed.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Klopidogrel' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Klopidogrel' })).toBeNull();
   });
 
   it('a 401 answer ends the login and leaves the login screen alone', async () => {
     voteAnswer = () => HttpResponse.json({ status: false }, { status: 401 });
     const user = userEvent.setup();
     const rendered = await openKeypad();
-    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    await user.click(screen.getByRole('radio', { name: 'Klopidogrel' }));
     expect(await screen.findByTestId('route:/login')).toBeInTheDocument();
     expect(rendered.navigator().stack).toHaveLength(1);
     expect(await rendered.store.getString(STORE_KEYS.token)).toBeNull();
@@ -244,7 +281,7 @@ describe('KeypadView voting', () => {
     keypadAnswer = () => HttpResponse.json(envelope({ ...KEYPAD, id: 0 }));
     const user = userEvent.setup();
     await openKeypad();
-    await user.click(screen.getByRole('button', { name: 'Klopidogrel' }));
+    await user.click(screen.getByRole('radio', { name: 'Klopidogrel' }));
     await closeDialog(user, 'Hata', 'Keypad ID geçersiz. Lütfen tekrar deneyin.');
     expect(votes()).toEqual([]);
     expect(log.lines).toContain('Error: Keypad ID null or invalid!');
@@ -258,7 +295,7 @@ describe('KeypadView live events', () => {
     keypadAnswer = () =>
       HttpResponse.json(envelope({ ...KEYPAD, id: 402, options: [option(421, 'Prasugrel')] }));
     act(() => client.emit('keypad-updates', 'keypad-activated', { keypad_id: 402 }));
-    expect(await screen.findByRole('button', { name: 'Prasugrel' })).toBeInTheDocument();
+    expect(await screen.findByRole('radio', { name: 'Prasugrel' })).toBeInTheDocument();
     expect(rendered.navigator().stack).toHaveLength(2);
     expect(loads().map((load) => load.url)).toEqual([KEYPAD_URL, KEYPAD_URL]);
   });
@@ -268,7 +305,7 @@ describe('KeypadView live events', () => {
     await waitFor(() => expect(client.channels.has('keypad-401')).toBe(true));
     act(() => client.emit('keypad-401', 'keypad-closed', { keypad_id: 401, hall_id: HALL }));
     expect(screen.getByText('This vote has closed.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Klopidogrel' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Klopidogrel' })).toBeNull();
     expect(loads()).toHaveLength(1);
     await waitFor(() => expect(client.calls).toContain('unsubscribe keypad-401'));
   });

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Keypad } from '../../models/Keypad';
 import type { KeypadOption } from '../../models/KeypadOption';
+import { announce } from '../../navigation/announcer';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { loadActiveKeypad } from '../../services/active_keypad';
@@ -14,6 +15,7 @@ import { MessageDialog } from '../../widgets/MessageDialog';
 import { RetryView } from '../../widgets/RetryView';
 import { Spinner } from '../../widgets/Spinner';
 import { keypadClosedHandler, keypadEventHandler } from './keypad_events';
+import { KeypadOptions } from './KeypadOptions';
 import { postKeypadVote } from './keypad_vote';
 import { useOneVoteAtATime, useVotingScreen } from './useVotingScreen';
 import { VotingClose } from './VotingClose';
@@ -41,6 +43,7 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   // Taps read the keypad shown now, even when a load replaced it after the last render.
   const keypadRef = useRef<Keypad | null>(opened ?? null);
   const oneVote = useOneVoteAtATime();
+  const ids = useId();
 
   const _showError = useCallback(
     (text: string): void => {
@@ -165,6 +168,13 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
     );
   };
 
+  // A poll that opens says so, politely, with its question.
+  const isOpen = !loading && !closed && (keypad?.options?.length ?? 0) > 0;
+  const opening = isOpen ? `${translate('please_select_answer')} ${question}` : null;
+  useEffect(() => {
+    if (opening !== null) announce(opening);
+  }, [opening]);
+
   const retry = (): void => {
     setFailed(false);
     void getData();
@@ -217,20 +227,18 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   return (
     <main className="screen keypad-screen" data-vote="open" data-live={live}>
       <VotingClose />
-      <p className="keypad-prompt">{translate('please_select_answer')}</p>
-      <h1 className="keypad-question">{question}</h1>
-      <div className="keypad-options">
-        {options.map((option, index) => (
-          <button
-            key={option.id ?? `option-${index}`}
-            type="button"
-            className="keypad-option"
-            onClick={() => onOptionTap(option)}
-          >
-            {option.option}
-          </button>
-        ))}
-      </div>
+      <p className="keypad-prompt" id={`${ids}-prompt`}>
+        {translate('please_select_answer')}
+      </p>
+      <h1 className="keypad-question" id={`${ids}-question`}>
+        {question}
+      </h1>
+      <KeypadOptions
+        options={options}
+        labelledBy={`${ids}-question`}
+        describedBy={`${ids}-prompt`}
+        onChoose={onOptionTap}
+      />
     </main>
   );
 }
