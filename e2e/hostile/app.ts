@@ -2,6 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { openLoggedIn, submitCode } from '../fixtures';
 import type { Demo, DemoParticipant } from '../fixtures';
 import { E2E } from '../ports';
+import type { FaultName, FaultRoute } from './fault_kit';
 import { expect } from './hostile_test';
 import type { Expectation } from './hostile_test';
 
@@ -179,8 +180,125 @@ export const UNREADABLE = 'the server answered something unreadable';
 /** The plain reason for a refusal of the server (key `error_server_refused`). */
 export const SERVER_REFUSED = 'the server could not process the request';
 
-/** The plain reason for a 429 answer (key `error_too_many_requests`). */
-export const TOO_MANY_REQUESTS = 'too many attempts; please wait a moment and try again';
+/** The plain reason for a read the app's time limit ended (key `error_timed_out`). */
+export const TIMED_OUT = 'the server did not answer in time';
+
+/** The faults a read fails with: all but a refused token (the session ends) and a big answer. */
+export type ReadFault = Exclude<FaultName, '401' | '5mb'>;
+
+/** The plain reason a failed read shows for each fault, unless its screen reads one otherwise. */
+const READ_REASONS: Record<ReadFault, string> = {
+  '500': SERVER_REFUSED,
+  '403': SERVER_REFUSED,
+  '404': SERVER_REFUSED,
+  // A 200 whose body is no success envelope is the server's refusal too.
+  array: SERVER_REFUSED,
+  html: UNREADABLE,
+  empty: UNREADABLE,
+  truncated: UNREADABLE,
+  'wrong-types': UNREADABLE,
+  drop: NO_CONNECTION,
+};
+
+/** The reason shown for `fault`; `ownReasons` where the screen reads that fault otherwise. */
+export function readReason(
+  fault: ReadFault,
+  ownReasons: Partial<Record<ReadFault, string>> = {},
+): string {
+  return ownReasons[fault] ?? READ_REASONS[fault];
+}
+
+/** How one screen shows a failed read. */
+export interface FailedReadScreen {
+  /** The text before ": <reason>": the screen's own error text, or "An error occurred". */
+  prefix: string;
+  retry: string;
+  /** An empty state, or what only a good answer shows: never there while the read failed. */
+  absent: (page: Page) => Locator;
+}
+
+const LOAD_FAILED = { prefix: 'An error occurred', retry: 'Try Again' } as const;
+
+/** The screens whose failed read shows a plain reason, for every test that fails them. */
+export const FAILED_READS = {
+  questions: {
+    prefix: 'Sorular yüklenirken hata oluştu',
+    retry: 'Tekrar Dene',
+    absent: (page) => page.getByText('Henüz soru sorulmamış').or(page.locator('.question-card')),
+  },
+  // The whole screen gives way to the failure: no total ("0") and no no-games box.
+  scoreGame: {
+    ...LOAD_FAILED,
+    absent: (page) =>
+      page.getByTestId('total-points').or(page.getByText('Henüz aktif score game bulunamadı.')),
+  },
+  pointsHistory: {
+    ...LOAD_FAILED,
+    absent: (page) =>
+      page.getByText('Henüz puan geçmişi bulunamadı').or(page.locator('.points-summary')),
+  },
+  announcements: {
+    ...LOAD_FAILED,
+    absent: (page) => page.getByText('Henüz bildirim yok').or(page.locator('.announcements__list')),
+  },
+  profile: { ...LOAD_FAILED, absent: (page) => page.locator('.profile__rows') },
+} satisfies Record<string, FailedReadScreen>;
+
+/** The screen's failure with its prefix and plain reason word for word, and no empty state. */
+export async function expectReadFailed(
+  page: Page,
+  screen: FailedReadScreen,
+  reason: string,
+): Promise<void> {
+  const text = `${screen.prefix}: ${reason}`;
+  await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible();
+  await expect(screen.absent(page)).toHaveCount(0);
+}
+
+/** The failure's retry sends the read again (`reads` counts it), and `loaded` is then shown. */
+export async function expectRetryReads(
+  page: Page,
+  screen: FailedReadScreen,
+  reads: () => number,
+  loaded: () => Promise<void>,
+): Promise<void> {
+  const failure = page.getByRole('alert').filter({ hasText: `${screen.prefix}: ` });
+  const before = reads();
+  await failure.getByRole('button', { name: screen.retry, exact: true }).click();
+  await expect.poll(reads).toBeGreaterThan(before);
+  await loaded();
+  await expect(failure).toHaveCount(0);
+}
+
+/**
+ * A sweep's failed read: the reason is shown, then with the fault off the retry reads again and
+ * `loaded` shows (the route is disarmed here, before the sweep would do it).
+ */
+export function failedRead(
+  page: Page,
+  route: FaultRoute,
+  screen: FailedReadScreen,
+  reason: string,
+  loaded: () => Promise<void>,
+): Expectation {
+  return {
+    text: `${quoted(`${screen.prefix}: ${reason}`)} + ${screen.retry}, no empty state; the retry reads again`,
+    check: async () => {
+      await expectReadFailed(page, screen, reason);
+      route.disarm();
+      await expectRetryReads(page, screen, () => route.seen, loaded);
+    },
+  };
+}
+
+/** Counts the GET requests to `url` from now on, answered or not. */
+export function countReads(page: Page, url: RegExp): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && url.test(request.url())) count += 1;
+  });
+  return () => count;
+}
 
 /**
  * Opens another feature from the main page and back: the app is still usable. The profile

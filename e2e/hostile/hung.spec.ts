@@ -3,7 +3,18 @@ import { E2E_REQUEST_TIMEOUT_MS } from '../build_settings';
 import { expect, test } from '../fixtures';
 import { E2E } from '../ports';
 import type { Demo, DemoParticipant } from '../fixtures';
-import { apiUrl, appUrl, backToMain, expectLoginScreen, openApp, participantName } from './app';
+import {
+  FAILED_READS,
+  TIMED_OUT,
+  apiUrl,
+  appUrl,
+  backToMain,
+  expectLoginScreen,
+  expectReadFailed,
+  openApp,
+  participantName,
+} from './app';
+import type { FailedReadScreen } from './app';
 import { ownMeeting } from './live';
 
 /** An address of the API server given as a pattern of its path. */
@@ -66,6 +77,10 @@ const textButton = (name: string) => (page: Page) =>
   shown(page.getByRole('button', { name, exact: true }));
 /** The back control of a screen's header. */
 const headerBack = textButton('Back');
+
+/** A read the time limit ended says so, and shows no empty state. */
+const timedOut = (screen: FailedReadScreen) => (page: Page) =>
+  expectReadFailed(page, screen, TIMED_OUT);
 
 const clickButton = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).click();
@@ -168,9 +183,7 @@ const SCREENS: HungScreen[] = [
     start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/score-games')),
     open: clickButton('Scan QR'),
     back: textButton('Geri Dön'),
-    failed: async (page) => {
-      await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
-    },
+    failed: timedOut(FAILED_READS.scoreGame),
     leftTo: onMainPage,
   },
   {
@@ -183,9 +196,7 @@ const SCREENS: HungScreen[] = [
     },
     open: clickButton('Score History'),
     back: textButton('Geri Dön'),
-    failed: async (page) => {
-      await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
-    },
+    failed: timedOut(FAILED_READS.pointsHistory),
     leftTo: async (page) => {
       await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
     },
@@ -199,9 +210,7 @@ const SCREENS: HungScreen[] = [
     },
     open: clickButton('Announcements'),
     back: textButton('Geri Dön'),
-    failed: async (page) => {
-      await expect(page.getByText('Henüz bildirim yok')).toBeVisible();
-    },
+    failed: timedOut(FAILED_READS.announcements),
     leftTo: onMainPage,
   },
   {
@@ -212,12 +221,7 @@ const SCREENS: HungScreen[] = [
     back: textButton('Geri Dön'),
     failed: async (page) => {
       await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
-      await expect(page.locator('.profile__rows').getByRole('listitem')).toHaveText([
-        '',
-        '',
-        '',
-        '',
-      ]);
+      await timedOut(FAILED_READS.profile)(page);
     },
     leftTo: onMainPage,
   },
@@ -230,9 +234,7 @@ const SCREENS: HungScreen[] = [
     },
     open: clickButton('Ask a Question'),
     back: headerBack,
-    failed: async (page) => {
-      await expect(page.getByText('Henüz soru sorulmamış')).toBeVisible();
-    },
+    failed: timedOut(FAILED_READS.questions),
     leftTo: onMainPage,
   },
   {

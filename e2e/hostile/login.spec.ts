@@ -7,7 +7,6 @@ import type { FaultName } from './fault_kit';
 import {
   NO_CONNECTION,
   SERVER_REFUSED,
-  TOO_MANY_REQUESTS,
   UNREADABLE,
   apiUrl,
   dialogOutcome,
@@ -73,8 +72,8 @@ test('the code login: every failure ends in one alert and the code view stays', 
   });
 });
 
-// App bug: a refused code login shows "Hata kodu: <status>", not the plain reason
-// (src/views/login/LoginWithCodeView.tsx:111; failureReasonKey has no caller).
+// App bug: a 429 now says how long to wait, but any other refusal still shows "Hata kodu: <status>"
+// (src/views/login/LoginWithCodeView.tsx; failureReasonKey has no caller).
 test.fixme('a refused code login says why in plain words, without a status code', async ({
   page,
   demo,
@@ -85,7 +84,7 @@ test.fixme('a refused code login says why in plain words, without a status code'
   const dialog = page.getByRole('dialog');
   await dialog.getByPlaceholder('Enter your code').fill(participant.code);
   for (const { status, reason } of [
-    { status: 429, reason: TOO_MANY_REQUESTS },
+    { status: 429, reason: 'Too many failed login attempts. Try again in 30 seconds.' },
     { status: 500, reason: SERVER_REFUSED },
   ]) {
     await page.route(
@@ -93,7 +92,8 @@ test.fixme('a refused code login says why in plain words, without a status code'
       (route) =>
         route.fulfill({
           status,
-          headers: { 'Retry-After': '30' },
+          // The wait as the API server sends it, its header exposed to the app's origin.
+          headers: { 'Retry-After': '30', 'Access-Control-Expose-Headers': 'Retry-After' },
           json: { success: false, message: 'Refused' },
         }),
       { times: 1 },

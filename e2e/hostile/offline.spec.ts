@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { pageCounter } from '../fixtures';
 import { E2E } from '../ports';
-import { NO_CONNECTION, backToMain, openApp, participantName } from './app';
+import {
+  FAILED_READS,
+  NO_CONNECTION,
+  apiUrl,
+  backToMain,
+  countReads,
+  expectReadFailed,
+  expectRetryReads,
+  openApp,
+  participantName,
+  quoted,
+} from './app';
+import type { FailedReadScreen } from './app';
 import { expect, test } from './hostile_test';
 import type { Hostile } from './hostile_test';
 import { ownMeeting } from './live';
@@ -28,6 +40,10 @@ async function offlineCase(
     await backToMain(page);
   });
 }
+
+/** A screen's failed read while offline, as the table names it. */
+const noConnection = (screen: FailedReadScreen) =>
+  `${quoted(`${screen.prefix}: ${NO_CONNECTION}`)} + ${screen.retry}, no empty state`;
 
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Tekrar Dene' });
 
@@ -145,7 +161,11 @@ test('offline: the session, question and main-page calls fail, and their retry w
       },
     },
   );
-  await offlineCase(hostile, page, 'question list', '"Henüz soru sorulmamış"', {
+  const questionReads = countReads(
+    page,
+    apiUrl(`/api/v1/sessions/${hall.live_session_id}/questions`),
+  );
+  await offlineCase(hostile, page, 'question list', noConnection(FAILED_READS.questions), {
     open: async () => {
       await page.context().setOffline(false);
       await page.getByRole('button', { name: 'Ask a Question' }).click();
@@ -153,51 +173,56 @@ test('offline: the session, question and main-page calls fail, and their retry w
       await page.context().setOffline(true);
       await page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click();
     },
-    failed: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
-    retry: async () => {
-      await page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click();
-      await expect(page.locator('.question-card')).toHaveCount(1);
-    },
+    failed: () => expectReadFailed(page, FAILED_READS.questions, NO_CONNECTION),
+    retry: () =>
+      expectRetryReads(page, FAILED_READS.questions, questionReads, () =>
+        expect(page.locator('.question-card')).toHaveCount(1),
+      ),
   });
   await expect(participantName(page)).toHaveText(participant.name);
 });
 
-test('offline: the screens without a retry fail quietly, and opening them again works', async ({
+test('offline: the score game, profile and announcements say so, and their retry reads again', async ({
   page,
   demo,
   hostile,
 }) => {
-  const { participant } = await ownMeeting(demo);
+  const { meeting, participant } = await ownMeeting(demo);
   await openApp(page, demo, participant);
-  const reopen = (button: string, shown: () => Promise<void>) => async () => {
-    await backToMain(page);
-    await page.getByRole('button', { name: button }).click();
-    await shown();
-  };
-
-  await offlineCase(hostile, page, 'score game', 'the no-games box and 0 points', {
-    open: () => page.getByRole('button', { name: 'Scan QR' }).click(),
-    failed: async () => {
-      await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
-      await expect(page.getByTestId('total-points')).toHaveText('0');
+  const screens = [
+    {
+      name: 'score game',
+      button: 'Scan QR',
+      screen: FAILED_READS.scoreGame,
+      read: apiUrl('/api/v1/score-games'),
+      loaded: () => expect(page.getByText(/^Aktif Score Game: \d+$/)).toBeVisible(),
     },
-    retry: reopen('Scan QR', () => expect(page.getByText(/^Aktif Score Game: \d+$/)).toBeVisible()),
-  });
-  await offlineCase(hostile, page, 'profile', 'the frame with four empty rows', {
-    open: () => page.getByRole('button', { name: 'My Account' }).click(),
-    failed: () =>
-      expect(page.locator('.profile__rows').getByRole('listitem')).toHaveText(['', '', '', '']),
-    retry: reopen('My Account', () =>
-      expect(page.locator('.profile__rows').getByRole('listitem').first()).toHaveText(
-        participant.name,
-      ),
-    ),
-  });
-  await offlineCase(hostile, page, 'announcements', '"Henüz bildirim yok"', {
-    open: () => page.getByRole('button', { name: 'Announcements' }).click(),
-    failed: () => expect(page.getByText('Henüz bildirim yok')).toBeVisible(),
-    retry: reopen('Announcements', () =>
-      expect(page.locator('.announcements__list').getByRole('listitem').first()).toBeVisible(),
-    ),
-  });
+    {
+      name: 'profile',
+      button: 'My Account',
+      screen: FAILED_READS.profile,
+      read: apiUrl('/api/v1/auth/profile'),
+      loaded: () =>
+        expect(page.locator('.profile__rows').getByRole('listitem').first()).toHaveText(
+          participant.name,
+        ),
+    },
+    {
+      name: 'announcements',
+      button: 'Announcements',
+      screen: FAILED_READS.announcements,
+      read: apiUrl(`/api/v1/meetings/${meeting.meeting_id}/announcements`),
+      loaded: () =>
+        expect(page.locator('.announcements__list').getByRole('listitem').first()).toBeVisible(),
+    },
+  ];
+
+  for (const { name, button, screen, read, loaded } of screens) {
+    const reads = countReads(page, read);
+    await offlineCase(hostile, page, name, noConnection(screen), {
+      open: () => page.getByRole('button', { name: button }).click(),
+      failed: () => expectReadFailed(page, screen, NO_CONNECTION),
+      retry: () => expectRetryReads(page, screen, reads, loaded),
+    });
+  }
 });

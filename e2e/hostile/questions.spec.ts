@@ -1,7 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E } from '../ports';
 import type { FaultName } from './fault_kit';
-import { apiUrl, backToMain, sessionEnded, useAnotherFeature } from './app';
+import {
+  FAILED_READS,
+  apiUrl,
+  backToMain,
+  failedRead,
+  readReason,
+  sessionEnded,
+  useAnotherFeature,
+} from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 import { liveSession, openOwnMeeting } from './live';
@@ -73,7 +81,7 @@ test('the question screen: a failed live-session search reads the hall id; 401 e
   await useAnotherFeature(page, participant.name);
 });
 
-test('the question list: every failure shows "Henüz soru sorulmamış"; 401 ends the login', async ({
+test('the question list: every failure shows its reason and a retry that reads again; 401 ends the login', async ({
   page,
   demo,
   hostile,
@@ -82,9 +90,10 @@ test('the question list: every failure shows "Henüz soru sorulmamış"; 401 end
   const { hall, participant, token } = await openOwnMeeting(page, demo, { once: true });
   const session = liveSession(hall);
   await askOverApi(request, token, session);
+  const questionShown = () => expect(questionCards(page)).toHaveCount(1);
   const questionsShown = async () => {
     await openQuestions(page);
-    await expect(questionCards(page)).toHaveCount(1);
+    await questionShown();
   };
   await questionsShown();
   const list = await hostile.route(apiUrl(`/api/v1/sessions/${session}/questions`));
@@ -97,16 +106,13 @@ test('the question list: every failure shows "Henüz soru sorulmamış"; 401 end
         ? sessionEnded(page, participant, questionsShown)
         : // Cards show their members in text form, so wrong types still make a card.
           fault === '5mb' || fault === 'wrong-types'
-          ? { text: 'the one question', check: () => expect(questionCards(page)).toHaveCount(1) }
-          : {
-              text: '"Henüz soru sorulmamış"',
-              check: () => expect(page.getByText('Henüz soru sorulmamış')).toBeVisible(),
-            },
+          ? { text: 'the one question', check: questionShown }
+          : failedRead(page, list, FAILED_READS.questions, readReason(fault), questionShown),
     trigger: () =>
       page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click(),
     settle: async () => {
       await page.locator('.ask-screen__bar').getByRole('button', { name: 'Refresh' }).click();
-      await expect(questionCards(page)).toHaveCount(1);
+      await questionShown();
     },
   });
   await useAnotherFeature(page, participant.name);

@@ -1,6 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E } from '../ports';
-import { apiUrl, backToMain, openApp, sessionEnded, useAnotherFeature } from './app';
+import {
+  FAILED_READS,
+  UNREADABLE,
+  apiUrl,
+  backToMain,
+  failedRead,
+  openApp,
+  readReason,
+  sessionEnded,
+  useAnotherFeature,
+} from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
 
@@ -27,7 +37,13 @@ async function openScoreGame(page: Page): Promise<void> {
 
 const total = (page: Page) => page.getByTestId('total-points');
 
-test('the score games: a failure gives the no-games box, the scanner refuses; 401 logs out', async ({
+/** The score game's screen after a good read: the points and the game scans count for. */
+async function scoreGameShown(page: Page, points = POINTS): Promise<void> {
+  await expect(total(page)).toHaveText(points);
+  await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+}
+
+test('the score games: a failure shows its reason and a retry that reads again; 401 logs out', async ({
   page,
   demo,
   hostile,
@@ -44,24 +60,12 @@ test('the score games: a failure gives the no-games box, the scanner refuses; 40
     expect: (fault): Expectation => {
       if (fault === '401') return sessionEnded(page, participant);
       if (fault === '5mb') {
-        return {
-          text: 'game 701 selected',
-          check: () => expect(page.getByText('Aktif Score Game: 701')).toBeVisible(),
-        };
+        return { text: 'game 701 selected', check: () => scoreGameShown(page) };
       }
       // Wrong member types: a game id given as a text fails the whole list.
-      return {
-        text: 'no-games box; the scanner button shows its red message; points still shown',
-        check: async () => {
-          await expect(page.getByText('Henüz aktif score game bulunamadı.')).toBeVisible();
-          await expect(total(page)).toHaveText(POINTS);
-          await page.getByRole('button', { name: 'Scan QR Code' }).click();
-          await expect(page.getByRole('alert')).toContainText(
-            'Henüz aktif score game bulunamadı. Lütfen daha sonra tekrar deneyin.',
-          );
-          await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
-        },
-      };
+      return failedRead(page, games, FAILED_READS.scoreGame, readReason(fault), () =>
+        scoreGameShown(page),
+      );
     },
     trigger: () => tapScoreGame(page),
     settle: () => backToMain(page),
@@ -69,7 +73,7 @@ test('the score games: a failure gives the no-games box, the scanner refuses; 40
   await useAnotherFeature(page, participant.name);
 });
 
-test('the total points: a failure shows 0 and the screen stays usable; 401 logs out', async ({
+test('the total points: a failure shows its reason, never 0 points; 404 is no scores yet; 401 logs out', async ({
   page,
   demo,
   hostile,
@@ -86,14 +90,18 @@ test('the total points: a failure shows 0 and the screen stays usable; 401 logs 
     expect: (fault): Expectation => {
       if (fault === '401') return sessionEnded(page, participant);
       // The object is taken as it comes: a total given as a text is still shown.
-      const shown = fault === '5mb' || fault === 'wrong-types' ? POINTS : '0';
-      return {
-        text: `total ${shown}; game 701 still selected`,
-        check: async () => {
-          await expect(total(page)).toHaveText(shown);
-          await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
-        },
-      };
+      if (fault === '5mb' || fault === 'wrong-types') {
+        return { text: `total ${POINTS}; game 701 selected`, check: () => scoreGameShown(page) };
+      }
+      if (fault === '404') {
+        return {
+          text: 'total 0 (no scores yet); game 701 selected',
+          check: () => scoreGameShown(page, '0'),
+        };
+      }
+      return failedRead(page, scores, FAILED_READS.scoreGame, readReason(fault), () =>
+        scoreGameShown(page),
+      );
     },
     trigger: () => tapScoreGame(page),
     settle: () => backToMain(page),
@@ -101,7 +109,7 @@ test('the total points: a failure shows 0 and the screen stays usable; 401 logs 
   await useAnotherFeature(page, participant.name);
 });
 
-test('the points history: a failure hides the summary and shows no entries; 401 logs out', async ({
+test('the points history: a failure shows its reason and a retry that reads again; 401 logs out', async ({
   page,
   demo,
   hostile,
@@ -115,6 +123,11 @@ test('the points history: a failure hides the summary and shows no entries; 401 
   const scores = await hostile.route(apiUrl('/api/v1/score-games/my-scores'));
   const summary = page.locator('.points-summary');
   const entries = page.locator('.score-points__list').getByRole('listitem');
+  const historyShown = async () => {
+    await expect(summary).toContainText(POINTS);
+    await expect(entries).toHaveCount(1);
+    await expect(entries.first()).toContainText(`+${POINTS}`);
+  };
 
   await hostile.sweep({
     endpoint: 'GET api /api/v1/score-games/my-scores (history)',
@@ -126,16 +139,7 @@ test('the points history: a failure hides the summary and shows no entries; 401 
           await expect(total(page)).toHaveText(POINTS);
         });
       }
-      if (fault === '5mb') {
-        return {
-          text: 'summary and the one entry',
-          check: async () => {
-            await expect(summary).toContainText(POINTS);
-            await expect(entries).toHaveCount(1);
-            await expect(entries.first()).toContainText(`+${POINTS}`);
-          },
-        };
-      }
+      if (fault === '5mb') return { text: 'summary and the one entry', check: historyShown };
       if (fault === 'wrong-types') {
         // The entry reader never fails: a point given as a text reads as 0.
         return {
@@ -147,14 +151,20 @@ test('the points history: a failure hides the summary and shows no entries; 401 
           },
         };
       }
-      return {
-        text: 'no summary; "Henüz puan geçmişi bulunamadı"',
-        check: async () => {
-          await expect(page.getByRole('heading', { name: 'Score History' })).toBeVisible();
-          await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
-          await expect(summary).toHaveCount(0);
-        },
-      };
+      if (fault === '404') {
+        // No scores yet: a history without entries, and no summary to show.
+        return {
+          text: 'no summary; "Henüz puan geçmişi bulunamadı"',
+          check: async () => {
+            await expect(page.getByRole('heading', { name: 'Score History' })).toBeVisible();
+            await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
+            await expect(summary).toHaveCount(0);
+          },
+        };
+      }
+      // A list where the object is due fails the history's reader: unreadable, not refused.
+      const reason = readReason(fault, { array: UNREADABLE });
+      return failedRead(page, scores, FAILED_READS.pointsHistory, reason, historyShown);
     },
     // Only the tap: a refused read ends the session before the screen may show.
     trigger: () => page.getByRole('button', { name: 'Score History' }).click(),

@@ -3,14 +3,17 @@ import { pageCounter } from '../fixtures';
 import { FILE_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
 import {
+  FAILED_READS,
   NO_CONNECTION,
   apiUrl,
   appUrl,
   backToMain,
+  failedRead,
   openApp,
-  useAnotherFeature,
   quoted,
+  readReason,
   sessionEnded,
+  useAnotherFeature,
 } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
@@ -96,7 +99,7 @@ test('the stand image: every failure leaves the header without it, the brochure 
   await useAnotherFeature(page, participant.name);
 });
 
-test('the profile: a failure shows the frame with four empty rows; 401 logs out', async ({
+test('the profile: a failure shows its reason and a retry that reads again; 401 logs out', async ({
   page,
   demo,
   hostile,
@@ -105,6 +108,7 @@ test('the profile: a failure shows the frame with four empty rows; 401 logs out'
   await openApp(page, demo, participant, { once: true });
   const profile = await hostile.route(apiUrl('/api/v1/auth/profile'));
   const rows = page.locator('.profile__rows').getByRole('listitem');
+  const profileShown = () => expect(rows.first()).toHaveText(participant.name);
 
   await hostile.sweep({
     endpoint: 'GET api /api/v1/auth/profile (profile screen)',
@@ -113,18 +117,9 @@ test('the profile: a failure shows the frame with four empty rows; 401 logs out'
       fault === '401'
         ? sessionEnded(page, participant)
         : fault === '5mb'
-          ? {
-              text: 'the four rows of the profile',
-              check: () => expect(rows.first()).toHaveText(participant.name),
-            }
-          : {
-              // Wrong member types fail the strict participant reader as a whole.
-              text: 'the frame with four empty rows',
-              check: async () => {
-                await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
-                await expect(rows).toHaveText(['', '', '', '']);
-              },
-            },
+          ? { text: 'the four rows of the profile', check: profileShown }
+          : // Wrong member types fail the strict participant reader as a whole.
+            failedRead(page, profile, FAILED_READS.profile, readReason(fault), profileShown),
     // Only the tap: a refused read ends the session before the screen may show.
     trigger: () => page.getByRole('button', { name: 'My Account' }).click(),
     settle: () => backToMain(page),
@@ -132,7 +127,7 @@ test('the profile: a failure shows the frame with four empty rows; 401 logs out'
   await useAnotherFeature(page, participant.name, 'surveys');
 });
 
-test('the announcements: a failure ends the loading with "Henüz bildirim yok"; 401 logs out', async ({
+test('the announcements: a failure shows its reason, never "Henüz bildirim yok"; 401 logs out', async ({
   page,
   demo,
   hostile,
@@ -142,18 +137,14 @@ test('the announcements: a failure ends the loading with "Henüz bildirim yok"; 
   await openApp(page, demo, participant, { once: true });
   const announcements = await hostile.route(apiUrl('/api/v1/meetings/9/announcements'));
   const cards = page.locator('.announcements__list').getByRole('listitem');
+  const announcementShown = () => expect(cards).toHaveText(['Sempozyum 09:00’da başlıyor']);
 
   await hostile.sweep({
     endpoint: 'GET api /api/v1/meetings/9/announcements',
     route: announcements,
     expect: (fault): Expectation => {
       if (fault === '401') return sessionEnded(page, participant);
-      if (fault === '5mb') {
-        return {
-          text: 'the one announcement',
-          check: () => expect(cards).toHaveText(['Sempozyum 09:00’da başlıyor']),
-        };
-      }
+      if (fault === '5mb') return { text: 'the one announcement', check: announcementShown };
       if (fault === 'wrong-types') {
         // Only the title is read, in its text form: a number shows as its digits.
         return {
@@ -161,13 +152,8 @@ test('the announcements: a failure ends the loading with "Henüz bildirim yok"; 
           check: () => expect(cards).toHaveText([/^\d+$/]),
         };
       }
-      return {
-        text: '"Henüz bildirim yok"',
-        check: async () => {
-          await expect(page.getByRole('heading', { name: 'Announcements' })).toBeVisible();
-          await expect(page.getByText('Henüz bildirim yok')).toBeVisible();
-        },
-      };
+      const failed = FAILED_READS.announcements;
+      return failedRead(page, announcements, failed, readReason(fault), announcementShown);
     },
     // Only the tap: a refused read ends the session before the screen may show.
     trigger: () => page.getByRole('button', { name: 'Announcements' }).click(),

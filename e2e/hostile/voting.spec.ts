@@ -21,6 +21,12 @@ import { E2E } from '../ports';
 
 const STATUS_FAULTS: readonly FaultName[] = ['500', '401', '403', '404'];
 
+/** A debate vote the server refused (key `vote_send_error`). */
+const VOTE_NOT_SENT = 'Your vote could not be sent.';
+/** A debate vote whose answer never came readable (key `vote_unconfirmed`). */
+const VOTE_UNCONFIRMED =
+  'The answer to your vote did not arrive. Tap your choice again to see whether it was counted.';
+
 function debateOf(hall: DemoHall): number {
   if (hall.debate_id === null) throw new Error('the test meeting has no debate');
   return hall.debate_id;
@@ -147,10 +153,18 @@ test('the debate screen: a failed first load offers "Try Again"; votes end in on
           },
         };
       }
-      const shown = dialogOutcome(page, 'Error', 'Your vote could not be sent.');
+      // No readable answer came: the vote may be in, so it is not told failed.
+      const unconfirmed = ['html', 'empty', 'truncated', 'drop'].includes(fault);
+      const shown = unconfirmed
+        ? dialogOutcome(page, 'Warning', VOTE_UNCONFIRMED)
+        : dialogOutcome(page, 'Error', VOTE_NOT_SENT);
       return {
         text: `${shown.text}; the screen stays for another vote`,
         check: async () => {
+          if (unconfirmed) {
+            await expect(page.getByRole('alertdialog')).toBeVisible();
+            await expect(page.getByText(VOTE_NOT_SENT)).toHaveCount(0);
+          }
           await shown.check();
           await expect(teams(page)).toHaveCount(2);
         },
