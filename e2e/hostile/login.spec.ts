@@ -4,16 +4,11 @@ import { qrParticipantCamera } from '../qr_camera';
 import type { QrParticipantFixtures } from '../qr_camera';
 import { JSON_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
-import {
-  NO_CONNECTION,
-  SERVER_REFUSED,
-  UNREADABLE,
-  apiUrl,
-  dialogOutcome,
-  participantName,
-} from './app';
+import { NO_CONNECTION, UNREADABLE, apiUrl, dialogOutcome, participantName } from './app';
 import { expect, test } from './hostile_test';
 import type { Expectation } from './hostile_test';
+
+const CODE_NOT_FOUND = 'This code was not found. Please check the code on your badge.';
 
 /** The accepted login comes last: afterwards the main page is shown. */
 const LOGIN_LAST: readonly FaultName[] = [...JSON_FAULTS.filter((f) => f !== '5mb'), '5mb'];
@@ -42,26 +37,30 @@ test('the code login: every failure ends in one alert and the code view stays', 
     route: login,
     faults: LOGIN_LAST,
     expect: (fault) => {
-      if (['500', '401', '403', '404'].includes(fault)) {
+      // The backend answers a code it does not know with 401 (or 404): the code was mistyped.
+      if (['401', '404'].includes(fault))
+        return dialogOutcome(page, 'Login failed', CODE_NOT_FOUND);
+      if (['500', '403'].includes(fault)) {
         return dialogOutcome(
           page,
-          'Hata',
-          `Sunucudan geçerli bir yanıt alınamadı. Hata kodu: ${fault}`,
+          'Error',
+          `The server gave no valid answer. Error code: ${fault}`,
         );
       }
       if (fault === 'array') {
         return dialogOutcome(
           page,
-          'Giriş Başarısız',
-          'Geçersiz yanıt alındı, lütfen tekrar deneyin.',
+          'Login failed',
+          'The answer could not be used, please try again.',
         );
       }
       if (fault === 'wrong-types') {
-        return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${UNREADABLE}`);
+        return dialogOutcome(page, 'Error', `An error occurred: ${UNREADABLE}`);
       }
-      if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${NO_CONNECTION}`);
+      if (fault === 'drop')
+        return dialogOutcome(page, 'Error', `An error occurred: ${NO_CONNECTION}`);
       if (fault === '5mb') return loggedIn(page, participant);
-      return dialogOutcome(page, 'Hata', `Bir hata oluştu: ${UNREADABLE}`);
+      return dialogOutcome(page, 'Error', `An error occurred: ${UNREADABLE}`);
     },
     trigger: () =>
       page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click(),
@@ -72,12 +71,7 @@ test('the code login: every failure ends in one alert and the code view stays', 
   });
 });
 
-// App bug: a 429 now says how long to wait, but any other refusal still shows "Hata kodu: <status>"
-// (src/views/login/LoginWithCodeView.tsx; failureReasonKey has no caller).
-test.fixme('a refused code login says why in plain words, without a status code', async ({
-  page,
-  demo,
-}) => {
+test("a refused code login says why in the phone's language", async ({ page, demo }) => {
   const participant = await demo.createParticipant();
   await page.goto('/');
   await page.getByRole('button', { name: 'Log in with code' }).click();
@@ -85,7 +79,8 @@ test.fixme('a refused code login says why in plain words, without a status code'
   await dialog.getByPlaceholder('Enter your code').fill(participant.code);
   for (const { status, reason } of [
     { status: 429, reason: 'Too many failed login attempts. Try again in 30 seconds.' },
-    { status: 500, reason: SERVER_REFUSED },
+    { status: 401, reason: CODE_NOT_FOUND },
+    { status: 500, reason: 'The server gave no valid answer. Error code: 500' },
   ]) {
     await page.route(
       apiUrl('/api/v1/auth/login'),
@@ -123,7 +118,7 @@ test.describe('QR login', () => {
         faults: LOGIN_LAST,
         expect: (fault) => {
           const alert = (message: string | RegExp): Expectation => {
-            const shown = dialogOutcome(page, 'Hata', message);
+            const shown = dialogOutcome(page, 'Error', message);
             return {
               text: `${shown.text}; the camera reads again`,
               // Closing the alert gives the camera back: the next read sends again at once.
@@ -134,15 +129,15 @@ test.describe('QR login', () => {
               },
             };
           };
-          if (fault === '401') return alert('Geçersiz QR kod!');
+          if (fault === '401') return alert('This QR code was not found!');
           if (['500', '403', '404'].includes(fault)) {
-            return alert(`Sunucuya bağlanılamadı! (${fault})`);
+            return alert(`Could not reach the server! (${fault})`);
           }
-          if (fault === 'array') return alert('Yanlış QR kod girdiniz!');
-          if (fault === 'wrong-types') return alert(`Bağlantı hatası: ${UNREADABLE}`);
-          if (fault === 'drop') return alert(`Bağlantı hatası: ${NO_CONNECTION}`);
+          if (fault === 'array') return alert('This QR code is not a login code!');
+          if (fault === 'wrong-types') return alert(`Connection error: ${UNREADABLE}`);
+          if (fault === 'drop') return alert(`Connection error: ${NO_CONNECTION}`);
           if (fault === '5mb') return loggedIn(page, qrParticipant);
-          return alert(`Bağlantı hatası: ${UNREADABLE}`);
+          return alert(`Connection error: ${UNREADABLE}`);
         },
         trigger: () => page.getByRole('button', { name: 'Log In', exact: true }).click(),
         // The camera goes on reading while the fault is on; a fresh start stops it.

@@ -23,7 +23,7 @@ const STATUS_FAULTS: readonly FaultName[] = ['500', '401', '403', '404'];
 
 /** A debate vote the server refused (key `vote_send_error`). */
 const VOTE_NOT_SENT = 'Your vote could not be sent.';
-/** A debate vote whose answer never came readable (key `vote_unconfirmed`). */
+/** A vote whose answer never came readable (key `vote_unconfirmed`). */
 const VOTE_UNCONFIRMED =
   'The answer to your vote did not arrive. Tap your choice again to see whether it was counted.';
 
@@ -257,11 +257,15 @@ test('the keypad screen: a failed load shows the red bar and a retry; votes end 
       }
       // A refused token ends the session (the voting screen goes with it, without a dialog).
       if (fault === '401') return sessionEnded(page, participant, () => expectListening(page));
-      // Any other refused status is "not accepted"; an unreadable answer an error.
+      // No readable answer came: the vote may be in, so it is not told failed. Any other refused
+      // status is "not accepted"; an answer without its verdict an error.
+      const unconfirmed = ['html', 'empty', 'truncated', 'drop'].includes(fault);
       const message = STATUS_FAULTS.includes(fault)
         ? 'Your vote was not accepted.'
         : 'An error occurred while sending your vote.';
-      const shown = dialogOutcome(page, 'Error', message);
+      const shown = unconfirmed
+        ? dialogOutcome(page, 'Warning', VOTE_UNCONFIRMED)
+        : dialogOutcome(page, 'Error', message);
       return {
         text: `${shown.text}; the screen stays`,
         check: async () => {

@@ -197,34 +197,41 @@ describe('KeypadView voting', () => {
     expect(await rendered.store.getStringList(STORE_KEYS.answeredDebates)).toBeNull();
   });
 
+  const UNCONFIRMED =
+    'The answer to your vote did not arrive. Tap your choice again to see whether it was counted.';
   it.each([
     [
       '200 with status false',
       () => HttpResponse.json({ status: false }),
+      'Error',
       'You have already voted.',
     ],
     [
       '200 with status "true" (a string)',
       () => HttpResponse.json({ status: 'true' }),
+      'Error',
       'An error occurred while sending your vote.',
     ],
+    // No readable answer: the vote may have been counted, so it is not told it failed.
     [
       'a body that is not JSON',
       () => new HttpResponse('<html>', { status: 200 }),
-      'An error occurred while sending your vote.',
+      'Warning',
+      UNCONFIRMED,
     ],
-    ['a network failure', () => HttpResponse.error(), 'An error occurred while sending your vote.'],
+    ['a network failure', () => HttpResponse.error(), 'Warning', UNCONFIRMED],
     [
       'a 500 answer',
       () => HttpResponse.json({ status: true }, { status: 500 }),
+      'Error',
       'Your vote was not accepted.',
     ],
-  ])('%s shows its error dialog and keeps the screen', async (_case, answer, message) => {
+  ])('%s shows its dialog and keeps the screen', async (_case, answer, title, message) => {
     voteAnswer = answer;
     const user = userEvent.setup();
     const rendered = await openKeypad();
     await user.click(screen.getByRole('radio', { name: 'Klopidogrel' }));
-    await closeDialog(user, 'Error', message);
+    await closeDialog(user, title, message);
     expect(votes()).toHaveLength(1);
     expect(rendered.navigator().stack).toHaveLength(2);
     expect(screen.queryByTestId('route:/login')).toBeNull();

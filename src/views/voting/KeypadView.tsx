@@ -154,6 +154,10 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
       case 'unauthorized':
         // The session has ended; its landing on the login screen takes over.
         return;
+      case 'unconfirmed':
+        // The vote may have been counted: the next tap asks the server, which tells.
+        await _showDialog(translate('warning'), translate('vote_unconfirmed'));
+        return;
       case 'failed':
         await _showDialog(translate('error'), translate('vote_submission_error'));
     }

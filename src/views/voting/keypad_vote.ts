@@ -6,10 +6,11 @@ import { request } from '../../services/request';
 
 /**
  * How the backend answered a keypad vote; `refused` is its "already voted" verdict, `closed`
- * says the poll is no longer open.
+ * says the poll is no longer open, `unconfirmed` that no readable answer came, so the vote may
+ * or may not have been counted.
  */
 export type KeypadVoteOutcome =
-  'accepted' | 'refused' | 'closed' | 'rejectedStatus' | 'unauthorized' | 'failed';
+  'accepted' | 'refused' | 'closed' | 'rejectedStatus' | 'unauthorized' | 'unconfirmed' | 'failed';
 
 /** Sends one keypad vote; a 200 answer must carry a boolean `status`. */
 export async function postKeypadVote(
@@ -30,7 +31,7 @@ export async function postKeypadVote(
   const result = await request({ url, method: 'POST', headers: 'write', body });
   if (result.kind === 'unreachable' || result.kind === 'timedOut') {
     log(`Error sending vote: ${exceptionText(result.error)}`);
-    return 'failed';
+    return 'unconfirmed';
   }
   if (result.kind === 'unauthorized') return 'unauthorized';
   log(`Vote response status: ${result.status}`);
@@ -38,7 +39,7 @@ export async function postKeypadVote(
   log(`Keypad ID: ${keypadId}`);
   if (result.kind === 'unreadable') {
     log(`Error sending vote: ${exceptionText(result.error)}`);
-    return 'failed';
+    return 'unconfirmed';
   }
   if (result.kind === 'refused' || result.status !== 200) {
     log(`Vote submission failed with status code: ${result.status}`);
