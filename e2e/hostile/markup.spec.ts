@@ -1,3 +1,4 @@
+import { pageCounter } from '../fixtures';
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,7 +68,7 @@ test('text stays text: announcements, score games, points and stands', async ({
     await expect(strip.getByRole('button', { name: MARKUP }).first()).toBeVisible();
     await expectInert(page);
     await strip.getByRole('button').first().click();
-    await expect(page.getByText(/^Sayfa 1 \/ \d+$/)).toBeVisible();
+    await expect(pageCounter(page, /^Sayfa 1 \/ \d+$/)).toBeVisible();
     await expectInert(page);
     await backToMain(page);
   });

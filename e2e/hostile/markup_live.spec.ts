@@ -44,7 +44,7 @@ test('text stays text: sessions, questions, halls, programs and the mail screens
     await expect(page.locator('.halls-list__row')).toHaveCount(3);
     await expectLiteral(page);
     await page.locator('.halls-list__row').first().click();
-    await expect(page.locator('.session-screen__title')).toHaveText(MARKUP);
+    await expect(page.getByRole('heading', { level: 1, name: MARKUP })).toBeVisible();
     await expectLiteral(page);
     await page.getByRole('button', { name: 'Soru Sor' }).click();
     await expect(page.locator('.question-card')).toHaveCount(1);

@@ -1,3 +1,4 @@
+import { pageCounter } from '../fixtures';
 import type { Page } from '@playwright/test';
 import { FILE_FAULTS } from './fault_kit';
 import type { FaultName } from './fault_kit';
@@ -112,7 +113,7 @@ test('the session document: a failure shows its error, bad bytes the viewer erro
     settle: async () => {
       await refresh(page).click();
       await expect(ready(page)).toBeVisible();
-      await expect(page.getByText(/^Sayfa 1 \/ \d+$/)).toBeVisible();
+      await expect(pageCounter(page, /^Sayfa 1 \/ \d+$/)).toBeVisible();
     },
   });
   await useAnotherFeature(page, participant.name);
