@@ -11,6 +11,7 @@ const TEXTS = {
     qrTitle: 'Log in with QR code',
     success: 'Success',
     voted: 'Your vote has been received.',
+    hall: 'Hall',
     scan: 'Scan QR',
     scanCode: 'Scan QR Code',
   },
@@ -20,6 +21,7 @@ const TEXTS = {
     qrTitle: 'QR Kod ile Giriş',
     success: 'Başarılı',
     voted: 'Oyunuz alındı.',
+    hall: 'Salon',
     scan: 'QR Tarat',
     scanCode: 'QR Kod Tarat',
   },
@@ -109,6 +111,12 @@ for (const language of ['en', 'tr'] as const) {
     await expect(page.getByRole('heading', { name: KEYPAD_QUESTION })).toBeVisible();
     const option = page.getByRole('radio', { name: 'EF < %40' });
     await expect(option).toBeVisible();
+    // The phone never read this meeting's halls: the hall is named by its number.
+    const hall = `${t.hall} ${hallId}`;
+    await expect(page.getByRole('radiogroup')).toHaveAccessibleName(`${hall} ${KEYPAD_QUESTION}`);
+    await expect(page.getByRole('status').filter({ hasText: hall })).toHaveText(
+      new RegExp(`^${hall}\\. `),
+    );
     expect(await scanScreen(page, 'keypad')).toEqual([]);
 
     await option.click();

@@ -44,11 +44,24 @@ test('a stand of the strip shows its brochure; the bottom bar opens the profile'
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'My Account' }).click();
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
-  const rows = page.getByRole('listitem');
-  await expect(rows).toHaveText([
+  await expect(page.getByRole('term')).toHaveText(['Full name', 'E-mail', 'Phone', 'Organisation']);
+  const values = page.getByRole('definition');
+  await expect(values).toHaveText([
     participant.name,
     participant.email,
     '5550000000',
     'Test Hastanesi',
   ]);
+  // Read-only text: no field to type in, and no value framed like one.
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  for (const value of await values.all()) {
+    const framed = await value.evaluate((element) => {
+      const box = (item: Element) => {
+        const style = getComputedStyle(item);
+        return style.borderLeftStyle !== 'none' && parseFloat(style.borderLeftWidth) > 0;
+      };
+      return box(element) || (element.parentElement !== null && box(element.parentElement));
+    });
+    expect(framed).toBe(false);
+  }
 });

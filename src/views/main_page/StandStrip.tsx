@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { VirtualStand } from '../../models/VirtualStand';
 import { ChevronLeftIcon, ChevronRightIcon } from '../../widgets/chevron_icons';
+import { useStripScroll } from './useStripScroll';
 import { standLogoUrl } from './virtual_stands';
 import './StandStrip.css';
 
@@ -14,23 +16,26 @@ interface Props {
   onOpen: (stand: VirtualStand) => void;
 }
 
-/** The arrows react to taps but do nothing: the strip is scrolled by swiping. */
-function ignoreTap(): void {}
-
-/** The horizontally scrolling strip of stand logos between two arrows. */
+/**
+ * The horizontally scrolling strip of stand logos between two arrows: swiped, or stepped a page
+ * at a time by the arrows, each of which is hidden at its end.
+ */
 export function StandStrip({ stands, onOpen }: Props) {
   const l10n = useLocalizations();
+  const { listRef, ends, step, refresh } = useStripScroll();
+  useEffect(refresh, [refresh, stands]);
   return (
     <div className="stand-strip">
       <button
         type="button"
         className="stand-strip__arrow"
         aria-label={l10n.translate('previous')}
-        onClick={ignoreTap}
+        disabled={ends.atStart}
+        onClick={() => step(-1)}
       >
         <ChevronLeftIcon size={ARROW_SIZE} />
       </button>
-      <ul className="stand-strip__list" data-testid="stand-strip">
+      <ul className="stand-strip__list" data-testid="stand-strip" ref={listRef}>
         {stands.map((stand, index) => (
           <li key={stand.id ?? `index-${index}`}>
             <button
@@ -46,6 +51,7 @@ export function StandStrip({ stands, onOpen }: Props) {
                 width={LOGO_WIDTH}
                 height={LOGO_HEIGHT}
                 decoding="async"
+                onLoad={refresh}
                 // The first logo is in view at once; the others may wait for it.
                 fetchPriority={index === 0 ? 'high' : 'auto'}
               />
@@ -57,7 +63,8 @@ export function StandStrip({ stands, onOpen }: Props) {
         type="button"
         className="stand-strip__arrow"
         aria-label={l10n.translate('next')}
-        onClick={ignoreTap}
+        disabled={ends.atEnd}
+        onClick={() => step(1)}
       >
         <ChevronRightIcon size={ARROW_SIZE} />
       </button>

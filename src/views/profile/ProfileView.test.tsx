@@ -47,7 +47,7 @@ async function shown(store: MemoryStore): Promise<string[]> {
   await renderScreen(<ProfileView />, { store });
   await screen.findByRole('heading', { name: 'My Account' });
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-  return screen.getAllByRole('listitem').map((row) => row.textContent ?? '');
+  return screen.getAllByRole('definition').map((value) => value.textContent ?? '');
 }
 
 beforeEach(() => {
@@ -81,6 +81,22 @@ describe('ProfileView', () => {
     expect(logged.lines).toContain('Status Code: 200');
     expect(logged.lines).toContain('JSON Data Structure: ["success","data"]');
     expect(logged.lines).toContain('Data structure: ["participant"]');
+  });
+
+  it('reads each fact as its label and value, with nothing to type in', async () => {
+    profileAnswers(() => HttpResponse.json({ success: true, data: { participant: PARTICIPANT } }));
+    await shown(await storeWithToken());
+
+    const pairs = screen
+      .getAllByRole('term')
+      .map((term) => [term.textContent, term.nextElementSibling?.textContent]);
+    expect(pairs).toEqual([
+      ['Full name', 'Dr. Ayşe Yılmaz'],
+      ['E-mail', 'ayse@example.org'],
+      ['Phone', '5551234567'],
+      ['Organisation', 'Ankara Şehir Hastanesi'],
+    ]);
+    expect(screen.queryAllByRole('textbox')).toEqual([]);
   });
 
   it('leaves the phone row empty for a participant without phone', async () => {
@@ -149,7 +165,7 @@ describe('ProfileView', () => {
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(`An error occurred: ${failure.reason}`);
     // No blank rows that pass for a participant without data.
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.queryAllByRole('definition')).toEqual([]);
     expect(logged.lines.some((logLine) => logLine.startsWith(failure.line))).toBe(true);
     // A refused profile neither ends the login nor leaves the screen.
     expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);

@@ -13,14 +13,20 @@ import { AgendaView } from '../agenda/AgendaView';
 
 interface Row {
   icon: string;
+  /** The translation key of the row's label. */
+  label: string;
   text: (participant: Participant) => string | null;
 }
 
 const ROWS: readonly Row[] = [
-  { icon: PROFILE_ASSETS.person, text: (p) => p.fullName },
-  { icon: PROFILE_ASSETS.envelope, text: (p) => p.email },
-  { icon: PROFILE_ASSETS.phone, text: (p) => p.phone },
-  { icon: PROFILE_ASSETS.buildingColumns, text: (p) => p.organisation },
+  { icon: PROFILE_ASSETS.person, label: 'profile_full_name', text: (p) => p.fullName },
+  { icon: PROFILE_ASSETS.envelope, label: 'profile_email', text: (p) => p.email },
+  { icon: PROFILE_ASSETS.phone, label: 'profile_phone', text: (p) => p.phone },
+  {
+    icon: PROFILE_ASSETS.buildingColumns,
+    label: 'profile_organisation',
+    text: (p) => p.organisation,
+  },
 ];
 
 /** The participant's own data as the backend holds it now; read-only. */
@@ -56,14 +62,18 @@ export function ProfileView() {
     <main className="screen profile">
       <ScreenHeader className="profile__header" title={l10n.translate('my_account')} />
       <img className="profile__photo" src={PROFILE_ASSETS.defaultProfilePhoto} alt="" />
-      <ul className="profile__rows">
+      {/* Read-only facts, drawn as label and value: nothing here looks like a field to type in. */}
+      <dl className="profile__rows">
         {ROWS.map((row) => (
-          <li key={row.icon} className="profile__row">
-            <img className="profile__icon" src={row.icon} alt="" width={24} height={24} />
-            <span className="profile__text">{row.text(participant) ?? ''}</span>
-          </li>
+          <div key={row.label} className="profile__row">
+            <dt className="profile__label">
+              <img className="profile__icon" src={row.icon} alt="" width={20} height={20} />
+              {l10n.translate(row.label)}
+            </dt>
+            <dd className="profile__text">{row.text(participant) ?? ''}</dd>
+          </div>
         ))}
-      </ul>
+      </dl>
       <button
         type="button"
         className="profile__agenda"

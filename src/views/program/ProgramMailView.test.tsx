@@ -83,6 +83,37 @@ describe('ProgramMailView', () => {
     expect(seen[0]?.headers.get('Accept')).toBeNull();
   });
 
+  it('says beside each box that cannot be mailed why, and nothing beside the others', async () => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await show();
+    const reason = "This session's document is not shared by e-mail";
+    const described = ['Kılavuzlar', 'İstenmiş', 'Paylaşılamaz', 'Bilinmiyor', 'Dokümansız'].map(
+      (name) => [name, box(name).getAttribute('aria-describedby') === null ? '' : reason],
+    );
+    expect(described).toEqual([
+      ['Kılavuzlar', ''],
+      // Requested: it is on its way, so it is not refused.
+      ['İstenmiş', ''],
+      ['Paylaşılamaz', reason],
+      ['Bilinmiyor', reason],
+      ['Dokümansız', reason],
+    ]);
+    expect(box('Paylaşılamaz')).toHaveAccessibleDescription(reason);
+    expect(screen.getAllByText(reason)).toHaveLength(3);
+  });
+
+  it('gives the reason in Turkish on a Turkish phone', async () => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await renderScreen(<ProgramMailView programDay={DAY} hallId={11} />, {
+      store: await loggedInStore(),
+      language: 'tr',
+    });
+    await screen.findByRole('heading', { name: 'Salon A - Ana Salon' });
+    expect(box('Paylaşılamaz')).toHaveAccessibleDescription(
+      'Bu oturumun belgesi e-postayla paylaşılmıyor',
+    );
+  });
+
   it('stores and sends the ticks in the order they were made', async () => {
     server.use(
       answer('get', HALL_URL, 200, HALL_ANSWER),

@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import type { Session } from '../../models/Session';
 import './program.css';
 
@@ -16,22 +18,36 @@ interface Props {
   onChange: (documentId: number, ticked: boolean) => void;
 }
 
-/** A session's tick box; a document already requested is shown grey and cannot change. */
+/**
+ * A session's tick box; a document already requested is shown grey and cannot change, and one
+ * that is not shared by e-mail says so beside its box.
+ */
 export function SessionTickBox({ session, ticked, onChange }: Props) {
+  const l10n = useLocalizations();
+  const reasonId = useId();
   const requested = session.isDocumentRequested === true;
   const documentId = session.documentId;
+  const notMailed = !requested && !canChangeDocument(session);
   const className = requested ? 'session-tick session-tick--requested' : 'session-tick';
   return (
-    <label className={className}>
-      <input
-        type="checkbox"
-        checked={ticked}
-        disabled={!canChangeDocument(session)}
-        onChange={(event) => {
-          if (documentId !== null) onChange(documentId, event.target.checked);
-        }}
-      />
-      <span className="session-tick__label">{session.title ?? ''}</span>
-    </label>
+    <>
+      <label className={className}>
+        <input
+          type="checkbox"
+          checked={ticked}
+          disabled={!canChangeDocument(session)}
+          aria-describedby={notMailed ? reasonId : undefined}
+          onChange={(event) => {
+            if (documentId !== null) onChange(documentId, event.target.checked);
+          }}
+        />
+        <span className="session-tick__label">{session.title ?? ''}</span>
+      </label>
+      {notMailed && (
+        <p className="session-tick__reason" id={reasonId}>
+          {l10n.translate('document_not_mailed')}
+        </p>
+      )}
+    </>
   );
 }

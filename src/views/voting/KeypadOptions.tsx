@@ -4,7 +4,7 @@ import type { KeypadOption } from '../../models/KeypadOption';
 
 interface Props {
   options: KeypadOption[];
-  /** The element that holds the question: the group's name. */
+  /** The ids of the elements that name the group (the hall, the question). */
   labelledBy: string;
   /** The element that says what to do. */
   describedBy: string;
@@ -14,7 +14,7 @@ interface Props {
 const NEXT: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 
 /**
- * A poll's answers as one radio group named by its question: a reader hears the question and the
+ * A poll's answers as one radio group named by its hall and question: a reader hears them and the
  * count of answers, the arrows move between them, and a tap or Enter or Space chooses one.
  */
 export function KeypadOptions({ options, labelledBy, describedBy, onChoose }: Props) {

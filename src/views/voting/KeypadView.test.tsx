@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STORE_KEYS } from '../../services/store_keys';
+import { STORE_KEYS, keptAnswerKey } from '../../services/store_keys';
 import { API, APP, useMswServer } from '../../test/msw';
 import type { FakeRealtimeClient } from '../../test/realtime_fake';
 import { captureLog } from '../../test/render';
@@ -77,8 +77,8 @@ describe('KeypadView loading', () => {
     await openKeypad();
     expect(screen.getByText('Please select an answer')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Hangi P2Y12 inhibitörü?' })).toBeInTheDocument();
-    // The answers are one radio group, named by the question and described by the prompt.
-    const group = screen.getByRole('radiogroup', { name: 'Hangi P2Y12 inhibitörü?' });
+    // The answers are one radio group, named by hall and question, described by the prompt.
+    const group = screen.getByRole('radiogroup', { name: 'Hall 4 Hangi P2Y12 inhibitörü?' });
     expect(group).toHaveAccessibleDescription('Please select an answer');
     const answers = within(group).getAllByRole('radio');
     expect(answers.map((radio) => radio.textContent)).toEqual(['Klopidogrel', 'Tikagrelor']);
@@ -173,7 +173,48 @@ describe('KeypadView for a screen reader and a keyboard', () => {
     await openKeypad();
     const region = document.querySelector('[role="status"][aria-live="polite"]');
     await waitFor(() =>
-      expect(region?.textContent).toBe('Please select an answer Hangi P2Y12 inhibitörü?'),
+      expect(region?.textContent).toBe('Hall 4. Please select an answer Hangi P2Y12 inhibitörü?'),
+    );
+  });
+
+  const hall = (id: number, title: string) => ({ id, meeting_id: 7, code: 'B', title });
+  it.each([
+    { case: 'nothing read of the halls', kept: {}, name: 'Hall 4' },
+    {
+      case: 'the meeting’s halls list read before',
+      kept: {
+        [`${API}/meetings/7/halls`]: {
+          success: true,
+          data: [hall(3, 'Salon A'), hall(HALL, 'Salon B - Yan Salon')],
+        },
+      },
+      name: 'Salon B - Yan Salon',
+    },
+    {
+      case: 'the hall itself read before',
+      kept: { [`${API}/hall/${HALL}`]: envelope(hall(HALL, 'Salon B')) },
+      name: 'Salon B',
+    },
+    {
+      case: 'a halls list without this hall',
+      kept: { [`${API}/meetings/7/halls`]: { success: true, data: [hall(3, 'Salon A')] } },
+      name: 'Hall 4',
+    },
+  ])('names the hall from $case', async ({ kept, name }) => {
+    const store = await loggedInStore();
+    await store.setString(STORE_KEYS.meeting, JSON.stringify({ id: 7 }));
+    for (const [url, body] of Object.entries(kept))
+      await store.setString(
+        keptAnswerKey(url),
+        JSON.stringify({ savedAt: 0, body: JSON.stringify(body) }),
+      );
+    await openKeypad(store);
+    expect(
+      await screen.findByRole('radiogroup', { name: `${name} Hangi P2Y12 inhibitörü?` }),
+    ).toBeInTheDocument();
+    const region = document.querySelector('[role="status"][aria-live="polite"]');
+    await waitFor(() =>
+      expect(region?.textContent).toBe(`${name}. Please select an answer Hangi P2Y12 inhibitörü?`),
     );
   });
 });

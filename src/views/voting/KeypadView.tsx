@@ -14,6 +14,7 @@ import { getVotingScreens } from '../../services/voting_screens';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { RetryView } from '../../widgets/RetryView';
 import { Spinner } from '../../widgets/Spinner';
+import { useHallName } from './hall_name';
 import { keypadClosedHandler, keypadEventHandler } from './keypad_events';
 import { KeypadOptions } from './KeypadOptions';
 import { postKeypadVote } from './keypad_vote';
@@ -44,6 +45,7 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   const keypadRef = useRef<Keypad | null>(opened ?? null);
   const oneVote = useOneVoteAtATime();
   const ids = useId();
+  const hallName = useHallName(hallId, translate);
 
   const _showError = useCallback(
     (text: string): void => {
@@ -172,9 +174,12 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
     );
   };
 
-  // A poll that opens says so, politely, with its question.
+  // A poll that opens says so, politely, with its hall and question (once the hall is named).
   const isOpen = !loading && !closed && (keypad?.options?.length ?? 0) > 0;
-  const opening = isOpen ? `${translate('please_select_answer')} ${question}` : null;
+  const opening =
+    isOpen && hallName !== null
+      ? `${hallName}. ${translate('please_select_answer')} ${question}`
+      : null;
   useEffect(() => {
     if (opening !== null) announce(opening);
   }, [opening]);
@@ -231,6 +236,9 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   return (
     <main className="screen keypad-screen" data-vote="open" data-live={live}>
       <VotingClose />
+      <p className="keypad-hall" id={`${ids}-hall`}>
+        {hallName ?? ''}
+      </p>
       <p className="keypad-prompt" id={`${ids}-prompt`}>
         {translate('please_select_answer')}
       </p>
@@ -239,7 +247,7 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
       </h1>
       <KeypadOptions
         options={options}
-        labelledBy={`${ids}-question`}
+        labelledBy={`${ids}-hall ${ids}-question`}
         describedBy={`${ids}-prompt`}
         onChoose={onOptionTap}
       />
