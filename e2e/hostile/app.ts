@@ -313,7 +313,7 @@ export async function useAnotherFeature(
   if (feature === 'profile') {
     await page.getByRole('button', { name: 'My Account' }).click();
     await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
-    await expect(page.getByRole('listitem').first()).toHaveText(expectedName);
+    await expect(page.locator('.profile__text').first()).toHaveText(expectedName);
   } else {
     await page.getByRole('button', { name: 'Surveys' }).click();
     await expect(page.getByTestId('surveys-list').getByRole('listitem').first()).toBeVisible();

@@ -23,9 +23,7 @@ test('text stays text: the name, the profile and the surveys', async ({ page, de
     await expect(participantName(page)).toHaveText(MARKUP);
     await expectLiteral(page);
     await page.getByRole('button', { name: 'My Account' }).click();
-    await expect(page.locator('.profile__rows').getByRole('listitem')).toHaveText(
-      Array(4).fill(MARKUP),
-    );
+    await expect(page.locator('.profile__rows .profile__text')).toHaveText(Array(4).fill(MARKUP));
     await expectLiteral(page);
     await backToMain(page);
   });

@@ -203,9 +203,7 @@ test('offline: the score game, profile and announcements say so, and their retry
       screen: FAILED_READS.profile,
       read: apiUrl('/api/v1/auth/profile'),
       loaded: () =>
-        expect(page.locator('.profile__rows').getByRole('listitem').first()).toHaveText(
-          participant.name,
-        ),
+        expect(page.locator('.profile__rows .profile__text').first()).toHaveText(participant.name),
     },
     {
       name: 'announcements',

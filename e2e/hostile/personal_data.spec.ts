@@ -18,7 +18,7 @@ test('the console of a code login and a profile load holds no e-mail, phone, ide
   await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(participantName(page)).toHaveText(participant.name);
   await page.getByRole('button', { name: 'My Account' }).click();
-  await expect(page.getByRole('listitem').first()).toHaveText(participant.name);
+  await expect(page.locator('.profile__text').first()).toHaveText(participant.name);
   // The profile shows the participant's own data; only the console must not carry it.
   await expect(page.getByText(participant.email)).toBeVisible();
 

@@ -107,7 +107,7 @@ test('the profile: a failure shows its reason and a retry that reads again; 401 
   const participant = await demo.createParticipant();
   await openApp(page, demo, participant, { once: true });
   const profile = await hostile.route(apiUrl('/api/v1/auth/profile'));
-  const rows = page.locator('.profile__rows').getByRole('listitem');
+  const rows = page.locator('.profile__rows .profile__text');
   const profileShown = () => expect(rows.first()).toHaveText(participant.name);
 
   await hostile.sweep({
