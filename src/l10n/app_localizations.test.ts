@@ -15,10 +15,10 @@ describe('AppLocalizations', () => {
 
   it('shows numbers and booleans of the file as their text', async () => {
     const table = new AppLocalizations('tr');
-    await table.load(file('{"points":10,"ok":true,"ratio":2.5}'));
+    await table.load(file('{"points":10,"ok":true,"error":2.5}'));
     expect(table.translate('points')).toBe('10');
     expect(table.translate('ok')).toBe('true');
-    expect(table.translate('ratio')).toBe('2.5');
+    expect(table.translate('error')).toBe('2.5');
   });
 
   it.each([
@@ -37,13 +37,22 @@ describe('AppLocalizations', () => {
     await expect(new AppLocalizations('en').load(file(content))).rejects.toThrow();
   });
 
-  it('has every key of each language in the other', () => {
-    const read = (code: string) =>
-      Object.keys(
-        JSON.parse(
-          readFileSync(join(process.cwd(), 'public/assets/languages', `${code}.json`), 'utf8'),
-        ) as object,
-      ).sort();
-    expect(read('tr')).toEqual(read('en'));
+  describe('the shipped tables', () => {
+    const read = (code: string): Record<string, unknown> =>
+      JSON.parse(
+        readFileSync(join(process.cwd(), 'public/assets/languages', `${code}.json`), 'utf8'),
+      ) as Record<string, unknown>;
+    const tables = { en: read('en'), tr: read('tr') };
+
+    it('hold exactly the same keys', () => {
+      expect(Object.keys(tables.tr).sort()).toEqual(Object.keys(tables.en).sort());
+    });
+
+    it.each(Object.entries(tables))('%s has a text for every key', (_code, table) => {
+      const blank = Object.entries(table).filter(
+        ([, value]) => typeof value !== 'string' || value.trim() === '',
+      );
+      expect(blank).toEqual([]);
+    });
   });
 });

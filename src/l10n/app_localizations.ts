@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type englishTable from '../../public/assets/languages/en.json';
 import { httpSend } from '../platform/http';
 import { LANGUAGE_CODES, startTexts } from './start_texts';
 
@@ -8,6 +9,9 @@ const FILE_LIMIT_MS = 30_000;
 const SUPPORTED = LANGUAGE_CODES;
 
 export type LanguageCode = (typeof SUPPORTED)[number];
+
+/** A key of the translation tables: the English table names them, so a missing key fails the type check. */
+export type TranslationKey = keyof typeof englishTable;
 
 /** Reads the JSON text of one language's translation file. */
 export type TranslationLoader = (languageCode: string) => Promise<string>;
@@ -62,7 +66,7 @@ export class AppLocalizations {
   }
 
   /** The key's text, or the key itself when the table lacks it. */
-  translate(key: string): string {
+  translate(key: TranslationKey): string {
     return this.texts.get(key) ?? key;
   }
 }
@@ -93,7 +97,7 @@ export function setActiveTable(table: AppLocalizations | null): void {
 }
 
 /** A key's text in the language the app shows now; the key itself before any table is in. */
-export function translateNow(key: string): string {
+export function translateNow(key: TranslationKey): string {
   return activeTable?.translate(key) ?? key;
 }
 

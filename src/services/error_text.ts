@@ -1,4 +1,5 @@
 import { translateNow } from '../l10n/app_localizations';
+import type { TranslationKey } from '../l10n/app_localizations';
 import {
   HttpAbortedError,
   HttpBodyError,
@@ -25,7 +26,7 @@ export class AppException extends Error {
 }
 
 /** The translation key of the plain reason a participant reads for a failure. */
-export function plainReasonKey(error: unknown): string {
+export function plainReasonKey(error: unknown): TranslationKey {
   if (error instanceof StoreFullError) return 'storage_full_reason';
   if (error instanceof HttpTimeoutError) return 'error_timed_out';
   const noAnswer = [HttpUnreachableError, HttpBodyError, HttpAbortedError];
@@ -48,20 +49,20 @@ export function plainReason(error: unknown): string {
 /** A read that gave nothing to show: the translation key of its plain reason. */
 export interface ReadFailed {
   kind: 'failed';
-  reasonKey: string;
+  reasonKey: TranslationKey;
 }
 
-export function readFailed(reasonKey: string): ReadFailed {
+export function readFailed(reasonKey: TranslationKey): ReadFailed {
   return { kind: 'failed', reasonKey };
 }
 
 /** The translation key of the plain reason for an answer of a status other than success. */
-export function refusedReasonKey(status: number): string {
+export function refusedReasonKey(status: number): TranslationKey {
   return status === 429 ? 'error_too_many_requests' : 'error_server_refused';
 }
 
 /** The translation key of the plain reason for a call that did not succeed. */
-export function failureReasonKey(failure: RequestFailure): string {
+export function failureReasonKey(failure: RequestFailure): TranslationKey {
   switch (failure.kind) {
     case 'unreachable':
     case 'timedOut':

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
+import type { TranslationKey } from '../l10n/app_localizations';
 import { CameraError, cameraSettingsPlace, createQrScanner } from '../platform/qr_scanner';
 import type { QrScanner } from '../platform/qr_scanner';
 import './QrScannerView.css';
@@ -14,7 +15,7 @@ export interface QrScannerViewProps {
 }
 
 /** The translation key that tells why the camera could not be started, and what to do. */
-function cameraMessageKey(error: unknown): string {
+function cameraMessageKey(error: unknown): TranslationKey {
   switch (error instanceof CameraError ? error.kind : 'unavailable') {
     case 'permission-denied':
       return `camera_permission_denied_${cameraSettingsPlace()}`;
@@ -64,7 +65,7 @@ export function QrScannerView({ frameColor, onCode, onController }: QrScannerVie
   const onCodeRef = useRef(onCode);
   const onControllerRef = useRef(onController);
   const l10n = useLocalizations();
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<TranslationKey | null>(null);
   // Each attempt opens the camera afresh; "try again" starts a new one.
   const [attempt, setAttempt] = useState(0);
 

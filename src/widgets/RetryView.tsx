@@ -1,4 +1,5 @@
 import { useLocalizations } from '../l10n/app_localizations';
+import type { TranslationKey } from '../l10n/app_localizations';
 import { Glyph } from './Glyph';
 import './RetryView.css';
 
@@ -42,7 +43,7 @@ export function RetryView({ text, onRetry, onBack, withIcon = false, retryLabel 
 interface LoadFailedProps {
   onRetry: () => void;
   /** The translation key of the plain reason, shown after "An error occurred: ". */
-  reasonKey?: string;
+  reasonKey?: TranslationKey;
 }
 
 /** A load that failed without a text of its own: "An error occurred" and "Try Again", translated. */

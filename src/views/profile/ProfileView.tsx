@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import type { Participant } from '../../models/Participant';
 import { useScreen } from '../../navigation/screen_context';
 import { PROFILE_ASSETS } from './profile_assets';
@@ -14,7 +15,7 @@ import { AgendaView } from '../agenda/AgendaView';
 interface Row {
   icon: string;
   /** The translation key of the row's label. */
-  label: string;
+  label: TranslationKey;
   text: (participant: Participant) => string | null;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
 import { AlertService } from '../../services/alert_service';
 import { useReloadWhenOnline } from '../../services/connectivity';
@@ -19,7 +20,7 @@ type MailDaysState = { kind: 'loading' } | MailDaysLoad;
 export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
   const screen = useScreen();
   const l10n = useLocalizations();
-  const translate = (key: string): string => l10n.translate(key);
+  const translate = (key: TranslationKey): string => l10n.translate(key);
   const [state, setState] = useState<MailDaysState>({ kind: 'loading' });
   const [sending, setSending] = useState(false);
 

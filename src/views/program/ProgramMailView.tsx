@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
 import type { Hall } from '../../models/Hall';
 import { strictInt } from '../../models/json_rules';
@@ -66,7 +67,7 @@ export function ProgramMailView({
 }) {
   const screen = useScreen();
   const l10n = useLocalizations();
-  const translate = (key: string): string => l10n.translate(key);
+  const translate = (key: TranslationKey): string => l10n.translate(key);
   const [hall, setHall] = useState<Hall | null>(null);
   const [load, setLoad] = useState<LoadState>('loading');
   const [selection, setSelection] = useState<readonly number[]>([]);

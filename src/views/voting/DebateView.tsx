@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import type { Debate } from '../../models/Debate';
 import type { DebateTeam } from '../../models/DebateTeam';
 import { announce } from '../../navigation/announcer';
@@ -69,7 +70,7 @@ function debateOf(load: DebateLoad | undefined): Debate | null | undefined {
 export function DebateView({ hallId, firstLoad }: Props) {
   const screen = useScreen();
   const l10n = useLocalizations();
-  const translate = (key: string): string => l10n.translate(key);
+  const translate = (key: TranslationKey): string => l10n.translate(key);
   const [opened] = useState(() => debateOf(firstLoad));
   const [debate, setDebate] = useState<Debate | null>(opened ?? null);
   const [loading, setLoading] = useState(opened === undefined);

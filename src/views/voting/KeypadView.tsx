@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import type { Keypad } from '../../models/Keypad';
 import type { KeypadOption } from '../../models/KeypadOption';
 import { announce } from '../../navigation/announcer';
@@ -33,7 +34,7 @@ function keypadOf(load: KeypadLoad | undefined): Keypad | null | undefined {
 export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: KeypadLoad }) {
   const screen = useScreen();
   const l10n = useLocalizations();
-  const translate = (key: string): string => l10n.translate(key);
+  const translate = (key: TranslationKey): string => l10n.translate(key);
   const [opened] = useState(() => keypadOf(firstLoad));
   const [keypad, setKeypad] = useState<Keypad | null>(opened ?? null);
   const [loading, setLoading] = useState(opened === undefined);

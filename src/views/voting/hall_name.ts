@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { HallJSON, HallsJSON } from '../../models/answer_wrappers';
 import type { Hall } from '../../models/Hall';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import { asObject, decodeJson } from '../../models/json_rules';
 import { restUrl } from '../../services/api';
 import { keptAnswer } from '../../services/read_cache';
@@ -42,7 +43,10 @@ export async function knownHallTitle(hallId: number): Promise<string | null> {
  * The name a voting screen gives its hall: its known title, else "Hall N" in the app's
  * language; `null` until the lookup has ended, so nothing is announced twice.
  */
-export function useHallName(hallId: number, translate: (key: string) => string): string | null {
+export function useHallName(
+  hallId: number,
+  translate: (key: TranslationKey) => string,
+): string | null {
   const [title, setTitle] = useState<{ hallId: number; title: string | null } | null>(null);
   useEffect(() => {
     let shown = true;
