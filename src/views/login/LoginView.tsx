@@ -1,20 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { useRoot } from '../../l10n/locale_context';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
-import { log } from '../../platform/log';
-import { getStore } from '../../platform/store';
 import { sessionToken } from '../../services/session';
-import { STORE_KEYS } from '../../services/store_keys';
 import { ChevronRightIcon } from '../../widgets/chevron_icons';
 import { APP_ASSETS } from '../../app_assets';
 import { APP_NAME } from '../../app_name';
 import { LoginWithCodeView } from './LoginWithCodeView';
 import { QrLoginView } from './QrLoginView';
+import { LanguageFlags } from '../language/LanguageFlags';
 import './LoginView.css';
-
-const LANGUAGE_BAR_MS = 2000;
 
 function PrivacyDialog() {
   const dialog = useScreen();
@@ -39,7 +34,6 @@ function PrivacyDialog() {
 export function LoginView() {
   const screen = useScreen();
   const l10n = useLocalizations();
-  const root = useRoot();
   const checked = useRef(false);
 
   useEffect(() => {
@@ -53,24 +47,6 @@ export function LoginView() {
       if (!screen.popToNamed(ROUTES.main)) screen.resetToNamed(ROUTES.main, 'Main Page');
     })();
   }, [screen]);
-
-  const selectLanguage = async (locale: 'tr_TR' | 'en_US'): Promise<void> => {
-    const code = locale === 'tr_TR' ? 'tr' : 'en';
-    try {
-      await (await getStore()).setString(STORE_KEYS.languageCode, code);
-    } catch (error) {
-      // Not kept: the screen stays in the language the next start would show (a full store
-      // is told app-wide).
-      log(`LoginView - language not stored: ${String(error)}`);
-      return;
-    }
-    void root?.setLocale(locale);
-    screen.showMessageBar({
-      text: `Language set to ${code === 'tr' ? 'Türkçe' : 'English'}`,
-      tone: 'info',
-      durationMs: LANGUAGE_BAR_MS,
-    });
-  };
 
   const openCodeLogin = (): void => {
     void screen.showDialog(<LoginWithCodeView />, { label: l10n.translate('login_with_code') });
@@ -88,24 +64,11 @@ export function LoginView() {
     <main className="screen login-screen">
       <div className="login-screen__circle login-screen__circle--white" aria-hidden="true" />
       <div className="login-screen__circle login-screen__circle--navy" aria-hidden="true" />
-      <div className="login-screen__flags">
-        <button
-          type="button"
-          className="login-screen__flag"
-          aria-label="Türkçe"
-          onClick={() => void selectLanguage('tr_TR')}
-        >
-          <img src={APP_ASSETS.turkishFlag} alt="" width={30} height={30} />
-        </button>
-        <button
-          type="button"
-          className="login-screen__flag"
-          aria-label="English"
-          onClick={() => void selectLanguage('en_US')}
-        >
-          <img src={APP_ASSETS.britishFlag} alt="" width={28} height={30} />
-        </button>
-      </div>
+      <LanguageFlags
+        className="login-screen__flags"
+        flagClassName="login-screen__flag"
+        screenName="LoginView"
+      />
       <div className="login-screen__content">
         {/* The app's icon is the screen's heading, named by the app's name. */}
         <h1 className="login-screen__icon">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { TranslationKey } from '../../l10n/app_localizations';
 import type { Participant } from '../../models/Participant';
@@ -11,6 +11,7 @@ import './ProfileView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 import { AgendaView } from '../agenda/AgendaView';
+import { LanguageFlags } from '../language/LanguageFlags';
 
 interface Row {
   icon: string;
@@ -29,6 +30,22 @@ const ROWS: readonly Row[] = [
     text: (p) => p.organisation,
   },
 ];
+
+/** The language choice; it needs no data of the participant, so a failed read keeps it. */
+function ProfileLanguage() {
+  const l10n = useLocalizations();
+  const labelId = useId();
+  return (
+    <div className="profile__language" role="group" aria-labelledby={labelId}>
+      <span id={labelId}>{l10n.translate('language')}</span>
+      <LanguageFlags
+        className="profile__flags"
+        flagClassName="profile__flag"
+        screenName="ProfileView"
+      />
+    </div>
+  );
+}
 
 /** The participant's own data as the backend holds it now; read-only. */
 export function ProfileView() {
@@ -54,6 +71,7 @@ export function ProfileView() {
       <main className="screen profile">
         <ScreenHeader className="profile__header" title={l10n.translate('my_account')} />
         <LoadFailedView reasonKey={load.reasonKey} onRetry={() => void _load()} />
+        <ProfileLanguage />
       </main>
     );
   }
@@ -82,6 +100,7 @@ export function ProfileView() {
       >
         {l10n.translate('my_agenda')}
       </button>
+      <ProfileLanguage />
       <footer className="profile__footer">{l10n.translate('contact_registration_desk')}</footer>
     </main>
   );
