@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { sessionToken } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
-import { ChevronRightIcon } from '../../widgets/chevron_icons';
+import { ChevronRightIcon } from '../../widgets/icons';
 import { APP_ASSETS } from '../../app_assets';
 import { APP_NAME } from '../../app_name';
 import { LoginWithCodeView } from './LoginWithCodeView';
