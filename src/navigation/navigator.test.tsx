@@ -224,10 +224,12 @@ describe('message bars', () => {
     const bar = screen.getByRole('alert');
     expect(bar).toHaveTextContent('failed');
     expect(bar).toHaveClass('message-bar--error');
-    expect(bar.querySelector('svg[data-tone="error"]')).not.toBeNull();
+    expect(bar.querySelector('svg[data-icon="error"]')).not.toBeNull();
     await user.click(screen.getByRole('button', { name: 'Undo' }));
     expect(screen.getByRole('status')).toHaveTextContent('undone');
-    expect(screen.getByRole('status').querySelector('svg[data-tone="success"]')).not.toBeNull();
+    expect(
+      screen.getByRole('status').querySelector('svg[data-icon="check-circle"]'),
+    ).not.toBeNull();
   });
 
   it('removes the bar after its time and shows nothing once its screen is gone', async () => {

@@ -1,6 +1,6 @@
 import { useLocalizations } from '../l10n/app_localizations';
 import type { TranslationKey } from '../l10n/app_localizations';
-import { Glyph } from './Glyph';
+import { WarningIcon } from './icons';
 import './RetryView.css';
 
 const DEFAULT_ERROR = 'Bir hata oluştu';
@@ -20,13 +20,7 @@ interface Props {
 export function RetryView({ text, onRetry, onBack, withIcon = false, retryLabel }: Props) {
   return (
     <div className="retry-view" role="alert">
-      {withIcon && (
-        <Glyph className="retry-view__icon">
-          <path d="M12 3.5l9.5 16.5h-19z" />
-          <path d="M12 10v4" />
-          <path d="M12 17v.01" />
-        </Glyph>
-      )}
+      {withIcon && <WarningIcon className="retry-view__icon" />}
       <p className="retry-view__text">{text === '' ? DEFAULT_ERROR : text}</p>
       <button type="button" className="primary-button" onClick={onRetry}>
         {retryLabel ?? DEFAULT_RETRY}

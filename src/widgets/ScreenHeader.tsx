@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
 import { useScreen } from '../navigation/screen_context';
-import { ChevronLeftIcon } from './chevron_icons';
+import { ChevronLeftIcon } from './icons';
 import './ScreenHeader.css';
 
 interface Props {

@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import { PdfCanvasView } from '../platform/PdfCanvasView';
 import type { PdfViewController } from '../platform/pdf_view';
 import { getTempFiles } from '../platform/temp_files';
+import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { Spinner } from './Spinner';
 import './pdf_viewer_widget.css';
 
@@ -36,21 +37,6 @@ function deleteTempFile(path: string): void {
   } catch (error) {
     log(`Dispose error: ${String(error)}`);
   }
-}
-
-function ArrowIcon({ direction }: { direction: 'left' | 'right' }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d={direction === 'left' ? 'M15 5 8 12l7 7' : 'M9 5l7 7-7 7'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** Shows a document held in memory: written to a temporary file, opened in the PDF view. */
@@ -148,7 +134,7 @@ export function PdfViewerWidget({
                 disabled={!canGoBack}
                 onClick={() => showPage(currentPage - 1)}
               >
-                <ArrowIcon direction="left" />
+                <ChevronLeftIcon />
               </button>
               <button
                 type="button"
@@ -157,7 +143,7 @@ export function PdfViewerWidget({
                 disabled={!canGoForward}
                 onClick={() => showPage(currentPage + 1)}
               >
-                <ArrowIcon direction="right" />
+                <ChevronRightIcon />
               </button>
             </span>
           )}

@@ -14,7 +14,7 @@ import type { ReadFailed } from '../../services/error_text';
 import { LoadFailedView } from '../../widgets/RetryView';
 import { getData } from './announcements_data';
 import './AnnouncementsView.css';
-import { APP_ASSETS } from '../../app_assets';
+import { BellIcon } from '../../widgets/icons';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 
@@ -111,7 +111,7 @@ export function AnnouncementsView() {
             {entries.map((entry, index) => (
               // Entries are plain texts that may repeat: the position is their only identity.
               <li key={index} className="announcements__card">
-                <img src={APP_ASSETS.bell} alt="" width={24} height={24} />
+                <BellIcon />
                 <span className="announcements__text">{entry}</span>
               </li>
             ))}

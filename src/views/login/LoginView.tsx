@@ -3,7 +3,7 @@ import { useLocalizations } from '../../l10n/app_localizations';
 import { ROUTES } from '../../navigation/route_names';
 import { useScreen } from '../../navigation/screen_context';
 import { sessionToken } from '../../services/session';
-import { ChevronRightIcon } from '../../widgets/chevron_icons';
+import { ChevronRightIcon } from '../../widgets/icons';
 import { APP_ASSETS } from '../../app_assets';
 import { APP_NAME } from '../../app_name';
 import { LoginWithCodeView } from './LoginWithCodeView';

@@ -1,4 +1,4 @@
-import { BellIcon, PersonIcon, PowerIcon } from './main_page_icons';
+import { BellIcon, PersonIcon, PowerIcon } from '../../widgets/icons';
 import './MainPageChrome.css';
 
 const ICON_SIZE = 28;

@@ -5,9 +5,9 @@ import {
   ChecklistIcon,
   EnvelopeIcon,
   PlayIcon,
-  QuestionMarkIcon,
-} from './main_page_icons';
-import { QrGlyph } from './QrGlyph';
+  QrCodeIcon,
+  QuestionIcon,
+} from '../../widgets/icons';
 
 const ICON_SIZE = 48;
 
@@ -50,7 +50,7 @@ export function FeatureGrid({
       <FeatureTile
         label={l10n.translate('ask_question')}
         color={COLORS.redAccent}
-        icon={<QuestionMarkIcon size={ICON_SIZE} />}
+        icon={<QuestionIcon size={ICON_SIZE} />}
         onPress={on.question}
       />
       <FeatureTile
@@ -74,7 +74,7 @@ export function FeatureGrid({
       <FeatureTile
         label={l10n.translate('scan_qr')}
         color={COLORS.green}
-        icon={<QrGlyph size={ICON_SIZE} />}
+        icon={<QrCodeIcon size={ICON_SIZE} />}
         onPress={on.qr}
       />
     </div>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { VirtualStand } from '../../models/VirtualStand';
-import { ChevronLeftIcon, ChevronRightIcon } from '../../widgets/chevron_icons';
+import { ChevronLeftIcon, ChevronRightIcon } from '../../widgets/icons';
 import { useStripScroll } from './useStripScroll';
 import { standLogoUrl } from './virtual_stands';
 import './StandStrip.css';

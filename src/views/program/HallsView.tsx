@@ -5,7 +5,7 @@ import { useScreen } from '../../navigation/screen_context';
 import type { Hall } from '../../models/Hall';
 import { log } from '../../platform/log';
 import { useReloadWhenOnline } from '../../services/connectivity';
-import { ChevronRightIcon } from '../../widgets/chevron_icons';
+import { ChevronRightIcon } from '../../widgets/icons';
 import { ProgramHeader } from './ProgramHeader';
 import { RetryView } from '../../widgets/RetryView';
 import { LoadingView } from '../../widgets/LoadingView';

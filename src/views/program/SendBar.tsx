@@ -1,4 +1,4 @@
-import { APP_ASSETS } from '../../app_assets';
+import { EnvelopeIcon } from '../../widgets/icons';
 import './program.css';
 
 /** The bar at the foot of the mail screens: one button, a spinner while a request is out. */
@@ -28,7 +28,7 @@ export function SendBar({
           <span className="spinner send-bar__spinner" aria-hidden="true" />
         ) : (
           <>
-            <img src={APP_ASSETS.envelope} alt="" width={22} height={22} />
+            <EnvelopeIcon size={22} />
             <span>{label}</span>
           </>
         )}

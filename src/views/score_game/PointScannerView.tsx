@@ -10,8 +10,9 @@ import { getSession } from '../../services/session';
 import { scannedCodesKey } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
 import { postScan } from './point_scan_request';
-import { CloseCross } from './ScoreGameIcons';
+import { CloseIcon } from '../../widgets/icons';
 import './PointScannerView.css';
+import './score_icons.css';
 
 const COMPONENT = 'QRViewExample';
 const FRAME_COLOR = '#13B24C';
@@ -152,7 +153,7 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
           aria-label={l10n.translate('close')}
           onClick={() => dialog.pop()}
         >
-          <CloseCross />
+          <CloseIcon className="score-icon" />
         </button>
       </header>
       <div className="point-scanner__camera">

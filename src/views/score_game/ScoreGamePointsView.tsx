@@ -5,9 +5,10 @@ import type { JsonObject } from '../../models/json_rules';
 import type { ScoreGamePoint } from '../../models/ScoreGamePoint';
 import { useScreen } from '../../navigation/screen_context';
 import { now } from '../../platform/clock';
-import { ClockIcon, HistoryIcon } from './ScoreGameIcons';
+import { ClockIcon, HistoryIcon } from '../../widgets/icons';
 import { getMyScoresDetails } from './score_game_requests';
 import './ScoreGamePointsView.css';
+import './score_icons.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 import { LoadFailedView } from '../../widgets/RetryView';
@@ -74,7 +75,7 @@ function PointRow({ entry }: { entry: ScoreGamePoint }) {
           <span className="points-row__description">{entry.description}</span>
         )}
         <span className="points-row__age">
-          <ClockIcon />
+          <ClockIcon className="score-icon score-icon--small" />
           {_formatDate(entry.createdAt)}
         </span>
       </div>
@@ -158,7 +159,7 @@ export function ScoreGamePointsView() {
       {myScores !== null && <Summary myScores={myScores} count={shown.length} />}
       {shown.length === 0 ? (
         <div className="score-points__empty">
-          <HistoryIcon />
+          <HistoryIcon className="score-icon score-icon--large" />
           <p>Henüz puan geçmişi bulunamadı</p>
         </div>
       ) : (

@@ -9,9 +9,10 @@ import { LoadFailedView } from '../../widgets/RetryView';
 import { getSession } from '../../services/session';
 import { PointScannerView } from './PointScannerView';
 import { ScoreGamePointsView } from './ScoreGamePointsView';
-import { ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from './ScoreGameIcons';
+import { ChecklistIcon, QrCodeIcon, ScanIcon, WarningIcon } from '../../widgets/icons';
 import { getMyScores, getScoreGameDetails, getScoreGames } from './score_game_requests';
 import './ScoreGameView.css';
+import './score_icons.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 
@@ -134,7 +135,7 @@ export function ScoreGameView() {
       <ScreenHeader className="score-game__header" title={l10n.translate('points')} />
       <div className="score-game__body">
         <div className="score-game__icon">
-          <QrCodeIcon />
+          <QrCodeIcon className="score-icon score-icon--large" />
         </div>
         <p className="score-game__total" data-testid="total-points">
           {typeof total === 'number' || typeof total === 'string' ? String(total) : '0'}
@@ -161,7 +162,7 @@ export function ScoreGameView() {
         )}
         {!hasGames && (
           <div className="score-game__warning" role="note">
-            <WarningIcon />
+            <WarningIcon className="score-icon" />
             <span>{NO_GAMES}</span>
           </div>
         )}
@@ -170,13 +171,13 @@ export function ScoreGameView() {
           className="score-game__button score-game__history"
           onClick={() => void screen.push(<ScoreGamePointsView />)}
         >
-          <ChecklistIcon />
+          <ChecklistIcon className="score-icon" />
           {l10n.translate('score_history')}
         </button>
       </div>
       <footer className="score-game__footer">
         <button type="button" className="score-game__button" onClick={onScannerButton}>
-          <ScanIcon />
+          <ScanIcon className="score-icon" />
           {l10n.translate('scan_qr_code')}
         </button>
       </footer>

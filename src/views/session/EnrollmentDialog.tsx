@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useScreen } from '../../navigation/screen_context';
-import { InfoIcon } from './session_icons';
+import { InfoIcon } from '../../widgets/icons';
 
 /** The result with which the enrolment dialog asks its opener to enrol. */
 export const ENROLL = 'enroll';

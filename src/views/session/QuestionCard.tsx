@@ -1,6 +1,6 @@
 import { textForm } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
-import { AnonymousIcon, CheckIcon, PersonIcon, ThumbUpIcon } from './session_icons';
+import { AnonymousIcon, CheckCircleIcon, PersonIcon, ThumbUpIcon } from '../../widgets/icons';
 
 type StatusColour = 'orange' | 'blue' | 'green' | 'red' | 'grey';
 
@@ -44,7 +44,7 @@ export function QuestionCard({ question }: { question: JsonObject }) {
       {answer !== null && answer !== '' && (
         <div className="question-card__answer">
           <span className="question-card__answer-head">
-            <CheckIcon size={18} />
+            <CheckCircleIcon size={18} />
             Yanıt
           </span>
           <p>{answer}</p>

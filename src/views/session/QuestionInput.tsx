@@ -1,4 +1,4 @@
-import { SendIcon } from './session_icons';
+import { SendIcon } from '../../widgets/icons';
 
 /** The shortest question the speaker gets, counted in UTF-16 code units. */
 export const MIN_QUESTION_LENGTH = 10;

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../models/json_rules';
 import { useWindowedRows } from '../../widgets/useWindowedRows';
 import { QuestionCard } from './QuestionCard';
-import { ErrorIcon, QuizIcon } from './session_icons';
+import { ErrorIcon, QuizIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';
 import { useLocalizations } from '../../l10n/app_localizations';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DocumentIcon, ErrorIcon, PdfIcon } from './session_icons';
+import { DocumentIcon, ErrorIcon, PdfIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';
 
 /** The one state the session screen's body shows. */

@@ -13,7 +13,7 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SessionBody } from './SessionBody';
 import type { SessionDisplay } from './SessionBody';
 import { downloadDocument } from './session_requests';
-import { QuestionIcon, RefreshIcon } from './session_icons';
+import { QuestionIcon, RefreshIcon } from '../../widgets/icons';
 import './session_view.css';
 
 /** A session id sent as text: a decimal integer, or none. */

@@ -1,6 +1,6 @@
 import { SurveyQuestion } from '../../models/SurveyQuestion';
 import type { SurveyOption } from '../../models/SurveyOption';
-import { CheckCircleIcon, CheckIcon, InfoIcon } from './survey_icons';
+import { CheckCircleIcon, CheckIcon, InfoIcon } from '../../widgets/icons';
 import './SurveyQuestionCard.css';
 import { useLocalizations } from '../../l10n/app_localizations';
 

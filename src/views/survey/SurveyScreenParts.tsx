@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { RefreshIcon } from './survey_icons';
+import { RefreshIcon } from '../../widgets/icons';
 import './SurveyScreenParts.css';
 
 interface HeaderProps {

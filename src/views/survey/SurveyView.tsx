@@ -9,7 +9,7 @@ import { AlertService } from '../../services/alert_service';
 import { AppException, exceptionText, plainReason } from '../../services/error_text';
 import { surveyAnswersKey } from '../../services/store_keys';
 import { SurveyService } from '../../services/survey_service';
-import { CheckCircleIcon, ErrorIcon, QuizIcon, SendIcon } from './survey_icons';
+import { CheckCircleIcon, ErrorIcon, QuizIcon, SendIcon } from '../../widgets/icons';
 import {
   classifySubmitFailure,
   missingAnswersMessage,

@@ -7,8 +7,14 @@ import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { exceptionText, plainReason } from '../../services/error_text';
 import { SurveyService } from '../../services/survey_service';
-import { APP_ASSETS } from '../../app_assets';
-import { ArrowForwardIcon, AssetIcon, ErrorIcon, PollIcon, RefreshIcon } from './survey_icons';
+import {
+  ArrowForwardIcon,
+  BookIcon,
+  ChecklistIcon,
+  ErrorIcon,
+  PollIcon,
+  RefreshIcon,
+} from '../../widgets/icons';
 import {
   HeaderRefreshControl,
   SurveyHeader,
@@ -36,9 +42,7 @@ function SurveyCard({ survey, onOpen }: { survey: Survey; onOpen: () => void }) 
       className={`survey-card ${completed ? 'survey-card--completed' : 'survey-card--pending'}`}
       onClick={onOpen}
     >
-      <span className="survey-card__icon">
-        <AssetIcon src={completed ? APP_ASSETS.checklist : APP_ASSETS.book} />
-      </span>
+      <span className="survey-card__icon">{completed ? <ChecklistIcon /> : <BookIcon />}</span>
       <span className="survey-card__texts">
         <span className="survey-card__title">{survey.title || 'İsimsiz Anket'}</span>
         {survey.description && (
