@@ -124,6 +124,16 @@ export const BellIcon = lineIcon(
 
 export const PersonIcon = lineIcon('person', HEAD_AND_SHOULDERS);
 
+export const PhoneIcon = lineIcon(
+  'phone',
+  <path d="M5 4h3.5l1.5 4.5-2 1.5a11 11 0 0 0 6 6l1.5-2 4.5 1.5V19a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />,
+);
+
+export const BuildingIcon = lineIcon(
+  'building',
+  <path d="M3 21h18M4.5 9.5 12 4l7.5 5.5zM6.5 10v8M10 10v8M14 10v8M17.5 10v8" />,
+);
+
 export const AnonymousIcon = lineIcon(
   'anonymous',
   <>

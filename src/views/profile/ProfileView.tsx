@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { TranslationKey } from '../../l10n/app_localizations';
 import type { Participant } from '../../models/Participant';
@@ -10,25 +11,23 @@ import { LoadFailedView } from '../../widgets/RetryView';
 import './ProfileView.css';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
+import { BuildingIcon, EnvelopeIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
+import type { IconProps } from '../../widgets/icons';
 import { AgendaView } from '../agenda/AgendaView';
 import { LanguageFlags } from '../language/LanguageFlags';
 
 interface Row {
-  icon: string;
+  Icon: (props: IconProps) => ReactNode;
   /** The translation key of the row's label. */
   label: TranslationKey;
   text: (participant: Participant) => string | null;
 }
 
 const ROWS: readonly Row[] = [
-  { icon: PROFILE_ASSETS.person, label: 'profile_full_name', text: (p) => p.fullName },
-  { icon: PROFILE_ASSETS.envelope, label: 'profile_email', text: (p) => p.email },
-  { icon: PROFILE_ASSETS.phone, label: 'profile_phone', text: (p) => p.phone },
-  {
-    icon: PROFILE_ASSETS.buildingColumns,
-    label: 'profile_organisation',
-    text: (p) => p.organisation,
-  },
+  { Icon: PersonIcon, label: 'profile_full_name', text: (p) => p.fullName },
+  { Icon: EnvelopeIcon, label: 'profile_email', text: (p) => p.email },
+  { Icon: PhoneIcon, label: 'profile_phone', text: (p) => p.phone },
+  { Icon: BuildingIcon, label: 'profile_organisation', text: (p) => p.organisation },
 ];
 
 /** The language choice; it needs no data of the participant, so a failed read keeps it. */
@@ -86,7 +85,7 @@ export function ProfileView() {
         {ROWS.map((row) => (
           <div key={row.label} className="profile__row">
             <dt className="profile__label">
-              <img className="profile__icon" src={row.icon} alt="" width={20} height={20} />
+              <row.Icon className="profile__icon" size={20} />
               {l10n.translate(row.label)}
             </dt>
             <dd className="profile__text">{row.text(participant) ?? ''}</dd>
