@@ -105,7 +105,9 @@ test.describe('with the service worker', () => {
     await expect(participantName(page, participant.name)).toBeVisible();
     await answerProfile(page, 401);
     await page.context().setOffline(false);
-    await expect(loginButton(page)).toBeVisible();
+    // This page never hears "online" (it was opened offline): the app's own retries find the
+    // network back, after 2, 3, 5 and 10 s of being offline.
+    await expect(loginButton(page)).toBeVisible({ timeout: 25_000 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });
 
