@@ -61,7 +61,7 @@ const SCREENS: ReadScreen[] = [
     participant: {},
     read: /\/api\/v1\/auth\/profile$/,
     open: (page) => page.getByRole('button', { name: 'My Account' }).click(),
-    loaded: (page) => page.getByRole('listitem').first(),
+    loaded: (page) => page.getByRole('definition').first(),
   },
   {
     name: 'surveys',
