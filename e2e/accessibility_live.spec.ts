@@ -14,6 +14,14 @@ const TEXTS = {
     hall: 'Hall',
     scan: 'Scan QR',
     scanCode: 'Scan QR Code',
+    questionsLoading: 'Loading questions...',
+    yourQuestion: 'Your question',
+    noQuestions: 'No questions have been asked yet',
+    send: 'Send',
+    enrollTitle: 'Enrollment Required',
+    enroll: 'Enroll',
+    enrolled: 'You have enrolled successfully!',
+    questionSent: 'Your question has been sent!',
   },
   tr: {
     presentation: 'Sunumu İzle',
@@ -24,6 +32,14 @@ const TEXTS = {
     hall: 'Salon',
     scan: 'QR Tarat',
     scanCode: 'QR Kod Tarat',
+    questionsLoading: 'Sorular yükleniyor...',
+    yourQuestion: 'Sorunuz',
+    noQuestions: 'Henüz soru sorulmamış',
+    send: 'Gönder',
+    enrollTitle: 'Kayıt Gerekli',
+    enroll: 'Kayıt Ol',
+    enrolled: 'Başarıyla kayıt oldunuz!',
+    questionSent: 'Sorunuz başarıyla gönderildi!',
   },
 } as const;
 
@@ -65,32 +81,26 @@ for (const language of ['en', 'tr'] as const) {
 
     const questions = await holdRequests(page, '**/api/v1/sessions/*/questions');
     await page.getByRole('button', { name: 'Soru Sor' }).click();
-    await expect(page.getByText('Sorular yükleniyor...')).toBeVisible();
+    await expect(page.getByText(t.questionsLoading)).toBeVisible();
     expect(await scanScreen(page, 'questions loading')).toEqual([]);
     questions();
-    const field = page.getByRole('textbox', { name: 'Sorunuz' });
-    await expect(
-      page.getByText('Henüz soru sorulmamış').or(page.getByRole('article').first()),
-    ).toBeVisible();
+    const field = page.getByRole('textbox', { name: t.yourQuestion });
+    await expect(page.getByText(t.noQuestions).or(page.getByRole('article').first())).toBeVisible();
     expect(await scanScreen(page, 'questions')).toEqual([]);
 
     const question = `Kılavuzlar yaşlı hastada ne öneriyor? ${language}`;
     await field.fill(question);
-    await expect(page.getByRole('button', { name: 'Gönder' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: t.send, exact: true })).toBeEnabled();
     expect(await scanScreen(page, 'question typed')).toEqual([]);
-    await page.getByRole('button', { name: 'Gönder' }).click();
-    const enrolment = page.getByRole('dialog', { name: 'Kayıt Gerekli' });
-    await expect(enrolment.getByRole('button', { name: 'Kayıt Ol' })).toBeVisible();
+    await page.getByRole('button', { name: t.send, exact: true }).click();
+    const enrolment = page.getByRole('dialog', { name: t.enrollTitle });
+    await expect(enrolment.getByRole('button', { name: t.enroll })).toBeVisible();
     expect(await scanScreen(page, 'enrolment')).toEqual([]);
 
-    await enrolment.getByRole('button', { name: 'Kayıt Ol' }).click();
-    await expect(
-      page.getByRole('status').filter({ hasText: 'Başarıyla kayıt oldunuz!' }),
-    ).toBeVisible();
-    await page.getByRole('button', { name: 'Gönder' }).click();
-    await expect(
-      page.getByRole('status').filter({ hasText: 'Sorunuz başarıyla gönderildi!' }),
-    ).toBeVisible();
+    await enrolment.getByRole('button', { name: t.enroll }).click();
+    await expect(page.getByRole('status').filter({ hasText: t.enrolled })).toBeVisible();
+    await page.getByRole('button', { name: t.send, exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: t.questionSent })).toBeVisible();
     await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
     expect(await scanScreen(page, 'questions with an own question')).toEqual([]);
   });

@@ -17,16 +17,16 @@ test('a question resent after its answer was lost is stored once', async ({ page
 
   await page.getByRole('button', { name: 'Ask a Question' }).click();
   await expect(
-    page.getByText('Henüz soru sorulmamış').or(page.getByRole('article').first()),
+    page.getByText('No questions have been asked yet').or(page.getByRole('article').first()),
   ).toBeVisible();
   const question = `Kombine tedavide doz ayarı nasıl yapılmalı? ${Date.now()}`;
-  await page.getByRole('textbox', { name: 'Sorunuz' }).fill(question);
-  await page.getByRole('button', { name: 'Gönder' }).click();
-  await expect(page.getByText('Bu oturum şu anda aktif değil')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Your question' }).fill(question);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('This session is not active right now')).toBeVisible();
 
   // The text stays in the field: the participant sends the same question again.
-  await page.getByRole('button', { name: 'Gönder' }).click();
-  await expect(page.getByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Your question has been sent!')).toBeVisible();
   await expect(page.getByRole('article').filter({ hasText: question })).toHaveCount(1);
   expect(keys).toHaveLength(2);
   expect(keys[0]).toBeTruthy();

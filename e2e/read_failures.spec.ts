@@ -25,8 +25,9 @@ const SCREENS: ReadScreen[] = [
     participant: { meeting: 'single' },
     read: /\/api\/v1\/sessions\/\d+\/questions$/,
     open: (page) => page.getByRole('button', { name: 'Ask a Question' }).click(),
-    loaded: (page) => page.getByText('Henüz soru sorulmamış').or(page.getByRole('article').first()),
-    empty: 'Henüz soru sorulmamış',
+    loaded: (page) =>
+      page.getByText('No questions have been asked yet').or(page.getByRole('article').first()),
+    empty: 'No questions have been asked yet',
   },
   {
     name: 'score game',

@@ -116,15 +116,15 @@ test('asks the speaker a question from the live session', async ({ page, demo })
   await page.getByRole('button', { name: 'Soru Sor' }).click();
 
   await expect(
-    page.getByText('Henüz soru sorulmamış').or(page.getByRole('article').first()),
+    page.getByText('No questions have been asked yet').or(page.getByRole('article').first()),
   ).toBeVisible();
   const question = `Aşı takviminde yeni ne var? ${Date.now()}`;
-  await page.getByRole('textbox', { name: 'Sorunuz' }).fill(question);
-  await page.getByRole('button', { name: 'Gönder' }).click();
+  await page.getByRole('textbox', { name: 'Your question' }).fill(question);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
 
-  await expect(page.getByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
+  await expect(page.getByText('Your question has been sent!')).toBeVisible();
   await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Sorunuz' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Your question' })).toHaveValue('');
 });
 
 test('lets a participant without enrolment enrol, then send', async ({ page, demo }) => {
@@ -138,15 +138,15 @@ test('lets a participant without enrolment enrol, then send', async ({ page, dem
   await page.getByRole('button', { name: 'Soru Sor' }).click();
 
   const question = 'Aşı tereddüdünde en etkili yaklaşım nedir?';
-  await page.getByRole('textbox', { name: 'Sorunuz' }).fill(question);
-  await page.getByRole('button', { name: 'Gönder' }).click();
+  await page.getByRole('textbox', { name: 'Your question' }).fill(question);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Kayıt Gerekli')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Kayıt Ol' }).click();
-  await expect(page.getByText('Başarıyla kayıt oldunuz!')).toBeVisible();
+  await expect(dialog.getByText('Enrollment Required')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Enroll' }).click();
+  await expect(page.getByText('You have enrolled successfully!')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Gönder' }).click();
-  await expect(page.getByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Your question has been sent!')).toBeVisible();
   await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
 });
 
@@ -163,7 +163,7 @@ test('keeps page 27 while "Soru Sor" covers the session, and shows it again at o
   await expect(pageCounter(page, 'Sayfa 27 / 50')).toBeVisible();
   const before = await markCanvas(page, 26);
   await page.getByRole('button', { name: 'Soru Sor' }).click();
-  await expect(page.getByRole('textbox', { name: 'Sorunuz' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Your question' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await expect(pageCounter(page, 'Sayfa 27 / 50')).toBeVisible();

@@ -222,9 +222,10 @@ const LOAD_FAILED = { prefix: 'An error occurred', retry: 'Try Again' } as const
 /** The screens whose failed read shows a plain reason, for every test that fails them. */
 export const FAILED_READS = {
   questions: {
-    prefix: 'Sorular yüklenirken hata oluştu',
-    retry: 'Tekrar Dene',
-    absent: (page) => page.getByText('Henüz soru sorulmamış').or(page.locator('.question-card')),
+    prefix: 'The questions could not be loaded',
+    retry: 'Try Again',
+    absent: (page) =>
+      page.getByText('No questions have been asked yet').or(page.locator('.question-card')),
   },
   // The whole screen gives way to the failure: no total ("0") and no no-games box.
   scoreGame: {

@@ -24,7 +24,7 @@ async function askOverApi(request: APIRequestContext, token: string, session: nu
 }
 
 const questionCards = (page: Page) => page.locator('.question-card');
-const questionField = (page: Page) => page.getByRole('textbox', { name: 'Sorunuz' });
+const questionField = (page: Page) => page.getByRole('textbox', { name: 'Your question' });
 
 async function openQuestions(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ask a Question' }).click();
@@ -67,7 +67,7 @@ test('the question screen: a failed live-session search reads the hall id; 401 e
         check: async () => {
           await expect(questionField(page)).toBeVisible();
           await expect.poll(() => reads.at(-1)).toBe(`/api/v1/sessions/${id}/questions`);
-          await expect(page.getByText('Sorular yükleniyor...')).toHaveCount(0);
+          await expect(page.getByText('Loading questions...')).toHaveCount(0);
         },
       };
     },
@@ -151,7 +151,7 @@ test('the question send: refused and unreadable answers keep the text; 401 ends 
       json: { success: true, status: true, data: { id: 1 }, message: 'Sorunuz alındı' },
     },
   });
-  const field = page.getByRole('textbox', { name: 'Sorunuz' });
+  const field = page.getByRole('textbox', { name: 'Your question' });
 
   await hostile.sweep({
     endpoint: 'POST api /api/v1/sessions/<live session>/questions',
@@ -161,7 +161,7 @@ test('the question send: refused and unreadable answers keep the text; 401 ends 
       // Only a decoded body with a true flag is accepted; a page or a cut-off body keeps the text.
       const accepted = ['wrong-types', '5mb'].includes(fault);
       if (!accepted) {
-        const refused = bar(page, 'Bu oturum şu anda aktif değil', 'error');
+        const refused = bar(page, 'This session is not active right now', 'error');
         return {
           text: `${refused.text}; the text is kept`,
           check: async () => {
@@ -170,7 +170,7 @@ test('the question send: refused and unreadable answers keep the text; 401 ends 
           },
         };
       }
-      const sent = bar(page, 'Sorunuz başarıyla gönderildi!', 'success');
+      const sent = bar(page, 'Your question has been sent!', 'success');
       return {
         text: `${sent.text}; the field is cleared`,
         check: async () => {
@@ -181,17 +181,17 @@ test('the question send: refused and unreadable answers keep the text; 401 ends 
     },
     trigger: async () => {
       await field.fill('Düşmanca yanıtlara karşı bir soru');
-      await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
     },
     settle: async () => {
-      await expect(page.getByRole('button', { name: 'Gönder...' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Sending...' })).toHaveCount(0);
       await markBars(page);
     },
   });
   await useAnotherFeature(page, participant.name);
 });
 
-test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"; 401 ends the login', async ({
+test('the enrolment: every failure says "Enrollment failed"; 401 ends the login', async ({
   page,
   demo,
   hostile,
@@ -225,13 +225,13 @@ test('the enrolment: every failure says "Kayıt işlemi başarısız oldu"; 401 
             await field.fill(question);
           })
         : fault === 'wrong-types' || fault === '5mb'
-          ? bar(page, 'Başarıyla kayıt oldunuz!', 'success')
-          : bar(page, 'Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.', 'error'),
+          ? bar(page, 'You have enrolled successfully!', 'success')
+          : bar(page, 'Enrollment failed. Please try again.', 'error'),
     trigger: async () => {
-      await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
       const dialog = page.getByRole('dialog');
-      await expect(dialog.getByRole('heading', { name: 'Kayıt Gerekli' })).toBeVisible();
-      await dialog.getByRole('button', { name: 'Kayıt Ol' }).click();
+      await expect(dialog.getByRole('heading', { name: 'Enrollment Required' })).toBeVisible();
+      await dialog.getByRole('button', { name: 'Enroll' }).click();
     },
     settle: async () => {
       await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
@@ -270,17 +270,17 @@ for (const { name, body, contentType } of [
       contentType,
       times: 1,
     });
-    const field = page.getByRole('textbox', { name: 'Sorunuz' });
+    const field = page.getByRole('textbox', { name: 'Your question' });
     const posts: string[] = [];
     page.on('request', (sent) => {
       if (sent.method() === 'POST' && sent.url().endsWith(path)) posts.push(sent.postData() ?? '');
     });
 
     await field.fill(question);
-    await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     await expect(page.locator('.message-bar--error')).toContainText(
-      'Bu oturum şu anda aktif değil',
+      'This session is not active right now',
     );
     await expect(page.locator('.message-bar--success')).toHaveCount(0);
     await expect(field).toHaveValue(question);
@@ -290,9 +290,9 @@ for (const { name, body, contentType } of [
     expect(JSON.stringify(await stored.json())).not.toContain(question);
 
     // The network is back: the kept text goes out with one more tap, and is listed.
-    await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.locator('.message-bar--success')).toContainText(
-      'Sorunuz başarıyla gönderildi!',
+      'Your question has been sent!',
     );
     await expect(field).toHaveValue('');
     await expect(questionCards(page).filter({ hasText: question })).toHaveCount(1);

@@ -42,10 +42,10 @@ test('double taps: each send goes out once while its request runs', async ({
       await page.getByRole('button', { name: 'Ask a Question' }).click();
       const url = apiUrl(`/api/v1/sessions/${hall.live_session_id}/questions`);
       const sent = await slow(page, url, 800, 'POST');
-      await page.getByRole('textbox', { name: 'Sorunuz' }).fill('Aynı soru iki kez gitmesin');
-      await page.getByRole('button', { name: 'Gönder', exact: true }).dblclick();
+      await page.getByRole('textbox', { name: 'Your question' }).fill('Aynı soru iki kez gitmesin');
+      await page.getByRole('button', { name: 'Send', exact: true }).dblclick();
       await expect(page.locator('.message-bar--success')).toContainText(
-        'Sorunuz başarıyla gönderildi!',
+        'Your question has been sent!',
       );
       expect(sent()).toBe(1);
       await backToMain(page);
@@ -180,8 +180,10 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
     async () => {
       await page.getByRole('button', { name: 'Ask a Question' }).click();
       const sent = await slow(page, /\/api\/v1\/sessions\/\d+\/questions$/, 1_000, 'POST');
-      await page.getByRole('textbox', { name: 'Sorunuz' }).fill('Kapatılan ekrandan gelen soru');
-      await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      await page
+        .getByRole('textbox', { name: 'Your question' })
+        .fill('Kapatılan ekrandan gelen soru');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
       await expect.poll(sent).toBe(1);
       await page.goBack();
       await expect(participantName(page)).toBeVisible();

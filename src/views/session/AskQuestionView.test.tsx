@@ -87,8 +87,8 @@ async function openThroughRoute(args: JsonObject) {
   return rendered;
 }
 
-const field = () => screen.getByRole('textbox', { name: 'Sorunuz' });
-const send = () => screen.getByRole('button', { name: /^Gönder/ });
+const field = () => screen.getByRole('textbox', { name: 'Your question' });
+const send = () => screen.getByRole('button', { name: /^Send/ });
 
 async function type(text: string) {
   await userEvent.clear(field());
@@ -100,17 +100,45 @@ describe('AskQuestionView', () => {
     liveSessions([]);
     questions([]);
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('abc');
-    expect(screen.getByTestId('question-counter')).toHaveTextContent('3/10 karakter minimum');
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('3/10 characters minimum');
     expect(screen.getByTestId('question-counter')).toHaveClass('question-input__counter--short');
     await type('   abcdefgh   ');
-    expect(screen.getByTestId('question-counter')).toHaveTextContent('14/10 karakter minimum');
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('14/10 characters minimum');
     expect(screen.getByTestId('question-counter')).toHaveClass('question-input__counter--ok');
     expect(send()).toBeDisabled();
     await type('😀😀😀😀😀');
-    expect(screen.getByTestId('question-counter')).toHaveTextContent('10/10 karakter minimum');
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('10/10 characters minimum');
     expect(send()).toBeEnabled();
+  });
+
+  it('shows the Turkish screen word for word on a Turkish phone', async () => {
+    await participant({ ...READY, enrolled: false });
+    liveSessions([]);
+    questions([]);
+    await renderScreen(<AskQuestionView hallId={3} />, { store, language: 'tr' });
+    expect(await screen.findByText('Henüz soru sorulmamış')).toBeVisible();
+    expect(screen.getByText('İlk soruyu sormak için aşağıdaki formu kullanın')).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Soru Sor');
+    expect(screen.getByRole('button', { name: 'Yenile' })).toHaveAttribute('title', 'Yenile');
+    const input = screen.getByRole('textbox', { name: 'Sorunuz' });
+    expect(input).toHaveAttribute('placeholder', 'Sorunuzu yazın (en az 10 karakter)...');
+    await userEvent.type(input, 'Yeterince uzun bir soru');
+    expect(screen.getByTestId('question-counter')).toHaveTextContent(/^23\/10 karakter minimum$/);
+    expect(screen.getByRole('checkbox', { name: 'Anonim olarak sor' })).not.toBeChecked();
+    await userEvent.click(screen.getByRole('button', { name: 'Gönder' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Kayıt Gerekli')).toBeVisible();
+    expect(within(dialog).getByText('Etkinliğe kayıt olmanız gerekiyor')).toBeVisible();
+    expect(
+      within(dialog).getByText('Etkinliğe kayıt olmak için aşağıdaki butona tıklayın.'),
+    ).toBeVisible();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['İptal', 'Kayıt Ol']);
   });
 
   it('uses the live session of the hall over the route argument, for reading and sending', async () => {
@@ -122,11 +150,11 @@ describe('AskQuestionView', () => {
     questionPost(() => HttpResponse.json({ success: true }));
     await openThroughRoute({ hallId: 12, sessionTitle: 'Kompleks PCI', realSessionId: 12 });
     expect(await screen.findByRole('heading', { name: 'Kompleks PCI' })).toBeVisible();
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     expect(read).toEqual(['15']);
     await type('Stent seçimi nasıl yapılır?');
     await userEvent.click(send());
-    await screen.findByText('Sorunuz başarıyla gönderildi!');
+    await screen.findByText('Your question has been sent!');
     expect(posted.map((post) => post.sessionId)).toEqual(['15']);
   });
 
@@ -136,13 +164,13 @@ describe('AskQuestionView', () => {
     let lose = true;
     questionPost(() => (lose ? HttpResponse.error() : HttpResponse.json({ success: true })));
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
-    await screen.findByText('Bu oturum şu anda aktif değil');
+    await screen.findByText('This session is not active right now');
     lose = false;
     await userEvent.click(send());
-    await screen.findByText('Sorunuz başarıyla gönderildi!');
+    await screen.findByText('Your question has been sent!');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
     await waitFor(() => expect(posted).toHaveLength(3));
@@ -156,9 +184,9 @@ describe('AskQuestionView', () => {
     liveSessions([{ id: 15, program: { hall_id: '3' } }]);
     const read = questions([]);
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     expect(read).toEqual(['3']);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Soru Sor');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Ask a Question');
     expect(captured.lines).toContain('AskQuestionView - ❌ Hall ID 3 için session bulunamadı');
   });
 
@@ -166,7 +194,7 @@ describe('AskQuestionView', () => {
     liveSessions({ 21: { id: 21, program: { hall_id: 4 } } });
     const read = questions([]);
     await openDirectly(4);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     expect(read).toEqual(['21']);
   });
 
@@ -174,7 +202,7 @@ describe('AskQuestionView', () => {
     liveSessions([{ id: 'x', program: { hall_id: 12 } }]);
     const read = questions([]);
     await openThroughRoute({ hallId: 12, sessionTitle: 'T', realSessionId: 12 });
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     expect(read).toEqual(['12']);
   });
 
@@ -183,11 +211,11 @@ describe('AskQuestionView', () => {
     questions([], [{ question_text: 'Stent seçimi nasıl yapılır?', author_name: 'Anonim' }]);
     questionPost(() => new HttpResponse(null, { status: 201 }));
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('  Stent seçimi nasıl yapılır?  ');
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Anonim olarak sor' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Ask anonymously' }));
     await userEvent.click(send());
-    expect(await screen.findByText('Sorunuz başarıyla gönderildi!')).toBeVisible();
+    expect(await screen.findByText('Your question has been sent!')).toBeVisible();
     expect(posted).toEqual([
       {
         sessionId: '3',
@@ -196,11 +224,11 @@ describe('AskQuestionView', () => {
       },
     ]);
     expect(field()).toHaveValue('');
-    expect(screen.getByRole('checkbox', { name: 'Anonim olarak sor' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Ask anonymously' })).not.toBeChecked();
     expect(await screen.findByText('Stent seçimi nasıl yapılır?')).toBeVisible();
   });
 
-  it('shows "Gönder..." and blocks a second send while one is under way', async () => {
+  it('shows "Sending..." and blocks a second send while one is under way', async () => {
     let answer = (): void => undefined;
     const gate = new Promise<void>((resolve) => (answer = resolve));
     liveSessions([]);
@@ -210,13 +238,13 @@ describe('AskQuestionView', () => {
       return HttpResponse.json({ success: true });
     });
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
-    await waitFor(() => expect(send()).toHaveTextContent('Gönder...'));
+    await waitFor(() => expect(send()).toHaveTextContent('Sending...'));
     expect(send()).toBeDisabled();
     answer();
-    await waitFor(() => expect(send()).toHaveTextContent(/^Gönder$/));
+    await waitFor(() => expect(send()).toHaveTextContent(/^Send$/));
     expect(posted).toHaveLength(1);
   });
 
@@ -228,37 +256,40 @@ describe('AskQuestionView', () => {
       () => HttpResponse.html('<html><body><form>Wi-Fi girişi</form></body></html>'),
     ],
     ['200 with an empty body', () => new HttpResponse('', { status: 200 })],
-  ])('says "Bu oturum şu anda aktif değil" for %s and keeps the text', async (_name, reply) => {
-    liveSessions([]);
-    questions([]);
-    questionPost(reply);
-    await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
-    await type('Yeterince uzun bir soru');
-    await userEvent.click(send());
-    expect(await screen.findByText('Bu oturum şu anda aktif değil')).toBeVisible();
-    expect(field()).toHaveValue('Yeterince uzun bir soru');
-  });
+  ])(
+    'says "This session is not active right now" for %s and keeps the text',
+    async (_name, reply) => {
+      liveSessions([]);
+      questions([]);
+      questionPost(reply);
+      await openDirectly(3);
+      await screen.findByText('No questions have been asked yet');
+      await type('Yeterince uzun bir soru');
+      await userEvent.click(send());
+      expect(await screen.findByText('This session is not active right now')).toBeVisible();
+      expect(field()).toHaveValue('Yeterince uzun bir soru');
+    },
+  );
 
-  it('offers only "İptal" and "Tamam" when no participant record is stored', async () => {
+  it('offers only "Cancel" and "OK" when no participant record is stored', async () => {
     await participant(null);
     liveSessions([]);
     questions([]);
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Kayıt Gerekli')).toBeVisible();
-    expect(within(dialog).getByText('Kullanıcı bilgileri bulunamadı')).toBeVisible();
+    expect(within(dialog).getByText('Enrollment Required')).toBeVisible();
+    expect(within(dialog).getByText('Your participant details were not found')).toBeVisible();
     expect(
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['İptal', 'Tamam']);
+    ).toEqual(['Cancel', 'OK']);
     await userEvent.click(screen.getByTestId('dialog-backdrop'));
     expect(screen.getByRole('dialog')).toBeVisible();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(posted).toEqual([]);
   });
@@ -278,16 +309,14 @@ describe('AskQuestionView', () => {
       ),
     );
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Etkinliğe kayıt olmanız gerekiyor')).toBeVisible();
-    expect(
-      within(dialog).getByText('Etkinliğe kayıt olmak için aşağıdaki butona tıklayın.'),
-    ).toBeVisible();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Kayıt Ol' }));
-    expect(await screen.findByText('Başarıyla kayıt oldunuz!')).toBeVisible();
+    expect(within(dialog).getByText('You need to enroll in the event')).toBeVisible();
+    expect(within(dialog).getByText('Tap the button below to enroll in the event.')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Enroll' }));
+    expect(await screen.findByText('You have enrolled successfully!')).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(enrolled).toEqual([{ enrolled: true, gdpr_consent: true }]);
     expect(posted).toEqual([]);
@@ -302,15 +331,13 @@ describe('AskQuestionView', () => {
       http.post(`${API}/participants/enroll`, () => HttpResponse.json({ success: false })),
     );
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).queryByText(/butona tıklayın/)).toBeNull();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Kayıt Ol' }));
-    expect(
-      await screen.findByText('Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.'),
-    ).toBeVisible();
+    expect(within(dialog).queryByText(/button below/)).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Enroll' }));
+    expect(await screen.findByText('Enrollment failed. Please try again.')).toBeVisible();
   });
 
   it('shows the enrolment message of a participant who may not take part', async () => {
@@ -318,16 +345,16 @@ describe('AskQuestionView', () => {
     liveSessions([]);
     questions([]);
     await openDirectly(3);
-    await screen.findByText('Henüz soru sorulmamış');
+    await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
     expect(
-      await screen.findByText('Hesabınız aktif değil, yönetici ile iletişime geçin'),
+      await screen.findByText('Your account is not active; please contact the organiser'),
     ).toBeVisible();
     expect(posted).toEqual([]);
   });
 
-  it('shows why the questions could not be fetched, and "Tekrar Dene" reads them again', async () => {
+  it('shows why the questions could not be fetched, and "Try Again" reads them again', async () => {
     liveSessions([]);
     let status = 500;
     server.use(
@@ -339,14 +366,14 @@ describe('AskQuestionView', () => {
     );
     await openDirectly(3);
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Sorular yüklenirken hata oluştu: the server could not process the request',
+      'The questions could not be loaded: the server could not process the request',
     );
-    expect(screen.queryByText('Henüz soru sorulmamış')).toBeNull();
+    expect(screen.queryByText('No questions have been asked yet')).toBeNull();
 
     status = 200;
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
-    expect(await screen.findByText('Henüz soru sorulmamış')).toBeVisible();
-    expect(screen.getByText('İlk soruyu sormak için aşağıdaki formu kullanın')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('No questions have been asked yet')).toBeVisible();
+    expect(screen.getByText('Use the form below to ask the first question')).toBeVisible();
   });
 });
 
@@ -375,7 +402,7 @@ describe('AskQuestionView and a refused login', () => {
         questionPost(refused);
       },
       async () => {
-        await screen.findByText('Henüz soru sorulmamış');
+        await screen.findByText('No questions have been asked yet');
         await type('Yeterince uzun bir soru');
         await userEvent.click(send());
       },
@@ -398,7 +425,7 @@ describe('question cards', () => {
     return screen.findAllByRole('article');
   }
 
-  it('shows author, time, status chip, answer, likes and "Sorularım"', async () => {
+  it('shows author, time, status chip, answer, likes and "My question"', async () => {
     const [card] = await showCards([
       {
         author_name: 'Ayşe Kaya',
@@ -416,10 +443,10 @@ describe('question cards', () => {
     expect(inCard.getByText('Ayşe Kaya')).toBeVisible();
     expect(inCard.getByText('5 dakika önce')).toBeVisible();
     expect(inCard.getByText('Beklemede')).toHaveClass('question-chip--orange');
-    expect(inCard.getByText('Yanıt')).toBeVisible();
+    expect(inCard.getByText('Answer')).toBeVisible();
     expect(inCard.getByText('Böbrek fonksiyonuna göre.')).toBeVisible();
     expect(inCard.getByText('4')).toBeVisible();
-    expect(inCard.getByText('Sorularım')).toBeVisible();
+    expect(inCard.getByText('My question')).toBeVisible();
   });
 
   it.each<[string, JsonObject, (card: HTMLElement) => void]>([
@@ -441,7 +468,7 @@ describe('question cards', () => {
     [
       'an empty answer: no answer box',
       { answer_text: '' },
-      (card) => expect(within(card).queryByText('Yanıt')).toBeNull(),
+      (card) => expect(within(card).queryByText('Answer')).toBeNull(),
     ],
     [
       'no likes and can_like false: no footer',
@@ -449,10 +476,10 @@ describe('question cards', () => {
       (card) => expect(within(card).queryByTestId('question-footer')).toBeNull(),
     ],
     [
-      'can_like alone with is_own: a footer with only "Sorularım"',
+      'can_like alone with is_own: a footer with only "My question"',
       { can_like: true, is_own: true },
       (card) =>
-        expect(within(card).getByTestId('question-footer')).toHaveTextContent(/^Sorularım$/),
+        expect(within(card).getByTestId('question-footer')).toHaveTextContent(/^My question$/),
     ],
     [
       'can_like alone: an empty footer',
@@ -460,9 +487,9 @@ describe('question cards', () => {
       (card) => expect(within(card).getByTestId('question-footer')).toHaveTextContent(/^$/),
     ],
     [
-      'no author: "Anonim"',
+      'no author: "Anonymous"',
       { is_anonymous: true },
-      (card) => expect(within(card).getByText('Anonim')).toBeVisible(),
+      (card) => expect(within(card).getByText('Anonymous')).toBeVisible(),
     ],
   ])('%s', async (_name, question, check) => {
     const [card] = await showCards([question]);

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { translateNow, useLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, TranslationKey } from '../../l10n/app_localizations';
 import { isJsonObject, strictInt } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { useScreen } from '../../navigation/screen_context';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/auth_service';
+import type { EnrollmentResult } from '../../services/auth_service';
 import { exceptionText } from '../../services/error_text';
 import { QuestionService } from '../../services/question_service';
 import { ENROLL, EnrollmentDialog, EnrollmentProgressDialog } from './EnrollmentDialog';
@@ -13,10 +15,30 @@ import { QuestionList } from './QuestionList';
 import { QuestionKey } from './question_key';
 import { readLiveSessions } from './session_requests';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { RefreshIcon } from './session_icons';
+import { RefreshIcon } from '../../widgets/icons';
 import './AskQuestionView.css';
 
 const TAG = 'AskQuestionView - ';
+
+/** The enrolment service's reasons, shown in the phone's language rather than its own wording. */
+const REASON_TEXTS: Partial<Record<string, TranslationKey>> = {
+  no_participant_data: 'enrollment_no_participant_data',
+  not_enrolled: 'enrollment_not_enrolled',
+  no_gdpr_consent: 'enrollment_no_gdpr_consent',
+  inactive_status: 'enrollment_inactive_status',
+  error: 'enrollment_check_failed',
+};
+
+/** What the enrolment status tells the participant: its reason's text, else its message. */
+function statusText(
+  l10n: AppLocalizations,
+  status: EnrollmentResult,
+  fallback: TranslationKey,
+): string {
+  const key = status.reason === undefined ? undefined : REASON_TEXTS[status.reason];
+  if (key !== undefined) return l10n.translate(key);
+  return status.message || l10n.translate(fallback);
+}
 
 /** The route's `sessionTitle` and `realSessionId`, when the screen came through `/ask-question`. */
 function routeArguments(args: unknown): { title: string | null; sessionId: number | null } {
@@ -87,7 +109,12 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
         setQuestions(null);
         setIsLoading(false);
         setHasError(true);
-        setErrorMessage(`Sorular yüklenirken hata oluştu: ${translateNow(read.reasonKey)}`);
+        setErrorMessage(
+          translateNow('questions_load_error_reason').replace(
+            '{reason}',
+            translateNow(read.reasonKey),
+          ),
+        );
         return;
       }
       setQuestions(read.questions);
@@ -98,7 +125,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
       setQuestions([]);
       setIsLoading(false);
       setHasError(true);
-      setErrorMessage('Sorular yüklenirken hata oluştu');
+      setErrorMessage(translateNow('questions_load_error'));
     }
   }, [hallId, screen]);
 
@@ -118,13 +145,13 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
       const enrolled = await enrolling;
       if (!screen.isMounted()) return;
       if (enrolled) {
-        screen.showMessageBar({ text: 'Başarıyla kayıt oldunuz!', tone: 'success' });
+        screen.showMessageBar({ text: l10n.translate('enrollment_success'), tone: 'success' });
       } else {
-        _showErrorMessage('Kayıt işlemi başarısız oldu. Lütfen tekrar deneyin.');
+        _showErrorMessage(l10n.translate('enrollment_failed'));
       }
     } catch (error) {
       log(`Enrollment error: ${exceptionText(error)}`);
-      _showErrorMessage('Kayıt işlemi sırasında hata oluştu.');
+      _showErrorMessage(l10n.translate('enrollment_error'));
     }
   };
 
@@ -137,9 +164,11 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
 
   const _askQuestion = async (): Promise<void> => {
     const text = questionText.trim();
-    if (text === '') return _showErrorMessage('Lütfen bir soru yazın');
+    if (text === '') return _showErrorMessage(l10n.translate('question_empty'));
     if (text.length < MIN_QUESTION_LENGTH) {
-      return _showErrorMessage('Soru en az 10 karakter olmalıdır');
+      return _showErrorMessage(
+        l10n.translate('question_too_short').replace('{n}', String(MIN_QUESTION_LENGTH)),
+      );
     }
     const status = await new AuthService().checkEnrollmentStatus();
     if (!screen.isMounted()) return;
@@ -147,10 +176,10 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
       const reason = status.reason ?? 'unknown';
       log(`${TAG}Enrollment gerekli: ${reason}`);
       // The question is not sent, now or after the dialog: the participant sends it again.
-      return _showEnrollmentDialog(status.message || 'Kayıt gerekli', reason);
+      return _showEnrollmentDialog(statusText(l10n, status, 'enrollment_required'), reason);
     }
     if (status.can_participate !== true) {
-      const message = status.message || 'Katılım izni yok';
+      const message = statusText(l10n, status, 'no_participation_permission');
       log(`${TAG}Katılım izni yok: ${message}`);
       return _showErrorMessage(message);
     }
@@ -165,17 +194,17 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
         setQuestionText('');
         setIsAnonymous(false);
         screen.showMessageBar({
-          text: 'Sorunuz başarıyla gönderildi!',
+          text: l10n.translate('question_sent'),
           tone: 'success',
           durationMs: 3000,
         });
         await _getQuestions();
       } else if (!sent) {
-        _showErrorMessage('Bu oturum şu anda aktif değil');
+        _showErrorMessage(l10n.translate('session_not_active'));
       }
     } catch (error) {
       log(`Soru gönderme hatası: ${exceptionText(error)}`);
-      _showErrorMessage('Bağlantı hatası oluştu');
+      _showErrorMessage(l10n.translate('connection_error_occurred'));
     } finally {
       if (screen.isMounted()) setIsSending(false);
     }
@@ -185,13 +214,13 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     <main className="screen ask-screen">
       <ScreenHeader
         className="ask-screen__bar"
-        title={sessionTitle ?? 'Soru Sor'}
+        title={sessionTitle ?? l10n.translate('ask_question')}
         action={
           <button
             type="button"
             className="ask-screen__icon"
             aria-label={l10n.translate('refresh')}
-            title="Yenile"
+            title={l10n.translate('refresh')}
             onClick={() => void _getQuestions()}
           >
             <RefreshIcon />

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
 import { InfoIcon } from '../../widgets/icons';
 
@@ -10,21 +11,20 @@ const CAN_ENROLL = new Set(['not_enrolled', 'no_gdpr_consent']);
 /** Explains why a question cannot go out yet and, where enrolling helps, offers it. */
 export function EnrollmentDialog({ message, reason }: { message: string; reason: string }) {
   const dialog = useScreen();
+  const l10n = useLocalizations();
   return (
     <div className="enrollment-dialog">
       <h2 className="dialog-title enrollment-dialog__title">
         <InfoIcon />
-        Kayıt Gerekli
+        {l10n.translate('enrollment_required_title')}
       </h2>
       <p className="dialog-message">{message}</p>
       {reason === 'not_enrolled' && (
-        <p className="enrollment-dialog__hint">
-          Etkinliğe kayıt olmak için aşağıdaki butona tıklayın.
-        </p>
+        <p className="enrollment-dialog__hint">{l10n.translate('enrollment_hint')}</p>
       )}
       <div className="dialog-actions">
         <button type="button" className="text-button" onClick={() => dialog.pop()}>
-          İptal
+          {l10n.translate('cancel')}
         </button>
         {CAN_ENROLL.has(reason) ? (
           <button
@@ -32,7 +32,7 @@ export function EnrollmentDialog({ message, reason }: { message: string; reason:
             className="enrollment-dialog__button enrollment-dialog__button--enroll"
             onClick={() => dialog.pop(ENROLL)}
           >
-            Kayıt Ol
+            {l10n.translate('enroll')}
           </button>
         ) : (
           <button
@@ -40,7 +40,7 @@ export function EnrollmentDialog({ message, reason }: { message: string; reason:
             className="enrollment-dialog__button enrollment-dialog__button--ok"
             onClick={() => dialog.pop()}
           >
-            Tamam
+            {l10n.translate('ok')}
           </button>
         )}
       </div>
@@ -48,9 +48,10 @@ export function EnrollmentDialog({ message, reason }: { message: string; reason:
   );
 }
 
-/** "Kayıt olunuyor..." until `until` settles; then the dialog closes itself. */
+/** "Enrolling..." until `until` settles; then the dialog closes itself. */
 export function EnrollmentProgressDialog({ until }: { until: Promise<unknown> }) {
   const dialog = useScreen();
+  const l10n = useLocalizations();
   useEffect(() => {
     let shown = true;
     const close = (): void => {
@@ -64,7 +65,7 @@ export function EnrollmentProgressDialog({ until }: { until: Promise<unknown> })
   return (
     <div className="enrollment-progress" role="status">
       <div className="spinner enrollment-progress__spinner" />
-      <span>Kayıt olunuyor...</span>
+      <span>{l10n.translate('enrolling')}</span>
     </div>
   );
 }

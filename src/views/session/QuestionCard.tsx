@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../l10n/app_localizations';
 import { textForm } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { AnonymousIcon, CheckCircleIcon, PersonIcon, ThumbUpIcon } from '../../widgets/icons';
@@ -18,6 +19,7 @@ export function _getStatusColor(status: string): StatusColour {
 
 /** One question of the list: author, status, text, answer and likes. */
 export function QuestionCard({ question }: { question: JsonObject }) {
+  const l10n = useLocalizations();
   const status = textForm(question.status);
   const answer = textForm(question.answer_text);
   const likes = textForm(question.likes_count);
@@ -31,7 +33,9 @@ export function QuestionCard({ question }: { question: JsonObject }) {
           {question.is_anonymous === true ? <AnonymousIcon /> : <PersonIcon />}
         </span>
         <span className="question-card__author">
-          <span className="question-card__name">{textForm(question.author_name) ?? 'Anonim'}</span>
+          <span className="question-card__name">
+            {textForm(question.author_name) ?? l10n.translate('anonymous')}
+          </span>
           {timeAgo !== null && <span className="question-card__time">{timeAgo}</span>}
         </span>
         {status !== null && (
@@ -45,7 +49,7 @@ export function QuestionCard({ question }: { question: JsonObject }) {
         <div className="question-card__answer">
           <span className="question-card__answer-head">
             <CheckCircleIcon size={18} />
-            Yanıt
+            {l10n.translate('answer')}
           </span>
           <p>{answer}</p>
         </div>
@@ -58,7 +62,9 @@ export function QuestionCard({ question }: { question: JsonObject }) {
               {likes}
             </span>
           )}
-          {question.is_own === true && <span className="question-own">Sorularım</span>}
+          {question.is_own === true && (
+            <span className="question-own">{l10n.translate('my_question')}</span>
+          )}
         </footer>
       )}
     </article>

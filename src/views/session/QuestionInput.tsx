@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../l10n/app_localizations';
 import { SendIcon } from '../../widgets/icons';
 
 /** The shortest question the speaker gets, counted in UTF-16 code units. */
@@ -14,6 +15,8 @@ interface Props {
 
 /** The question field with its counter, the anonymous box and the send button. */
 export function QuestionInput({ text, onText, anonymous, onAnonymous, isSending, onSend }: Props) {
+  const l10n = useLocalizations();
+  const minimum = String(MIN_QUESTION_LENGTH);
   // The counter shows the text as typed; the button asks for enough text without the spaces.
   const longEnough = text.length >= MIN_QUESTION_LENGTH;
   const canSend = !isSending && text.trim().length >= MIN_QUESTION_LENGTH;
@@ -23,15 +26,18 @@ export function QuestionInput({ text, onText, anonymous, onAnonymous, isSending,
         className="question-input__field"
         rows={2}
         value={text}
-        placeholder="Sorunuzu yazın (en az 10 karakter)..."
-        aria-label="Sorunuz"
+        placeholder={l10n.translate('question_placeholder').replace('{n}', minimum)}
+        aria-label={l10n.translate('your_question')}
         onChange={(event) => onText(event.target.value)}
       />
       <p
         className={`question-input__counter question-input__counter--${longEnough ? 'ok' : 'short'}`}
         data-testid="question-counter"
       >
-        {text.length}/10 karakter minimum
+        {l10n
+          .translate('question_counter')
+          .replace('{count}', String(text.length))
+          .replace('{min}', minimum)}
       </p>
       <div className="question-input__row">
         <label className="question-input__anonymous">
@@ -40,18 +46,18 @@ export function QuestionInput({ text, onText, anonymous, onAnonymous, isSending,
             checked={anonymous}
             onChange={(event) => onAnonymous(event.target.checked)}
           />
-          Anonim olarak sor
+          {l10n.translate('ask_anonymously')}
         </label>
         <button type="button" className="question-input__send" disabled={!canSend} onClick={onSend}>
           {isSending ? (
             <>
               <span className="spinner question-input__spinner" aria-hidden="true" />
-              Gönder...
+              {l10n.translate('sending')}
             </>
           ) : (
             <>
               <SendIcon size={20} />
-              Gönder
+              {l10n.translate('send')}
             </>
           )}
         </button>

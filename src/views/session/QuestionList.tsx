@@ -42,11 +42,12 @@ interface Props {
 
 /** The list area: loading, error, empty, or one card per question in the server's order. */
 export function QuestionList({ questions, isLoading, error, onRetry }: Props) {
+  const l10n = useLocalizations();
   if (isLoading) {
     return (
       <section className="question-list question-list--centred" aria-busy="true">
         <Spinner className="question-list__spinner" />
-        <p>Sorular yükleniyor...</p>
+        <p>{l10n.translate('questions_loading')}</p>
       </section>
     );
   }
@@ -58,7 +59,7 @@ export function QuestionList({ questions, isLoading, error, onRetry }: Props) {
         </span>
         <p>{error}</p>
         <button type="button" className="primary-button" onClick={onRetry}>
-          Tekrar Dene
+          {l10n.translate('try_again')}
         </button>
       </section>
     );
@@ -69,8 +70,8 @@ export function QuestionList({ questions, isLoading, error, onRetry }: Props) {
         <span className="question-list__icon">
           <QuizIcon size={56} />
         </span>
-        <p className="question-list__empty">Henüz soru sorulmamış</p>
-        <p className="question-list__hint">İlk soruyu sormak için aşağıdaki formu kullanın</p>
+        <p className="question-list__empty">{l10n.translate('no_questions_yet')}</p>
+        <p className="question-list__hint">{l10n.translate('no_questions_hint')}</p>
       </section>
     );
   }

@@ -1,2 +1,0 @@
-// The question screen still takes its refresh icon from here; the set lives in widgets/icons.
-export { RefreshIcon } from '../../widgets/icons';
