@@ -4,6 +4,7 @@ import {
   onNetworkMayBeBack,
   reportAnswered,
   reportKeptAnswer,
+  reportNoAnswer,
   resetConnectivity,
 } from './connectivity';
 
@@ -28,10 +29,13 @@ describe('the network back', () => {
     await vi.advanceTimersByTimeAsync(3_000 + 5_000);
     expect(asked).toHaveBeenCalledTimes(3);
 
+    // Another request was answered: the network is back, so the waiting check goes at once.
     reportAnswered();
     expect(getConnectivity().offline).toBe(false);
+    expect(asked).toHaveBeenCalledTimes(4);
+    reportAnswered();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(asked).toHaveBeenCalledTimes(3);
+    expect(asked).toHaveBeenCalledTimes(4);
     stop();
   });
 
@@ -41,6 +45,19 @@ describe('the network back', () => {
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     expect(asked).toHaveBeenCalledTimes(1);
+    expect(getConnectivity().offline).toBe(false);
+    stop();
+  });
+
+  it('is asked about after a request reached no server, though the browser says online', async () => {
+    const asked = vi.fn();
+    const stop = onNetworkMayBeBack(asked);
+    reportNoAnswer();
+    expect(getConnectivity()).toEqual({ offline: true, lastUpdated: null });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(asked).toHaveBeenCalledTimes(1);
+    reportAnswered();
+    expect(asked).toHaveBeenCalledTimes(2);
     expect(getConnectivity().offline).toBe(false);
     stop();
   });

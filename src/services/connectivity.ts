@@ -97,9 +97,24 @@ export function reportKeptAnswer(savedAt: number): void {
   set({ offline: true, lastUpdated: newest });
 }
 
-/** The server answered: whatever is shown from now on is fresh. */
+/**
+ * A request reached no server: the app may be offline even where the browser does not say so
+ * (a page opened offline under the service worker), so whatever waits for the network is
+ * asked about again until an answer comes.
+ */
+export function reportNoAnswer(): void {
+  watchNetwork();
+  set({ ...state, offline: true });
+}
+
+/**
+ * The server answered: whatever is shown from now on is fresh, and whatever waits for the
+ * network (a token check that got no answer, a screen drawn from kept answers) goes now.
+ */
 export function reportAnswered(): void {
-  if (state.offline) set({ offline: false, lastUpdated: null });
+  if (!state.offline) return;
+  set({ offline: false, lastUpdated: null });
+  tellMayBeBack();
 }
 
 /** Forgets the state (logout, tests). */

@@ -12,7 +12,7 @@ import type { HttpAnswer } from '../platform/http';
 import { log } from '../platform/log';
 import { headers } from './api';
 import type { HeaderSet } from './api';
-import { reportAnswered, reportKeptAnswer } from './connectivity';
+import { reportAnswered, reportKeptAnswer, reportNoAnswer } from './connectivity';
 import { isKeepable, keepAnswer, keptAnswer } from './read_cache';
 import { translateNow } from '../l10n/app_localizations';
 import { endSession, sessionToken } from './session';
@@ -201,6 +201,7 @@ export async function request(spec: RequestSpec): Promise<RequestResult> {
   } catch (error) {
     result = noAnswer(error);
     // The caller's own abort (it left) is not the network being down.
+    if (result.kind === 'unreachable') reportNoAnswer();
     const keptMayStandIn = !(error instanceof HttpAbortedError) && result.kind !== 'unreadable';
     return spec.keep && keptMayStandIn ? keptInstead(spec.url, result) : result;
   }

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../platform/log';
+import { resetConnectivity } from '../services/connectivity';
 import { forgetSession } from '../services/session';
 
 // The app writes its log in idle time; a line still queued when a test file ends would reach a
@@ -9,8 +10,10 @@ import { forgetSession } from '../services/session';
 setLogSink((line) => console.log(line));
 
 beforeEach(() => {
-  // Each test starts from the store it sets up: nothing of an earlier test's login is known.
+  // Each test starts from the store it sets up: nothing of an earlier test's login is known,
+  // and no earlier test's lost connection.
   forgetSession();
+  resetConnectivity();
 });
 
 afterEach(() => {
