@@ -2,7 +2,13 @@ import { decodeJson, isJsonObject } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { log } from '../platform/log';
 import { isSuccessWithData, restUrl } from './api';
-import { exceptionText, plainReasonKey, readFailed, refusedReasonKey } from './error_text';
+import {
+  exceptionText,
+  failureReasonKey,
+  plainReasonKey,
+  readFailed,
+  refusedReasonKey,
+} from './error_text';
 import type { ReadFailed } from './error_text';
 import { request } from './request';
 import type { RequestResult } from './request';
@@ -22,7 +28,7 @@ function logFailure(error: unknown): void {
 function answerOf(result: RequestResult): { status: number; text: string } | ReadFailed {
   if (result.kind === 'unreachable' || result.kind === 'timedOut' || result.kind === 'unreadable') {
     logFailure(result.error);
-    return readFailed(plainReasonKey(result.error));
+    return readFailed(failureReasonKey(result));
   }
   if (result.status === null) {
     log(`${TAG}❌ Token bulunamadı`);

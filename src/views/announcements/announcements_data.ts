@@ -9,7 +9,12 @@ import type { JsonObject, JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { restUrl } from '../../services/api';
-import { plainReasonKey, readFailed, refusedReasonKey } from '../../services/error_text';
+import {
+  failureReasonKey,
+  plainReasonKey,
+  readFailed,
+  refusedReasonKey,
+} from '../../services/error_text';
 import type { ReadFailed } from '../../services/error_text';
 import { request } from '../../services/request';
 import { getSession, storedObject } from '../../services/session';
@@ -123,12 +128,12 @@ export async function getData(): Promise<AnnouncementsRead> {
       case 'timedOut':
       case 'unreadable':
         log(`getData: Hata: ${String(result.error)}`);
-        return readFailed(plainReasonKey(result.error));
+        return readFailed(failureReasonKey(result));
       case 'unauthorized':
         // The session has ended with this answer (or had, when there was no token to send).
         if (result.status === null) log('getData: Token bulunamadı');
         else logAnswer(result.status, result.text);
-        return readFailed('session_ended');
+        return readFailed(failureReasonKey(result));
       case 'ok':
       case 'refused':
         logAnswer(result.status, result.text);

@@ -4,7 +4,12 @@ import { log } from '../../platform/log';
 import { isSuccessWithData, restUrl } from '../../services/api';
 import { request } from '../../services/request';
 import { getSession } from '../../services/session';
-import { plainReasonKey, readFailed, refusedReasonKey } from '../../services/error_text';
+import {
+  failureReasonKey,
+  plainReasonKey,
+  readFailed,
+  refusedReasonKey,
+} from '../../services/error_text';
 import type { ReadFailed } from '../../services/error_text';
 
 export type ProfileLoad = { kind: 'loaded'; participant: Participant } | ReadFailed;
@@ -32,7 +37,7 @@ export async function getData(): Promise<ProfileLoad> {
       case 'timedOut':
       case 'unreadable':
         log(`Exception Error: ${String(result.error)}`);
-        return readFailed(plainReasonKey(result.error));
+        return readFailed(failureReasonKey(result));
       case 'unauthorized':
         // The session has ended with this answer (or had, when there was no token to send).
         if (result.status === null) {
