@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, fillIn } from './app_localizations';
 
 const file = (json: string) => async () => json;
 
@@ -37,6 +37,16 @@ describe('AppLocalizations', () => {
     await expect(new AppLocalizations('en').load(file(content))).rejects.toThrow();
   });
 
+  it.each([
+    ['Hall {n}', { n: 3 }, 'Hall 3'],
+    ['{count}/{min} characters', { count: 4, min: 10 }, '4/10 characters'],
+    ['{a} and {a}', { a: 'x' }, 'x and x'],
+    ['Kept {unknown}', { n: 1 }, 'Kept {unknown}'],
+    ['{n}', { n: '$&' }, '$&'],
+  ])('fills %s with %j', (text, values, filled) => {
+    expect(fillIn(text, values)).toBe(filled);
+  });
+
   describe('the shipped tables', () => {
     const read = (code: string): Record<string, unknown> =>
       JSON.parse(
@@ -53,6 +63,14 @@ describe('AppLocalizations', () => {
         ([, value]) => typeof value !== 'string' || value.trim() === '',
       );
       expect(blank).toEqual([]);
+    });
+
+    it('name the same placeholders in both languages', () => {
+      const names = (text: unknown) => [...String(text).matchAll(/\{\w+\}/g)].map(String).sort();
+      const differ = Object.keys(tables.en).filter(
+        (key) => names(tables.en[key]).join() !== names(tables.tr[key]).join(),
+      );
+      expect(differ).toEqual([]);
     });
   });
 });

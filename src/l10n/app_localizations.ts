@@ -69,6 +69,18 @@ export class AppLocalizations {
   translate(key: TranslationKey): string {
     return this.texts.get(key) ?? key;
   }
+
+  /** The key's text with each `{name}` in it replaced by `values[name]`. */
+  format(key: TranslationKey, values: Readonly<Record<string, string | number>>): string {
+    return fillIn(this.translate(key), values);
+  }
+}
+
+/** `text` with each `{name}` replaced by `values[name]`; an unknown name stays as it is. */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
 }
 
 /** The table a language code is shown with: English for a language without its own file. */
@@ -99,6 +111,14 @@ export function setActiveTable(table: AppLocalizations | null): void {
 /** A key's text in the language the app shows now; the key itself before any table is in. */
 export function translateNow(key: TranslationKey): string {
   return activeTable?.translate(key) ?? key;
+}
+
+/** `translateNow` with each `{name}` in the text replaced by `values[name]`. */
+export function formatNow(
+  key: TranslationKey,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return fillIn(translateNow(key), values);
 }
 
 /** The translation table in force for the calling screen. */

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { Finding } from './a11y';
+
+function table(language: string): Record<string, string> {
+  const url = new URL(`../public/assets/languages/${language}.json`, import.meta.url);
+  return JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>;
+}
+
+function words(text: string): string[] {
+  return text
+    .replace(/\{[^}]*\}/g, ' ')
+    .split(/[^\p{L}]+/u)
+    .filter((word) => word.length >= 3);
+}
+
+const MONTHS_AND_DAYS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+  'Pazartesi',
+  'Salı',
+  'Çarşamba',
+  'Perşembe',
+  'Cuma',
+  'Cumartesi',
+  'Pazar',
+];
+
+/** Words only the Turkish table uses, and the Turkish names of months and days. */
+function turkishVocabulary(): Set<string> {
+  const english = new Set(Object.values(table('en')).flatMap(words));
+  const turkish = Object.values(table('tr')).flatMap(words);
+  return new Set([...turkish.filter((word) => !english.has(word)), ...MONTHS_AND_DAYS]);
+}
+
+const VOCABULARY = turkishVocabulary();
+const TURKISH_LETTERS = /[çğıöşüÇĞİÖŞÜ]/;
+const RAW_TIMESTAMP = /\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/;
+
+function collectStrings(value: unknown, into: Set<string>): void {
+  if (typeof value === 'string') {
+    if (/\p{L}/u.test(value)) into.add(value.trim());
+  } else if (Array.isArray(value)) {
+    for (const item of value) collectStrings(item, into);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) collectStrings(item, into);
+  }
+}
+
+/**
+ * What the server sent the pages it watches: its texts are the meeting's own data, which may
+ * well be Turkish on an English phone.
+ */
+export class ServerTexts {
+  private readonly texts = new Set<string>();
+
+  watch(page: Page): void {
+    page.on('response', async (response) => {
+      if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+      try {
+        collectStrings(await response.json(), this.texts);
+      } catch {
+        // a body that is gone or not JSON holds no text to allow
+      }
+    });
+  }
+
+  /** `text` without the server's texts, longest first so a part never splits a whole. */
+  strip(text: string): string {
+    const known = [...this.texts].filter((t) => t.length >= 2).sort((a, b) => b.length - a.length);
+    let rest = text;
+    for (const known_text of known) rest = rest.split(known_text).join('\n');
+    return rest;
+  }
+}
+
+/** Every text the page shows or reads aloud: its visible text and its labels. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = document.body.innerText.split('\n');
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '[aria-label], [placeholder], [alt], [title]',
+    )) {
+      if (element.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
+        const value = element.getAttribute(name);
+        if (value) texts.push(value);
+      }
+    }
+    return texts;
+  });
+}
+
+/** Turkish texts of the app's own and raw timestamps on a screen shown in English. */
+export async function ownTurkishFindings(
+  page: Page,
+  screen: string,
+  server: ServerTexts,
+): Promise<Finding[]> {
+  const found: Finding[] = [];
+  for (const line of await shownTexts(page)) {
+    const rest = server.strip(line);
+    const turkish = words(rest).filter(
+      (word) => VOCABULARY.has(word) || TURKISH_LETTERS.test(word),
+    );
+    if (turkish.length > 0) {
+      found.push({ screen, rule: 'turkish-text', target: line.trim(), detail: turkish.join(' ') });
+    }
+    if (RAW_TIMESTAMP.test(line)) {
+      found.push({ screen, rule: 'raw-timestamp', target: line.trim(), detail: '' });
+    }
+  }
+  return found;
+}
