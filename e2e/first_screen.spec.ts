@@ -51,9 +51,21 @@ const MAIN_PLACES = [
 /** The main page's places with the name band, for a frame that shows the name. */
 const NAMED_PLACES = [...MAIN_PLACES, '.name-band__name'];
 
-for (const { stored, login, code, other } of [
-  { stored: null, login: 'Log In', code: 'Log in with code', other: 'Kod ile giriş yap' },
-  { stored: '"tr"', login: 'Giriş Yap', code: 'Kod ile giriş yap', other: 'Log in with code' },
+for (const { stored, login, code, privacy, other } of [
+  {
+    stored: null,
+    login: 'Log In',
+    code: 'Log in with code',
+    privacy: 'Privacy Policy',
+    other: 'Kod ile giriş yap',
+  },
+  {
+    stored: '"tr"',
+    login: 'Giriş Yap',
+    code: 'Kod ile giriş yap',
+    privacy: 'Gizlilik Politikası',
+    other: 'Log in with code',
+  },
 ]) {
   test(`the login screen is in the page before any script, ${stored ?? 'no'} language stored`, async ({
     page,
@@ -70,12 +82,12 @@ for (const { stored, login, code, other } of [
     await expect(page.getByRole('button', { name: login, exact: true })).toBeVisible();
     await expect(page.getByText(code)).toBeVisible();
     await expect(page.getByText(other)).toHaveCount(0);
-    await expect(page.locator('template')).toHaveCount(0);
+    await expect(page.locator('template[data-first-screen]')).toHaveCount(0);
     const before = await placesOf(page, LOGIN_PLACES, true);
     expect(before).not.toContain(null);
 
     // A tap before the app is live is answered once it is.
-    await page.getByRole('button', { name: code }).click();
+    await page.getByRole('button', { name: privacy }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     release();
@@ -188,4 +200,79 @@ test('after a logout, the next participant on the phone never sees the name stor
   const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
   expect(drawn.some((text) => text.includes(next.name))).toBe(true);
   expect(drawn.filter((text) => text.includes(first.name))).toEqual([]);
+});
+
+test.describe('the code dialog before the app is live', () => {
+  test('opens at once on a tap, keeps what is typed and the caret, and logs in once', async ({
+    page,
+    demo,
+  }) => {
+    const participant = await demo.createParticipant({ type: 'attendee' });
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.method());
+    });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Log in with code' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Log in with code' });
+    await expect(dialog).toBeVisible();
+    const field = dialog.getByPlaceholder('Enter your code');
+    await expect(field).toBeFocused();
+    await page.keyboard.type(`${participant.code}XY`);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Backspace');
+
+    release();
+    await hydrated(page);
+    // One dialog, the app's: the text, the caret and the focus went over to it.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.locator('.early-dialog')).toHaveCount(0);
+    await expect(field).toHaveValue(`${participant.code}Y`);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Z');
+    await expect(field).toHaveValue(`${participant.code}ZY`);
+    await field.fill(participant.code);
+    await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
+    await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+    expect(logins).toEqual(['POST']);
+  });
+
+  test('a code sent before the app is live is sent once it is', async ({ page, demo }) => {
+    const participant = await demo.createParticipant({ type: 'attendee' });
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.method());
+    });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Log in with code' }).click();
+    await page.getByPlaceholder('Enter your code').fill(participant.code);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(logins).toEqual([]);
+
+    release();
+    await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+    expect(logins).toEqual(['POST']);
+  });
+
+  test('closed before the app is live, it stays closed and the screen answers taps', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Log in with code' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    release();
+    await hydrated(page);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page.getByRole('dialog', { name: 'Privacy Policy' })).toBeVisible();
+  });
 });

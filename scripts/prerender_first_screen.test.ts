@@ -104,6 +104,16 @@ describe('withFirstScreens', () => {
     );
   });
 
+  it('writes the early dialogs as templates naming their shell, button and label', () => {
+    const page = withFirstScreens('<div id="root"></div>', {}, 'pick()', {
+      'login-tr': { button: '.code', label: 'Kod "ile" <giriş>', markup: '<div>d</div>' },
+    });
+    expect(page).toBe(
+      '<div id="root"></div><template data-early-dialog="login-tr" data-early-for=".code" ' +
+        'data-label="Kod &quot;ile&quot; &lt;giriş>"><div>d</div></template><script>pick()</script>',
+    );
+  });
+
   it('refuses a page without the root element', () => {
     expect(() => withFirstScreens('<body></body>', {}, '')).toThrow(/root/);
   });

@@ -2,10 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { runnerImport } from 'vite';
+import type { EarlyDialog } from '../src/first_screen/early_dialog.ts';
 import type { ShellKeys } from '../src/first_screen/shell_choice.ts';
 
+type ReadTexts = (code: string) => Promise<string>;
+
 interface Entry {
-  renderFirstScreens(readTexts: (code: string) => Promise<string>): Promise<Record<string, string>>;
+  renderFirstScreens(readTexts: ReadTexts): Promise<Record<string, string>>;
+  renderEarlyDialogs(readTexts: ReadTexts): Promise<Record<string, EarlyDialog>>;
   chooseShell: (...args: never[]) => string;
   storedFullName: (...args: never[]) => string;
   holdEarlyTaps: (...args: never[]) => void;
@@ -43,11 +47,18 @@ export function shellScript(
   ).replace(/<\/script/gi, '<\\/script');
 }
 
-/** Writes the drawn first screens and the script that picks one into the page. */
+const attribute = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Writes the drawn first screens, the dialogs the page may open before the app is live and the
+ * script that picks a screen into the page.
+ */
 export function withFirstScreens(
   html: string,
   screens: Record<string, string>,
   script: string,
+  dialogs: Record<string, EarlyDialog> = {},
 ): string {
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`the page has no ${ROOT_ELEMENT}`);
   const templates = Object.entries(screens)
@@ -58,12 +69,23 @@ export function withFirstScreens(
       return `<template data-first-screen="${id}">${screen}</template>`;
     })
     .join('');
-  return html.replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}${templates}<script>${script}</script>`);
+  const early = Object.entries(dialogs)
+    .map(
+      ([shell, dialog]) =>
+        `<template data-early-dialog="${attribute(shell)}" data-early-for="${attribute(dialog.button)}" ` +
+        `data-label="${attribute(dialog.label)}">${dialog.markup.replace(LEADING_HINTS, '')}</template>`,
+    )
+    .join('');
+  return html.replace(
+    ROOT_ELEMENT,
+    () => `${ROOT_ELEMENT}${templates}${early}<script>${script}</script>`,
+  );
 }
 
 /**
  * Draws the first screens at build time from the app's own components (`entry` exports
- * `renderFirstScreens`, `chooseShell`, `storedFullName` and `holdEarlyTaps`), so the page shows
+ * `renderFirstScreens`, `renderEarlyDialogs`, `chooseShell`, `storedFullName` and
+ * `holdEarlyTaps`), so the page shows
  * one before any module runs and the app then hydrates it. `languages` is the folder of the
  * translation files.
  */
@@ -98,10 +120,10 @@ export function prerenderFirstScreen(entry: string, languages: string, keys: She
             },
           ],
         });
-        const screens = await module.renderFirstScreens((code) =>
-          readFile(join(languages, `${code}.json`), 'utf8'),
-        );
-        return withFirstScreens(html, screens, shellScript(module, keys));
+        const readTexts: ReadTexts = (code) => readFile(join(languages, `${code}.json`), 'utf8');
+        const screens = await module.renderFirstScreens(readTexts);
+        const dialogs = await module.renderEarlyDialogs(readTexts);
+        return withFirstScreens(html, screens, shellScript(module, keys), dialogs);
       },
     },
   };

@@ -4,7 +4,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { getConfig } from './config';
 import { MyApp } from './MyApp';
 import { loadTable } from './l10n/app_localizations';
-import { replayEarlyTap } from './first_screen/early_taps';
+import { forgetEarlyTaps, replayEarlyTap } from './first_screen/early_taps';
 import { shellOf, storedFullName } from './first_screen/shell_choice';
 import { initializeFirebase } from './platform/firebase';
 import { afterNextPaint } from './platform/frames';
@@ -62,6 +62,7 @@ function AfterCommit({ action, children }: { action: () => void; children: React
 
 /** Replaces whatever the page shows with `node`. */
 function showInstead(container: HTMLElement, node: ReactNode): void {
+  forgetEarlyTaps(container);
   container.replaceChildren();
   createRoot(container).render(node);
 }

@@ -2,6 +2,8 @@
 export const APP = {
   /** The login screen's content: its "login with code" button, tapped for the response time. */
   loginContent: '.login-screen__code',
+  /** What a tap on it opens: the code dialog, the page's own before the app is live. */
+  codeDialog: '[role="dialog"]',
   /** The main page once its opening sequence is over: the feature buttons. */
   mainReady: 'main.main-page:not(.main-page--frame) .feature-grid',
   /** The first page of the session screen's document, drawn on its canvas. */

@@ -28,6 +28,8 @@ const LATE_CLIENTS = [
   'pusher-js',
 ];
 const REFERENCE_SELECTOR = '.bench-probe';
+/** The empty page's answer to a tap: its button counting it. */
+const REFERENCE_ANSWER = '.bench-probe[data-tapped]';
 
 const TEMPLATES = {
   shownStatic: {
@@ -40,8 +42,8 @@ const TEMPLATES = {
     unit: 'ms',
     budget: { kind: 'ratio', max: 0.7 },
   },
-  responds: {
-    figure: 'Cold start: login buttons respond',
+  answered: {
+    figure: 'Cold start: first tap answered (what it opens shown)',
     unit: 'ms',
     budget: { kind: 'ratio', max: 1.0 },
   },
@@ -64,21 +66,25 @@ interface Loaded {
 
 interface StartRun {
   shown: number;
+  /** The page is live: the tap sent at once reached its React. */
   responds: number;
+  /** What the tap opens was shown (NaN without `answer`). */
+  answered: number;
   loaded: Loaded[];
 }
 
 /**
- * A first visit: content shown, a tap sent at once on its button handled (unless `tap` is
- * false: a page without script answers none), what was fetched.
+ * A first visit: content shown, a tap sent at once on its button handled and, with `answer`,
+ * what it opens shown (unless `tap` is false: a page without script answers none), what was
+ * fetched.
  */
 export async function coldRun(
   browser: Browser,
   url: string,
   selector: string,
-  tap = true,
+  { tap = true, answer }: { tap?: boolean; answer?: string } = {},
 ): Promise<StartRun> {
-  const { page, close } = await openPage(browser, { watch: { selector, tap } });
+  const { page, close } = await openPage(browser, { watch: { selector, tap, answer } });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const result = await within(
@@ -90,14 +96,20 @@ export async function coldRun(
         const loaded = performance
           .getEntriesByType('resource')
           .map((entry) => ({ name: entry.name, startTime: entry.startTime }));
-        return { shown: probe.start.shown, responds: probe.start.tapHandledAt, loaded };
+        const { shown, tapHandledAt, answeredAt } = probe.start;
+        return { shown, responds: tapHandledAt, answered: answeredAt, loaded };
       }),
     );
     const shown: Shown | null = result.shown;
     if (!shown || (tap && result.responds === null)) {
       throw new Error(`${url}: the start was not seen`);
     }
-    return { shown: shown.shownAt, responds: result.responds ?? NaN, loaded: result.loaded };
+    return {
+      shown: shown.shownAt,
+      responds: result.responds ?? NaN,
+      answered: result.answered ?? NaN,
+      loaded: result.loaded,
+    };
   } finally {
     await close();
   }
@@ -144,17 +156,20 @@ export async function coldStart(context: BenchContext): Promise<FigureResult> {
 
 async function measureColdStart({ browser, sites, runs }: BenchContext): Promise<FigureResult> {
   const pairs = await repeat(runs, async () => ({
-    app: await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent),
+    app: await coldRun(browser, `${BENCH.webOrigin}/`, APP.loginContent, {
+      answer: APP.codeDialog,
+    }),
     reference: await coldRun(
       browser,
       `${BENCH.webOrigin}${REFERENCE_PREFIX}empty/`,
       REFERENCE_SELECTOR,
+      { answer: REFERENCE_ANSWER },
     ),
     floor: await coldRun(
       browser,
       `${BENCH.webOrigin}${REFERENCE_PREFIX}static/`,
       APP.loginContent,
-      false,
+      { tap: false },
     ),
   }));
   const app = pairs.map((pair) => pair.app);
@@ -167,7 +182,7 @@ async function measureColdStart({ browser, sites, runs }: BenchContext): Promise
   const early = fileSets.map((files) =>
     moduleShares(files).filter((share) => LATE_CLIENTS.includes(share.module)),
   );
-  const moment = (key: 'shown' | 'responds'): Pick<Row, 'value' | 'reference' | 'rounds'> => {
+  const moment = (key: 'shown' | 'answered'): Pick<Row, 'value' | 'reference' | 'rounds'> => {
     const appMs = app.map((run) => run[key]);
     const referenceMs = reference.map((run) => run[key]);
     return {
@@ -186,7 +201,7 @@ async function measureColdStart({ browser, sites, runs }: BenchContext): Promise
       rounds: perRound(appShown, floorMs, ratio),
     },
     { ...TEMPLATES.shown, ...moment('shown') },
-    { ...TEMPLATES.responds, ...moment('responds') },
+    { ...TEMPLATES.answered, ...moment('answered') },
     { ...TEMPLATES.bytes, value: summarize(totals.map(kb)), reference: null },
     {
       ...TEMPLATES.clients,

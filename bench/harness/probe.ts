@@ -12,8 +12,11 @@ export interface Shown {
 }
 
 export interface Probe {
-  /** The start watch: when the watched element was shown and when a tap on it was handled. */
-  start: { shown: Shown | null; tapHandledAt: number | null };
+  /**
+   * The start watch: when the watched element was shown, when a tap on it was handled (it
+   * reached the page's React) and when what the tap opens was shown.
+   */
+  start: { shown: Shown | null; tapHandledAt: number | null; answeredAt: number | null };
   longTasks: Array<{ start: number; duration: number }>;
   /** Resolves once `count` elements match `selector` on screen, after the frame that shows them. */
   whenShown(selector: string, count?: number): Promise<Shown>;
@@ -31,10 +34,14 @@ export interface ProbeWindow {
   __benchTap?: (x: number, y: number) => Promise<void>;
 }
 
-/** Where the start watch looks; `tap` sends a real tap at the element as soon as it is shown. */
+/**
+ * Where the start watch looks; `tap` sends a real tap at the element as soon as it is shown, and
+ * `answer` is what the tap opens, timed to the frame that shows it.
+ */
 export interface StartWatch {
   selector: string | null;
   tap: boolean;
+  answer?: string;
 }
 
 /** The init script itself; it must not use anything from outside its body. */
@@ -92,7 +99,7 @@ export function installProbe(watch: StartWatch): void {
 
   let finishStart = (): void => undefined;
   const probe: Probe = {
-    start: { shown: null, tapHandledAt: null },
+    start: { shown: null, tapHandledAt: null, answeredAt: null },
     started: new Promise<void>((done) => (finishStart = done)),
     longTasks,
     whenShown,
@@ -128,15 +135,22 @@ export function installProbe(watch: StartWatch): void {
       }
       return false;
     };
-    window.addEventListener(
-      'click',
-      (event) => {
-        if (!managed(event.target)) return;
-        probe.start.tapHandledAt ??= performance.now();
-        finishStart();
-      },
-      { capture: true },
+    const answer = watch.answer;
+    const answered = answer ? whenShown(answer).then((shown) => shown.shownAt) : null;
+    const handled = new Promise<number>((done) =>
+      window.addEventListener(
+        'click',
+        (event) => {
+          if (managed(event.target)) done(performance.now());
+        },
+        { capture: true },
+      ),
     );
+    void Promise.all([handled, answered]).then(([handledAt, answeredAt]) => {
+      probe.start.tapHandledAt = handledAt;
+      probe.start.answeredAt = answeredAt;
+      finishStart();
+    });
     const box = element.getBoundingClientRect();
     void host.__benchTap?.(box.left + box.width / 2, box.top + box.height / 2);
   });

@@ -4,6 +4,6 @@ import { preloadMainPage } from '../lazy_screens';
 await preloadMainPage();
 
 /** What the build's prerender step loads: the drawing of the first screens and their choice. */
-export { renderFirstScreens } from './render_first_screens';
+export { renderEarlyDialogs, renderFirstScreens } from './render_first_screens';
 export { chooseShell, storedFullName } from './shell_choice';
 export { holdEarlyTaps } from './early_taps';

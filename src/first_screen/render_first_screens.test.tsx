@@ -7,7 +7,7 @@ import { preloadMainPage } from '../lazy_screens';
 import { MemoryStore, setStore } from '../platform/store';
 import { buildRoute } from '../routes';
 import { diskTranslations } from '../test/render';
-import { renderFirstScreens } from './render_first_screens';
+import { renderEarlyDialogs, renderFirstScreens } from './render_first_screens';
 
 let screens: Record<string, string>;
 
@@ -59,5 +59,23 @@ describe('renderFirstScreens', () => {
 
     expect(onRecoverableError).not.toHaveBeenCalled();
     expect(container.querySelector('.login-screen__code')).toBe(button);
+  });
+
+  it.each([
+    ['en', 'Log in with code', 'Enter your code', 'Log In'],
+    ['tr', 'Kod ile giriş yap', 'Kodunuzu girin', 'Giriş Yap'],
+  ])('draws the code dialog ahead of time for the %s login screen', async (code, ...texts) => {
+    const dialogs = await renderEarlyDialogs(diskTranslations);
+    const dialog = dialogs[`login-${code}`];
+    expect(dialog?.button).toBe('.login-screen__code');
+    expect(dialog?.label).toBe(texts[0]);
+    const container = document.createElement('div');
+    container.innerHTML = dialog?.markup ?? '';
+    const panel = container.querySelector('.dialog-layer [role="dialog"]');
+    expect(panel?.querySelector('input')?.getAttribute('placeholder')).toBe(texts[1]);
+    expect(panel?.querySelector('button[type="submit"]')?.textContent).toBe(texts[2]);
+    // It opens on the button the login screen draws.
+    container.innerHTML = screens[`login-${code}`] ?? '';
+    expect(container.querySelector(dialog?.button ?? 'none')).not.toBeNull();
   });
 });

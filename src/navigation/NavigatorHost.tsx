@@ -18,7 +18,8 @@ export const BACKDROP_GRACE_MS = 500;
 /** How a layer is drawn: shown, covered by a new page until that page is drawn, or hidden. */
 type LayerState = 'shown' | 'covered' | 'hidden';
 
-function DialogEntry({
+/** A dialog over the stack; the build also draws the code login's ahead of time with it. */
+export function DialogEntry({
   entry,
   layer,
   inert,

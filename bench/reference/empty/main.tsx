@@ -8,7 +8,12 @@ function Start() {
   return (
     <main>
       <h1>Ready</h1>
-      <button type="button" className="bench-probe" onClick={() => setTaps(taps + 1)}>
+      <button
+        type="button"
+        className="bench-probe"
+        data-tapped={taps > 0 ? '' : undefined}
+        onClick={() => setTaps(taps + 1)}
+      >
         Tapped {taps} times
       </button>
     </main>
