@@ -59,7 +59,7 @@ async function show(language = 'en') {
   return rendered;
 }
 
-const selectedLine = () => screen.queryByText(/^Active score game: /);
+const selectedLine = () => screen.queryByText(/^Active Score Game: /);
 /** The scanner button's name, which is also the scanner's title. */
 const SCAN: Record<string, string> = { en: 'Scan QR Code', tr: 'QR Kod Tarat' };
 /** The message bar floating over the screen (the scanner has a status line of its own). */
@@ -92,7 +92,7 @@ describe('ScoreGameView loading', () => {
   ])('selects the game from %s', async (_case, data, line) => {
     serve({ success: true, data });
     await show();
-    expect(selectedLine()).toHaveTextContent(new RegExp(`^Active score game: ${line}$`));
+    expect(selectedLine()).toHaveTextContent(new RegExp(`^Active Score Game: ${line}$`));
     expect(screen.queryByRole('note')).toBeNull();
   });
 
@@ -215,7 +215,7 @@ describe('ScoreGameView loading', () => {
   });
 
   it.each([
-    ['en', ['Points', 'Score History', 'Scan QR Code'], 'Active score game: Stand Avı'],
+    ['en', ['Points', 'Score History', 'Scan QR Code'], 'Active Score Game: Stand Avı'],
     ['tr', ['Puan', 'Puan Geçmişi', 'QR Kod Tarat'], 'Aktif Score Game: Stand Avı'],
   ])('shows its texts in %s', async (language, [title, history, scan], line) => {
     serve({ success: true, data: [GAME_A, GAME_B] });
@@ -246,12 +246,12 @@ describe('ScoreGameView game selector', () => {
   it('is shown only for more than one game', async () => {
     serve({ success: true, data: [GAME_A] });
     await show();
-    expect(selectedLine()).toHaveTextContent(/^Active score game: Stand Avı$/);
+    expect(selectedLine()).toHaveTextContent(/^Active Score Game: Stand Avı$/);
     expect(screen.queryByRole('combobox')).toBeNull();
   });
 
   it.each([
-    ['en', 'Stand Avı (Active)', 'Active score game: Score Game 704'],
+    ['en', 'Stand Avı (Active)', 'Active Score Game: Score Game 704'],
     ['tr', 'Stand Avı (Aktif)', 'Aktif Score Game: Score Game 704'],
   ])(
     'in %s, labels the games, marks the active one %j and loads the chosen game details',
