@@ -157,7 +157,7 @@ for (const language of ['en', 'tr'] as const) {
     await openLoggedIn(page, demo, participant);
     await page.getByRole('button', { name: t.scan, exact: true }).click();
     await page.getByRole('button', { name: t.scanCode }).click();
-    const dialog = page.getByRole('dialog', { name: 'QR Kod Tarat' });
+    const dialog = page.getByRole('dialog', { name: t.scanCode });
     await expect
       .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
       .toBeGreaterThanOrEqual(2);

@@ -45,8 +45,8 @@ const SCREENS: ReadScreen[] = [
       await expect(page.getByTestId('total-points')).toBeVisible();
     },
     open: (page) => page.getByRole('button', { name: 'Score History' }).click(),
-    loaded: (page) => page.getByText('Toplam Puan'),
-    empty: 'Henüz puan geçmişi bulunamadı',
+    loaded: (page) => page.getByText('Total points'),
+    empty: 'No score history yet',
   },
   {
     name: 'announcements',

@@ -15,7 +15,7 @@ test('a refused code held in view is posted once and its message stays', async (
   });
   await openLoggedIn(page, demo, participant);
   await page.getByRole('button', { name: 'Scan QR' }).click();
-  await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+  await expect(page.getByText('Active Score Game: Stand Avı')).toBeVisible();
 
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
   const dialog = page.getByRole('dialog');

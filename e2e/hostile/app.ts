@@ -231,12 +231,11 @@ export const FAILED_READS = {
   scoreGame: {
     ...LOAD_FAILED,
     absent: (page) =>
-      page.getByTestId('total-points').or(page.getByText('Henüz aktif score game bulunamadı.')),
+      page.getByTestId('total-points').or(page.getByText('There is no active score game yet.')),
   },
   pointsHistory: {
     ...LOAD_FAILED,
-    absent: (page) =>
-      page.getByText('Henüz puan geçmişi bulunamadı').or(page.locator('.points-summary')),
+    absent: (page) => page.getByText('No score history yet').or(page.locator('.points-summary')),
   },
   announcements: {
     ...LOAD_FAILED,

@@ -75,7 +75,7 @@ test('text stays text: announcements, score games, points and stands', async ({
   await markupAnswers(page, apiUrl('/api/v1/score-games'), apiUrl('/api/v1/score-games/my-scores'));
   await markupCase(hostile, 'GET api /api/v1/score-games and /my-scores', async () => {
     await page.getByRole('button', { name: 'Scan QR' }).click();
-    await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+    await expect(page.getByText(`Active Score Game: ${MARKUP}`)).toBeVisible();
     await expect(page.getByRole('combobox').locator('option').first()).toContainText(MARKUP);
     await page.getByRole('button', { name: 'Score History' }).click();
     await expect(page.locator('.score-points__list').getByRole('listitem')).toHaveCount(1);

@@ -195,7 +195,7 @@ test('offline: the score game, profile and announcements say so, and their retry
       button: 'Scan QR',
       screen: FAILED_READS.scoreGame,
       read: apiUrl('/api/v1/score-games'),
-      loaded: () => expect(page.getByText(/^Aktif Score Game: \d+$/)).toBeVisible(),
+      loaded: () => expect(page.getByText(/^Active Score Game: \S/)).toBeVisible(),
     },
     {
       name: 'profile',

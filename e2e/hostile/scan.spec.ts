@@ -25,6 +25,9 @@ test.use(fakeCamera(CODE));
 /** The accepted scan comes last: afterwards the code counts as scanned on this device. */
 const SUCCESS_LAST: readonly FaultName[] = [...JSON_FAULTS.filter((f) => f !== '5mb'), '5mb'];
 
+/** What the scanner says of a 200 answer it cannot read. */
+const UNPROCESSED = "The server's answer could not be processed";
+
 function scanner(page: Page) {
   return page.getByRole('dialog');
 }
@@ -39,7 +42,7 @@ test('the point scan: a failure shows its line under the camera, nothing is reco
   await openApp(page, demo, participant, { once: true });
   const openScoreGame = async () => {
     await page.getByRole('button', { name: 'Scan QR' }).click();
-    await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+    await expect(page.getByText('Active Score Game: Stand Avı')).toBeVisible();
   };
   await openScoreGame();
   const scan = await hostile.route(apiUrl('/api/v1/score-games/701/scan'), {
@@ -58,11 +61,11 @@ test('the point scan: a failure shows its line under the camera, nothing is reco
     '500': 'Server Error',
     '403': 'Forbidden',
     '404': 'Not Found',
-    html: 'Sunucu yanıtı işlenemedi',
-    empty: 'Sunucu yanıtı işlenemedi',
-    truncated: 'Sunucu yanıtı işlenemedi',
-    array: 'Sunucu yanıtı işlenemedi',
-    drop: `Bağlantı hatası: ${NO_CONNECTION}`,
+    html: UNPROCESSED,
+    empty: UNPROCESSED,
+    truncated: UNPROCESSED,
+    array: UNPROCESSED,
+    drop: `Connection error: ${NO_CONNECTION}`,
   };
 
   await hostile.sweep({
@@ -77,14 +80,14 @@ test('the point scan: a failure shows its line under the camera, nothing is reco
         return {
           text: '+10 on the total and its green message, the scanner closes itself',
           check: async () => {
-            await expect(page.getByText('10 puan kazandınız!')).toBeVisible();
+            await expect(page.getByText('You earned 10 points!')).toBeVisible();
             await expect(page.getByTestId('total-points')).toHaveText('10');
             await expect(scanner(page)).toHaveCount(0, { timeout: 5_000 });
           },
         };
       }
       // Wrong member types: a message that is no text, or points that are no number.
-      const message = messages[fault] ?? `Bağlantı hatası: ${UNREADABLE}`;
+      const message = messages[fault] ?? `Connection error: ${UNREADABLE}`;
       return {
         text: `line ${quoted(message)}; total unchanged`,
         check: async () => {
@@ -106,7 +109,9 @@ test('the point scan: a failure shows its line under the camera, nothing is reco
   // The accepted code is refused on this device from now on, without a request.
   const sent = scan.seen;
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
-  await expect(scanner(page).getByRole('status')).toHaveText('Bu QR kod daha önce okutulmuş');
+  await expect(scanner(page).getByRole('status')).toHaveText(
+    'This QR code has already been scanned',
+  );
   expect(scan.seen).toBe(sent);
   await scanner(page).getByRole('button', { name: 'Close' }).click();
   await useAnotherFeature(page, participant.name);
@@ -116,7 +121,7 @@ test('the point scan sends a code once while its request runs', async ({ page, d
   const participant = await demo.createParticipant();
   await openApp(page, demo, participant);
   await page.getByRole('button', { name: 'Scan QR' }).click();
-  await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+  await expect(page.getByText('Active Score Game: Stand Avı')).toBeVisible();
 
   await hostile.attempt(
     'POST api /api/v1/score-games/701/scan',
@@ -125,8 +130,8 @@ test('the point scan sends a code once while its request runs', async ({ page, d
     async () => {
       const sent = await holdRequests(page, apiUrl('/api/v1/score-games/701/scan'), 1_500, 'POST');
       await page.getByRole('button', { name: 'Scan QR Code' }).click();
-      await expect(scanner(page).getByRole('status')).toHaveText('İşleniyor...');
-      await expect(page.getByText('10 puan kazandınız!')).toBeVisible();
+      await expect(scanner(page).getByRole('status')).toHaveText('Processing...');
+      await expect(page.getByText('You earned 10 points!')).toBeVisible();
       await expect(scanner(page)).toHaveCount(0, { timeout: 5_000 });
       expect(sent()).toBe(1);
     },

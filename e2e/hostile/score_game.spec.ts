@@ -40,7 +40,7 @@ const total = (page: Page) => page.getByTestId('total-points');
 /** The score game's screen after a good read: the points and the game scans count for. */
 async function scoreGameShown(page: Page, points = POINTS): Promise<void> {
   await expect(total(page)).toHaveText(points);
-  await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+  await expect(page.getByText('Active Score Game: Stand Avı')).toBeVisible();
 }
 
 test('the score games: a failure shows its reason and a retry that reads again; 401 logs out', async ({
@@ -154,10 +154,10 @@ test('the points history: a failure shows its reason and a retry that reads agai
       if (fault === '404') {
         // No scores yet: a history without entries, and no summary to show.
         return {
-          text: 'no summary; "Henüz puan geçmişi bulunamadı"',
+          text: 'no summary; "No score history yet"',
           check: async () => {
             await expect(page.getByRole('heading', { name: 'Score History' })).toBeVisible();
-            await expect(page.getByText('Henüz puan geçmişi bulunamadı')).toBeVisible();
+            await expect(page.getByText('No score history yet')).toBeVisible();
             await expect(summary).toHaveCount(0);
           },
         };
@@ -203,7 +203,7 @@ test('a chosen game: its details are only logged, no failure changes the screen;
             text: 'game 702 selected; total, selector and scanner button as before, no message',
             check: async () => {
               await expect.poll(() => details.faulted).toBeGreaterThan(0);
-              await expect(page.getByText('Aktif Score Game: 702')).toBeVisible();
+              await expect(page.getByText('Active Score Game: Bilim Yolu')).toBeVisible();
               await expect(total(page)).toHaveText(POINTS);
               await expect(page.locator('.message-bar')).toHaveCount(0);
               await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(
@@ -216,7 +216,7 @@ test('a chosen game: its details are only logged, no failure changes the screen;
     },
     settle: async () => {
       await selector.selectOption('701');
-      await expect(page.getByText('Aktif Score Game: 701')).toBeVisible();
+      await expect(page.getByText('Active Score Game: Stand Avı')).toBeVisible();
     },
   });
   await useAnotherFeature(page, participant.name);

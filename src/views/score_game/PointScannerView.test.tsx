@@ -59,7 +59,7 @@ async function storeWith(codes?: Record<number, string[]>, token: string | null 
 }
 
 /** Opens the scanner in a dialog over a plain page, as the score game screen does. */
-async function openScanner(store: MemoryStore, scoreGameId = 701) {
+async function openScanner(store: MemoryStore, scoreGameId = 701, language = 'en') {
   const camera = new FakeQrScanner();
   setQrScannerFactory(() => camera);
   const onSuccess = vi.fn();
@@ -73,7 +73,7 @@ async function openScanner(store: MemoryStore, scoreGameId = 701) {
       </button>
     );
   }
-  const rendered = await renderScreen(<Opener />, { store });
+  const rendered = await renderScreen(<Opener />, { store, language });
   fireEvent.click(screen.getByText('open'));
   await waitFor(() => expect(camera.handlers.size).toBe(1));
   const read = (code = CODE) => act(() => camera.emit(code));
@@ -88,11 +88,11 @@ describe('point QR scanner: a successful scan', () => {
     answerScans(() => HttpResponse.json({ success: true, data: { points: 10 } }));
     const store = await storeWith({ 701: ['OTHER'] });
     const { read, onSuccess } = await openScanner(store);
-    expect(screen.getByRole('heading', { name: 'QR Kod Tarat' })).toBeInTheDocument();
-    expect(message()).toHaveTextContent('QR kodu tarayın');
+    expect(screen.getByRole('heading', { name: 'Scan QR Code' })).toBeInTheDocument();
+    expect(message()).toHaveTextContent('Scan the QR code');
 
     read();
-    await waitFor(() => expect(message()).toHaveTextContent('Başarılı! +10 puan kazandınız'));
+    await waitFor(() => expect(message()).toHaveTextContent('Success! You earned +10 points'));
     expect(seen).toHaveLength(1);
     expect(seen[0]?.gameId).toBe('701');
     expect(seen[0]?.body).toEqual({ code: CODE });
@@ -123,7 +123,7 @@ describe('point QR scanner: a successful scan', () => {
     const { read, onSuccess } = await openScanner(await storeWith());
     read();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(points));
-    expect(message()).toHaveTextContent(`Başarılı! +${points} puan kazandınız`);
+    expect(message()).toHaveTextContent(`Success! You earned +${points} points`);
   });
 
   it('keeps the camera paused after a success, so its message stays until the dialog closes', async () => {
@@ -131,11 +131,11 @@ describe('point QR scanner: a successful scan', () => {
     answerScans(() => HttpResponse.json({ success: true, data: { points: 10 } }));
     const { read, camera } = await openScanner(await storeWith());
     read();
-    await waitFor(() => expect(message()).toHaveTextContent('Başarılı! +10 puan kazandınız'));
+    await waitFor(() => expect(message()).toHaveTextContent('Success! You earned +10 points'));
     expect(camera.paused).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1900));
     expect(camera.resume).not.toHaveBeenCalled();
-    expect(message()).toHaveTextContent('Başarılı! +10 puan kazandınız');
+    expect(message()).toHaveTextContent('Success! You earned +10 points');
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(seen).toHaveLength(1);
@@ -147,7 +147,9 @@ describe('point QR scanner: refusals and failures', () => {
     answerScans(() => HttpResponse.json({ success: true, data: { points: 10 } }));
     const { read, onSuccess } = await openScanner(await storeWith({ 701: [CODE] }), 701);
     read();
-    await waitFor(() => expect(message()).toHaveTextContent('Bu QR kod daha önce okutulmuş'));
+    await waitFor(() =>
+      expect(message()).toHaveTextContent('This QR code has already been scanned'),
+    );
     expect(seen).toEqual([]);
     expect(onSuccess).not.toHaveBeenCalled();
   });
@@ -170,16 +172,16 @@ describe('point QR scanner: refusals and failures', () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(5));
   });
 
-  it('shows "Oturum geçersiz" without a stored token and sends nothing', async () => {
+  it('shows that the session is not valid without a stored token and sends nothing', async () => {
     answerScans(() => HttpResponse.json({ success: true }));
     const { read } = await openScanner(await storeWith({}, null));
     read();
-    await waitFor(() => expect(message()).toHaveTextContent('Oturum geçersiz'));
+    await waitFor(() => expect(message()).toHaveTextContent('Your session is not valid'));
     expect(seen).toEqual([]);
   });
 
   it.each([
-    ['without a message', {}, 'QR kod geçersiz'],
+    ['without a message', {}, 'The QR code is not valid'],
     [
       'with the server message',
       { message: 'Bu kod bu oyuna ait değil' },
@@ -205,12 +207,12 @@ describe('point QR scanner: refusals and failures', () => {
   });
 
   it.each([
-    [422, '', 'QR kod işlenemedi (422)'],
+    [422, '', 'The QR code could not be processed (422)'],
     [500, '{"message":"Sunucu hatası"}', 'Sunucu hatası'],
-    [400, '{"message":null}', 'QR kod işlenemedi'],
-    [404, '<html>yok</html>', 'QR kod işlenemedi (404)'],
-    [409, '{"message":5}', 'QR kod işlenemedi (409)'],
-    [403, '[]', 'QR kod işlenemedi (403)'],
+    [400, '{"message":null}', 'The QR code could not be processed'],
+    [404, '<html>yok</html>', 'The QR code could not be processed (404)'],
+    [409, '{"message":5}', 'The QR code could not be processed (409)'],
+    [403, '[]', 'The QR code could not be processed (403)'],
   ])('answers status %i with body %j by "%s"', async (status, body, text) => {
     answerScans(() => new HttpResponse(body, { status }));
     const { read } = await openScanner(await storeWith());
@@ -219,26 +221,28 @@ describe('point QR scanner: refusals and failures', () => {
   });
 
   it.each([['not json'], ['[1,2]']])(
-    'shows "Sunucu yanıtı işlenemedi" for a 200 body %j',
+    'shows that the answer could not be processed for a 200 body %j',
     async (body) => {
       answerScans(() => new HttpResponse(body, { status: 200 }));
       const { read } = await openScanner(await storeWith());
       read();
-      await waitFor(() => expect(message()).toHaveTextContent('Sunucu yanıtı işlenemedi'));
+      await waitFor(() =>
+        expect(message()).toHaveTextContent("The server's answer could not be processed"),
+      );
     },
   );
 
   it.each([
-    ['no answer', () => HttpResponse.error(), 'Bağlantı hatası: no connection'],
+    ['no answer', () => HttpResponse.error(), 'Connection error: no connection'],
     [
       'a points value that is not a number',
       () => HttpResponse.json({ success: true, points: '5' }),
-      'Bağlantı hatası: the server answered something unreadable',
+      'Connection error: the server answered something unreadable',
     ],
     [
       'a refusal message that is not text',
       () => HttpResponse.json({ success: false, message: 3 }),
-      'Bağlantı hatası: the server answered something unreadable',
+      'Connection error: the server answered something unreadable',
     ],
   ])('reports %s as a connection failure and records nothing', async (_case, reply, text) => {
     answerScans(reply);
@@ -255,7 +259,7 @@ describe('point QR scanner: refusals and failures', () => {
     answerScans(() => HttpResponse.json({ success: false }));
     const { read, camera } = await openScanner(await storeWith());
     read();
-    await waitFor(() => expect(message()).toHaveTextContent('QR kod geçersiz'));
+    await waitFor(() => expect(message()).toHaveTextContent('The QR code is not valid'));
     await act(() => vi.advanceTimersByTimeAsync(2900));
     expect(camera.resume).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -283,8 +287,74 @@ describe('point QR scanner: refusals and failures', () => {
   });
 });
 
+describe('point QR scanner in Turkish', () => {
+  it.each([
+    [
+      'a success',
+      () => HttpResponse.json({ success: true, data: { points: 10 } }),
+      'Başarılı! +10 puan kazandınız',
+    ],
+    [
+      'a success of 1 point',
+      () => HttpResponse.json({ success: true, data: 1 }),
+      'Başarılı! +1 puan kazandınız',
+    ],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }), 'QR kod geçersiz'],
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ success: false, message: 'Kod süresi doldu' }),
+      'Kod süresi doldu',
+    ],
+    [
+      'a status without a message',
+      () => new HttpResponse('{}', { status: 400 }),
+      'QR kod işlenemedi',
+    ],
+    [
+      'a status without JSON',
+      () => new HttpResponse('', { status: 422 }),
+      'QR kod işlenemedi (422)',
+    ],
+    [
+      'a 200 body that is not JSON',
+      () => new HttpResponse('x', { status: 200 }),
+      'Sunucu yanıtı işlenemedi',
+    ],
+    ['no answer', () => HttpResponse.error(), 'Bağlantı hatası: bağlantı yok'],
+  ])('shows %s as before', async (_case, reply, text) => {
+    answerScans(reply);
+    const { read } = await openScanner(await storeWith(), 701, 'tr');
+    expect(screen.getByRole('heading', { name: 'QR Kod Tarat' })).toBeInTheDocument();
+    expect(message()).toHaveTextContent(/^QR kodu tarayın$/);
+    read();
+    await waitFor(() => expect(message()).toHaveTextContent(new RegExp(`^${escape(text)}$`)));
+  });
+
+  it.each([
+    ['without a stored token', () => storeWith({}, null), 'Oturum geçersiz'],
+    [
+      'for a code already scanned',
+      () => storeWith({ 701: [CODE] }),
+      'Bu QR kod daha önce okutulmuş',
+    ],
+  ])('refuses %s as before, sending nothing', async (_case, store, text) => {
+    answerScans(() => HttpResponse.json({ success: true, data: 5 }));
+    const { read } = await openScanner(await store(), 701, 'tr');
+    read();
+    await waitFor(() => expect(message()).toHaveTextContent(new RegExp(`^${text}$`)));
+    expect(seen).toEqual([]);
+  });
+
+  it('says 1 point in English', async () => {
+    answerScans(() => HttpResponse.json({ success: true, data: 1 }));
+    const { read } = await openScanner(await storeWith());
+    read();
+    await waitFor(() => expect(message()).toHaveTextContent(/^Success! You earned \+1 point$/));
+  });
+});
+
 describe('point QR scanner: one code at a time', () => {
-  it('shows "İşleniyor..." and drops reads that arrive while a code is handled', async () => {
+  it('shows "Processing..." and drops reads that arrive while a code is handled', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     answerScans(async () => {
@@ -295,7 +365,7 @@ describe('point QR scanner: one code at a time', () => {
     read();
     read();
     read('ANOTHER');
-    expect(message()).toHaveTextContent('İşleniyor...');
+    expect(message()).toHaveTextContent('Processing...');
     await waitFor(() => expect(seen).toHaveLength(1));
     release();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));

@@ -10,6 +10,7 @@ import { getSession } from '../../services/session';
 import { scannedCodesKey } from '../../services/store_keys';
 import { QrScannerView } from '../../widgets/QrScannerView';
 import { postScan } from './point_scan_request';
+import type { ScanRefusal } from './point_scan_request';
 import { CloseIcon } from '../../widgets/icons';
 import './PointScannerView.css';
 import './score_icons.css';
@@ -81,9 +82,17 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
     _resumeCameraAfterDelay();
   };
 
+  /** The server's own words as it sent them, else our text for the answer. */
+  const refusalText = (refusal: ScanRefusal): string =>
+    'message' in refusal
+      ? refusal.message
+      : l10n.format(refusal.reasonKey, { status: refusal.status });
+
   const succeed = (points: number): void => {
     if (!isShown()) return;
-    setMessage(`Başarılı! +${points} puan kazandınız`);
+    setMessage(
+      l10n.format(points === 1 ? 'score_scan_success_one' : 'score_scan_success', { points }),
+    );
     isProcessing.current = false;
     later(CLOSE_AFTER_SUCCESS_MS, () => dialog.pop());
   };
@@ -102,27 +111,27 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
     isProcessing.current = true;
     // No reads until the outcome has been shown: its message stays until the resume or the close.
     controller.current?.pause();
-    setMessage('İşleniyor...');
+    setMessage(l10n.translate('score_processing'));
     log(`${COMPONENT} - 🔍 QR kod okundu: ${code} (Score Game ID: ${scoreGameId})`);
     try {
       if ((await getSession()) === null) {
-        fail('Oturum geçersiz');
+        fail(l10n.translate('score_session_invalid'));
         return;
       }
       const store = await getStore();
       const scanned = (await store.getStringList(scannedCodesKey(scoreGameId))) ?? [];
       if (scanned.includes(code)) {
         log(`${COMPONENT} - ⚠️ Bu kod daha önce okutulmuş: ${code}`);
-        fail('Bu QR kod daha önce okutulmuş', code);
+        fail(l10n.translate('score_already_scanned'), code);
         return;
       }
       const outcome = await postScan(scoreGameId, code);
       switch (outcome.kind) {
         case 'noToken':
-          fail('Oturum geçersiz');
+          fail(l10n.translate('score_session_invalid'));
           return;
         case 'refused':
-          fail(outcome.message, code);
+          fail(refusalText(outcome.refusal), code);
           return;
         case 'granted':
           await record(code);
@@ -131,7 +140,7 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
       }
     } catch (error) {
       log(`${COMPONENT} - ❌ QR API Exception: ${exceptionText(error)}`);
-      fail(`Bağlantı hatası: ${plainReason(error)}`);
+      fail(l10n.format('score_connection_error', { reason: plainReason(error) }));
     }
   };
 
@@ -144,9 +153,9 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
   };
 
   return (
-    <section className="point-scanner" aria-label="QR Kod Tarat">
+    <section className="point-scanner" aria-label={l10n.translate('scan_qr_code')}>
       <header className="point-scanner__bar">
-        <h2 className="point-scanner__title">QR Kod Tarat</h2>
+        <h2 className="point-scanner__title">{l10n.translate('scan_qr_code')}</h2>
         <button
           type="button"
           className="point-scanner__close"
@@ -160,7 +169,7 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
         <QrScannerView frameColor={FRAME_COLOR} onCode={onCode} onController={_onQRViewCreated} />
       </div>
       <p className="point-scanner__message" role="status">
-        {message ?? 'QR kodu tarayın'}
+        {message ?? l10n.translate('score_scan_prompt')}
       </p>
     </section>
   );

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { setClock } from '../../platform/clock';
 import { MemoryStore } from '../../platform/store';
 import { STORE_KEYS } from '../../services/store_keys';
 import { API, useMswServer } from '../../test/msw';
-import { captureLog, renderScreen } from '../../test/render';
+import { captureLog, diskTranslations, renderScreen } from '../../test/render';
 import { _formatDate, ScoreGamePointsView } from './ScoreGamePointsView';
 
 const TOKEN = 'history-token-3b8e40';
@@ -22,22 +23,31 @@ beforeEach(() => setClock({ now: () => NOW }));
 afterEach(() => setClock(null));
 
 describe('_formatDate', () => {
+  const tables = { en: new AppLocalizations('en'), tr: new AppLocalizations('tr') };
+  beforeAll(() =>
+    Promise.all([tables.en.load(diskTranslations), tables.tr.load(diskTranslations)]),
+  );
+
   it.each([
-    [iso(NOW - 30 * SECOND), 'Az önce'],
-    [iso(NOW - 5 * MINUTE - 59 * SECOND), '5 dakika önce'],
-    [iso(NOW - 3 * HOUR - 59 * MINUTE), '3 saat önce'],
-    [iso(NOW - 26 * HOUR), '1 gün önce'],
-    [iso(NOW - 400 * DAY), '400 gün önce'],
-    [iso(NOW + HOUR), 'Az önce'],
-    ['2025-06-15 11:00:00Z', '1 saat önce'],
-    ['2025-06-15T13:30:00+02:00', '30 dakika önce'],
-    ['20250614T120000Z', '1 gün önce'],
-    ['yesterday', 'yesterday'],
-    ['2025-13-01T00:00:00Z', '2025-13-01T00:00:00Z'],
-    ['2025-02-30', '2025-02-30'],
-    [null, 'Bilinmeyen tarih'],
-  ])('turns %j into %j', (text, expected) => {
-    expect(_formatDate(text)).toBe(expected);
+    [iso(NOW - 30 * SECOND), 'Just now', 'Az önce'],
+    [iso(NOW - MINUTE - 59 * SECOND), '1 minute ago', '1 dakika önce'],
+    [iso(NOW - 5 * MINUTE - 59 * SECOND), '5 minutes ago', '5 dakika önce'],
+    [iso(NOW - HOUR), '1 hour ago', '1 saat önce'],
+    [iso(NOW - 3 * HOUR - 59 * MINUTE), '3 hours ago', '3 saat önce'],
+    [iso(NOW - 26 * HOUR), '1 day ago', '1 gün önce'],
+    [iso(NOW - 2 * DAY), '2 days ago', '2 gün önce'],
+    [iso(NOW - 400 * DAY), '400 days ago', '400 gün önce'],
+    [iso(NOW + HOUR), 'Just now', 'Az önce'],
+    ['2025-06-15 11:00:00Z', '1 hour ago', '1 saat önce'],
+    ['2025-06-15T13:30:00+02:00', '30 minutes ago', '30 dakika önce'],
+    ['20250614T120000Z', '1 day ago', '1 gün önce'],
+    ['yesterday', 'yesterday', 'yesterday'],
+    ['2025-13-01T00:00:00Z', '2025-13-01T00:00:00Z', '2025-13-01T00:00:00Z'],
+    ['2025-02-30', '2025-02-30', '2025-02-30'],
+    [null, 'Unknown date', 'Bilinmeyen tarih'],
+  ])('turns %j into %j, in Turkish %j', (text, english, turkish) => {
+    expect(_formatDate(text, tables.en)).toBe(english);
+    expect(_formatDate(text, tables.tr)).toBe(turkish);
   });
 
   it('reads a time without a zone as local time', () => {
@@ -46,7 +56,7 @@ describe('_formatDate', () => {
     const text =
       `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}` +
       `T${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}`;
-    expect(_formatDate(text)).toBe('2 saat önce');
+    expect(_formatDate(text, tables.en)).toBe('2 hours ago');
   });
 });
 
@@ -72,10 +82,10 @@ afterEach(() => {
   log.stop();
 });
 
-async function show() {
+async function show(language = 'en') {
   const store = new MemoryStore();
   await store.setString(STORE_KEYS.token, TOKEN);
-  await renderScreen(<ScoreGamePointsView />, { store });
+  await renderScreen(<ScoreGamePointsView />, { store, language });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
@@ -89,7 +99,7 @@ function summary(): Record<string, string> {
 }
 
 const rows = () => screen.getAllByRole('listitem');
-const EMPTY = 'Henüz puan geçmişi bulunamadı';
+const EMPTY = 'No score history yet';
 
 describe('ScoreGamePointsView', () => {
   it('lists score_history and ignores games when both are given', async () => {
@@ -114,14 +124,14 @@ describe('ScoreGamePointsView', () => {
     await show();
     expect(seenHeaders?.get('authorization')).toBe(`Bearer ${TOKEN}`);
     expect(seenHeaders?.get('accept')).toBe('application/json');
-    expect(summary()).toEqual({ 'Toplam Puan': '35', 'Oyun Sayısı': '2', Aktivite: '2' });
+    expect(summary()).toEqual({ 'Total points': '35', Games: '2', Activity: '2' });
     expect(rows()).toHaveLength(2);
     const first = within(rows()[0]!);
     expect(first.getByText('+10')).toBeInTheDocument();
     expect(first.getByText('NovaMed Standı')).toBeInTheDocument();
     expect(first.getByText('Sergi alanı 1')).toBeInTheDocument();
-    expect(first.getByText('Az önce')).toBeInTheDocument();
-    expect(within(rows()[1]!).getByText('2 gün önce')).toBeInTheDocument();
+    expect(first.getByText('Just now')).toBeInTheDocument();
+    expect(within(rows()[1]!).getByText('2 days ago')).toBeInTheDocument();
     expect(screen.queryByText('Başka')).toBeNull();
   });
 
@@ -151,7 +161,7 @@ describe('ScoreGamePointsView', () => {
     await show();
     const titles = rows().map((row) => row.querySelector('.points-row__title')?.textContent);
     expect(titles).toEqual(['A1', 'A2', 'B1', 'B2', 'B3']);
-    expect(summary()).toEqual({ 'Toplam Puan': '5', 'Oyun Sayısı': '0', Aktivite: '5' });
+    expect(summary()).toEqual({ 'Total points': '5', Games: '0', Activity: '5' });
   });
 
   it.each([
@@ -168,20 +178,38 @@ describe('ScoreGamePointsView', () => {
     expect(amount?.classList.contains('points-row__amount--earned')).toBe(colours === 'sand');
   });
 
-  it('falls back to "Puan Kazanıldı", hides an empty description and names an unknown date', async () => {
-    serve({ success: true, data: { score_history: [{ point: 3, description: '' }] } });
-    await show();
-    const row = rows()[0]!;
-    expect(within(row).getByText('Puan Kazanıldı')).toBeInTheDocument();
-    expect(row.querySelector('.points-row__description')).toBeNull();
-    expect(within(row).getByText('Bilinmeyen tarih')).toBeInTheDocument();
-  });
+  it.each([
+    ['en', 'Points earned', 'Unknown date', { 'Total points': '3', Games: '1', Activity: '1' }],
+    [
+      'tr',
+      'Puan Kazanıldı',
+      'Bilinmeyen tarih',
+      { 'Toplam Puan': '3', 'Oyun Sayısı': '1', Aktivite: '1' },
+    ],
+  ])(
+    'in %s, falls back to %j, hides an empty description and names an unknown date',
+    async (language, title, date, columns) => {
+      serve({
+        success: true,
+        data: { total_points: 3, total_games: 1, score_history: [{ point: 3, description: '' }] },
+      });
+      await show(language);
+      const row = rows()[0]!;
+      expect(within(row).getByText(title)).toBeInTheDocument();
+      expect(row.querySelector('.points-row__description')).toBeNull();
+      expect(within(row).getByText(date)).toBeInTheDocument();
+      expect(summary()).toEqual(columns);
+    },
+  );
 
-  it('shows no summary and the empty text for 404: no scores yet', async () => {
+  it.each([
+    ['en', EMPTY],
+    ['tr', 'Henüz puan geçmişi bulunamadı'],
+  ])('in %s, shows no summary and %j for 404: no scores yet', async (language, empty) => {
     serve(new HttpResponse('{"message":"yok"}', { status: 404 }));
-    await show();
-    expect(screen.queryByText('Toplam Puan')).toBeNull();
-    expect(screen.getByText(EMPTY)).toBeInTheDocument();
+    await show(language);
+    expect(document.querySelector('.points-summary')).toBeNull();
+    expect(screen.getByText(empty)).toBeInTheDocument();
   });
 
   it.each([
@@ -207,7 +235,7 @@ describe('ScoreGamePointsView', () => {
     await show();
     expect(screen.getByRole('alert')).toHaveTextContent(`An error occurred: ${why}`);
     expect(screen.queryByText(EMPTY)).toBeNull();
-    expect(screen.queryByText('Toplam Puan')).toBeNull();
+    expect(document.querySelector('.points-summary')).toBeNull();
   });
 
   it('reads the history again on "Try Again"', async () => {
@@ -216,7 +244,7 @@ describe('ScoreGamePointsView', () => {
     serve({ success: true, data: { total_points: 7, total_games: 1, score_history: [] } });
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText(EMPTY)).toBeInTheDocument();
-    expect(summary()).toEqual({ 'Toplam Puan': '7', 'Oyun Sayısı': '1', Aktivite: '0' });
+    expect(summary()).toEqual({ 'Total points': '7', Games: '1', Activity: '0' });
   });
 
   it('ends the session of a participant without a stored token: the login route, nothing sent', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, TranslationKey } from '../../l10n/app_localizations';
 import { textForm } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import type { ScoreGamePoint } from '../../models/ScoreGamePoint';
@@ -47,21 +48,26 @@ function parseDateTime(text: string): number | null {
 }
 
 /** How long ago an entry was earned, in whole units cut toward zero. */
-export function _formatDate(text: string | null): string {
-  if (text === null) return 'Bilinmeyen tarih';
+export function _formatDate(text: string | null, l10n: AppLocalizations): string {
+  if (text === null) return l10n.translate('score_unknown_date');
   const time = parseDateTime(text);
   if (time === null) return text;
   const age = now() - time;
-  const days = Math.trunc(age / DAY_MS);
-  if (days > 0) return `${days} gün önce`;
-  const hours = Math.trunc(age / HOUR_MS);
-  if (hours > 0) return `${hours} saat önce`;
-  const minutes = Math.trunc(age / MINUTE_MS);
-  if (minutes > 0) return `${minutes} dakika önce`;
-  return 'Az önce';
+  const ages: Array<[number, TranslationKey, TranslationKey]> = [
+    [DAY_MS, 'score_age_day', 'score_age_days'],
+    [HOUR_MS, 'score_age_hour', 'score_age_hours'],
+    [MINUTE_MS, 'score_age_minute', 'score_age_minutes'],
+  ];
+  for (const [unit, one, many] of ages) {
+    const n = Math.trunc(age / unit);
+    if (n === 1) return l10n.translate(one);
+    if (n > 1) return l10n.format(many, { n });
+  }
+  return l10n.translate('score_age_just_now');
 }
 
 function PointRow({ entry }: { entry: ScoreGamePoint }) {
+  const l10n = useLocalizations();
   const earned = entry.point >= 1;
   return (
     <li className="points-row">
@@ -70,13 +76,15 @@ function PointRow({ entry }: { entry: ScoreGamePoint }) {
         <span className="points-row__unit">pts</span>
       </div>
       <div className="points-row__details">
-        <strong className="points-row__title">{entry.title ?? 'Puan Kazanıldı'}</strong>
+        <strong className="points-row__title">
+          {entry.title ?? l10n.translate('score_point_earned')}
+        </strong>
         {entry.description !== null && entry.description !== '' && (
           <span className="points-row__description">{entry.description}</span>
         )}
         <span className="points-row__age">
           <ClockIcon className="score-icon score-icon--small" />
-          {_formatDate(entry.createdAt)}
+          {_formatDate(entry.createdAt, l10n)}
         </span>
       </div>
     </li>
@@ -84,10 +92,11 @@ function PointRow({ entry }: { entry: ScoreGamePoint }) {
 }
 
 function Summary({ myScores, count }: { myScores: JsonObject; count: number }) {
+  const l10n = useLocalizations();
   const columns: Array<[string, string]> = [
-    [textForm(myScores.total_points) ?? '0', 'Toplam Puan'],
-    [textForm(myScores.total_games) ?? '0', 'Oyun Sayısı'],
-    [String(count), 'Aktivite'],
+    [textForm(myScores.total_points) ?? '0', l10n.translate('score_total_points')],
+    [textForm(myScores.total_games) ?? '0', l10n.translate('score_game_count')],
+    [String(count), l10n.translate('score_activity')],
   ];
   return (
     <dl className="points-summary">
@@ -160,7 +169,7 @@ export function ScoreGamePointsView() {
       {shown.length === 0 ? (
         <div className="score-points__empty">
           <HistoryIcon className="score-icon score-icon--large" />
-          <p>Henüz puan geçmişi bulunamadı</p>
+          <p>{l10n.translate('score_no_history')}</p>
         </div>
       ) : (
         <ul className="score-points__list">

@@ -59,7 +59,9 @@ async function show(language = 'en') {
   return rendered;
 }
 
-const selectedLine = () => screen.queryByText(/^Aktif Score Game: /);
+const selectedLine = () => screen.queryByText(/^Active Score Game: /);
+/** The scanner button's name, which is also the scanner's title. */
+const SCAN: Record<string, string> = { en: 'Scan QR Code', tr: 'QR Kod Tarat' };
 /** The message bar floating over the screen (the scanner has a status line of its own). */
 const messageBar = () => document.querySelector('.message-bar');
 
@@ -71,23 +73,27 @@ describe('ScoreGameView loading', () => {
         { id: 3, is_active: false },
         { id: 5, is_active: true },
       ],
-      '5',
+      'Score Game 5',
     ],
-    ['no active game', [{ id: 3, is_active: false }, { id: 4 }], '3'],
-    ['is_active 1, which is not exactly true', [{ id: 3 }, { id: 4, is_active: 1 }], '3'],
+    ['no active game', [{ id: 3, is_active: false }, { id: 4 }], 'Score Game 3'],
+    [
+      'is_active 1, which is not exactly true',
+      [{ id: 3 }, { id: 4, is_active: 1 }],
+      'Score Game 3',
+    ],
     [
       'score_games beside statistics',
       { score_games: [GAME_B, GAME_A], statistics: { total: 2 } },
-      '701',
+      'Stand Avı',
     ],
-    ['items', { items: [GAME_B] }, '702'],
-    ['one game object instead of a list', { id: 9, title: 'Tek Oyun' }, '9'],
-    ['a game without id', [{ title: 'Kimliksiz' }], 'Seçilmedi'],
+    ['items', { items: [GAME_B] }, 'Bilim Yolu'],
+    ['one game object instead of a list', { id: 9, title: 'Tek Oyun' }, 'Tek Oyun'],
+    ['a game without id', [{ title: 'Kimliksiz' }], 'None selected'],
   ])('selects the game from %s', async (_case, data, line) => {
     serve({ success: true, data });
     await show();
-    expect(selectedLine()).toHaveTextContent(`Aktif Score Game: ${line}`);
-    expect(screen.queryByText('Henüz aktif score game bulunamadı.')).toBeNull();
+    expect(selectedLine()).toHaveTextContent(new RegExp(`^Active Score Game: ${line}$`));
+    expect(screen.queryByRole('note')).toBeNull();
   });
 
   it.each([
@@ -96,7 +102,7 @@ describe('ScoreGameView loading', () => {
   ])('shows the warning box and no selection for %s', async (_case, body) => {
     serve(body);
     await show();
-    expect(screen.getByRole('note')).toHaveTextContent('Henüz aktif score game bulunamadı.');
+    expect(screen.getByRole('note')).toHaveTextContent('There is no active score game yet.');
     expect(selectedLine()).toBeNull();
     expect(screen.queryByRole('combobox')).toBeNull();
   });
@@ -208,12 +214,31 @@ describe('ScoreGameView loading', () => {
     );
   });
 
-  it('shows the translated titles', async () => {
-    serve({ success: true, data: [GAME_A] });
-    await show('tr');
-    expect(screen.getByRole('heading', { name: 'Puan' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Puan Geçmişi' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'QR Kod Tarat' })).toBeInTheDocument();
+  it.each([
+    ['en', ['Points', 'Score History', 'Scan QR Code'], 'Active Score Game: Stand Avı'],
+    ['tr', ['Puan', 'Puan Geçmişi', 'QR Kod Tarat'], 'Aktif Score Game: Stand Avı'],
+  ])('shows its texts in %s', async (language, [title, history, scan], line) => {
+    serve({ success: true, data: [GAME_A, GAME_B] });
+    await show(language);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: history })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: scan })).toBeInTheDocument();
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'None selected', 'There is no active score game yet.'],
+    ['tr', 'Seçilmedi', 'Henüz aktif score game bulunamadı.'],
+  ])('in %s, names a game without id %j, and no games %j', async (language, none, noGames) => {
+    serve({ success: true, data: [{ title: 'Kimliksiz' }] });
+    const { unmount } = await show(language);
+    expect(document.querySelector('.score-game__selected')).toHaveTextContent(
+      new RegExp(`: ${none}$`),
+    );
+    unmount();
+    serve({ success: true, data: [] });
+    await show(language);
+    expect(screen.getByRole('note')).toHaveTextContent(noGames);
   });
 });
 
@@ -221,79 +246,105 @@ describe('ScoreGameView game selector', () => {
   it('is shown only for more than one game', async () => {
     serve({ success: true, data: [GAME_A] });
     await show();
-    expect(selectedLine()).toHaveTextContent('Aktif Score Game: 701');
+    expect(selectedLine()).toHaveTextContent(/^Active Score Game: Stand Avı$/);
     expect(screen.queryByRole('combobox')).toBeNull();
   });
 
-  it('labels the games, marks the active one and loads the chosen game details', async () => {
-    serve({ success: true, data: [GAME_A, { id: 704, is_active: false }] });
-    await show();
-    const selector = screen.getByRole('combobox');
-    const labels = within(selector)
-      .getAllByRole('option')
-      .map((option) => option.textContent);
-    expect(labels).toEqual(['Stand Avı (Aktif)', 'Score Game 704 ']);
-    expect(selector).toHaveValue('701');
+  it.each([
+    ['en', 'Stand Avı (Active)', 'Active Score Game: Score Game 704'],
+    ['tr', 'Stand Avı (Aktif)', 'Aktif Score Game: Score Game 704'],
+  ])(
+    'in %s, labels the games, marks the active one %j and loads the chosen game details',
+    async (language, active, chosen) => {
+      serve({ success: true, data: [GAME_A, { id: 704, is_active: false }] });
+      await show(language);
+      const selector = screen.getByRole('combobox');
+      const labels = within(selector)
+        .getAllByRole('option')
+        .map((option) => option.textContent);
+      expect(labels).toEqual([active, 'Score Game 704 ']);
+      expect(selector).toHaveValue('701');
 
-    fireEvent.change(selector, { target: { value: '704' } });
-    expect(selectedLine()).toHaveTextContent('Aktif Score Game: 704');
-    await waitFor(() => expect(requests).toContain('GET /score-games/704'));
-  });
+      fireEvent.change(selector, { target: { value: '704' } });
+      expect(screen.getByText(chosen)).toBeInTheDocument();
+      await waitFor(() => expect(requests).toContain('GET /score-games/704'));
+    },
+  );
 });
 
 describe('ScoreGameView scanner button', () => {
-  it('refuses to open without games', async () => {
-    serve({ success: true, data: [] });
-    await show();
-    fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
-    expect(messageBar()).toHaveTextContent(
+  it.each([
+    ['without games', 'en', [], 'There is no active score game yet. Please try again later.'],
+    [
+      'without games',
+      'tr',
+      [],
       'Henüz aktif score game bulunamadı. Lütfen daha sonra tekrar deneyin.',
-    );
+    ],
+    [
+      'while no game is selected',
+      'en',
+      [{ title: 'Kimliksiz' }],
+      'No score game selected. Please choose a score game.',
+    ],
+    [
+      'while no game is selected',
+      'tr',
+      [{ title: 'Kimliksiz' }],
+      'Score game seçilmedi. Lütfen bir score game seçin.',
+    ],
+  ])('refuses to open %s, in %s', async (_case, language, games, text) => {
+    serve({ success: true, data: games });
+    await show(language);
+    fireEvent.click(screen.getByRole('button', { name: SCAN[language] }));
+    expect(messageBar()).toHaveTextContent(new RegExp(`^${text}$`));
     expect(messageBar()).toHaveClass('message-bar--error');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('refuses to open while no game is selected', async () => {
-    serve({ success: true, data: [{ title: 'Kimliksiz' }] });
-    await show();
-    fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
-    expect(messageBar()).toHaveTextContent('Score game seçilmedi. Lütfen bir score game seçin.');
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  it.each([
+    ['en', 10, 'You earned 10 points!'],
+    ['en', 1, 'You earned 1 point!'],
+    ['tr', 10, '10 puan kazandınız!'],
+    ['tr', 1, '1 puan kazandınız!'],
+  ])(
+    'in %s, adds %i points of a scan to the total shown and says %j in green',
+    async (language, points, text) => {
+      const camera = new FakeQrScanner();
+      setQrScannerFactory(() => camera);
+      serve({ success: true, data: [GAME_A, GAME_B] });
+      const scans: string[] = [];
+      server.use(
+        http.post(`${API}/score-games/:id/scan`, ({ params }) => {
+          scans.push(String(params.id));
+          return HttpResponse.json({ success: true, data: { points } });
+        }),
+      );
+      const { store } = await show(language);
+      expect(screen.getByTestId('total-points')).toHaveTextContent('25');
+      fireEvent.change(screen.getByRole('combobox'), { target: { value: '702' } });
 
-  it('adds the points of a scan to the total shown and says so in green', async () => {
-    const camera = new FakeQrScanner();
-    setQrScannerFactory(() => camera);
-    serve({ success: true, data: [GAME_A, GAME_B] });
-    const scans: string[] = [];
-    server.use(
-      http.post(`${API}/score-games/:id/scan`, ({ params }) => {
-        scans.push(String(params.id));
-        return HttpResponse.json({ success: true, data: { points: 10 } });
-      }),
-    );
-    const { store } = await show();
-    expect(screen.getByTestId('total-points')).toHaveTextContent('25');
-    fireEvent.change(screen.getByRole('combobox'), { target: { value: '702' } });
+      fireEvent.click(screen.getByRole('button', { name: SCAN[language] }));
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByRole('heading', { name: SCAN[language] })).toBeInTheDocument();
+      await waitFor(() => expect(camera.handlers.size).toBe(1));
+      act(() => camera.emit('TKD27-SALON-A'));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByRole('heading', { name: 'QR Kod Tarat' })).toBeInTheDocument();
-    await waitFor(() => expect(camera.handlers.size).toBe(1));
-    act(() => camera.emit('TKD27-SALON-A'));
-
-    await waitFor(() => expect(screen.getByTestId('total-points')).toHaveTextContent('35'));
-    expect(scans).toEqual(['702']);
-    expect(await store.getStringList(scannedCodesKey(702))).toEqual(['TKD27-SALON-A']);
-    const bar = messageBar();
-    expect(bar).toHaveTextContent('10 puan kazandınız!');
-    expect(bar).toHaveClass('message-bar--success');
-  });
+      await waitFor(() =>
+        expect(screen.getByTestId('total-points')).toHaveTextContent(String(25 + points)),
+      );
+      expect(scans).toEqual(['702']);
+      expect(await store.getStringList(scannedCodesKey(702))).toEqual(['TKD27-SALON-A']);
+      const bar = messageBar();
+      expect(bar).toHaveTextContent(new RegExp(`^${text}$`));
+      expect(bar).toHaveClass('message-bar--success');
+    },
+  );
 
   it('opens the points history', async () => {
     serve({ success: true, data: [GAME_A] });
     await show();
     fireEvent.click(screen.getByRole('button', { name: 'Score History' }));
-    expect(await screen.findByText('Toplam Puan')).toBeInTheDocument();
+    expect(await screen.findByText('Total points')).toBeInTheDocument();
   });
 });

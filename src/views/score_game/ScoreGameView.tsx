@@ -17,11 +17,10 @@ import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 
 const COMPONENT = 'ScoreGameView';
-const NO_GAMES = 'Henüz aktif score game bulunamadı.';
 
-function gameLabel(game: JsonObject): string {
-  const title = typeof game.title === 'string' ? game.title : `Score Game ${String(game.id)}`;
-  return `${title} ${game.is_active === true ? '(Aktif)' : ''}`;
+/** A game's title, or its id for a game the server sent without one. */
+function gameName(game: JsonObject): string {
+  return typeof game.title === 'string' ? game.title : `Score Game ${String(game.id)}`;
 }
 
 /** The score game's home: total points, the game scans count for, history and scanner. */
@@ -79,22 +78,23 @@ export function ScoreGameView() {
       const total = typeof current.total_points === 'number' ? current.total_points : 0;
       return { ...current, total_points: total + points };
     });
-    showMessage(`${points} puan kazandınız!`, 'success');
+    const earned = points === 1 ? 'score_earned_one' : 'score_earned';
+    showMessage(l10n.format(earned, { points }), 'success');
   };
 
   const onScannerButton = (): void => {
     log(`${COMPONENT} - 🔍 QR Scanner butonu tıklandı`);
     if (scoreGames === null || scoreGames.length === 0) {
-      showMessage(`${NO_GAMES} Lütfen daha sonra tekrar deneyin.`, 'error');
+      showMessage(l10n.translate('score_no_games_try_later'), 'error');
       return;
     }
     if (selectedGameId === null) {
-      showMessage('Score game seçilmedi. Lütfen bir score game seçin.', 'error');
+      showMessage(l10n.translate('score_game_not_selected'), 'error');
       return;
     }
     const game = scoreGames.find((candidate) => candidate.id === selectedGameId);
     if (game === undefined) {
-      showMessage('Seçili score game bulunamadı.', 'error');
+      showMessage(l10n.translate('score_game_not_found'), 'error');
       return;
     }
     log(
@@ -130,6 +130,8 @@ export function ScoreGameView() {
 
   const total = myScores?.total_points;
   const hasGames = scoreGames !== null && scoreGames.length > 0;
+  const selected =
+    selectedGameId === null ? undefined : scoreGames?.find((game) => game.id === selectedGameId);
   return (
     <main className="screen score-game">
       <ScreenHeader className="score-game__header" title={l10n.translate('points')} />
@@ -142,7 +144,10 @@ export function ScoreGameView() {
         </p>
         {hasGames && (
           <p className="score-game__selected">
-            Aktif Score Game: {selectedGameId === null ? 'Seçilmedi' : String(selectedGameId)}
+            {l10n.format('score_active_game', {
+              name:
+                selected === undefined ? l10n.translate('score_none_selected') : gameName(selected),
+            })}
           </p>
         )}
         {scoreGames !== null && scoreGames.length > 1 && (
@@ -154,7 +159,7 @@ export function ScoreGameView() {
             >
               {scoreGames.map((game, index) => (
                 <option key={index} value={String(game.id)}>
-                  {gameLabel(game)}
+                  {`${gameName(game)} ${game.is_active === true ? l10n.translate('score_active_mark') : ''}`}
                 </option>
               ))}
             </select>
@@ -163,7 +168,7 @@ export function ScoreGameView() {
         {!hasGames && (
           <div className="score-game__warning" role="note">
             <WarningIcon className="score-icon" />
-            <span>{NO_GAMES}</span>
+            <span>{l10n.translate('score_no_games')}</span>
           </div>
         )}
         <button

@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject, JsonTypeError, strictText } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { restUrl } from '../../services/api';
 import { exceptionText } from '../../services/error_text';
@@ -9,11 +10,19 @@ const COMPONENT = 'QRViewExample';
 const POINT_KEYS = ['points', 'addedPoints', 'score', 'point'] as const;
 
 /**
- * How the server took a code: points granted; refused (or an answer the scanner cannot use),
- * with the line to show; or no token to send it with (the session has ended).
+ * Why a code was refused: the server's own message, shown as it was sent, or where the answer
+ * carried none (or could not be used), the key of our text with the answer's status.
+ */
+export type ScanRefusal = { message: string } | { reasonKey: TranslationKey; status: number };
+
+/**
+ * How the server took a code: points granted; refused (or an answer the scanner cannot use);
+ * or no token to send it with (the session has ended).
  */
 export type ScanOutcome =
-  { kind: 'granted'; points: number } | { kind: 'refused'; message: string } | { kind: 'noToken' };
+  | { kind: 'granted'; points: number }
+  | { kind: 'refused'; refusal: ScanRefusal }
+  | { kind: 'noToken' };
 
 function firstPoints(object: JsonObject): number {
   for (const key of POINT_KEYS) {
@@ -34,15 +43,18 @@ function pointsOf(body: JsonObject): number {
   return 0;
 }
 
-/** The message of a refused or failed answer, when it is usable as one. */
-function errorMessage(text: string, status: number): string {
+/** The refusal of an answer of a status other than 200: its message when it is usable as one. */
+function refusalOf(text: string, status: number): ScanRefusal {
   try {
     const body = decodeJson(text);
-    if (isJsonObject(body)) return strictText(body, 'message') ?? 'QR kod işlenemedi';
+    if (isJsonObject(body)) {
+      const message = strictText(body, 'message');
+      return message === null ? { reasonKey: 'score_scan_not_processed', status } : { message };
+    }
   } catch {
     // not JSON, or a message that is not text: the status says enough
   }
-  return `QR kod işlenemedi (${status})`;
+  return { reasonKey: 'score_scan_not_processed_status', status };
 }
 
 /**
@@ -63,7 +75,7 @@ export async function postScan(scoreGameId: number, code: string): Promise<ScanO
   if (answer.kind === 'failed') throw answer.error;
   if (answer.status !== 200) {
     log(`${COMPONENT} - ❌ QR API Error: ${answer.status}`);
-    return { kind: 'refused', message: errorMessage(answer.text, answer.status) };
+    return { kind: 'refused', refusal: refusalOf(answer.text, answer.status) };
   }
   let body: JsonObject;
   try {
@@ -72,12 +84,17 @@ export async function postScan(scoreGameId: number, code: string): Promise<ScanO
     body = decoded;
   } catch (error) {
     log(`${COMPONENT} - ❌ JSON decode error: ${exceptionText(error)}`);
-    return { kind: 'refused', message: 'Sunucu yanıtı işlenemedi' };
+    return {
+      kind: 'refused',
+      refusal: { reasonKey: 'score_scan_unreadable', status: answer.status },
+    };
   }
   if (body.success !== true) {
-    const refusal = strictText(body, 'message') ?? 'QR kod geçersiz';
-    log(`${COMPONENT} - ❌ QR API success=false: ${refusal}`);
-    return { kind: 'refused', message: refusal };
+    const message = strictText(body, 'message');
+    log(`${COMPONENT} - ❌ QR API success=false: ${message ?? 'QR kod geçersiz'}`);
+    const refusal: ScanRefusal =
+      message === null ? { reasonKey: 'score_scan_invalid', status: answer.status } : { message };
+    return { kind: 'refused', refusal };
   }
   const points = pointsOf(body);
   log(`${COMPONENT} - 🎉 QR başarılı! Eklenen puan: ${points}`);
