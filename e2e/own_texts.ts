@@ -84,14 +84,24 @@ export class ServerTexts {
   }
 }
 
-/** Every text the page shows or reads aloud: its visible text and its labels. */
+/** The languages' own names, each written in its language on the language buttons. */
+const LANGUAGE_NAMES = new Set(['Türkçe']);
+
+/**
+ * Every text the page shows or reads aloud: its visible text and its labels. A document's own
+ * text (pdf.js's text layer over a slide) is the document's, like the server's data.
+ */
 function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const hide = document.createElement('style');
+    hide.textContent = '.textLayer { display: none !important; }';
+    document.head.append(hide);
     const texts = document.body.innerText.split('\n');
+    hide.remove();
     for (const element of document.querySelectorAll<HTMLElement>(
       '[aria-label], [placeholder], [alt], [title]',
     )) {
-      if (element.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      if (element.closest('[hidden], [inert], [aria-hidden="true"], .textLayer')) continue;
       for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
         const value = element.getAttribute(name);
         if (value) texts.push(value);
@@ -101,24 +111,37 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Turkish texts of the app's own and raw timestamps on a screen shown in English. */
-export async function ownTurkishFindings(
+/**
+ * Raw timestamps on a screen in either language, and, in English, Turkish texts of the app's
+ * own (what the server sent, the languages' own names and a document's text excepted).
+ */
+export async function languageFindings(
   page: Page,
   screen: string,
+  language: 'en' | 'tr',
   server: ServerTexts,
 ): Promise<Finding[]> {
   const found: Finding[] = [];
   for (const line of await shownTexts(page)) {
-    const rest = server.strip(line);
-    const turkish = words(rest).filter(
+    if (RAW_TIMESTAMP.test(line)) {
+      found.push({ screen, rule: 'raw-timestamp', target: line.trim(), detail: '' });
+    }
+    if (language !== 'en' || LANGUAGE_NAMES.has(line.trim())) continue;
+    const turkish = words(server.strip(line)).filter(
       (word) => VOCABULARY.has(word) || TURKISH_LETTERS.test(word),
     );
     if (turkish.length > 0) {
       found.push({ screen, rule: 'turkish-text', target: line.trim(), detail: turkish.join(' ') });
     }
-    if (RAW_TIMESTAMP.test(line)) {
-      found.push({ screen, rule: 'raw-timestamp', target: line.trim(), detail: '' });
-    }
   }
   return found;
+}
+
+/** Turkish texts of the app's own and raw timestamps on a screen shown in English. */
+export function ownTurkishFindings(
+  page: Page,
+  screen: string,
+  server: ServerTexts,
+): Promise<Finding[]> {
+  return languageFindings(page, screen, 'en', server);
 }

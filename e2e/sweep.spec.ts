@@ -4,6 +4,7 @@ import type { Demo } from './fixtures';
 import { headingFindings, scanScreen, useLanguage } from './a11y';
 import type { Finding, Language } from './a11y';
 import { cutTexts, useTextSize } from './layout_checks';
+import { languageFindings, ServerTexts } from './own_texts';
 import { visitEveryScreen } from './screen_tour';
 import type { ScreenCheck } from './screen_tour';
 import { consolePost } from './voting_kit';
@@ -34,6 +35,7 @@ async function visitLiveScreens(
   request: APIRequestContext,
   demo: Demo,
   setting: Setting,
+  server: ServerTexts,
   check: (page: Page) => ScreenCheck,
 ): Promise<void> {
   const meeting = await demo.createMeeting();
@@ -41,6 +43,7 @@ async function visitLiveScreens(
   if (!hall?.debate_id || !hall.keypad_id) throw new Error('the new meeting has no hall A');
   const context = await browser.newContext();
   const page = await context.newPage();
+  server.watch(page);
   await preparePage(page, setting);
   const participant = await demo.createParticipant({ meetingId: meeting.meeting_id });
   await openLoggedIn(page, demo, participant);
@@ -66,10 +69,18 @@ async function visitLiveScreens(
   await context.close();
 }
 
-/** Axe, the tap targets and every text seen whole, on what `page` shows now. */
-function checker(found: Finding[]): (page: Page) => ScreenCheck {
+/**
+ * Axe, the tap targets, every text seen whole, and the texts in the phone's language, on what
+ * `page` shows now.
+ */
+function checker(
+  found: Finding[],
+  language: Language,
+  server: ServerTexts,
+): (page: Page) => ScreenCheck {
   return (page) => async (screen) => {
     found.push(...(await scanScreen(page, screen)));
+    found.push(...(await languageFindings(page, screen, language, server)));
     found.push(...(await headingFindings(page, screen)));
     for (const cut of await cutTexts(page)) found.push({ screen, rule: 'text-cut', ...cut });
   };
@@ -102,10 +113,12 @@ for (const viewport of SIZES) {
         async ({ page, demo, browser, request }) => {
           test.setTimeout(180_000);
           const found: Finding[] = [];
-          const check = checker(found);
+          const server = new ServerTexts();
+          server.watch(page);
+          const check = checker(found, language, server);
           await preparePage(page, setting);
           await visitEveryScreen(page, demo, language, check(page));
-          await visitLiveScreens(browser, request, demo, setting, check);
+          await visitLiveScreens(browser, request, demo, setting, server, check);
           expect(found).toEqual([]);
         },
       );
