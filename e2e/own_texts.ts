@@ -88,7 +88,7 @@ export class ServerTexts {
 const LANGUAGE_NAMES = new Set(['Türkçe']);
 
 /**
- * Every text the page shows or reads aloud: its visible text and its labels. A document's own
+ * Every text the page shows or reads aloud: its visible text, its lists' options and its labels. A document's own
  * text (pdf.js's text layer over a slide) is the document's, like the server's data.
  */
 function shownTexts(page: Page): Promise<string[]> {
@@ -98,6 +98,12 @@ function shownTexts(page: Page): Promise<string[]> {
     document.head.append(hide);
     const texts = document.body.innerText.split('\n');
     hide.remove();
+    // A closed list's options are not in the visible text, and are read all the same.
+    for (const option of document.querySelectorAll('select option')) {
+      if (!option.closest('[hidden], [inert], [aria-hidden="true"]')) {
+        texts.push(option.textContent ?? '');
+      }
+    }
     for (const element of document.querySelectorAll<HTMLElement>(
       '[aria-label], [placeholder], [alt], [title]',
     )) {
