@@ -87,7 +87,7 @@ describe('ProgramMailView', () => {
     server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
     await show();
     expect(screen.getByRole('heading', { name: 'Send by E-mail' })).toBeVisible();
-    expect(screen.getByText('Friday, 09 May 2025')).toBeVisible();
+    expect(screen.getByText('Friday, 9 May 2025')).toBeVisible();
     expect(screen.getByText('Moderator: Dr. Ayşe Yılmaz')).toBeVisible();
     expect(screen.getByText('Moderators: Prof. Ali Kaya, Doç. Elif Demir')).toBeVisible();
     expect(box('Kılavuzlar')).toBeEnabled();

@@ -72,20 +72,23 @@ async function show(programDay = day(), store?: MemoryStore, language = 'en') {
 
 describe('ProgramView', () => {
   it.each([
-    ['en', 'Friday, 09 May 2025'],
-    ['tr', 'Cuma, 09 Mayıs 2025'],
-  ])('titles a day without dates in its %s names', async (language, title) => {
-    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
-    await show(day(), undefined, language);
-    expect(await screen.findByText(title)).toBeVisible();
-  });
+    ['en', 'Friday, 9 May 2025'],
+    ['tr', 'Cuma, 9 Mayıs 2025'],
+  ])(
+    'titles a day without dated programs by the date its title writes (%s)',
+    async (language, title) => {
+      server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+      await show(day(), undefined, language);
+      expect(await screen.findByText(title)).toBeVisible();
+    },
+  );
 
   it('shows the hall, the day and every part of each program', async () => {
     server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
     await show();
     expect(await screen.findByRole('heading', { name: 'Salon A - Ana Salon' })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
-    expect(screen.getByText('Friday, 09 May 2025')).toBeVisible();
+    expect(screen.getByText('Friday, 9 May 2025')).toBeVisible();
     const [opening, debate, broken] = screen.getAllByRole('article');
     const first = within(opening!);
     expect(first.getByRole('img', { name: 'Logo' })).toHaveAttribute(
