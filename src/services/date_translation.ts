@@ -1,4 +1,4 @@
-/** Turkish day titles, and the ISO date reader they are built from. */
+/** Turkish day titles, and the readers of the dates (ISO and English) they are built from. */
 
 const DAY_TRANSLATIONS: ReadonlyArray<readonly [string, string]> = [
   ['Monday', 'Pazartesi'],
