@@ -157,7 +157,7 @@ test('the agenda downloads as a calendar file with one event per starred item', 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Add all to calendar' }).click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toBe('ajandam.ics');
+  expect(download.suggestedFilename()).toBe('my-agenda.ics');
   const text = await readFile(await download.path(), 'utf8');
   const calendar = new ICAL.Component(ICAL.parse(text));
   const events = calendar
@@ -204,7 +204,7 @@ test('an announcement on the program screen shows a bar, counts on the bell and 
     .toBe(true);
   await openProgramDays(page);
   await page.locator('.day-button').first().click();
-  await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
 
   const title = `Salon değişikliği ${Date.now()}`;
   const body = 'Kahve arası fuaye alanında.';

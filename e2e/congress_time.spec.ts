@@ -15,7 +15,7 @@ async function openFirstDay(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: HALL_A }).click();
   await expect(page.getByRole('heading', { name: 'Select a Day' })).toBeVisible();
   await page.getByRole('button', { name: 'Thursday, 4 March 2027' }).click();
-  await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
 }
 
 async function starOpening(page: Page): Promise<void> {

@@ -1,5 +1,7 @@
 import { E2E } from './ports';
 import { expect, openLoggedIn, test } from './fixtures';
+import type { Finding } from './a11y';
+import { ServerTexts, ownTurkishFindings } from './own_texts';
 
 const HALL = 'Salon A - Ana Salon';
 
@@ -25,21 +27,60 @@ test('browse the program: hall, day, then the sessions and chairs of that day', 
   ]);
   await days.first().click();
 
-  await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
   await expect(page.getByRole('heading', { name: HALL })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Thursday, 4 March 2027');
   const opening = page.getByRole('article').filter({ hasText: 'Açılış Oturumu' });
-  await expect(opening.getByText(/^Moderatörler: .*Ayşe Yılmaz, .*Mehmet Demir$/)).toBeVisible();
+  await expect(opening.getByText(/^Moderators: .*Ayşe Yılmaz, .*Mehmet Demir$/)).toBeVisible();
   await expect(opening.getByText('Akut Koroner Sendromda Güncel Kılavuzlar')).toBeVisible();
   await expect(opening.getByRole('img', { name: 'Logo' })).toBeVisible();
   const debate = page.getByRole('article').filter({ hasText: 'Tartışma: Stabil Koroner' });
-  await expect(debate.getByText(/^Moderatör: .*Mehmet Demir$/)).toBeVisible();
+  await expect(debate.getByText(/^Moderator: .*Mehmet Demir$/)).toBeVisible();
 
   // Back from the program days leads to the main page, not to the hall list.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Scientific Program' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('in English the program and mail screens show no Turkish of their own and no raw time', async ({
+  page,
+  demo,
+}) => {
+  const server = new ServerTexts();
+  server.watch(page);
+  const participant = await demo.createParticipant({ type: 'attendee' });
+  await openLoggedIn(page, demo, participant);
+  const findings: Finding[] = [];
+  const check = async (screen: string): Promise<void> => {
+    findings.push(...(await ownTurkishFindings(page, screen, server)));
+  };
+  const back = () => page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Scientific Program' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: HALL }).click();
+  await expect(page.locator('.day-button')).toHaveCount(3);
+  await check('program days');
+  await page.locator('.day-button').first().click();
+  await expect(page.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
+  await expect(page.locator('.program-row').first()).toBeVisible();
+  await check('program');
+  await back();
+  await page.getByRole('button', { name: 'My agenda' }).click();
+  await expect(page.getByRole('heading', { name: 'My agenda' })).toBeVisible();
+  await check('agenda');
+  await back();
+  await back();
+
+  await page.getByRole('button', { name: 'Send by E-mail' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: HALL }).click();
+  await expect(page.getByRole('button', { name: 'Thursday, 4 March 2027' })).toBeVisible();
+  await check('mail days');
+  await page.getByRole('button', { name: 'Thursday, 4 March 2027' }).click();
+  await expect(page.getByRole('region', { name: 'Hall' })).toContainText('Thursday, 4 March 2027');
+  await check('program mail');
+  expect(findings).toEqual([]);
 });
 
 test('tick two documents, send them, and the demo server has the mail request', async ({
@@ -52,7 +93,7 @@ test('tick two documents, send them, and the demo server has the mail request', 
 
   await page.getByRole('button', { name: 'Send by E-mail' }).click();
   await page.getByRole('dialog').getByRole('button', { name: HALL }).click();
-  await page.getByRole('button', { name: 'Perşembe, 04 Mart 2027' }).click();
+  await page.getByRole('button', { name: 'Thursday, 4 March 2027' }).click();
 
   await expect(page.getByRole('heading', { name: 'Send by E-mail' })).toBeVisible();
   await expect(page.getByRole('heading', { name: HALL })).toBeVisible();
@@ -121,7 +162,7 @@ test('a failed halls list offers "Geri Dön" back to the main page', async ({ pa
 
   await page.getByRole('button', { name: 'Scientific Program' }).click();
   const halls = page.getByRole('dialog');
-  await expect(halls).toContainText('Salonlar yüklenirken bir hata oluştu (503)');
+  await expect(halls).toContainText('The halls could not be loaded (503)');
   await halls.getByRole('button', { name: 'Geri Dön' }).click();
   await expect(halls).toHaveCount(0);
   await expect(page.getByTestId('participant-name')).toBeVisible();
@@ -135,7 +176,7 @@ test('documents ticked in one meeting are not sent from another; Send waits for 
   await openLoggedIn(page, demo, first);
   await page.getByRole('button', { name: 'Send by E-mail' }).click();
   await page.getByRole('dialog').getByRole('button', { name: HALL }).click();
-  await page.getByRole('button', { name: 'Perşembe, 04 Mart 2027' }).click();
+  await page.getByRole('button', { name: 'Thursday, 4 March 2027' }).click();
   const ticked = page.getByRole('checkbox', { name: 'Hipertansiyon Yönetiminde Yeni Hedefler' });
   await ticked.check();
   await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
@@ -153,7 +194,7 @@ test('documents ticked in one meeting are not sent from another; Send waits for 
   await page.getByRole('dialog').getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(page.getByTestId('participant-name')).toHaveText(second.name);
   await page.getByRole('button', { name: 'Send by E-mail' }).click();
-  await page.getByRole('button', { name: 'Perşembe, 04 Mart 2027' }).click();
+  await page.getByRole('button', { name: 'Thursday, 4 March 2027' }).click();
 
   const send = page.getByRole('button', { name: 'Send', exact: true });
   await expect(ticked).not.toBeChecked();

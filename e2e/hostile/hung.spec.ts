@@ -140,7 +140,7 @@ const SCREENS: HungScreen[] = [
     open: (page) => shown(page.locator('.day-button')).first().click(),
     back: textButton('Geri Dön'),
     failed: async (page) => {
-      await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
     },
     leftTo: async (page) => {
       await expect(shown(page.locator('.day-button'))).toHaveCount(3);

@@ -84,7 +84,7 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
   await offlineCase(hostile, page, 'program days', 'error with "Tekrar Dene" and "Geri Dön"', {
     open: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
     failed: async () => {
-      await expect(page.getByText(`Bağlantı hatası: ${NO_CONNECTION}`)).toBeVisible();
+      await expect(page.getByText(`Connection error: ${NO_CONNECTION}`)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
     },
     // Back online, the screen loads again by itself.

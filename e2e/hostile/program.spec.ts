@@ -53,7 +53,7 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
     expect: (fault: FaultName): Expectation => {
       if (fault === '401') return sessionEnded(page, participant);
       if (['500', '403', '404'].includes(fault)) {
-        return retryState(page, `Salonlar yüklenirken bir hata oluştu (${fault})`);
+        return retryState(page, `The halls could not be loaded (${fault})`);
       }
       if (fault === '5mb') return { text: 'the 3 halls', check: () => expect(rows).toHaveCount(3) };
       if (fault === 'drop') {
@@ -65,7 +65,7 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
       }
       // A list where the answer object is due, a hall id given as a text (the strict hall
       // reader) or a body that is no JSON: an answer that cannot be read.
-      return retryState(page, `Bir hata oluştu: ${UNREADABLE}`);
+      return retryState(page, `An error occurred: ${UNREADABLE}`);
     },
     trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
     settle: async () => {
@@ -89,12 +89,12 @@ test('the program days: every failure shows its error with "Tekrar Dene"; 401 en
   await openApp(page, demo, participant, { once: true });
   const schedule = await hostile.route(apiUrl(`/api/v1/meetings/${meeting.meeting_id}/schedule`));
   const messages: Partial<Record<FaultName, string>> = {
-    '500': 'Program yüklenirken hata oluştu (500)',
-    '403': 'Program yüklenirken hata oluştu (403)',
-    '404': 'Program bilgileri bulunamadı',
-    array: 'Bağlantı hatası: Exception: API yanıtı başarısız',
+    '500': 'The program could not be loaded (500)',
+    '403': 'The program could not be loaded (403)',
+    '404': 'No program information was found',
+    array: "Connection error: Exception: The server's answer was not successful",
     // A hall id given as a text never matches: no program for the hall.
-    'wrong-types': `Hall ${hall.id} için program bulunamadı.`,
+    'wrong-types': `No program was found for hall ${hall.id}.`,
   };
 
   await hostile.sweep({
@@ -110,7 +110,7 @@ test('the program days: every failure shows its error with "Tekrar Dene"; 401 en
         const check = () => expect(dayButtons(page)).toHaveCount(3);
         return { text: 'the 3 days kept from the last answer', check };
       }
-      const message = messages[fault] ?? `Bağlantı hatası: ${UNREADABLE}`;
+      const message = messages[fault] ?? `Connection error: ${UNREADABLE}`;
       return retryState(page, message, true);
     },
     trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
@@ -151,7 +151,7 @@ test("the program of a day: a failed hall load leaves the hall's title empty, 40
             ? "the hall's title and the programs"
             : 'empty hall title; the programs show',
         check: async () => {
-          await expect(page.getByRole('heading', { name: 'Bilimsel Program' })).toBeVisible();
+          await expect(page.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
           await expect(hallTitle).toHaveText(title);
           await expect(programs.first()).toBeVisible();
         },

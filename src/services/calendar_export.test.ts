@@ -1,6 +1,8 @@
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../l10n/app_localizations';
 import { Program } from '../models/Program';
+import { diskTranslations } from '../test/render';
 import { calendarFile, programEntry } from './calendar_export';
 import type { CalendarEntry, CalendarOptions } from './calendar_export';
 
@@ -26,8 +28,14 @@ const BARE = Program.fromJson({
 
 const OPTIONS: CalendarOptions = { meetingId: 7, leadMinutes: 10, stamp: Date.UTC(2027, 0, 1) };
 
-function entryOf(program: Program, hall: string): CalendarEntry {
-  const entry = programEntry(program, hall);
+const TABLES = { en: new AppLocalizations('en'), tr: new AppLocalizations('tr') };
+
+beforeAll(async () => {
+  await Promise.all(Object.values(TABLES).map((table) => table.load(diskTranslations)));
+});
+
+function entryOf(program: Program, hall: string, texts = TABLES.en): CalendarEntry {
+  const entry = programEntry(program, hall, texts);
   if (entry === null) throw new Error('no entry');
   return entry;
 }
@@ -47,7 +55,7 @@ describe('calendarFile', () => {
     expect(event?.description).toBe(
       [
         'Kılavuz değişiklikleri.',
-        'Moderatörler: Prof. Dr. Ayşe Yılmaz, Doç. Dr. Mehmet Demir',
+        'Moderators: Prof. Dr. Ayşe Yılmaz, Doç. Dr. Mehmet Demir',
         '09:00 - 09:45 Güncel Kılavuzlar',
         '09:45 - 10:30 Yeni Hedefler',
       ].join('\n'),
@@ -60,6 +68,32 @@ describe('calendarFile', () => {
     expect(alarm?.getFirstPropertyValue('action')).toBe('DISPLAY');
     expect(String(alarm?.getFirstPropertyValue('trigger'))).toBe('-PT10M');
   });
+
+  it.each([
+    ['en', 'Moderator: Dr. Ali Kaya', '10:30 - 11:00 Soru-Cevap'],
+    ['tr', 'Moderatör: Dr. Ali Kaya', '10:30 - 11:00 Soru-Cevap'],
+  ] as const)(
+    'describes in the language of the export (%s), session times on the clock',
+    (language, chairs, session) => {
+      const program = Program.fromJson({
+        id: 8,
+        title: 'Panel',
+        start_at: '2027-03-04 10:30:00',
+        finish_at: '2027-03-04 11:00:00',
+        chairs: [{ full_name: 'Dr. Ali Kaya' }],
+        sessions: [
+          {
+            id: 81,
+            title: 'Soru-Cevap',
+            start_at: '2027-03-04 10:30:00',
+            finish_at: '2027-03-04 11:00:00',
+          },
+        ],
+      });
+      const entry = entryOf(program, 'Salon A', TABLES[language]);
+      expect(entry.description).toBe(`${chairs}\n${session}`);
+    },
+  );
 
   it('keeps a time that names its zone at its own moment', () => {
     const [event] = events(calendarFile([entryOf(BARE, 'Salon B')], OPTIONS));

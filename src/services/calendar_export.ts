@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { Meeting } from '../models/meeting';
 import type { Program } from '../models/Program';
 import { now } from '../platform/clock';
@@ -8,6 +9,7 @@ import { adoptMeetingTimeZone, readCongressTime } from './congress_time';
 import { AppException } from './error_text';
 import { icalLines, icalText, icalUtc } from './ical_text';
 import { loadReminderLead } from './reminders';
+import { formatTimeText } from './time_format';
 
 /** What one calendar event says about a program or session. */
 export interface CalendarEntry {
@@ -31,29 +33,36 @@ export interface CalendarOptions {
   stamp: number;
 }
 
+/** The language a file is written in: the participant's when they export it. */
+export type CalendarTexts = Pick<AppLocalizations, 'translate' | 'languageCode'>;
+
 /** The chairs and the sessions of a program, one line each, for the event's description. */
-export function programDescription(program: Program): string {
+export function programDescription(program: Program, texts: CalendarTexts): string {
   const chairs = (program.chairs ?? []).map((chair) => chair.fullName ?? '').filter(Boolean);
+  const time = (text: string | null): string => formatTimeText(text, texts.languageCode);
+  const chairsLabel = texts.translate(chairs.length === 1 ? 'moderator' : 'moderators');
   const lines = [
     ...(program.description ? [program.description] : []),
-    ...(chairs.length === 0
-      ? []
-      : [`${chairs.length === 1 ? 'Moderatör: ' : 'Moderatörler: '}${chairs.join(', ')}`]),
+    ...(chairs.length === 0 ? [] : [`${chairsLabel}: ${chairs.join(', ')}`]),
     ...(program.sessions ?? []).map(
-      (session) => `${session.startAt ?? ''} - ${session.finishAt ?? ''} ${session.title ?? ''}`,
+      (session) => `${time(session.startAt)} - ${time(session.finishAt)} ${session.title ?? ''}`,
     ),
   ];
   return lines.join('\n');
 }
 
 /** The event of a whole program card. */
-export function programEntry(program: Program, hallTitle: string): CalendarEntry | null {
+export function programEntry(
+  program: Program,
+  hallTitle: string,
+  texts: CalendarTexts,
+): CalendarEntry | null {
   if (program.id === null || !program.startAt || !program.finishAt) return null;
   return {
     key: `p${program.id}`,
     title: program.title ?? '',
     location: hallTitle,
-    description: programDescription(program),
+    description: programDescription(program, texts),
     startAt: program.startAt,
     finishAt: program.finishAt,
     cancelled: false,

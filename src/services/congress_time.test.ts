@@ -64,8 +64,10 @@ describe('time formats', () => {
 
   it("titles a day by the congress's date of its first start, else by its own title", () => {
     expect(programDayTitle('x', '2027-03-04T22:30:00Z', 'tr')).toBe('Cuma, 5 Mart 2027');
-    expect(programDayTitle('Friday, 09 May 2025', '09:00', 'tr')).toBe('Cuma, 09 Mayıs 2025');
-    expect(programDayTitle('Friday, 09 May 2025', null, 'en')).toBe('Friday, 09 May 2025');
+    expect(programDayTitle('Friday, 09 May 2025', '09:00', 'tr')).toBe('Cuma, 9 Mayıs 2025');
+    expect(programDayTitle('Friday, 09 May 2025', null, 'en')).toBe('Friday, 9 May 2025');
+    expect(programDayTitle('Friday Workshop, May', null, 'tr')).toBe('Cuma Workshop, Mayıs');
+    expect(programDayTitle('Cuma, 9 Mayıs 2025', null, 'en')).toBe('Cuma, 9 Mayıs 2025');
   });
 
   it.each([

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dateKey, readIsoDate, translateDateToTurkish, turkishDayTitle } from './date_translation';
+import {
+  dateKey,
+  readEnglishDate,
+  readIsoDate,
+  translateDateToTurkish,
+  turkishDayTitle,
+} from './date_translation';
 
 describe('translateDateToTurkish', () => {
   it.each([
@@ -20,6 +26,22 @@ describe('translateDateToTurkish', () => {
 
   it('leaves a name glued to a Turkish letter alone', () => {
     expect(translateDateToTurkish('Mayıs Mayş şMay')).toBe('Mayıs Mayş şMay');
+  });
+});
+
+describe('readEnglishDate', () => {
+  it.each([
+    ['Friday, 09 May 2025', { year: 2025, month: 5, day: 9 }],
+    ['Thursday, 4 March 2027', { year: 2027, month: 3, day: 4 }],
+    ['  Saturday,  29 February 2028 ', { year: 2028, month: 2, day: 29 }],
+    ['9 May 2025', { year: 2025, month: 5, day: 9 }],
+    ['Friday, 30 February 2025', null],
+    ['Friday, 09 Mayıs 2025', null],
+    ['Cuma, 9 Mayıs 2025', null],
+    ['Friday Workshop', null],
+    ['', null],
+  ])('reads %j as %j', (text, date) => {
+    expect(readEnglishDate(text)).toEqual(date);
   });
 });
 

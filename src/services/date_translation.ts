@@ -1,4 +1,4 @@
-/** Turkish day titles, and the ISO date reader they are built from. */
+/** Turkish day titles, and the readers of the dates (ISO and English) they are built from. */
 
 const DAY_TRANSLATIONS: ReadonlyArray<readonly [string, string]> = [
   ['Monday', 'Pazartesi'],
@@ -67,6 +67,21 @@ function patterns(): ReadonlyArray<readonly [RegExp, string]> {
 /** Replaces English weekday and month names, as whole words, by Turkish ones. */
 export function translateDateToTurkish(text: string): string {
   return patterns().reduce((result, [pattern, turkish]) => result.replace(pattern, turkish), text);
+}
+
+const ENGLISH_DATE = new RegExp(
+  `^(?:(?:${DAY_TRANSLATIONS.map(([english]) => english).join('|')}),? )?(\\d{1,2}) ` +
+    `(${MONTH_TRANSLATIONS.map(([english]) => english).join('|')}) (\\d{4})$`,
+);
+
+/** The date an English day title writes ("Friday, 09 May 2025"), or null for any other text. */
+export function readEnglishDate(text: string): Pick<IsoDate, 'year' | 'month' | 'day'> | null {
+  const match = ENGLISH_DATE.exec(text.trim().replace(/\s+/g, ' '));
+  if (!match) return null;
+  const day = Number(match[1]);
+  const month = MONTH_TRANSLATIONS.findIndex(([english]) => english === match[2]) + 1;
+  const year = Number(match[3]);
+  return day >= 1 && day <= daysInMonth(year, month) ? { year, month, day } : null;
 }
 
 /** A calendar date as written, or the UTC date of a zoned time. */

@@ -1,5 +1,5 @@
 import { congressTimeZone, readCongressTime } from './congress_time';
-import { translateDateToTurkish } from './date_translation';
+import { readEnglishDate, translateDateToTurkish } from './date_translation';
 import type { CongressTime } from './congress_time';
 
 /** The locale whose conventions a language's screens follow: 24-hour clock in both. */
@@ -70,16 +70,19 @@ export function formatDayTitle(
 }
 
 /**
- * The title of a program day: from its first start when that is a date, else the title it came
- * with (its English names in Turkish on Turkish screens).
+ * The title of a program day: from its first start when that is a date, else from the date its
+ * title writes in English (the mail days' titles), else the title it came with (its English
+ * names in Turkish on Turkish screens).
  */
 export function programDayTitle(
   title: string | null,
   firstStartAt: string | null,
   languageCode: string,
 ): string {
-  const time = firstStartAt === null ? null : readCongressTime(firstStartAt);
-  if (time !== null) return formatDayTitle(time, languageCode);
+  const date =
+    (firstStartAt === null ? null : readCongressTime(firstStartAt)) ??
+    (title === null ? null : readEnglishDate(title));
+  if (date !== null) return formatDayTitle(date, languageCode);
   return languageCode === 'tr' ? translateDateToTurkish(title ?? '') : (title ?? '');
 }
 

@@ -5,7 +5,7 @@ import { log } from '../../platform/log';
 import { loadStars, onStarsChange, renewStars, toggleStar } from '../../services/agenda_stars';
 import type { Star } from '../../services/agenda_stars';
 import { exportToCalendar, programDescription } from '../../services/calendar_export';
-import type { CalendarEntry } from '../../services/calendar_export';
+import type { CalendarEntry, CalendarTexts } from '../../services/calendar_export';
 import { exceptionText } from '../../services/error_text';
 import { loadMeetingSchedule, programDayOf } from '../../services/meeting_schedule';
 import type { ScheduleItem } from '../../services/meeting_schedule';
@@ -24,14 +24,14 @@ const TAG = 'AgendaView - ';
 /** The stars at once; the schedule (to find moved and lost items) when it has come. */
 type Loaded = { stars: Star[]; items: ScheduleItem[] | null; settled: boolean };
 
-function calendarEntry(row: AgendaRow): CalendarEntry {
+function calendarEntry(row: AgendaRow, texts: CalendarTexts): CalendarEntry {
   const { star, item } = row;
   const program = item?.program;
   const description =
     program === undefined
       ? ''
       : star.sessionId === null
-        ? programDescription(program)
+        ? programDescription(program, texts)
         : (program.title ?? '');
   return {
     key: star.key,
@@ -114,10 +114,13 @@ export function AgendaView() {
   };
 
   const exportAll = (rows: AgendaRow[]): void => {
-    exportToCalendar(rows.map(calendarEntry), 'ajandam.ics').catch((error: unknown) => {
-      log(`${TAG}❌ Takvim dosyası hazırlanamadı: ${exceptionText(error)}`);
-      screen.showMessageBar({ text: l10n.translate('error'), tone: 'error' });
-    });
+    const entries = rows.map((row) => calendarEntry(row, l10n));
+    exportToCalendar(entries, `${l10n.translate('agenda_file_name')}.ics`).catch(
+      (error: unknown) => {
+        log(`${TAG}❌ Takvim dosyası hazırlanamadı: ${exceptionText(error)}`);
+        screen.showMessageBar({ text: l10n.translate('error'), tone: 'error' });
+      },
+    );
   };
 
   const title = l10n.translate('my_agenda');

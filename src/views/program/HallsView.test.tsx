@@ -53,8 +53,11 @@ function DialogHost({ type }: { type: string }) {
   );
 }
 
-async function openInDialog(type: string) {
-  const rendered = await renderScreen(<DialogHost type={type} />, { store: await loggedInStore() });
+async function openInDialog(type: string, language = 'en') {
+  const rendered = await renderScreen(<DialogHost type={type} />, {
+    store: await loggedInStore(),
+    language,
+  });
   await userEvent.click(screen.getByRole('button', { name: 'open halls' }));
   return rendered;
 }
@@ -101,11 +104,14 @@ describe('HallsView', () => {
     expect(screen.getByRole('button', { name: 'Salon B' })).toBeVisible();
   });
 
-  it('opens nothing for a type with a capital letter, and says so', async () => {
+  it.each([
+    ['en', 'This feature is not supported yet: Program'],
+    ['tr', 'Bu özellik henüz desteklenmiyor: Program'],
+  ])('opens nothing for a type with a capital letter, and says so (%s)', async (language, text) => {
     server.use(answer('get', HALLS_URL, 200, ok()));
-    const { navigator } = await openInDialog('Program');
+    const { navigator } = await openInDialog('Program', language);
     await userEvent.click(await screen.findByRole('button', { name: 'Salon B' }));
-    expect(screen.getByText('Bu özellik henüz desteklenmiyor: Program')).toBeVisible();
+    expect(screen.getByText(text)).toBeVisible();
     expect(navigator().stack.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
     expect(log.lines).toContain('HallsView - Bilinmeyen type: Program');
   });
@@ -143,43 +149,64 @@ describe('HallsView', () => {
     [
       'status 503',
       answer('get', HALLS_URL, 503, 'down'),
+      'The halls could not be loaded (503)',
       'Salonlar yüklenirken bir hata oluştu (503)',
     ],
-    ['an empty list', answer('get', HALLS_URL, 200, ok([])), 'Salon bulunamadı'],
+    ['an empty list', answer('get', HALLS_URL, 200, ok([])), 'No hall found', 'Salon bulunamadı'],
     [
       'a null data',
       answer('get', HALLS_URL, 200, ok(null)),
+      "An error occurred: Exception: The server's answer was not successful",
       'Bir hata oluştu: Exception: API yanıtı başarısız',
     ],
     [
       'success false with a message',
       answer('get', HALLS_URL, 200, { success: false, message: 'Toplantı kapalı' }),
+      'An error occurred: Exception: Toplantı kapalı',
       'Bir hata oluştu: Exception: Toplantı kapalı',
     ],
     [
       'success false without a message',
       answer('get', HALLS_URL, 200, { success: false }),
+      "An error occurred: Exception: The server's answer was not successful",
       'Bir hata oluştu: Exception: API yanıtı başarısız',
     ],
     [
       'a status that is no boolean',
       answer('get', HALLS_URL, 200, { ...ok(), status: 200 }),
-      'Bir hata oluştu: the server answered something unreadable',
+      'An error occurred: the server answered something unreadable',
+      'Bir hata oluştu: sunucudan okunamayan bir yanıt geldi',
     ],
     [
       'a body that is no JSON',
       answer('get', HALLS_URL, 200, '<html>'),
-      'Bir hata oluştu: the server answered something unreadable',
+      'An error occurred: the server answered something unreadable',
+      'Bir hata oluştu: sunucudan okunamayan bir yanıt geldi',
     ],
-    ['a network failure', failNetwork('get', HALLS_URL), 'Bir hata oluştu: no connection'],
-  ])('shows the error with "Tekrar Dene" for %s', async (_, handler, text) => {
-    server.use(handler);
-    await renderScreen(<HallsView type="program" meetingId={7} />, {
-      store: await loggedInStore(),
-    });
-    expect(await screen.findByText(text)).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
-  });
+    [
+      'a network failure',
+      failNetwork('get', HALLS_URL),
+      'An error occurred: no connection',
+      'Bir hata oluştu: bağlantı yok',
+    ],
+  ])(
+    'shows the error with "Tekrar Dene" for %s, in English and in Turkish',
+    async (_, handler, en, tr) => {
+      for (const [language, text] of [
+        ['en', en],
+        ['tr', tr],
+      ] as const) {
+        server.use(handler);
+        const shown = await renderScreen(<HallsView type="program" meetingId={7} />, {
+          store: await loggedInStore(),
+          language,
+        });
+        expect(await screen.findByText(text)).toBeVisible();
+        expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+        shown.unmount();
+      }
+    },
+  );
 
   it('loads again on "Tekrar Dene"', async () => {
     server.use(answer('get', HALLS_URL, 503, 'down'));
@@ -226,7 +253,7 @@ describe('HallsView without a network', () => {
     await renderScreen(<HallsView type="program" meetingId={7} />, {
       store: await loggedInStore(),
     });
-    expect(await screen.findByText('Bir hata oluştu: no connection')).toBeVisible();
-    expect(screen.queryByText('Salon bulunamadı')).toBeNull();
+    expect(await screen.findByText('An error occurred: no connection')).toBeVisible();
+    expect(screen.queryByText('No hall found')).toBeNull();
   });
 });

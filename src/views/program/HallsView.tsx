@@ -16,6 +16,8 @@ import { ProgramDaysForMailView } from './ProgramDaysForMailView';
 import { ProgramDaysView } from './ProgramDaysView';
 import { SessionView } from '../session/session_view';
 import { loadHalls } from './halls_request';
+import { errorText } from './shown_error';
+import type { ShownError } from './shown_error';
 import './HallsView.css';
 
 interface HallRoute {
@@ -66,7 +68,7 @@ const HALL_ROUTES = new Map<string, HallRoute>([
 ]);
 
 type HallsState =
-  { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'loaded'; halls: Hall[] };
+  { kind: 'loading' } | { kind: 'error'; error: ShownError } | { kind: 'loaded'; halls: Hall[] };
 
 /** The hall picker; `type` decides which feature a tapped hall opens. */
 export function HallsView({ type, meetingId }: { type: string; meetingId: number }) {
@@ -92,7 +94,10 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
     const route = HALL_ROUTES.get(type);
     if (!route) {
       log(`HallsView - Bilinmeyen type: ${type}`);
-      screen.showMessageBar({ text: `Bu özellik henüz desteklenmiyor: ${type}`, tone: 'warning' });
+      screen.showMessageBar({
+        text: l10n.format('program_feature_unsupported', { type }),
+        tone: 'warning',
+      });
       return;
     }
     if (hall.id === null) return;
@@ -108,7 +113,7 @@ export function HallsView({ type, meetingId }: { type: string; meetingId: number
     return (
       <main className="screen halls-screen">
         <RetryView
-          text={state.text}
+          text={errorText(l10n, state.error)}
           onRetry={() => {
             setState({ kind: 'loading' });
             void getData();

@@ -20,8 +20,11 @@ const PROGRAM_URL = `${APP}/hall/11/program`;
 const SEND_ALL_URL = `${APP}/mail_send_all`;
 const DAYS = {
   data: [
-    { day: 'Friday, 09 May 2025', programs: [{ title: 'Açılış' }] },
-    { day: 'Cumartesi, 10 Mayıs 2025', programs: [] },
+    {
+      day: 'Friday, 09 May 2025',
+      programs: [{ title: 'Açılış', start_at: '2025-05-09 09:00:00' }],
+    },
+    { day: 'Saturday, 10 May 2025', programs: [] },
   ],
   errors: [],
   status: true,
@@ -30,17 +33,32 @@ const DAYS = {
 const server = useMswServer();
 useProgramLog();
 
-async function show() {
-  return renderScreen(<ProgramDaysForMailView hallId={11} />, { store: await loggedInStore() });
+async function show(language = 'en') {
+  return renderScreen(<ProgramDaysForMailView hallId={11} />, {
+    store: await loggedInStore(),
+    language,
+  });
 }
 
 describe('ProgramDaysForMailView', () => {
-  it('lists the days in Turkish, in the order received, and opens the chosen one', async () => {
+  it.each([
+    ['en', 'Select a Day', ['Friday, 9 May 2025', 'Saturday, 10 May 2025']],
+    ['tr', 'Gün Seçin', ['Cuma, 9 Mayıs 2025', 'Cumartesi, 10 Mayıs 2025']],
+  ])(
+    'titles the days as the program days do (%s), in the order received',
+    async (language, heading, titles) => {
+      server.use(answer('get', PROGRAM_URL, 200, DAYS));
+      await show(language);
+      expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+      const days = screen.getAllByRole('button').filter((b) => b.classList.contains('day-button'));
+      expect(days.map((button) => button.textContent)).toEqual(titles);
+    },
+  );
+
+  it('opens the chosen day', async () => {
     server.use(answer('get', PROGRAM_URL, 200, DAYS));
     await show();
-    expect(await screen.findByRole('heading', { name: 'Select a Day' })).toBeVisible();
-    const first = screen.getByRole('button', { name: 'Cuma, 09 Mayıs 2025' });
-    expect(screen.getByRole('button', { name: 'Cumartesi, 10 Mayıs 2025' })).toBeVisible();
+    const first = await screen.findByRole('button', { name: 'Friday, 9 May 2025' });
     expect(seen[0]?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
     expect(seen[0]?.headers.get('Accept')).toBeNull();
     await userEvent.click(first);
@@ -77,7 +95,7 @@ describe('ProgramDaysForMailView', () => {
     expect(screen.queryByRole('button', { name: 'Send All Documents' })).toBeNull();
     server.use(answer('get', PROGRAM_URL, 200, DAYS));
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByRole('button', { name: 'Cuma, 09 Mayıs 2025' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Friday, 9 May 2025' })).toBeVisible();
   });
 
   it('asks for every document and confirms a 2xx answer with a JSON body', async () => {

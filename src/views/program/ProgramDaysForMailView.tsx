@@ -4,7 +4,7 @@ import type { TranslationKey } from '../../l10n/app_localizations';
 import { useScreen } from '../../navigation/screen_context';
 import { AlertService } from '../../services/alert_service';
 import { useReloadWhenOnline } from '../../services/connectivity';
-import { translateDateToTurkish } from '../../services/date_translation';
+import { programDayTitle } from '../../services/time_format';
 import { ProgramHeader } from './ProgramHeader';
 import { LoadingView } from '../../widgets/LoadingView';
 import { LoadFailedView } from '../../widgets/RetryView';
@@ -68,7 +68,7 @@ export function ProgramDaysForMailView({ hallId }: { hallId: number }) {
             className="day-button"
             onClick={() => void screen.push(<ProgramMailView programDay={day} hallId={hallId} />)}
           >
-            {translateDateToTurkish(day.day ?? '')}
+            {programDayTitle(day.day, day.programs?.[0]?.startAt ?? null, l10n.languageCode)}
           </button>
         ))}
       </div>

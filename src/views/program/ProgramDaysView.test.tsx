@@ -27,7 +27,10 @@ vi.mock('./ProgramView', () => ({
 }));
 
 const SCHEDULE_URL = `${API}/meetings/7/schedule`;
-const NO_PROGRAM = 'Hall 11 için program bulunamadı.\n\nLütfen farklı bir salon deneyin.';
+const NO_PROGRAM = {
+  en: 'No program was found for hall 11.\n\nPlease try another hall.',
+  tr: 'Hall 11 için program bulunamadı.\n\nLütfen farklı bir salon deneyin.',
+};
 
 const server = useMswServer();
 const log = useProgramLog();
@@ -92,29 +95,53 @@ describe('ProgramDaysView', () => {
     [
       'status 404',
       answer('get', SCHEDULE_URL, 404, { success: false }),
-      'Program bilgileri bulunamadı',
+      {
+        en: 'No program information was found',
+        tr: 'Program bilgileri bulunamadı',
+      },
     ],
     [
       'status 500',
       answer('get', SCHEDULE_URL, 500, 'oops'),
-      'Program yüklenirken hata oluştu (500)',
+      {
+        en: 'The program could not be loaded (500)',
+        tr: 'Program yüklenirken hata oluştu (500)',
+      },
+    ],
+    [
+      'status 429',
+      answer('get', SCHEDULE_URL, 429, 'slow down'),
+      {
+        en: 'The program could not be loaded (429): too many attempts; please wait a moment and try again',
+        tr: 'Program yüklenirken hata oluştu (429): çok fazla deneme yapıldı; lütfen biraz bekleyip tekrar deneyin',
+      },
     ],
     [
       'success false',
       answer('get', SCHEDULE_URL, 200, { success: false, message: 'Kapalı' }),
-      'Bağlantı hatası: Exception: Kapalı',
+      { en: 'Connection error: Exception: Kapalı', tr: 'Bağlantı hatası: Exception: Kapalı' },
     ],
     [
       'no data',
       answer('get', SCHEDULE_URL, 200, { success: true }),
-      'Bağlantı hatası: Exception: API yanıtı başarısız',
+      {
+        en: "Connection error: Exception: The server's answer was not successful",
+        tr: 'Bağlantı hatası: Exception: API yanıtı başarısız',
+      },
     ],
     [
       'a body that is no JSON',
       answer('get', SCHEDULE_URL, 200, '<html>'),
-      'Bağlantı hatası: the server answered something unreadable',
+      {
+        en: 'Connection error: the server answered something unreadable',
+        tr: 'Bağlantı hatası: sunucudan okunamayan bir yanıt geldi',
+      },
     ],
-    ['a network failure', failNetwork('get', SCHEDULE_URL), 'Bağlantı hatası: no connection'],
+    [
+      'a network failure',
+      failNetwork('get', SCHEDULE_URL),
+      { en: 'Connection error: no connection', tr: 'Bağlantı hatası: bağlantı yok' },
+    ],
     [
       'a schedule without the hall',
       answer('get', SCHEDULE_URL, 200, scheduleOf(12, ['2025-03-07'])),
@@ -125,31 +152,41 @@ describe('ProgramDaysView', () => {
       answer('get', SCHEDULE_URL, 200, scheduleOf('11', ['2025-03-07'])),
       NO_PROGRAM,
     ],
-  ])('shows the error view for %s', async (_, handler, text) => {
-    server.use(handler);
-    const { navigator } = await show();
-    // Exact text: the no-program error keeps its empty line between the two sentences.
-    expect(await screen.findByText(text, { normalizer: (shown) => shown })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
-    expect(navigator().stack).toHaveLength(1);
+  ])('shows the error view for %s, in English and in Turkish', async (_, handler, texts) => {
+    for (const language of ['en', 'tr'] as const) {
+      server.use(handler);
+      const { navigator, unmount } = await show(undefined, language);
+      // Exact text: the no-program error keeps its empty line between the two sentences.
+      const text = texts[language];
+      expect(await screen.findByText(text, { normalizer: (shown) => shown })).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+      expect(navigator().stack).toHaveLength(1);
+      unmount();
+    }
   });
 
-  it('asks for nothing without a stored meeting and says the session has expired', async () => {
-    const store = await loggedInStore();
-    await store.remove(STORE_KEYS.meeting);
-    await show(store);
-    expect(await screen.findByText('Oturum süresi dolmuş')).toBeVisible();
-    expect(seen).toEqual([]);
-    expect(log.lines).toContain('ProgramDaysView - Toplantı bilgisi bulunamadı');
-  });
+  it.each([
+    ['en', 'Your session has expired'],
+    ['tr', 'Oturum süresi dolmuş'],
+  ])(
+    'asks for nothing without a stored meeting and says the session has expired (%s)',
+    async (language, text) => {
+      const store = await loggedInStore();
+      await store.remove(STORE_KEYS.meeting);
+      await show(store, language);
+      expect(await screen.findByText(text)).toBeVisible();
+      expect(seen).toEqual([]);
+      expect(log.lines).toContain('ProgramDaysView - Toplantı bilgisi bulunamadı');
+    },
+  );
 
   it('loads again on "Tekrar Dene" and closes on "Geri Dön"', async () => {
     server.use(answer('get', SCHEDULE_URL, 500, 'oops'));
     const { navigator } = await renderScreen(<OpensDays />, { store: await loggedInStore() });
     await userEvent.click(screen.getByRole('button', { name: 'open days' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
-    await screen.findByText('Program yüklenirken hata oluştu (500)');
+    await screen.findByText('The program could not be loaded (500)');
     expect(seen).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
     expect(screen.getByRole('button', { name: 'open days' })).toBeVisible();

@@ -12,6 +12,7 @@ import { ProgramView } from './ProgramView';
 import { loadProgramDays } from './program_days_request';
 import type { DaysLoad } from './program_days_request';
 import { ProgramSearch } from './ProgramSearch';
+import { errorText } from './shown_error';
 import { AgendaView } from '../agenda/AgendaView';
 import { renewStars } from '../../services/agenda_stars';
 import { programDayOf } from '../../services/meeting_schedule';
@@ -63,7 +64,7 @@ export function ProgramDaysView({ hallId }: { hallId: number }) {
     return (
       <main className="screen program-days-screen">
         <RetryView
-          text={state.text}
+          text={errorText(l10n, state.error)}
           withIcon
           onRetry={() => void getData()}
           onBack={() => screen.pop()}

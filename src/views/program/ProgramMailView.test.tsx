@@ -69,11 +69,25 @@ async function sendAndRead(store: MemoryStore) {
 }
 
 describe('ProgramMailView', () => {
+  it.each([
+    ['en', 'Thursday, 4 March 2027'],
+    ['tr', 'Perşembe, 4 Mart 2027'],
+  ])('titles a dated day as the program days screen does (%s)', async (language, title) => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    const dated = Program.fromJson({ title: 'Açılış', start_at: '2027-03-04 09:00:00' });
+    const programDay = ProgramDay.of('Thursday, 04 March 2027', [dated]);
+    await renderScreen(<ProgramMailView programDay={programDay} hallId={11} />, {
+      store: await loggedInStore(),
+      language,
+    });
+    expect(await screen.findByText(title)).toBeVisible();
+  });
+
   it('shows the hall, the day, chairs and the tick boxes with their rule', async () => {
     server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
     await show();
     expect(screen.getByRole('heading', { name: 'Send by E-mail' })).toBeVisible();
-    expect(screen.getByText('Friday, 09 May 2025')).toBeVisible();
+    expect(screen.getByText('Friday, 9 May 2025')).toBeVisible();
     expect(screen.getByText('Moderator: Dr. Ayşe Yılmaz')).toBeVisible();
     expect(screen.getByText('Moderators: Prof. Ali Kaya, Doç. Elif Demir')).toBeVisible();
     expect(box('Kılavuzlar')).toBeEnabled();

@@ -150,7 +150,11 @@ export function ProgramMailView({
     <main className="screen program-mail-screen">
       <div className="program-mail-scroll">
         <ProgramHeader title={translate('send_mail')} />
-        <HallDayBox hallTitle={hall?.title ?? null} dayTitle={programDay.day} />
+        <HallDayBox
+          hallTitle={hall?.title ?? null}
+          dayTitle={programDay.day}
+          firstStartAt={programs[0]?.startAt ?? null}
+        />
         {programs.slice(0, shownCount).map((program, index) => (
           <MailProgramRow
             key={index}

@@ -79,6 +79,7 @@ export function ProgramRow({
   agenda?: RowAgenda | null;
   focused?: boolean;
 }) {
+  const l10n = useLocalizations();
   const chairs = chairsOf(program);
   return (
     <article
@@ -92,8 +93,7 @@ export function ProgramRow({
         <h3 className="program-row__title">{program.title ?? ''}</h3>
         {chairs.count > 0 && (
           <p className="program-row__chairs">
-            {chairs.count === 1 ? 'Moderatör: ' : 'Moderatörler: '}
-            {chairs.names}
+            {l10n.translate(chairs.count === 1 ? 'moderator' : 'moderators')}: {chairs.names}
           </p>
         )}
         {program.description && <p className="program-row__note">{program.description}</p>}

@@ -72,34 +72,37 @@ async function show(programDay = day(), store?: MemoryStore, language = 'en') {
 
 describe('ProgramView', () => {
   it.each([
-    ['en', 'Friday, 09 May 2025'],
-    ['tr', 'Cuma, 09 Mayıs 2025'],
-  ])('titles a day without dates in its %s names', async (language, title) => {
-    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
-    await show(day(), undefined, language);
-    expect(await screen.findByText(title)).toBeVisible();
-  });
+    ['en', 'Friday, 9 May 2025'],
+    ['tr', 'Cuma, 9 Mayıs 2025'],
+  ])(
+    'titles a day without dated programs by the date its title writes (%s)',
+    async (language, title) => {
+      server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+      await show(day(), undefined, language);
+      expect(await screen.findByText(title)).toBeVisible();
+    },
+  );
 
   it('shows the hall, the day and every part of each program', async () => {
     server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
     await show();
     expect(await screen.findByRole('heading', { name: 'Salon A - Ana Salon' })).toBeVisible();
-    expect(screen.getByText('Bilimsel Program')).toBeVisible();
-    expect(screen.getByText('Friday, 09 May 2025')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
+    expect(screen.getByText('Friday, 9 May 2025')).toBeVisible();
     const [opening, debate, broken] = screen.getAllByRole('article');
     const first = within(opening!);
     expect(first.getByRole('img', { name: 'Logo' })).toHaveAttribute(
       'src',
       `${API_STORAGE}/program-logos/tkd.png`,
     );
-    expect(first.getByText('Moderatör: Dr. Ayşe Yılmaz')).toBeVisible();
+    expect(first.getByText('Moderator: Dr. Ayşe Yılmaz')).toBeVisible();
     expect(first.getByText('Kongre açılışı')).toBeVisible();
     expect(first.getByText('09:00–09:20').tagName).toBe('STRONG');
     expect(first.getByText(/Yeni kılavuzlar/)).toBeVisible();
     expect(first.getByText('Özet')).toBeVisible();
     const second = within(debate!);
     expect(second.queryByRole('img', { name: 'Logo' })).toBeNull();
-    expect(second.getByText('Moderatörler: Prof. Ali Kaya, Doç. Elif Demir')).toBeVisible();
+    expect(second.getByText('Moderators: Prof. Ali Kaya, Doç. Elif Demir')).toBeVisible();
     expect(second.getByText('Stent mi, bypass mı?').tagName).toBe('STRONG');
     expect(second.getByText('Çok damar hastalığı')).toBeVisible();
     expect(second.getByText('Stent ekibi').tagName).toBe('STRONG');
@@ -113,6 +116,18 @@ describe('ProgramView', () => {
     expect(request?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
     expect(request?.headers.get('Accept')).toBe('application/json');
     expect(log.lines).toContain('🔑 ProgramView token: VAR');
+  });
+
+  it.each([
+    ['en', 'Scientific Program', 'Moderator: ', 'Moderators: '],
+    ['tr', 'Bilimsel Program', 'Moderatör: ', 'Moderatörler: '],
+  ])('writes its own texts in the screen language (%s)', async (language, title, one, many) => {
+    server.use(answer('get', HALL_URL, 200, HALL_ANSWER));
+    await show(day(), undefined, language);
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    const [opening, debate] = screen.getAllByRole('article');
+    expect(within(opening!).getByText(`${one}Dr. Ayşe Yılmaz`)).toBeVisible();
+    expect(within(debate!).getByText(`${many}Prof. Ali Kaya, Doç. Elif Demir`)).toBeVisible();
   });
 
   it('shows a Turkish day title unchanged', async () => {

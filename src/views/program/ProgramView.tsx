@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import type { Hall } from '../../models/Hall';
 import type { ProgramDay } from '../../models/ProgramDay';
 import { useReloadWhenOnline } from '../../services/connectivity';
@@ -23,6 +24,7 @@ export function ProgramView({
   /** The program to scroll to and mark (from the agenda or a search). */
   focusProgramId?: number | null;
 }) {
+  const l10n = useLocalizations();
   const [hall, setHall] = useState<Hall | null>(null);
   const [loading, setLoading] = useState(true);
   const programs = programDay.programs ?? [];
@@ -51,7 +53,7 @@ export function ProgramView({
   }
   return (
     <main className="screen program-screen" ref={screenRef}>
-      <ProgramHeader title="Bilimsel Program" />
+      <ProgramHeader title={l10n.translate('scientific_program')} />
       <HallDayBox
         hallTitle={hall?.title ?? null}
         dayTitle={programDay.day}

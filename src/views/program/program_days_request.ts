@@ -12,15 +12,17 @@ import { endSession, getSession } from '../../services/session';
 import { readAnswer } from './read_answer';
 import type { Answer } from './read_answer';
 import { _processScheduleData } from './schedule_days';
+import type { ShownError } from './shown_error';
 
 const TAG = 'ProgramDaysView - ';
-const SESSION_EXPIRED = 'Oturum süresi dolmuş';
 
-/** The hall's days and the whole meeting's programs, or the error text the screen shows. */
+/** The hall's days and the whole meeting's programs, or the error the screen shows. */
 export type DaysLoad =
-  { kind: 'loaded'; days: ProgramDay[]; items: ScheduleItem[] } | { kind: 'error'; text: string };
+  | { kind: 'loaded'; days: ProgramDay[]; items: ScheduleItem[] }
+  | { kind: 'error'; error: ShownError };
 
-const error = (text: string): DaysLoad => ({ kind: 'error', text });
+const error = (shown: ShownError): DaysLoad => ({ kind: 'error', error: shown });
+const SESSION_EXPIRED = error({ key: 'program_session_expired' });
 
 /** The id of the stored meeting, whose schedule holds the hall's programs; null without one. */
 async function storedMeetingId(): Promise<number | null> {
@@ -40,24 +42,27 @@ function daysOf(answer: Answer, hallId: number): DaysLoad {
   if (answer.status === 401) {
     // The request has ended the session; the text shows until the login screen comes.
     log(`${TAG}Unauthorized`);
-    return error(SESSION_EXPIRED);
+    return SESSION_EXPIRED;
   }
   if (answer.status === 404) {
     log(`${TAG}Schedule bulunamadı`);
-    return error('Program bilgileri bulunamadı');
+    return error({ key: 'program_schedule_not_found' });
   }
   if (answer.status !== 200) {
     log(`${TAG}API Error: ${answer.status}`);
-    const text = `Program yüklenirken hata oluştu (${answer.status})`;
+    const values = { status: answer.status };
     // Too many reads: the participant learns to wait before trying again.
-    if (answer.status === 429) return error(`${text}: ${translateNow('error_too_many_requests')}`);
-    return error(text);
+    if (answer.status === 429) {
+      const reason = translateNow('error_too_many_requests');
+      return error({ key: 'program_load_error', values, reason });
+    }
+    return error({ key: 'program_load_error', values });
   }
   const body = answer.body();
   const data = isJsonObject(body) ? (body.data ?? null) : null;
   if (!isJsonObject(body) || body.success !== true || data === null) {
     const message = isJsonObject(body) ? textForm(body.message) : null;
-    throw new AppException(message ?? 'API yanıtı başarısız');
+    throw new AppException(message ?? translateNow('program_answer_unsuccessful'));
   }
   const outcome = _processScheduleData(data, hallId);
   if ('error' in outcome) return error(outcome.error);
@@ -72,15 +77,15 @@ export async function loadProgramDays(hallId: number): Promise<DaysLoad> {
       log(`${TAG}Token bulunamadı`);
       // Nothing can be read without a login: the one logout lands on the login screen.
       void endSession('refused');
-      return error(SESSION_EXPIRED);
+      return SESSION_EXPIRED;
     }
     const meetingId = await storedMeetingId();
     if (meetingId === null) {
       log(`${TAG}Toplantı bilgisi bulunamadı`);
-      return error(SESSION_EXPIRED);
+      return SESSION_EXPIRED;
     }
     const read = readAnswer(await requestSchedule(meetingId, true));
-    if (read.kind === 'noToken') return error(SESSION_EXPIRED);
+    if (read.kind === 'noToken') return SESSION_EXPIRED;
     if (read.kind === 'failed') throw read.error;
     const { answer } = read;
     log(`${TAG}API URL: ${scheduleUrl(meetingId)}`);
@@ -90,6 +95,6 @@ export async function loadProgramDays(hallId: number): Promise<DaysLoad> {
   } catch (failure) {
     log(`${TAG}Exception: ${exceptionText(failure)}`);
     log(`${TAG}StackTrace: ${failure instanceof Error ? (failure.stack ?? '') : ''}`);
-    return error(`Bağlantı hatası: ${plainReason(failure)}`);
+    return error({ key: 'connection_error', reason: plainReason(failure) });
   }
 }

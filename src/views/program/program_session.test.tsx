@@ -137,7 +137,7 @@ describe('the program screens without a network', () => {
       node: () => <ProgramDaysForMailView hallId={11} />,
       url: MAIL_DAYS_URL,
       body: MAIL_DAYS,
-      shown: 'Cuma, 09 Mayıs 2025',
+      shown: 'Friday, 9 May 2025',
     },
   ])('$name shows the answer of the last visit', async ({ node, url, body, shown }) => {
     const store = await loggedInStore();

@@ -17,7 +17,7 @@ const day = (...halls: JsonValue[]): JsonObject => ({ date: '2025-03-07', halls 
 const hallEntry = (id: JsonValue, programs: JsonValue): JsonObject => ({ hall: { id, programs } });
 
 function titlesOf(outcome: ReturnType<typeof _processScheduleData>) {
-  if ('error' in outcome) throw new Error(outcome.error);
+  if ('error' in outcome) throw new Error(outcome.error.key);
   return outcome.days.map((d) => [d.day, d.programs?.map((p) => p.title)]);
 }
 
@@ -79,9 +79,7 @@ describe('_processScheduleData', () => {
       schedule(day(hallEntry('11', [program('a', '2025-03-07')]))),
       11,
     );
-    expect(outcome).toEqual({
-      error: 'Hall 11 için program bulunamadı.\n\nLütfen farklı bir salon deneyin.',
-    });
+    expect(outcome).toEqual({ error: { key: 'program_hall_no_programs', values: { hall: 11 } } });
     expect(log.lines).toContain('ProgramDaysView - Checking hall 11 (target: 11)');
   });
 
@@ -92,7 +90,7 @@ describe('_processScheduleData', () => {
     ['days without halls or hall', schedule({ date: 'x' }, { halls: [{ other: 1 }] })],
   ])('answers the no-program error for %s', (_, data) => {
     expect(_processScheduleData(data, 4)).toEqual({
-      error: 'Hall 4 için program bulunamadı.\n\nLütfen farklı bir salon deneyin.',
+      error: { key: 'program_hall_no_programs', values: { hall: 4 } },
     });
   });
 
@@ -100,10 +98,9 @@ describe('_processScheduleData', () => {
     ['halls that are no list', schedule({ halls: { hall: {} } })],
     ['programs that are no list', schedule(day(hallEntry(4, 'none')))],
   ])('answers the processing error for %s', (_, data) => {
-    const outcome = _processScheduleData(data, 4);
-    expect('error' in outcome && outcome.error).toMatch(
-      /^Program verileri işlenirken hata oluştu: /,
-    );
+    expect(_processScheduleData(data, 4)).toEqual({
+      error: { key: 'program_data_error', reason: expect.stringMatching(/\S/) as string },
+    });
   });
 
   it('leaves out a program whose start cannot be read; alone, it leaves the hall without programs', () => {
@@ -118,7 +115,7 @@ describe('_processScheduleData', () => {
       expect.stringMatching(/^ProgramDaysView - Tarih parse hatası: /),
     );
     const alone = _processScheduleData(schedule(day(hallEntry(4, [program('bad', 20250307)]))), 4);
-    expect('error' in alone && alone.error).toMatch(/^Hall 4 /);
+    expect(alone).toEqual({ error: { key: 'program_hall_no_programs', values: { hall: 4 } } });
   });
 
   it('keeps a program with a malformed session as the fallback program in its day', () => {

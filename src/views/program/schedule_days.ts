@@ -7,14 +7,15 @@ import type { CongressTime } from '../../services/congress_time';
 import { dateKey, turkishDayTitle } from '../../services/date_translation';
 import { exceptionText, plainReason } from '../../services/error_text';
 import { log } from '../../platform/log';
+import type { ShownError } from './shown_error';
 
 const TAG = 'ProgramDaysView - ';
 
-/** What the schedule gives the screen: its days, or the error text to show. */
-export type ScheduleOutcome = { days: ProgramDay[] } | { error: string };
+/** What the schedule gives the screen: its days, or the error to show. */
+export type ScheduleOutcome = { days: ProgramDay[] } | { error: ShownError };
 
 function noProgramError(hallId: number): ScheduleOutcome {
-  return { error: `Hall ${hallId} için program bulunamadı.\n\nLütfen farklı bir salon deneyin.` };
+  return { error: { key: 'program_hall_no_programs', values: { hall: hallId } } };
 }
 
 /** The member of an object, or null when it is absent, null or the holder is no object. */
@@ -98,7 +99,7 @@ export function _processScheduleData(data: JsonValue, hallId: number): ScheduleO
     programs = collectHallPrograms(data, hallId);
   } catch (error) {
     log(`ProgramDaysView - Program verileri işlenirken hata: ${exceptionText(error)}`);
-    return { error: `Program verileri işlenirken hata oluştu: ${plainReason(error)}` };
+    return { error: { key: 'program_data_error', reason: plainReason(error) } };
   }
   log(`${TAG}Toplam ${programs.length} program bulundu`);
   if (programs.length === 0) return noProgramError(hallId);
@@ -107,7 +108,7 @@ export function _processScheduleData(data: JsonValue, hallId: number): ScheduleO
     days = _createProgramDaysFromPrograms(programs);
   } catch (error) {
     log(`${TAG}Program day oluşturma hatası: ${exceptionText(error)}`);
-    return { error: 'Program günleri oluşturulurken hata oluştu' };
+    return { error: { key: 'program_days_error' } };
   }
   // Programs whose start could not be read form no day: the hall has nothing to show.
   return days.length === 0 ? noProgramError(hallId) : { days };

@@ -54,7 +54,7 @@ export function useRowAgenda(hallId: number, hallTitle: string): RowAgenda {
 
   const onCalendar = useCallback(
     (program: Program) => {
-      const entry = programEntry(program, hallTitle);
+      const entry = programEntry(program, hallTitle, l10n);
       const failed = (error: unknown): void => {
         log(`ProgramView - ❌ Takvim dosyası hazırlanamadı: ${exceptionText(error)}`);
         screen.showMessageBar({ text: l10n.translate('error'), tone: 'error' });
