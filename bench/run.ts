@@ -23,6 +23,7 @@ import { pdfZoom } from './figures/pdf_zoom';
 import { programDay } from './figures/program_day';
 import { questionList } from './figures/question_list';
 import { serviceWorkerStarts } from './figures/service_worker';
+import { liveBack } from './figures/live_back';
 import { storedLoginStart } from './figures/stored_login';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -43,6 +44,7 @@ const FIGURES: ReadonlyArray<[string, Figure]> = [
   ['program', programDay],
   ['questions', questionList],
   ['vote', liveVote],
+  ['back', liveBack],
   ['agenda', agendaSearch],
 ];
 

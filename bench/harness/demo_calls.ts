@@ -94,3 +94,11 @@ export function signedTrigger(
   const signature = createHmac('sha256', secret).update(`POST\n${path}\n${params}`).digest('hex');
   return { url: `${BENCH.wsOrigin}${path}?${params}&auth_signature=${signature}`, body };
 }
+
+/**
+ * Closes every connection on `channel` and refuses its subscriptions for `holdMs`, as a
+ * realtime server that went down and came back does.
+ */
+export async function cutChannel(channel: string, holdMs: number): Promise<void> {
+  await call('POST', `${BENCH.apiOrigin}/__test/ws/drop`, { channel, hold_ms: holdMs });
+}
