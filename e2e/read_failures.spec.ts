@@ -68,8 +68,8 @@ const SCREENS: ReadScreen[] = [
     participant: {},
     read: /\/api\/v1\/surveys$/,
     open: (page) => page.getByRole('button', { name: 'Surveys' }).click(),
-    loaded: (page) => page.getByTestId('surveys-list').or(page.getByText('Henüz anket bulunmuyor')),
-    empty: 'Henüz anket bulunmuyor',
+    loaded: (page) => page.getByTestId('surveys-list').or(page.getByText('No surveys yet')),
+    empty: 'No surveys yet',
   },
   {
     name: 'mail days',

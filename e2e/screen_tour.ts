@@ -14,6 +14,7 @@ export const TEXTS = {
     agenda: 'My agenda',
     mail: 'Send by E-mail',
     surveys: 'Surveys',
+    surveyProgress: '0/3 questions answered',
     scan: 'Scan QR',
     history: 'Score History',
     question: 'Ask a Question',
@@ -28,6 +29,7 @@ export const TEXTS = {
     agenda: 'Ajandam',
     mail: 'E-posta ile Gönder',
     surveys: 'Anketler',
+    surveyProgress: '0/3 soru cevaplandı',
     scan: 'QR Tarat',
     history: 'Puan Geçmişi',
     question: 'Soru Sor',
@@ -100,7 +102,7 @@ export async function visitEveryScreen(
   await expect(card).toBeVisible();
   await check('surveys');
   await card.click();
-  await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
+  await expect(page.getByText(t.surveyProgress)).toBeVisible();
   await check('survey form');
   await page.goBack();
   await page.goBack();

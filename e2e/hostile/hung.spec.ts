@@ -243,8 +243,9 @@ const SCREENS: HungScreen[] = [
     open: clickButton('Surveys'),
     back: headerBack,
     failed: async (page) => {
-      await expect(page.getByRole('heading', { name: 'Bir hata oluştu' })).toBeVisible();
-      await expect(retryButton(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'An error occurred' })).toBeVisible();
+      await expect(page.getByText(`Connection error: ${TIMED_OUT}`)).toBeVisible();
+      await expect(shown(page.getByRole('button', { name: 'Try Again' }))).toBeVisible();
     },
     leftTo: onMainPage,
   },

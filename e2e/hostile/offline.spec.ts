@@ -59,15 +59,16 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
     page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }),
   ).toBeVisible();
 
-  await offlineCase(hostile, page, 'survey list', 'error state with "Bağlantı hatası"', {
+  const surveyRetry = page.getByRole('button', { name: 'Try Again' });
+  await offlineCase(hostile, page, 'survey list', 'error state with "Connection error"', {
     open: () => page.getByRole('button', { name: 'Surveys' }).click(),
-    failed: () => expect(page.getByText(`Bağlantı hatası: ${NO_CONNECTION}`)).toBeVisible(),
+    failed: () => expect(page.getByText(`Connection error: ${NO_CONNECTION}`)).toBeVisible(),
     retry: async () => {
-      await retryButton(page).click();
+      await surveyRetry.click();
       await expect(page.getByTestId('surveys-list').getByRole('listitem')).toHaveCount(3);
     },
   });
-  await offlineCase(hostile, page, 'survey form', 'error state with "Bağlantı hatası"', {
+  await offlineCase(hostile, page, 'survey form', 'error state with "Connection error"', {
     open: async () => {
       await page.context().setOffline(false);
       await page.getByRole('button', { name: 'Surveys' }).click();
@@ -75,10 +76,10 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
       await page.context().setOffline(true);
       await page.getByRole('button', { name: /Kongre Genel Değerlendirme Anketi/ }).click();
     },
-    failed: () => expect(page.getByText(`Bağlantı hatası: ${NO_CONNECTION}`)).toBeVisible(),
+    failed: () => expect(page.getByText(`Connection error: ${NO_CONNECTION}`)).toBeVisible(),
     retry: async () => {
-      await retryButton(page).click();
-      await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
+      await surveyRetry.click();
+      await expect(page.getByText('0/3 questions answered')).toBeVisible();
     },
   });
   await offlineCase(hostile, page, 'program days', 'error with "Tekrar Dene" and "Geri Dön"', {

@@ -61,7 +61,7 @@ test('double taps: each send goes out once while its request runs', async ({
       const sent = await slow(page, /\/api\/v1\/surveys\/\d+\/submit$/, 800, 'POST');
       await page.getByRole('button', { name: /Sosyal Program Tercihleri/ }).click();
       await page.getByRole('button', { name: 'Evet' }).click();
-      await page.getByRole('button', { name: 'Anketi Gönder' }).dblclick();
+      await page.getByRole('button', { name: 'Send Survey' }).dblclick();
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toContainText('Anket başarıyla gönderildi');
       await dialog.getByRole('button', { name: 'OK' }).click();
@@ -162,7 +162,7 @@ test('races: the load that ends last fills the list; a closed screen shows nothi
       const sent = await slow(page, /\/api\/v1\/surveys\/\d+\/submit$/, 1_000, 'POST');
       await page.getByRole('button', { name: /Sosyal Program Tercihleri/ }).click();
       await page.getByRole('button', { name: 'Hayır' }).click();
-      await page.getByRole('button', { name: 'Anketi Gönder' }).click();
+      await page.getByRole('button', { name: 'Send Survey' }).click();
       await expect.poll(sent).toBe(1);
       await page.goBack();
       await expect(page.getByRole('heading', { name: 'Surveys' })).toBeVisible();

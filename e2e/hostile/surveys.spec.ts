@@ -28,23 +28,23 @@ function cards(page: Page) {
   return page.getByTestId('surveys-list').getByRole('listitem');
 }
 
-/** The error state of both survey screens: heading, the message and "Tekrar Dene". */
+/** The error state of both survey screens: heading, the message and "Try Again". */
 function errorState(page: Page, message: string | RegExp): Expectation {
   return {
-    text: `error state: ${quoted(message)} + Tekrar Dene`,
+    text: `error state: ${quoted(message)} + Try Again`,
     check: async () => {
-      await expect(page.getByRole('heading', { name: 'Bir hata oluştu' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'An error occurred' })).toBeVisible();
       await expect(page.getByText(message)).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     },
   };
 }
 
 /** What both loads show for the faults they treat alike; the rest is per screen. */
 function connectionFailure(page: Page, fault: FaultName): Expectation | null {
-  if (fault === 'drop') return errorState(page, `Bağlantı hatası: ${NO_CONNECTION}`);
+  if (fault === 'drop') return errorState(page, `Connection error: ${NO_CONNECTION}`);
   if (['html', 'empty', 'truncated', 'array'].includes(fault)) {
-    return errorState(page, `Bağlantı hatası: ${UNREADABLE}`);
+    return errorState(page, `Connection error: ${UNREADABLE}`);
   }
   return null;
 }
@@ -60,7 +60,7 @@ test('the survey list: a failure shows its message with a working retry; 401 log
   const list = await hostile.route(apiUrl('/api/v1/surveys'));
   const messages: Partial<Record<FaultName, string>> = {
     '500': 'Server Error',
-    '403': 'Bu işlem için yetkiniz yok',
+    '403': 'You are not allowed to do this',
     '404': 'Not Found',
   };
 
@@ -80,7 +80,7 @@ test('the survey list: a failure shows its message with a working retry; 401 log
     },
     trigger: () => page.getByRole('button', { name: 'Refresh the list' }).click(),
     settle: async () => {
-      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) await retry.click();
       else await page.getByRole('button', { name: 'Refresh the list' }).click();
       await expect(page.getByRole('button', { name: GENERAL })).toBeVisible();
@@ -104,8 +104,8 @@ test('the survey form: a failed load shows its message with a working retry; 401
   const detail = await hostile.route(apiUrl('/api/v1/surveys/601'));
   const messages: Partial<Record<FaultName, string>> = {
     '500': 'Server Error',
-    '403': 'Bu ankete erişim yetkiniz yok',
-    '404': 'Anket bulunamadı',
+    '403': 'You are not allowed to access this survey',
+    '404': 'Survey not found',
   };
 
   await hostile.sweep({
@@ -117,21 +117,21 @@ test('the survey form: a failed load shows its message with a working retry; 401
       if (message !== undefined) return errorState(page, message);
       if (fault === 'wrong-types') {
         // has_participated given as a text is no boolean: the whole load fails.
-        return errorState(page, /Beklenmeyen hata: /);
+        return errorState(page, /Unexpected error: /);
       }
       return (
         connectionFailure(page, fault) ?? {
           text: 'the form with its 3 questions',
-          check: () => expect(page.getByText('0/3 soru cevaplandı')).toBeVisible(),
+          check: () => expect(page.getByText('0/3 questions answered')).toBeVisible(),
         }
       );
     },
     trigger: () => page.getByRole('button', { name: GENERAL }).click(),
     settle: async () => {
-      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) {
         await retry.click();
-        await expect(page.getByText('0/3 soru cevaplandı')).toBeVisible();
+        await expect(page.getByText('0/3 questions answered')).toBeVisible();
       }
       await page.goBack();
       await expect(page.getByRole('button', { name: GENERAL })).toBeVisible();
@@ -166,7 +166,7 @@ test('the survey submission: a failure ends in one dialog and the form stays; 40
     },
   });
   const messages: Partial<Record<FaultName, string>> = {
-    '403': 'Bu ankete cevap verme yetkiniz yok',
+    '403': 'You are not allowed to answer this survey',
     '404': 'Not Found',
   };
   const form = page.getByRole('heading', { name: SOCIAL });
@@ -179,19 +179,20 @@ test('the survey submission: a failure ends in one dialog and the form stays; 40
       if (fault === '500') {
         return dialogOutcome(
           page,
-          'Sunucu Hatası',
-          'Sunucuda geçici bir sorun oluştu. Lütfen birkaç dakika sonra tekrar deneyiniz.',
-          'İptal',
+          'Server Error',
+          'There is a temporary problem on the server. Please try again in a few minutes.',
+          'Cancel',
         );
       }
       const message = messages[fault];
-      if (message !== undefined) return dialogOutcome(page, 'Hata', message);
-      if (fault === 'drop') return dialogOutcome(page, 'Hata', `Bağlantı hatası: ${NO_CONNECTION}`);
+      if (message !== undefined) return dialogOutcome(page, 'Error', message);
+      if (fault === 'drop')
+        return dialogOutcome(page, 'Error', `Connection error: ${NO_CONNECTION}`);
       if (['html', 'empty', 'truncated', 'array'].includes(fault)) {
-        return dialogOutcome(page, 'Hata', `Bağlantı hatası: ${UNREADABLE}`);
+        return dialogOutcome(page, 'Error', `Connection error: ${UNREADABLE}`);
       }
       // Still `success` true: accepted, whatever the other members say.
-      const success = dialogOutcome(page, 'Başarılı', fault === '5mb' ? /Anket başarıyla/ : /.+/);
+      const success = dialogOutcome(page, 'Success', fault === '5mb' ? /Anket başarıyla/ : /.+/);
       return {
         text: `${success.text}; OK returns to the list`,
         check: async () => {
@@ -203,11 +204,11 @@ test('the survey submission: a failure ends in one dialog and the form stays; 40
     trigger: async () => {
       await page.getByRole('button', { name: SOCIAL }).click();
       await page.getByRole('button', { name: 'Evet' }).click();
-      await page.getByRole('button', { name: 'Anketi Gönder' }).click();
+      await page.getByRole('button', { name: 'Send Survey' }).click();
     },
     settle: async () => {
       if (await form.isVisible()) {
-        await expect(page.getByRole('button', { name: 'Anketi Gönder' })).toBeEnabled();
+        await expect(page.getByRole('button', { name: 'Send Survey' })).toBeEnabled();
         await page.goBack();
       }
       await expect(page.getByRole('button', { name: SOCIAL })).toBeVisible();

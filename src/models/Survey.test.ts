@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../test/render';
+import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
+import { captureLog, diskTranslations } from '../test/render';
 import { Survey } from './Survey';
 
 let captured: ReturnType<typeof captureLog>;
 beforeEach(() => {
   captured = captureLog();
 });
-afterEach(() => captured.stop());
+afterEach(() => {
+  captured.stop();
+  setActiveTable(null);
+});
 
 describe('Survey', () => {
   it('reads the completion from participant_status.has_participated', () => {
@@ -39,34 +43,43 @@ describe('Survey', () => {
     });
   });
 
-  it('gives the fallback record for a participant_status that is not an object', () => {
-    const survey = Survey.fromJson({
-      id: 9,
-      sort_order: 4,
-      meeting_id: 7,
-      start_at: '2025-05-01',
-      status: 1,
-      description: 'Açıklama',
-      participant_status: 'done',
-    });
-    expect(survey).toEqual({
-      sortOrder: null,
-      id: 9,
-      meetingId: null,
-      title: 'Bilinmeyen Anket',
-      description: 'Açıklama',
-      startAt: null,
-      finishAt: null,
-      status: 0,
-      isCompleted: false,
-    });
-    expect(captured.lines.some((line) => line.startsWith('Survey.fromJson - Parse hatası: '))).toBe(
-      true,
-    );
-    expect(captured.lines.some((line) => line.startsWith('Survey.fromJson - JSON data: '))).toBe(
-      true,
-    );
-  });
+  it.each([
+    ['en', 'Unknown Survey'],
+    ['tr', 'Bilinmeyen Anket'],
+  ])(
+    'gives the fallback record for a participant_status that is not an object (%s)',
+    async (code, title) => {
+      const table = new AppLocalizations(code);
+      await table.load(diskTranslations);
+      setActiveTable(table);
+      const survey = Survey.fromJson({
+        id: 9,
+        sort_order: 4,
+        meeting_id: 7,
+        start_at: '2025-05-01',
+        status: 1,
+        description: 'Açıklama',
+        participant_status: 'done',
+      });
+      expect(survey).toEqual({
+        sortOrder: null,
+        id: 9,
+        meetingId: null,
+        title,
+        description: 'Açıklama',
+        startAt: null,
+        finishAt: null,
+        status: 0,
+        isCompleted: false,
+      });
+      expect(
+        captured.lines.some((line) => line.startsWith('Survey.fromJson - Parse hatası: ')),
+      ).toBe(true);
+      expect(captured.lines.some((line) => line.startsWith('Survey.fromJson - JSON data: '))).toBe(
+        true,
+      );
+    },
+  );
 
   it('keeps a given title in the fallback record', () => {
     expect(Survey.fromJson({ title: 'Kongre', participant_status: [true] }).title).toBe('Kongre');

@@ -1,5 +1,6 @@
 import { asObject, textForm } from './json_rules';
 import type { JsonObject } from './json_rules';
+import { translateNow } from '../l10n/app_localizations';
 import { log } from '../platform/log';
 import { _parseBoolSafely, _parseIntSafely, textOrEmpty } from './SurveyOption';
 
@@ -29,7 +30,7 @@ function fallback(map: JsonObject): Survey {
     sortOrder: null,
     id: _parseIntSafely(map.id),
     meetingId: null,
-    title: textForm(map.title) ?? 'Bilinmeyen Anket',
+    title: textForm(map.title) ?? translateNow('survey_unknown_title'),
     description: textOrEmpty(map, 'description'),
     startAt: null,
     finishAt: null,

@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import type { JsonObject } from '../models/json_rules';
 import { API, reply, useMswServer } from '../test/msw';
+import { diskTranslations } from '../test/render';
 import { useStoredToken } from '../test/stored_token';
 import { STORE_KEYS } from './store_keys';
 import { SurveyService } from './survey_service';
@@ -9,6 +11,16 @@ import { SurveyService } from './survey_service';
 const TOKEN = 'survey-test-token-123';
 const server = useMswServer();
 const signedIn = useStoredToken(TOKEN);
+
+async function showLanguage(code: 'en' | 'tr'): Promise<void> {
+  const table = new AppLocalizations(code);
+  await table.load(diskTranslations);
+  setActiveTable(table);
+}
+
+// The messages below are the Turkish screen's, word for word; the English ones are tested last.
+beforeEach(() => showLanguage('tr'));
+afterEach(() => setActiveTable(null));
 
 describe('getSurveys', () => {
   it('asks for the active surveys with the read-write headers', async () => {
@@ -63,8 +75,7 @@ describe('getSurveys', () => {
       '429, whatever its message',
       429,
       { message: 'Too Many Attempts.' },
-      // The reason by its key: this test loads no translation table.
-      'Anketler yüklenemedi: error_too_many_requests',
+      'Anketler yüklenemedi: çok fazla deneme yapıldı; lütfen biraz bekleyip tekrar deneyin',
     ],
   ])('fails on %s', async (_name, status, body, message) => {
     server.use(http.get(`${API}/surveys`, reply(status, body)));
@@ -319,5 +330,80 @@ describe.each<[string, string, (service: SurveyService) => Promise<{ message: st
     await vi.waitFor(async () =>
       expect(await signedIn.store().getString(STORE_KEYS.token)).toBeNull(),
     );
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => showLanguage('en'));
+  const responses = [{ question_id: 12, option_id: 40 }];
+  const list = (service: SurveyService) => service.getSurveys();
+  const detail = (service: SurveyService) => service.getSurveyDetails(5);
+  const submit = (service: SurveyService) => service.submitSurvey(5, responses);
+  type Call = typeof list | typeof detail | typeof submit;
+
+  it.each<[string, string, Call, Parameters<typeof http.all>[1], string]>([
+    ['the list refused', 'surveys', list, reply(403, {}), 'You are not allowed to do this'],
+    [
+      'the list throttled',
+      'surveys',
+      list,
+      reply(429, { message: 'Too Many Attempts.' }),
+      'The surveys could not be loaded: too many attempts; please wait a moment and try again',
+    ],
+    ['the list failing', 'surveys', list, reply(502, ''), 'The surveys could not be loaded (502)'],
+    ['an unknown survey', 'surveys/5', detail, reply(404, {}), 'Survey not found'],
+    [
+      'a closed survey',
+      'surveys/5',
+      detail,
+      reply(403, {}),
+      'You are not allowed to access this survey',
+    ],
+    [
+      'a survey kept by the server',
+      'surveys/5',
+      detail,
+      reply(503, { message: 'Bakımda' }),
+      'Bakımda',
+    ],
+    [
+      'an answer sent twice',
+      'surveys/5/submit',
+      submit,
+      reply(409, { message: 'Conflict' }),
+      'You have already answered this survey',
+    ],
+    [
+      'a server error',
+      'surveys/5/submit',
+      submit,
+      reply(500, { message: 'DB down', incident_id: 'abc-1' }),
+      'Server error (500): DB down\n\nError ID: abc-1',
+    ],
+    [
+      'an accepted answer',
+      'surveys/5/submit',
+      submit,
+      reply(200, { success: true }),
+      'The survey was sent successfully',
+    ],
+    [
+      'no connection',
+      'surveys/5/submit',
+      submit,
+      () => HttpResponse.error(),
+      'Connection error: no connection',
+    ],
+  ])('tells of %s', async (_name, path, call, answer, message) => {
+    server.use(http.all(`${API}/${path}`, answer));
+    expect((await call(new SurveyService())).message).toBe(message);
+  });
+
+  it.each<[JsonObject[], string]>([
+    [[], 'At least one question must be answered'],
+    [[{ question_id: 1, option_id: 2 }, { question_id: 2 }], 'Question 2: option_id is missing'],
+    [[{ question_id: 1.5, option_id: 2 }], 'Question 1: question_id must be a number'],
+  ])('checks the responses %j', (responses, message) => {
+    expect(new SurveyService().validateResponses(responses).message).toBe(message);
   });
 });

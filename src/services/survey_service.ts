@@ -1,6 +1,7 @@
-import { translateNow } from '../l10n/app_localizations';
+import { formatNow, translateNow } from '../l10n/app_localizations';
 import { asObject, decodeJson, isJsonObject, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
+import type { TranslationKey } from '../l10n/app_localizations';
 import { log } from '../platform/log';
 import { isSuccessWithData, logResponse, restUrl, withQuery } from './api';
 import { exceptionText, plainReason } from './error_text';
@@ -8,9 +9,10 @@ import { request } from './request';
 import type { RequestResult } from './request';
 
 const COMPONENT = 'SurveyService';
-const NO_TOKEN = 'Token bulunamadı';
+// The messages below are made when the call ends, in the language the app shows then.
+const noToken = (): string => translateNow('survey_no_token');
 // A 401's message: the request has already ended the session, and the login screen follows.
-const SESSION_EXPIRED = 'Oturum süresi dolmuş';
+const sessionExpired = (): string => translateNow('survey_session_expired');
 
 /** One answer as the server takes it: the question and the chosen option. */
 export type ResponseEntry = { question_id: number; option_id: number };
@@ -76,18 +78,23 @@ function messageOr(body: JsonObject, fallback: string): string {
 }
 
 function connectionError(error: unknown): string {
-  return `Bağlantı hatası: ${plainReason(error)}`;
+  return formatNow('survey_connection_error', { reason: plainReason(error) });
 }
 
 function isInteger(value: JsonValue | undefined): boolean {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-function entryProblem(entry: JsonObject): string | null {
-  if (entry.question_id === undefined || entry.question_id === null) return 'question_id eksik';
-  if (entry.option_id === undefined || entry.option_id === null) return 'option_id eksik';
-  if (!isInteger(entry.question_id)) return 'question_id sayı olmalıdır';
-  if (!isInteger(entry.option_id)) return 'option_id sayı olmalıdır';
+/** What is wrong with an entry: the field and whether it is missing or not a whole number. */
+function entryProblem(entry: JsonObject): [TranslationKey, string] | null {
+  if (entry.question_id === undefined || entry.question_id === null) {
+    return ['survey_entry_missing', 'question_id'];
+  }
+  if (entry.option_id === undefined || entry.option_id === null) {
+    return ['survey_entry_missing', 'option_id'];
+  }
+  if (!isInteger(entry.question_id)) return ['survey_entry_not_number', 'question_id'];
+  if (!isInteger(entry.option_id)) return ['survey_entry_not_number', 'option_id'];
   return null;
 }
 
@@ -97,7 +104,7 @@ export class SurveyService {
     try {
       const url = withQuery(restUrl('api', 'surveys'), { status: 'active', limit: '50' });
       const answer = answerOf(await request({ url, headers: 'readWrite', read: 'text' }));
-      if (answer === null) return { success: false, data: [], message: NO_TOKEN };
+      if (answer === null) return { success: false, data: [], message: noToken() };
       const { status, body } = answer;
       logResponse(COMPONENT, url, status, body);
       switch (status) {
@@ -105,21 +112,26 @@ export class SurveyService {
           return this.readList(envelope(body));
         case 401:
           log(`${COMPONENT} - Unauthorized (401)`);
-          return { success: false, data: [], message: SESSION_EXPIRED };
+          return { success: false, data: [], message: sessionExpired() };
         case 403:
-          return { success: false, data: [], message: 'Bu işlem için yetkiniz yok' };
+          return { success: false, data: [], message: translateNow('survey_list_forbidden') };
         case 429:
           // The server's own words for throttling are not the participant's language.
           return {
             success: false,
             data: [],
-            message: `Anketler yüklenemedi: ${translateNow('error_too_many_requests')}`,
+            message: formatNow('survey_list_failed_reason', {
+              reason: translateNow('error_too_many_requests'),
+            }),
           };
         default:
           return {
             success: false,
             data: [],
-            message: messageOr(errorEnvelope(body), `Anketler yüklenemedi (${status})`),
+            message: messageOr(
+              errorEnvelope(body),
+              formatNow('survey_list_failed_status', { status }),
+            ),
           };
       }
     } catch (error) {
@@ -130,7 +142,11 @@ export class SurveyService {
 
   private readList(body: JsonObject): SurveyListResult {
     if (!isSuccessWithData(200, body)) {
-      return { success: false, data: [], message: messageOr(body, 'No surveys found') };
+      return {
+        success: false,
+        data: [],
+        message: messageOr(body, translateNow('survey_no_surveys_found')),
+      };
     }
     const data = body.data;
     let surveys: JsonValue[] = [];
@@ -156,24 +172,27 @@ export class SurveyService {
     try {
       const url = withQuery(restUrl('api', 'surveys', surveyId), { include_results: 'true' });
       const answer = answerOf(await request({ url, headers: 'readWrite', read: 'text' }));
-      if (answer === null) return { success: false, data: null, message: NO_TOKEN };
+      if (answer === null) return { success: false, data: null, message: noToken() };
       const { status, body } = answer;
       logResponse(COMPONENT, url, status, body);
       switch (status) {
         case 200:
           return this.readDetail(envelope(body));
         case 404:
-          return { success: false, data: null, message: 'Anket bulunamadı' };
+          return { success: false, data: null, message: translateNow('survey_not_found') };
         case 401:
           log(`${COMPONENT} - Unauthorized (401)`);
-          return { success: false, data: null, message: SESSION_EXPIRED };
+          return { success: false, data: null, message: sessionExpired() };
         case 403:
-          return { success: false, data: null, message: 'Bu ankete erişim yetkiniz yok' };
+          return { success: false, data: null, message: translateNow('survey_detail_forbidden') };
         default:
           return {
             success: false,
             data: null,
-            message: messageOr(errorEnvelope(body), `Anket detayları yüklenemedi (${status})`),
+            message: messageOr(
+              errorEnvelope(body),
+              formatNow('survey_detail_failed_status', { status }),
+            ),
           };
       }
     } catch (error) {
@@ -184,7 +203,11 @@ export class SurveyService {
 
   private readDetail(body: JsonObject): SurveyDetailResult {
     if (!isSuccessWithData(200, body)) {
-      return { success: false, data: null, message: messageOr(body, 'Anket bulunamadı') };
+      return {
+        success: false,
+        data: null,
+        message: messageOr(body, translateNow('survey_not_found')),
+      };
     }
     const survey = asObject(body.data, 'data');
     log(`${COMPONENT} - ✅ Survey: ${textForm(survey.title) ?? ''}`);
@@ -212,11 +235,14 @@ export class SurveyService {
   validateResponses(responses: readonly JsonObject[]): ValidationResult {
     log(`${COMPONENT} - Validating responses:`, responses);
     if (responses.length === 0) {
-      return { valid: false, message: 'En az bir soru cevaplanmalıdır' };
+      return { valid: false, message: translateNow('survey_at_least_one_answer') };
     }
     for (const [index, entry] of responses.entries()) {
       const problem = entryProblem(entry);
-      if (problem !== null) return { valid: false, message: `Soru ${index + 1}: ${problem}` };
+      if (problem !== null) {
+        const [key, field] = problem;
+        return { valid: false, message: formatNow(key, { n: index + 1, field }) };
+      }
     }
     return { valid: true, message: 'Responses are valid' };
   }
@@ -250,7 +276,7 @@ export class SurveyService {
           read: 'text',
         }),
       );
-      if (answer === null) return { success: false, message: NO_TOKEN };
+      if (answer === null) return { success: false, message: noToken() };
       log(`${COMPONENT} - Status: ${answer.status}`);
       log(`${COMPONENT} - Headers:`, Object.fromEntries(answer.headers));
       log(`${COMPONENT} - Body: ${answer.body}`);
@@ -268,30 +294,36 @@ export class SurveyService {
         const answer = envelope(body);
         if (answer.success === true || answer.status === true) {
           log(`${COMPONENT} - ✅ Survey submitted successfully`);
-          return { success: true, message: messageOr(answer, 'Anket başarıyla gönderildi') };
+          return { success: true, message: messageOr(answer, translateNow('survey_submitted')) };
         }
-        const message = messageOr(answer, 'Anket gönderilemedi');
+        const message = messageOr(answer, translateNow('survey_submit_failed'));
         log(`${COMPONENT} - Submit failed: ${message}`);
         return { success: false, message };
       }
       case 400:
-        return { success: false, message: messageOr(envelope(body), 'Geçersiz anket verisi') };
+        return {
+          success: false,
+          message: messageOr(envelope(body), translateNow('survey_invalid_data')),
+        };
       case 401:
         log(`${COMPONENT} - Unauthorized (401)`);
-        return { success: false, message: SESSION_EXPIRED };
+        return { success: false, message: sessionExpired() };
       case 403:
-        return { success: false, message: 'Bu ankete cevap verme yetkiniz yok' };
+        return { success: false, message: translateNow('survey_submit_forbidden') };
       case 409:
-        return { success: false, message: 'Bu anketi zaten cevaplamışsınız' };
+        return { success: false, message: translateNow('survey_already_answered') };
       case 422:
-        return { success: false, message: messageOr(envelope(body), 'Anket cevapları geçersiz') };
+        return {
+          success: false,
+          message: messageOr(envelope(body), translateNow('survey_answers_invalid')),
+        };
       case 500:
         return this.serverError(errorEnvelope(body));
       default: {
         const answer = errorEnvelope(body);
         return {
           success: false,
-          message: messageOr(answer, `Anket gönderilemedi (${status})`),
+          message: messageOr(answer, formatNow('survey_submit_failed_status', { status })),
           ...this.incident(status, answer),
         };
       }
@@ -300,8 +332,13 @@ export class SurveyService {
 
   private serverError(answer: JsonObject): SubmitResult {
     const incident = this.incident(500, answer);
-    let message = `Sunucu hatası (500): ${messageOr(answer, 'An error occurred while processing your request')}`;
-    if (incident.incident_id !== null) message += `\n\nHata ID: ${textForm(incident.incident_id)}`;
+    let message = formatNow('survey_server_error', {
+      message: messageOr(answer, 'An error occurred while processing your request'),
+    });
+    if (incident.incident_id !== null) {
+      const id = textForm(incident.incident_id) ?? '';
+      message += `\n\n${formatNow('survey_incident_id', { id })}`;
+    }
     log(`${COMPONENT} - ❌ Server error (500)`);
     return { success: false, message, ...incident };
   }

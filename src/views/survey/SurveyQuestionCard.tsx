@@ -47,18 +47,20 @@ interface Props {
 export function SurveyQuestionCard({ question, position, chosen, editable, onSelect }: Props) {
   const questionId = question.id;
   const l10n = useLocalizations();
-  const name = l10n.translate('question_number').replace('{n}', String(position));
+  const name = l10n.format('question_number', { n: position });
   return (
     <section className="survey-question" aria-label={name}>
       <div className="survey-question__head">
         <span className="survey-question__badge">{position}</span>
         <h2 className="survey-question__text">{question.question}</h2>
-        {question.required === true && <span className="survey-question__required">Zorunlu</span>}
+        {question.required === true && (
+          <span className="survey-question__required">{l10n.translate('survey_required')}</span>
+        )}
       </div>
       {!SurveyQuestion.hasValidOptions(question) ? (
         <p className="survey-question__no-options">
           <InfoIcon size={20} />
-          <em>Bu soru için seçenek bulunmuyor</em>
+          <em>{l10n.translate('survey_no_options')}</em>
         </p>
       ) : (
         <div className="survey-question__options">

@@ -41,15 +41,16 @@ export function HeaderRefreshControl({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A spinner in a faint circle with a text and "Lütfen bekleyin". */
+/** A spinner in a faint circle with a text and "please wait". */
 export function SurveyLoading({ text }: { text: string }) {
+  const l10n = useLocalizations();
   return (
     <div className="survey-state" role="status" aria-busy="true">
       <div className="survey-state__badge survey-state__badge--loading">
         <span className="survey-spinner" />
       </div>
       <p className="survey-state__heading">{text}</p>
-      <p className="survey-state__text">Lütfen bekleyin</p>
+      <p className="survey-state__text">{l10n.translate('survey_please_wait')}</p>
     </div>
   );
 }

@@ -54,10 +54,11 @@ function submissions(...responses: Array<() => Response>) {
   return bodies;
 }
 
-async function show(editable = true) {
+/** Opens the form over a stand-in list; in Turkish unless told, as the cases were written. */
+async function show(editable = true, language = 'tr') {
   const store = new MemoryStore();
   await store.setString(STORE_KEYS.token, TOKEN);
-  const rendered = await renderScreen(<p>survey list</p>, { store });
+  const rendered = await renderScreen(<p>survey list</p>, { store, language });
   let popped: unknown = 'still open';
   act(() => {
     const list = rendered.navigator().stack[0];
@@ -194,7 +195,7 @@ describe('SurveyView answering', () => {
     detail({ questions: [question(1, 'Birinci?', true, [10])] });
     const { popped } = await show();
     await screen.findByText('Birinci?');
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Geri' }));
     await waitFor(() => expect(popped()).toBeUndefined());
   });
 });
@@ -405,7 +406,7 @@ describe('SurveyView drafts', () => {
     await store.setString(STORE_KEYS.token, TOKEN);
     await store.setString(STORE_KEYS.participant, JSON.stringify({ id: participantId }));
     await store.setString(STORE_KEYS.meeting, JSON.stringify({ id: 7 }));
-    const rendered = await renderScreen(<p>survey list</p>, { store });
+    const rendered = await renderScreen(<p>survey list</p>, { store, language: 'tr' });
     const open = () =>
       act(() => {
         void rendered.navigator().stack[0]?.handle.push(<SurveyView survey={SURVEY} editable />);
@@ -426,7 +427,7 @@ describe('SurveyView drafts', () => {
     const { open } = await showAs(1005);
     await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 11' }));
     await userEvent.click(pressed('Seçenek 20'));
-    await userEvent.click(pressed('Back'));
+    await userEvent.click(pressed('Geri'));
     await screen.findByText('survey list');
 
     open();
@@ -477,5 +478,109 @@ describe('SurveyView drafts', () => {
     await showAs(1005, store);
     expect(await screen.findByText('1/3 soru cevaplandı')).toBeVisible();
     expect(pressed('Seçenek 21')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('SurveyView in English', () => {
+  const openIn = () => show(true, 'en');
+
+  it('shows the form, its progress and the missing-answers dialog in English', async () => {
+    detail({
+      questions: [question(1, 'Birinci?', true, [10]), question(2, 'Seçeneksiz?', false, [])],
+    });
+    await openIn();
+    expect(await screen.findByText('0/2 questions answered')).toBeVisible();
+    expect(screen.getByText('Required')).toBeVisible();
+    expect(screen.getByText('There are no options for this question')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Send Survey' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('Missing Answers')).toBeVisible();
+    expect(dialogMessage(dialog)).toBe('You need to answer this required question:\n• Birinci?');
+  });
+
+  it.each<[string, () => Response, string, string, string[]]>([
+    [
+      'an accepted answer',
+      () => HttpResponse.json({ success: true }),
+      'Success',
+      'The survey was sent successfully',
+      ['OK'],
+    ],
+    [
+      'a server error',
+      () => new HttpResponse('', { status: 500 }),
+      'Server Error',
+      'There is a temporary problem on the server. Please try again in a few minutes.',
+      ['Cancel', 'Try Again'],
+    ],
+    [
+      'an answer sent twice',
+      () => HttpResponse.json({}, { status: 409 }),
+      'Error',
+      'You have already answered this survey',
+      ['OK'],
+    ],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      'Error',
+      'Connection error: no connection',
+      ['OK'],
+    ],
+  ])('tells of %s in its dialog', async (_name, response, title, message, buttons) => {
+    detail({ questions: [question(1, 'Birinci?', true, [10])] });
+    submissions(response);
+    await openIn();
+    await userEvent.click(await screen.findByRole('button', { name: 'Seçenek 10' }));
+    expect(screen.getByText('1/1 questions answered')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Send Survey' }));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText(title)).toBeVisible();
+    expect(dialogMessage(dialog)).toBe(message);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(buttons);
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    [
+      'an unknown survey',
+      () => HttpResponse.json({}, { status: 404 }),
+      ['An error occurred', 'Survey not found', 'Try Again'],
+    ],
+    [
+      'a survey without questions',
+      () => HttpResponse.json({ success: true, data: { questions: [] } }),
+      [
+        'This survey has no questions',
+        'This survey is not ready yet, or its questions could not be loaded.',
+        'Refresh',
+      ],
+    ],
+    [
+      'a survey answered before',
+      () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            participant_status: { has_participated: true },
+            questions: [{ ...question(1, 'Birinci?', true, [10]), selected_option_id: 10 }],
+          },
+        }),
+      ['1/1 questions answered', 'You have already answered this survey'],
+    ],
+  ])('shows %s in English', async (_name, response, texts) => {
+    server.use(http.get(`${API}/surveys/5`, response));
+    await openIn();
+    for (const text of texts) expect(await screen.findByText(text)).toBeVisible();
+  });
+
+  it('says it is loading in English', async () => {
+    server.use(http.get(`${API}/surveys/5`, () => new Promise<Response>(() => undefined)));
+    await openIn();
+    expect(await screen.findByText('Loading the survey...')).toBeVisible();
+    expect(screen.getByText('Please wait')).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { translateNow, useLocalizations } from '../../l10n/app_localizations';
 import { SurveyQuestion } from '../../models/SurveyQuestion';
 import type { Survey } from '../../models/Survey';
 import { useScreen } from '../../navigation/screen_context';
@@ -41,13 +42,14 @@ const LOADING: LoadState = { isLoading: true, hasError: false, errorMessage: nul
 const LOADED: LoadState = { isLoading: false, hasError: false, errorMessage: null };
 
 function surveyIdOf(survey: Survey): number {
-  if (survey.id === null) throw new AppException('Anket kimliği yok');
+  if (survey.id === null) throw new AppException(translateNow('survey_no_id'));
   return survey.id;
 }
 
 /** One survey's questions: choose one option per question and send, or see earlier answers. */
 export function SurveyView({ survey, editable }: Props) {
   const screen = useScreen();
+  const l10n = useLocalizations();
   const [service] = useState(() => new SurveyService());
   const [isEditable, setIsEditable] = useState(editable);
   const [questions, setQuestions] = useState<SurveyQuestion[] | null>(null);
@@ -62,7 +64,7 @@ export function SurveyView({ survey, editable }: Props) {
       const result = await service.getSurveyDetails(surveyIdOf(survey));
       if (!screen.isMounted()) return;
       if (result.success !== true || result.data === null) {
-        const errorMessage = result.message || 'Anket detayları yüklenemedi';
+        const errorMessage = result.message || l10n.translate('survey_detail_failed');
         setLoad({ isLoading: false, hasError: true, errorMessage });
         return;
       }
@@ -73,7 +75,7 @@ export function SurveyView({ survey, editable }: Props) {
       }
       if (reading.failedBeforeFirst) {
         screen.showMessageBar({
-          text: 'Bazı sorular yüklenirken hata oluştu',
+          text: l10n.translate('survey_some_questions_failed'),
           tone: 'warning',
           durationMs: 2000,
         });
@@ -104,7 +106,7 @@ export function SurveyView({ survey, editable }: Props) {
     } catch (error) {
       if (!screen.isMounted()) return;
       log(`SurveyView - Beklenmeyen hata: ${exceptionText(error)}`);
-      const errorMessage = `Beklenmeyen hata: ${plainReason(error)}`;
+      const errorMessage = l10n.format('survey_unexpected_error', { reason: plainReason(error) });
       setLoad({ isLoading: false, hasError: true, errorMessage });
     }
   }
@@ -133,7 +135,7 @@ export function SurveyView({ survey, editable }: Props) {
     void new AlertService().showAlertDialog(
       screen,
       missingAnswersMessage(missing),
-      'Eksik Cevaplar',
+      l10n.translate('survey_missing_answers_title'),
     );
   }
 
@@ -178,20 +180,20 @@ export function SurveyView({ survey, editable }: Props) {
         await _storeAnswersLocally();
         await dropSurveyDraft(surveyIdOf(survey));
         if (!screen.isMounted()) return;
-        const message = result.message || 'Anket başarıyla gönderildi';
-        void new AlertService().showAlertDialog(screen, message, 'Başarılı', () =>
+        const message = result.message || l10n.translate('survey_submitted');
+        void new AlertService().showAlertDialog(screen, message, l10n.translate('success'), () =>
           screen.pop(true),
         );
       } else {
-        _showSubmitFailure(result.message || 'Anket gönderilemedi');
+        _showSubmitFailure(result.message || l10n.translate('survey_submit_failed'));
       }
     } catch (error) {
       log(`SurveyView - Submit Exception: ${exceptionText(error)}`);
       if (screen.isMounted()) {
         void new AlertService().showAlertDialog(
           screen,
-          'İnternet bağlantınızı kontrol edip tekrar deneyiniz.',
-          'Bağlantı Hatası',
+          l10n.translate('survey_check_connection'),
+          l10n.translate('survey_connection_error_title'),
         );
       }
     } finally {
@@ -205,19 +207,19 @@ export function SurveyView({ survey, editable }: Props) {
   const reload = (): void => void _loadSurveyDetails();
   const hasQuestions = questions !== null && questions.length > 0;
   const progress = hasQuestions
-    ? `${selectedAnswers.size}/${questions.length} soru cevaplandı`
+    ? l10n.format('survey_progress', { answered: selectedAnswers.size, total: questions.length })
     : null;
 
   function body() {
-    if (load.isLoading) return <SurveyLoading text="Anket yükleniyor..." />;
+    if (load.isLoading) return <SurveyLoading text={l10n.translate('survey_loading')} />;
     if (load.hasError) {
       return (
         <SurveyNotice
           tone="error"
           icon={<ErrorIcon />}
-          heading="Bir hata oluştu"
-          text={load.errorMessage ?? 'Bilinmeyen hata'}
-          buttonLabel="Tekrar Dene"
+          heading={l10n.translate('an_error_occurred')}
+          text={load.errorMessage ?? l10n.translate('survey_unknown_error')}
+          buttonLabel={l10n.translate('try_again')}
           onPress={reload}
         />
       );
@@ -227,9 +229,9 @@ export function SurveyView({ survey, editable }: Props) {
         <SurveyNotice
           tone="empty"
           icon={<QuizIcon />}
-          heading="Bu ankette soru bulunmuyor"
-          text="Bu anket henüz hazırlanmamış veya sorular yüklenemedi."
-          buttonLabel="Yenile"
+          heading={l10n.translate('survey_no_questions_title')}
+          text={l10n.translate('survey_no_questions_text')}
+          buttonLabel={l10n.translate('refresh')}
           onPress={reload}
         />
       );
@@ -257,7 +259,7 @@ export function SurveyView({ survey, editable }: Props) {
         <div className="survey-form__bar">
           <p className="survey-form__answered">
             <CheckCircleIcon />
-            Bu anketi zaten cevapladınız
+            {l10n.translate('survey_answered_already')}
           </p>
         </div>
       );
@@ -269,7 +271,7 @@ export function SurveyView({ survey, editable }: Props) {
           className="survey-form__send"
           disabled={isSubmitting}
           aria-busy={isSubmitting}
-          aria-label="Anketi Gönder"
+          aria-label={l10n.translate('survey_send')}
           onClick={() => void _submitSurvey()}
         >
           {isSubmitting ? (
@@ -277,7 +279,7 @@ export function SurveyView({ survey, editable }: Props) {
           ) : (
             <>
               <SendIcon />
-              Anketi Gönder
+              {l10n.translate('survey_send')}
             </>
           )}
         </button>

@@ -223,3 +223,56 @@ describe('SurveysView and the form', () => {
     expect(seen.count).toBe(1);
   });
 });
+
+describe('SurveysView in English', () => {
+  it('shows the cards with their English chips and an untitled survey named', async () => {
+    lists([
+      { id: 1, title: 'Oturum Değerlendirme', participant_status: { has_participated: true } },
+      { id: 2, title: '' },
+    ]);
+    await show('en');
+    const done = await screen.findByRole('button', { name: /Oturum Değerlendirme/ });
+    expect(within(done).getByText('Completed')).toBeVisible();
+    expect(within(card(/Untitled Survey/)).getByText('Pending')).toBeVisible();
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    [
+      'no surveys',
+      () => HttpResponse.json({ success: true, data: [] }),
+      [
+        'No surveys yet',
+        'There is no active survey you can take part in right now.\nCheck this page for new surveys.',
+        'Refresh',
+      ],
+    ],
+    [
+      'a refused list',
+      () => HttpResponse.json({}, { status: 403 }),
+      ['An error occurred', 'You are not allowed to do this', 'Try Again'],
+    ],
+    [
+      'a list the server kept for itself',
+      () => HttpResponse.json({ message: 'Bakımda' }, { status: 503 }),
+      ['An error occurred', 'Bakımda', 'Try Again'],
+    ],
+    [
+      'no connection',
+      () => HttpResponse.error(),
+      ['An error occurred', 'Connection error: no connection', 'Try Again'],
+    ],
+  ])('shows %s in English', async (_name, response, texts) => {
+    server.use(http.get(`${API}/surveys`, response));
+    await show('en');
+    for (const text of texts) {
+      expect(await screen.findByText(text, { normalizer: (shown) => shown })).toBeVisible();
+    }
+  });
+
+  it('says it is loading in English', async () => {
+    server.use(http.get(`${API}/surveys`, () => new Promise<Response>(() => undefined)));
+    await show('en');
+    expect(await screen.findByText('Loading surveys...')).toBeVisible();
+    expect(screen.getByText('Please wait')).toBeVisible();
+  });
+});

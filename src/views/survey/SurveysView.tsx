@@ -35,6 +35,7 @@ interface LoadState {
 const LOADING: LoadState = { isLoading: true, hasError: false, errorMessage: null };
 
 function SurveyCard({ survey, onOpen }: { survey: Survey; onOpen: () => void }) {
+  const l10n = useLocalizations();
   const completed = survey.isCompleted === true;
   return (
     <button
@@ -44,11 +45,15 @@ function SurveyCard({ survey, onOpen }: { survey: Survey; onOpen: () => void }) 
     >
       <span className="survey-card__icon">{completed ? <ChecklistIcon /> : <BookIcon />}</span>
       <span className="survey-card__texts">
-        <span className="survey-card__title">{survey.title || 'İsimsiz Anket'}</span>
+        <span className="survey-card__title">
+          {survey.title || l10n.translate('survey_untitled')}
+        </span>
         {survey.description && (
           <span className="survey-card__description">{survey.description}</span>
         )}
-        <span className="survey-card__chip">{completed ? 'Tamamlandı' : 'Bekliyor'}</span>
+        <span className="survey-card__chip">
+          {l10n.translate(completed ? 'survey_completed' : 'survey_pending')}
+        </span>
       </span>
       <span className="survey-card__arrow">
         <ArrowForwardIcon size={20} />
@@ -98,7 +103,7 @@ export function SurveysView() {
         setLoad({
           isLoading: false,
           hasError: true,
-          errorMessage: result.message || 'Anketler yüklenemedi',
+          errorMessage: result.message || localizations.translate('survey_list_failed'),
         });
         return;
       }
@@ -120,7 +125,9 @@ export function SurveysView() {
       setLoad({
         isLoading: false,
         hasError: true,
-        errorMessage: `Beklenmeyen hata: ${plainReason(error)}`,
+        errorMessage: localizations.format('survey_unexpected_error', {
+          reason: plainReason(error),
+        }),
       });
     }
   }
@@ -147,7 +154,7 @@ export function SurveysView() {
       }
     } catch (error) {
       log(`SurveysView - Anket açılamadı: ${exceptionText(error)}`);
-      _showError(`Anket açılırken hata oluştu: ${plainReason(error)}`);
+      _showError(localizations.format('survey_open_failed', { reason: plainReason(error) }));
     }
   }
 
@@ -158,15 +165,16 @@ export function SurveysView() {
   const pullToRefresh = usePullToRefresh<HTMLDivElement>(refresh);
 
   function body() {
-    if (load.isLoading) return <SurveyLoading text="Anketler yükleniyor..." />;
+    if (load.isLoading)
+      return <SurveyLoading text={localizations.translate('survey_list_loading')} />;
     if (load.hasError) {
       return (
         <SurveyNotice
           tone="error"
           icon={<ErrorIcon />}
-          heading="Bir hata oluştu"
-          text={load.errorMessage ?? 'Bilinmeyen hata'}
-          buttonLabel="Tekrar Dene"
+          heading={localizations.translate('an_error_occurred')}
+          text={load.errorMessage ?? localizations.translate('survey_unknown_error')}
+          buttonLabel={localizations.translate('try_again')}
           onPress={refresh}
         />
       );
@@ -176,11 +184,9 @@ export function SurveysView() {
         <SurveyNotice
           tone="empty"
           icon={<PollIcon />}
-          heading="Henüz anket bulunmuyor"
-          text={
-            'Şu anda katılabileceğiniz aktif bir anket yok.\nYeni anketler için bu sayfayı kontrol edin.'
-          }
-          buttonLabel="Yenile"
+          heading={localizations.translate('survey_list_empty_title')}
+          text={localizations.translate('survey_list_empty_text')}
+          buttonLabel={localizations.translate('refresh')}
           onPress={refresh}
         />
       );

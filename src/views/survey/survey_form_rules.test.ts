@@ -1,12 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations, setActiveTable } from '../../l10n/app_localizations';
 import { SurveyQuestion } from '../../models/SurveyQuestion';
+import { diskTranslations } from '../../test/render';
 import {
   classifySubmitFailure,
+  missingAnswersMessage,
   missingRequiredQuestions,
   preselectAnswers,
 } from './survey_form_rules';
 
+async function showLanguage(code: 'en' | 'tr'): Promise<void> {
+  const table = new AppLocalizations(code);
+  await table.load(diskTranslations);
+  setActiveTable(table);
+}
+
+afterEach(() => setActiveTable(null));
+
 describe('classifySubmitFailure', () => {
+  beforeEach(() => showLanguage('tr'));
+
   it.each([
     ['Sunucu hatası (500): boom', 'Sunucu Hatası', true],
     ['code INTERNAL_SERVER_ERROR', 'Sunucu Hatası', true],
@@ -27,6 +40,39 @@ describe('classifySubmitFailure', () => {
 
   it('keeps an unclassified message unchanged', () => {
     expect(classifySubmitFailure('Bağlantı hatası: x').message).toBe('Bağlantı hatası: x');
+  });
+});
+
+describe('the dialog texts', () => {
+  it.each<['en' | 'tr', string, string]>([
+    ['en', 'Sunucu hatası (500): x', 'Server Error'],
+    ['en', 'Conflict', 'Already Answered'],
+    ['en', 'You have already answered this survey', 'Error'],
+    ['tr', 'Validation failed', 'Geçersiz Veri'],
+  ])('in %s, %j is titled %j', async (code, message, title) => {
+    await showLanguage(code);
+    expect(classifySubmitFailure(message).title).toBe(title);
+  });
+
+  it.each<['en' | 'tr', string[], string]>([
+    ['en', ['Puan?'], 'You need to answer this required question:\n• Puan?'],
+    [
+      'en',
+      ['Puan?', '{n} mi?'],
+      'You need to answer these required questions:\n• Puan?\n• {n} mi?',
+    ],
+    ['tr', ['Puan?'], 'Şu zorunlu soruyu cevaplamanız gerekiyor:\n• Puan?'],
+  ])('in %s, names the missing questions %j', async (code, missing, message) => {
+    await showLanguage(code);
+    expect(missingAnswersMessage(missing)).toBe(message);
+  });
+
+  it('keeps an unclassified message, and the server-error text, in English', async () => {
+    await showLanguage('en');
+    expect(classifySubmitFailure('Bağlantı hatası: x').message).toBe('Bağlantı hatası: x');
+    expect(classifySubmitFailure('Server error (500): x').message).toBe(
+      'There is a temporary problem on the server. Please try again in a few minutes.',
+    );
   });
 });
 

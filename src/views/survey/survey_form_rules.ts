@@ -1,6 +1,8 @@
 import { asObject, isJsonObject, strictBool, strictInt } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { SurveyQuestion } from '../../models/SurveyQuestion';
+import { formatNow, translateNow } from '../../l10n/app_localizations';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 
 /** Question id → chosen option id, in the order the questions were first answered. */
@@ -80,8 +82,12 @@ export function missingRequiredQuestions(
 }
 
 export function missingAnswersMessage(missing: readonly string[]): string {
-  if (missing.length === 1) return `Şu zorunlu soruyu cevaplamanız gerekiyor:\n• ${missing[0]}`;
-  return `Şu zorunlu soruları cevaplamanız gerekiyor:\n${missing.map((text) => `• ${text}`).join('\n')}`;
+  const [only] = missing;
+  if (missing.length === 1 && only !== undefined) {
+    return formatNow('survey_missing_one', { question: only });
+  }
+  const questions = missing.map((text) => `• ${text}`).join('\n');
+  return formatNow('survey_missing_many', { questions });
 }
 
 /** The dialog a failed submission shows; `retry` marks the server-error dialog. */
@@ -91,35 +97,43 @@ export interface SubmitFailureDialog {
   retry: boolean;
 }
 
-const FAILURE_ROWS: ReadonlyArray<SubmitFailureDialog & { marks: readonly string[] }> = [
+interface FailureRow {
+  marks: readonly string[];
+  title: TranslationKey;
+  message: TranslationKey;
+  retry: boolean;
+}
+
+// The app's own messages in either language contain none of the marks except the 500 one.
+const FAILURE_ROWS: readonly FailureRow[] = [
   {
     marks: ['500', 'INTERNAL_SERVER_ERROR'],
-    title: 'Sunucu Hatası',
-    message: 'Sunucuda geçici bir sorun oluştu. Lütfen birkaç dakika sonra tekrar deneyiniz.',
+    title: 'survey_server_error_title',
+    message: 'survey_server_error_text',
     retry: true,
   },
   {
     marks: ['401', 'Unauthorized'],
-    title: 'Oturum Hatası',
-    message: 'Oturum süreniz dolmuş. Lütfen tekrar giriş yapınız.',
+    title: 'survey_session_error_title',
+    message: 'survey_session_error_text',
     retry: false,
   },
   {
     marks: ['403', 'Forbidden'],
-    title: 'Yetki Hatası',
-    message: 'Bu ankete cevap verme yetkiniz bulunmuyor.',
+    title: 'survey_forbidden_title',
+    message: 'survey_forbidden_text',
     retry: false,
   },
   {
     marks: ['409', 'Conflict'],
-    title: 'Zaten Cevaplandı',
-    message: 'Bu anketi daha önce cevaplamışsınız.',
+    title: 'survey_conflict_title',
+    message: 'survey_conflict_text',
     retry: false,
   },
   {
     marks: ['422', 'Validation'],
-    title: 'Geçersiz Veri',
-    message: 'Gönderilen veriler geçersiz. Lütfen kontrol edip tekrar deneyiniz.',
+    title: 'survey_invalid_title',
+    message: 'survey_invalid_text',
     retry: false,
   },
 ];
@@ -130,8 +144,8 @@ export function classifySubmitFailure(message: string): SubmitFailureDialog {
     candidate.marks.some((mark) => message.includes(mark)),
   );
   return row
-    ? { title: row.title, message: row.message, retry: row.retry }
-    : { title: 'Hata', message, retry: false };
+    ? { title: translateNow(row.title), message: translateNow(row.message), retry: row.retry }
+    : { title: translateNow('error'), message, retry: false };
 }
 
 /** The stored answers record; written by hand so numeric keys keep the answering order. */
