@@ -24,6 +24,7 @@ import { programDay } from './figures/program_day';
 import { questionList } from './figures/question_list';
 import { serviceWorkerStarts } from './figures/service_worker';
 import { liveBack } from './figures/live_back';
+import { liveKeypadClosed } from './figures/live_keypad';
 import { storedLoginStart } from './figures/stored_login';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -44,6 +45,7 @@ const FIGURES: ReadonlyArray<[string, Figure]> = [
   ['program', programDay],
   ['questions', questionList],
   ['vote', liveVote],
+  ['keypad', liveKeypadClosed],
   ['back', liveBack],
   ['agenda', agendaSearch],
 ];

@@ -17,6 +17,8 @@ export const APP = {
   debateTeam: '.debate-screen .debate-team',
   questionCard: '.ask-screen .question-card',
   debateScreen: '.debate-screen',
+  keypadOption: '.keypad-screen .keypad-option',
+  keypadScreen: '.keypad-screen',
   /** The app's root, which says whether the phone hears the meeting's live votes. */
   appRoot: '[data-testid="app-root"]',
   listening: '[data-testid="app-root"][data-live="listening"]',

@@ -73,6 +73,15 @@ export async function stopDebate(hallId: number): Promise<void> {
   await call('POST', `${BENCH.apiOrigin}/console/api/halls/${hallId}/debate/stop`, {});
 }
 
+/** Opens the hall's keypad poll from the organiser console (this publishes its events too). */
+export async function startKeypad(hallId: number): Promise<void> {
+  await call('POST', `${BENCH.apiOrigin}/console/api/halls/${hallId}/keypad/start`, {});
+}
+
+export async function stopKeypad(hallId: number): Promise<void> {
+  await call('POST', `${BENCH.apiOrigin}/console/api/halls/${hallId}/keypad/stop`, {});
+}
+
 /** A Channels REST trigger call, signed with the run's secret as the hosted service expects. */
 export function signedTrigger(
   secret: string,

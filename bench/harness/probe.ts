@@ -18,6 +18,8 @@ export interface Probe {
    */
   start: { shown: Shown | null; tapHandledAt: number | null; answeredAt: number | null };
   longTasks: Array<{ start: number; duration: number }>;
+  /** Resolves after the next frame has been produced, with its time. */
+  afterNextFrame(): Promise<number>;
   /** Resolves once `count` elements match `selector` on screen, after the frame that shows them. */
   whenShown(selector: string, count?: number): Promise<Shown>;
   /** Clicks `trigger` (as the browser does on a tap) and times until `target` is shown. */
@@ -102,6 +104,7 @@ export function installProbe(watch: StartWatch): void {
     start: { shown: null, tapHandledAt: null, answeredAt: null },
     started: new Promise<void>((done) => (finishStart = done)),
     longTasks,
+    afterNextFrame,
     whenShown,
     lastTap: null,
     timeTap: async (trigger, target, count = 1) => {

@@ -5,6 +5,7 @@ import Pusher from 'pusher-js';
 import type { ProbeWindow } from '../../harness/probe';
 
 const FLOOR_TEAM = 'floor-team';
+const FLOOR_OPTION = 'floor-option';
 
 interface LiveSettings {
   key: string;
@@ -29,6 +30,8 @@ declare global {
       token: string,
       teams: number,
     ): Promise<number>;
+    /** Draws `options` buttons; on the event's arrival removes them, timed to that frame. */
+    benchRemoval(data: Record<string, unknown>, options: number): Promise<number>;
   }
 }
 
@@ -119,6 +122,25 @@ window.benchFloor = async (data, url, token, teams) => {
     request.send();
   });
   return (await shown).shownAt - start;
+};
+
+window.benchRemoval = async (data, options) => {
+  const probe = (window as unknown as ProbeWindow).__bench;
+  const buttons = Array.from({ length: options }, (_, index) => {
+    const button = document.createElement('button');
+    button.className = FLOOR_OPTION;
+    button.textContent = `Option ${index + 1}`;
+    return button;
+  });
+  document.body.replaceChildren(...buttons);
+  await probe.afterNextFrame();
+  let removed: (at: number) => void = () => undefined;
+  const gone = new Promise<number>((done) => (removed = done));
+  const start = await publish(data, () => {
+    document.body.replaceChildren();
+    void probe.afterNextFrame().then(removed);
+  });
+  return (await gone) - start;
 };
 
 window.benchRequest = (url, token) =>
