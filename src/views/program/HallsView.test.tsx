@@ -129,12 +129,12 @@ describe('HallsView', () => {
     expect(await store.getString(STORE_KEYS.languageCode)).toBe('tr');
   });
 
-  it('closes itself from the error view with "Geri Dön"', async () => {
+  it('closes itself from the error view with "Go Back"', async () => {
     server.use(answer('get', HALLS_URL, 503, 'down'));
     const { navigator } = await renderScreen(<p>main page</p>, { store: await loggedInStore() });
     act(() => void navigator().stack[0]?.handle.push(<HallsView type="session" meetingId={7} />));
-    await screen.findByRole('button', { name: 'Tekrar Dene' });
-    await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
+    await screen.findByRole('button', { name: 'Try Again' });
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(navigator().stack).toHaveLength(1);
     expect(screen.getByText('main page')).toBeVisible();
   });
@@ -172,21 +172,21 @@ describe('HallsView', () => {
       'Bir hata oluştu: the server answered something unreadable',
     ],
     ['a network failure', failNetwork('get', HALLS_URL), 'Bir hata oluştu: no connection'],
-  ])('shows the error with "Tekrar Dene" for %s', async (_, handler, text) => {
+  ])('shows the error with "Try Again" for %s', async (_, handler, text) => {
     server.use(handler);
     await renderScreen(<HallsView type="program" meetingId={7} />, {
       store: await loggedInStore(),
     });
     expect(await screen.findByText(text)).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
   });
 
-  it('loads again on "Tekrar Dene"', async () => {
+  it('loads again on "Try Again"', async () => {
     server.use(answer('get', HALLS_URL, 503, 'down'));
     await renderScreen(<HallsView type="program" meetingId={7} />, {
       store: await loggedInStore(),
     });
-    const retry = await screen.findByRole('button', { name: 'Tekrar Dene' });
+    const retry = await screen.findByRole('button', { name: 'Try Again' });
     server.use(answer('get', HALLS_URL, 200, ok()));
     await userEvent.click(retry);
     expect(await screen.findByRole('button', { name: 'Salon B' })).toBeVisible();

@@ -130,8 +130,8 @@ describe('ProgramDaysView', () => {
     const { navigator } = await show();
     // Exact text: the no-program error keeps its empty line between the two sentences.
     expect(await screen.findByText(text, { normalizer: (shown) => shown })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Go Back' })).toBeVisible();
     expect(navigator().stack).toHaveLength(1);
   });
 
@@ -144,14 +144,14 @@ describe('ProgramDaysView', () => {
     expect(log.lines).toContain('ProgramDaysView - Toplantı bilgisi bulunamadı');
   });
 
-  it('loads again on "Tekrar Dene" and closes on "Geri Dön"', async () => {
+  it('loads again on "Try Again" and closes on "Go Back"', async () => {
     server.use(answer('get', SCHEDULE_URL, 500, 'oops'));
     const { navigator } = await renderScreen(<OpensDays />, { store: await loggedInStore() });
     await userEvent.click(screen.getByRole('button', { name: 'open days' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
     await screen.findByText('Program yüklenirken hata oluştu (500)');
     expect(seen).toHaveLength(2);
-    await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(screen.getByRole('button', { name: 'open days' })).toBeVisible();
     expect(navigator().stack).toHaveLength(1);
   });
