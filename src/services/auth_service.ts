@@ -107,8 +107,8 @@ function messageOf(body: JsonValue): string | null {
 }
 
 /** An enrolment result that asks for enrolment (or reports that the check failed). */
-function needs(reason: string, message: TranslationKey): EnrollmentResult {
-  return { needs_enrollment: true, reason, message: translateNow(message) };
+function needs(reason: string, messageKey: TranslationKey): EnrollmentResult {
+  return { needs_enrollment: true, reason, message: translateNow(messageKey) };
 }
 
 /** The flags sit at the top level, or under `participant` when a whole profile answer was stored. */
