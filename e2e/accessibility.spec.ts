@@ -3,6 +3,12 @@ import { scanScreen, useLanguage } from './a11y';
 import type { Finding } from './a11y';
 import { TEXTS, visitEveryScreen } from './screen_tour';
 
+/** The question button's warning to a speaker, in each language. */
+const NO_QUESTIONS = {
+  en: 'You are not allowed to ask questions!',
+  tr: 'Soru sorma izniniz yok!',
+} as const;
+
 for (const language of ['en', 'tr'] as const) {
   test(`every screen passes axe and the tap-target check (${language})`, async ({ page, demo }) => {
     test.setTimeout(180_000);
@@ -23,8 +29,8 @@ for (const language of ['en', 'tr'] as const) {
     await openLoggedIn(page, demo, speaker);
     const question = page.getByRole('button', { name: t.question });
     await question.click();
-    const alert = page.getByRole('alertdialog', { name: 'Uyarı' });
-    await expect(alert).toHaveAccessibleDescription('Soru sorma izniniz yok!');
+    const alert = page.getByRole('alertdialog', { name: t.warning });
+    await expect(alert).toHaveAccessibleDescription(NO_QUESTIONS[language]);
     await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
     expect(await scanScreen(page, 'warning')).toEqual([]);
     await page.keyboard.press('Enter');
@@ -49,9 +55,9 @@ test("the main page's own error dialog is a named alert that passes axe", async 
     route.fulfill({ status: 500, json: {} }),
   );
   await page.getByRole('button', { name: 'Watch Presentation' }).click();
-  const alert = page.getByRole('alertdialog', { name: 'Hata' });
-  await expect(alert).toHaveAccessibleDescription('Meeting bilgileri alınamadı');
-  await expect(alert.getByRole('button', { name: 'Tamam' })).toBeFocused();
+  const alert = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(alert).toHaveAccessibleDescription('The meeting details could not be loaded');
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
   expect(await scanScreen(page, 'error dialog')).toEqual([]);
 });
 

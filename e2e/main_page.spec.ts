@@ -21,7 +21,7 @@ test('a speaker is warned on the program, mail and question buttons', async ({ p
   const cases: Array<[string, string]> = [
     ['Scientific Program', 'Only attendees can view the scientific program.'],
     ['Send by E-mail', 'Only attendees can have documents sent by e-mail.'],
-    ['Ask a Question', 'Soru sorma izniniz yok!'],
+    ['Ask a Question', 'You are not allowed to ask questions!'],
   ];
 
   for (const [button, warning] of cases) {
@@ -48,12 +48,12 @@ test('a failed meeting request shows its error and the session button works agai
     { times: 1 },
   );
 
-  const button = page.getByRole('button', { name: /Watch Presentation|Yükleniyor/ });
+  const button = page.getByRole('button', { name: /Watch Presentation|Loading\.\.\./ });
   await button.click();
 
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Meeting bilgileri alınamadı');
-  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await expect(dialog).toContainText('The meeting details could not be loaded');
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(button).toBeEnabled();
   await expect(button).toHaveText(/Watch Presentation/);
 });
@@ -78,7 +78,7 @@ test('a missing banner gives the default banner, and it is not asked for again',
     route.fulfill({ json: { success: true, data: {} } }),
   );
   await page.getByRole('button', { name: /Watch Presentation/ }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Tamam' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: /Watch Presentation/ })).toBeEnabled();
   expect(bannerRequests).toBe(1);
 });
@@ -87,7 +87,7 @@ test('logout leaves only the login screen and keeps the language', async ({ page
   const participant = await demo.createParticipant();
   await page.goto('/');
   await page.getByRole('button', { name: 'Türkçe' }).click();
-  await expect(page.getByText('Language set to Türkçe')).toBeVisible();
+  await expect(page.getByText('Dil Türkçe olarak ayarlandı')).toBeVisible();
   await page.getByRole('button', { name: 'Kod ile giriş yap' }).click();
   await page.getByPlaceholder('Kodunuzu girin').fill(participant.code);
   await page.getByRole('dialog').getByRole('button', { name: 'Giriş Yap' }).click();

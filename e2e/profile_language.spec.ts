@@ -16,7 +16,7 @@ test('Türkçe on the profile turns the open screens Turkish at once and stays a
 
   await expect(page.getByRole('heading', { name: 'Hesabım' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Dil' })).toBeVisible();
-  await expect(page.getByText('Language set to Türkçe')).toBeVisible();
+  await expect(page.getByText('Dil Türkçe olarak ayarlandı')).toBeVisible();
   await page.getByRole('button', { name: 'Geri' }).click();
 
   const tiles = ['Bilimsel Program', 'Soru Sor', 'Anketler'];

@@ -150,7 +150,7 @@ test('a 401 on the halls list ends the login: the login screen alone, and back s
   await expect(page.getByTestId('participant-name')).toHaveCount(0);
 });
 
-test('a failed halls list offers "Geri Dön" back to the main page', async ({ page, demo }) => {
+test('a failed halls list offers "Go Back" back to the main page', async ({ page, demo }) => {
   const meeting = await demo.createMeeting();
   const participant = await demo.createParticipant({
     type: 'attendee',
@@ -163,7 +163,7 @@ test('a failed halls list offers "Geri Dön" back to the main page', async ({ pa
   await page.getByRole('button', { name: 'Scientific Program' }).click();
   const halls = page.getByRole('dialog');
   await expect(halls).toContainText('The halls could not be loaded (503)');
-  await halls.getByRole('button', { name: 'Geri Dön' }).click();
+  await halls.getByRole('button', { name: 'Go Back' }).click();
   await expect(halls).toHaveCount(0);
   await expect(page.getByTestId('participant-name')).toBeVisible();
 });

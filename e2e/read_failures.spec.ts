@@ -53,8 +53,8 @@ const SCREENS: ReadScreen[] = [
     participant: {},
     read: /\/api\/v1\/meetings\/\d+\/announcements$/,
     open: (page) => page.getByRole('button', { name: 'Announcements' }).click(),
-    loaded: (page) => page.getByText('Henüz bildirim yok').or(page.getByRole('listitem').first()),
-    empty: 'Henüz bildirim yok',
+    loaded: (page) => page.getByText('No notifications yet').or(page.getByRole('listitem').first()),
+    empty: 'No notifications yet',
   },
   {
     name: 'profile',

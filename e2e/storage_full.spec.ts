@@ -17,7 +17,7 @@ test('a full phone store: the login and the language choice say so and change no
   await expect(
     page.getByText("The phone's storage is full, so this change was not saved."),
   ).toBeVisible();
-  await expect(page.getByText('Language set to Türkçe')).toHaveCount(0);
+  await expect(page.getByText('Dil Türkçe olarak ayarlandı')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log in with code' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Log in with code' }).click();

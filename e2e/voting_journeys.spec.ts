@@ -125,7 +125,7 @@ test('a double tap on a team and on an option sends one vote each and shows only
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
 });
 
-test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', async ({
+test('a keypad whose load failed offers "Try Again", which loads the poll', async ({
   page,
   demo,
   request,
@@ -141,7 +141,7 @@ test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', as
   await expect(page.getByText('API request failed. Please try again.')).toBeVisible();
   await expect(page.getByText('Bir hata oluştu')).toBeVisible();
   failing = false;
-  await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('radio', { name: 'EF < %40' })).toBeVisible();
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
 });

@@ -239,7 +239,8 @@ export const FAILED_READS = {
   },
   announcements: {
     ...LOAD_FAILED,
-    absent: (page) => page.getByText('Henüz bildirim yok').or(page.locator('.announcements__list')),
+    absent: (page) =>
+      page.getByText('No notifications yet').or(page.locator('.announcements__list')),
   },
   profile: { ...LOAD_FAILED, absent: (page) => page.locator('.profile__rows') },
 } satisfies Record<string, FailedReadScreen>;

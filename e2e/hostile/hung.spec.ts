@@ -42,6 +42,8 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 /** A screen that says it is waiting: its spinner, or its busy region. */
 const spinner = (page: Page) => shown(page.locator('[role="progressbar"], [aria-busy="true"]'));
 const retryButton = (page: Page) => shown(page.getByRole('button', { name: 'Tekrar Dene' }));
+/** The retry of the shared retry view, in the app's language. */
+const tryAgainButton = (page: Page) => shown(page.getByRole('button', { name: 'Try Again' }));
 
 interface Start {
   participant: DemoParticipant;
@@ -92,7 +94,7 @@ const SCREENS: HungScreen[] = [
     open: async (page) => {
       await page.reload();
     },
-    back: textButton('Çıkış'),
+    back: textButton('Log Out'),
     // An unanswered check is no refusal: the stored login stays and the main page shows.
     failed: async (page) => {
       await expect(participantName(page)).toBeVisible();
@@ -107,9 +109,9 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/meetings/${meeting.meeting_id}/halls`) };
     },
     open: clickButton('Scientific Program'),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: async (page) => {
-      await expect(retryButton(page)).toBeVisible();
+      await expect(tryAgainButton(page)).toBeVisible();
     },
     leftTo: onMainPage,
   },
@@ -121,10 +123,10 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/meetings/${meeting.meeting_id}/schedule`) };
     },
     open: clickButton('Scientific Program'),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: async (page) => {
-      await expect(retryButton(page)).toBeVisible();
-      await expect(shown(page.getByRole('button', { name: 'Geri Dön' }))).toBeVisible();
+      await expect(tryAgainButton(page)).toBeVisible();
+      await expect(shown(page.getByRole('button', { name: 'Go Back' }))).toBeVisible();
     },
     leftTo: onMainPage,
   },
@@ -138,7 +140,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/hall/${hall.id}`) };
     },
     open: (page) => shown(page.locator('.day-button')).first().click(),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: async (page) => {
       await expect(page.getByRole('heading', { name: 'Scientific Program' })).toBeVisible();
     },
@@ -154,7 +156,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: appUrl(`/api/v1/hall/${hall.id}/program`) };
     },
     open: clickButton('Send by E-mail'),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: async (page) => {
       await expect(shown(page.getByRole('button', { name: 'Try Again' }))).toBeVisible();
     },
@@ -170,7 +172,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl(`/api/v1/hall/${hall.id}`) };
     },
     open: (page) => shown(page.locator('.day-button')).first().click(),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: async (page) => {
       await expect(shown(page.getByRole('button', { name: 'Try Again' }))).toBeVisible();
     },
@@ -182,7 +184,7 @@ const SCREENS: HungScreen[] = [
     screen: 'score game',
     start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/score-games')),
     open: clickButton('Scan QR'),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: timedOut(FAILED_READS.scoreGame),
     leftTo: onMainPage,
   },
@@ -195,7 +197,7 @@ const SCREENS: HungScreen[] = [
       return start;
     },
     open: clickButton('Score History'),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: timedOut(FAILED_READS.pointsHistory),
     leftTo: async (page) => {
       await expect(page.getByRole('heading', { name: 'Points' })).toBeVisible();
@@ -209,7 +211,7 @@ const SCREENS: HungScreen[] = [
       return { participant, hung: apiUrl('/api/v1/meetings/9/announcements') };
     },
     open: clickButton('Announcements'),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: timedOut(FAILED_READS.announcements),
     leftTo: onMainPage,
   },
@@ -218,7 +220,7 @@ const SCREENS: HungScreen[] = [
     // The main page's token check was answered a moment ago, so the profile read is the screen's.
     start: (page, demo) => plainParticipant(page, demo, apiUrl('/api/v1/auth/profile')),
     open: clickButton('My Account'),
-    back: textButton('Geri Dön'),
+    back: textButton('Go Back'),
     failed: async (page) => {
       await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
       await timedOut(FAILED_READS.profile)(page);

@@ -189,7 +189,7 @@ test('the banner: a failure gives the default banner; 404 and errors stop asking
     );
     await page.getByRole('button', { name: 'Watch Presentation' }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByRole('button', { name: 'Tamam' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
   };
 
@@ -277,7 +277,7 @@ test('the session button: a failure ends in its error dialog, the button works a
     expect: (fault) => {
       if (fault === '401') return sessionEnded(page, participant);
       if (['500', '403', '404'].includes(fault)) {
-        return dialogOutcome(page, 'Hata', 'Meeting bilgileri alınamadı', 'Tamam');
+        return dialogOutcome(page, 'Error', 'The meeting details could not be loaded');
       }
       if (fault === '5mb') {
         return {
@@ -286,7 +286,7 @@ test('the session button: a failure ends in its error dialog, the button works a
         };
       }
       const reason = fault === 'drop' ? NO_CONNECTION : UNREADABLE;
-      return dialogOutcome(page, 'Hata', `Oturum bilgileri alınamadı: ${reason}`, 'Tamam');
+      return dialogOutcome(page, 'Error', `The session details could not be loaded: ${reason}`);
     },
     trigger: () => button.click(),
     settle: async () => {

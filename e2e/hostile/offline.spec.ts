@@ -82,11 +82,11 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
       await expect(page.getByText('0/3 questions answered')).toBeVisible();
     },
   });
-  await offlineCase(hostile, page, 'program days', 'error with "Tekrar Dene" and "Geri Dön"', {
+  await offlineCase(hostile, page, 'program days', 'error with "Try Again" and "Go Back"', {
     open: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
     failed: async () => {
       await expect(page.getByText(`Connection error: ${NO_CONNECTION}`)).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
     },
     // Back online, the screen loads again by itself.
     retry: () => expect(page.locator('.day-button')).toHaveCount(3),
@@ -129,18 +129,26 @@ test('offline: the session, question and main-page calls fail, and their retry w
   expect(asked.status()).toBe(201);
   const watch = page.getByRole('button', { name: 'Watch Presentation' });
 
-  await offlineCase(hostile, page, 'session button', 'error dialog "Oturum bilgileri alınamadı"', {
-    open: () => watch.click(),
-    failed: async () => {
-      const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toContainText(`Oturum bilgileri alınamadı: ${NO_CONNECTION}`);
-      await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await offlineCase(
+    hostile,
+    page,
+    'session button',
+    'error dialog "The session details could not be loaded"',
+    {
+      open: () => watch.click(),
+      failed: async () => {
+        const dialog = page.getByRole('alertdialog');
+        await expect(dialog).toContainText(
+          `The session details could not be loaded: ${NO_CONNECTION}`,
+        );
+        await dialog.getByRole('button', { name: 'OK' }).click();
+      },
+      retry: async () => {
+        await watch.click();
+        await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+      },
     },
-    retry: async () => {
-      await watch.click();
-      await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
-    },
-  });
+  );
   await offlineCase(
     hostile,
     page,

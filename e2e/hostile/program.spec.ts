@@ -17,15 +17,15 @@ const retryView = (page: Page) => page.locator('.retry-view').filter({ visible: 
 // A login in between can leave a screen of the same kind hidden below: count the shown ones.
 const dayButtons = (page: Page) => page.locator('.day-button').filter({ visible: true });
 
-/** The retry view with its text; `Geri Dön` where the screen offers it. */
+/** The retry view with its text; `Go Back` where the screen offers it. */
 function retryState(page: Page, text: string | RegExp, back = false): Expectation {
   return {
-    text: `${quoted(text)} + Tekrar Dene${back ? ' + Geri Dön' : ''}`,
+    text: `${quoted(text)} + Try Again${back ? ' + Go Back' : ''}`,
     check: async () => {
       await expect(retryView(page)).toContainText(text);
-      await expect(retryView(page).getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+      await expect(retryView(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
       if (back) {
-        await expect(retryView(page).getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+        await expect(retryView(page).getByRole('button', { name: 'Go Back' })).toBeVisible();
       }
     },
   };
@@ -37,7 +37,7 @@ async function programDaysShown(page: Page): Promise<void> {
   await expect(dayButtons(page)).toHaveCount(3);
 }
 
-test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends the login', async ({
+test('the halls list: every failure shows its error with "Try Again"; 401 ends the login', async ({
   page,
   demo,
   hostile,
@@ -69,7 +69,7 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
     },
     trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
     settle: async () => {
-      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) {
         await retry.click();
         await expect(rows).toHaveCount(3);
@@ -80,7 +80,7 @@ test('the halls list: every failure shows its error with "Tekrar Dene"; 401 ends
   await useAnotherFeature(page, participant.name);
 });
 
-test('the program days: every failure shows its error with "Tekrar Dene"; 401 ends the login', async ({
+test('the program days: every failure shows its error with "Try Again"; 401 ends the login', async ({
   page,
   demo,
   hostile,
@@ -115,7 +115,7 @@ test('the program days: every failure shows its error with "Tekrar Dene"; 401 en
     },
     trigger: () => page.getByRole('button', { name: 'Scientific Program' }).click(),
     settle: async () => {
-      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      const retry = page.getByRole('button', { name: 'Try Again' });
       if (await retry.isVisible()) {
         await retry.click();
         await expect(dayButtons(page)).toHaveCount(3);

@@ -127,7 +127,7 @@ test('the profile: a failure shows its reason and a retry that reads again; 401 
   await useAnotherFeature(page, participant.name, 'surveys');
 });
 
-test('the announcements: a failure shows its reason, never "Henüz bildirim yok"; 401 logs out', async ({
+test('the announcements: a failure shows its reason, never "No notifications yet"; 401 logs out', async ({
   page,
   demo,
   hostile,

@@ -1,13 +1,14 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import { asObject, decodeJson } from '../models/json_rules';
 import type { JsonObject } from '../models/json_rules';
 import { setClock } from '../platform/clock';
 import { log } from '../platform/log';
 import { MemoryStore, setStore } from '../platform/store';
 import { API, useMswServer } from '../test/msw';
-import { captureLog } from '../test/render';
+import { captureLog, diskTranslations } from '../test/render';
 import { AuthService } from './auth_service';
 import { LOGOUT_KEYS, forgetSession } from './session';
 import { STORE_KEYS, agendaStarsKey, reminderLeadKey, scannedCodesKey } from './store_keys';
@@ -27,6 +28,15 @@ const STORED_PARTICIPANT = {
 };
 const PARTICIPANT = { ...STORED_PARTICIPANT, password: 'pw-Gizli-4471' };
 const MEETING = { id: 6, title: 'Ulusal Kardiyoloji Kongresi', program_hall_count: 2 };
+
+/** Makes `code` the language the app shows, for the texts the service writes. */
+async function showLanguage(code: string): Promise<void> {
+  const table = new AppLocalizations(code);
+  await table.load(diskTranslations);
+  setActiveTable(table);
+}
+
+afterEach(() => setActiveTable(null));
 
 /** A store that records every write and removal, in order. */
 class RecordingStore extends MemoryStore {
@@ -154,6 +164,7 @@ describe('isLoggedIn and the token-check cache', () => {
   });
 
   it('logs the check, the validation and the enrolment status, in order', async () => {
+    await showLanguage('tr');
     await fillLogin();
     await store.remove(STORE_KEYS.meeting);
     server.use(profileOk());
@@ -504,6 +515,9 @@ describe('refreshProfileData', () => {
 });
 
 describe('checkEnrollmentStatus', () => {
+  // Turkish, so that the rows prove each message is the same as before.
+  beforeEach(() => showLanguage('tr'));
+
   const NOT_ENROLLED = {
     needs_enrollment: true,
     reason: 'not_enrolled',
@@ -575,6 +589,28 @@ describe('checkEnrollmentStatus', () => {
     const result = await auth().checkEnrollmentStatus();
     expect(result).toEqual(expected);
     expect(Object.keys(result)).toEqual(Object.keys(expected));
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['no participant', null, 'no_participant_data', 'Your participant details were not found'],
+    ['no flags', '{}', 'not_enrolled', 'You need to enroll in the event'],
+    [
+      'no consent',
+      '{"enrolled":true,"gdpr_consent":false}',
+      'no_gdpr_consent',
+      'You need to give your GDPR consent',
+    ],
+    [
+      'status false',
+      '{"enrolled":true,"gdpr_consent":true,"status":false}',
+      'inactive_status',
+      'Your account is not active; please contact the organiser',
+    ],
+    ['enrolled 1', '{"enrolled":1}', 'error', 'Your enrollment status could not be checked'],
+  ])('with %s says it in English when English is shown', async (_case, stored, reason, text) => {
+    await showLanguage('en');
+    if (stored !== null) await store.setString(STORE_KEYS.participant, stored);
+    expect(await auth().checkEnrollmentStatus()).toMatchObject({ reason, message: text });
   });
 });
 

@@ -2,6 +2,8 @@ import { asObject, decodeJson, isJsonObject, strictBool, textForm } from '../mod
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { Meeting } from '../models/meeting';
 import { withoutPassword } from '../models/Participant';
+import { translateNow } from '../l10n/app_localizations';
+import type { TranslationKey } from '../l10n/app_localizations';
 import { now } from '../platform/clock';
 import { log, registerSecret } from '../platform/log';
 import { isSuccessEnvelope, isSuccessWithData, restUrl } from './api';
@@ -105,8 +107,8 @@ function messageOf(body: JsonValue): string | null {
 }
 
 /** An enrolment result that asks for enrolment (or reports that the check failed). */
-function needs(reason: string, message: string): EnrollmentResult {
-  return { needs_enrollment: true, reason, message };
+function needs(reason: string, messageKey: TranslationKey): EnrollmentResult {
+  return { needs_enrollment: true, reason, message: translateNow(messageKey) };
 }
 
 /** The flags sit at the top level, or under `participant` when a whole profile answer was stored. */
@@ -314,7 +316,7 @@ export class AuthService {
   async checkEnrollmentStatus(): Promise<EnrollmentResult> {
     try {
       const stored = await this.getStoredParticipant();
-      if (stored === null) return needs('no_participant_data', 'Kullanıcı bilgileri bulunamadı');
+      if (stored === null) return needs('no_participant_data', 'enrollment_no_participant_data');
       const flags = enrollmentFlags(stored);
       log('AuthService - Enrollment status check:');
       log(`- Enrolled: ${textForm(flags.enrolled) ?? 'null'}`);
@@ -322,23 +324,27 @@ export class AuthService {
       log(`- Status: ${textForm(flags.status) ?? 'null'}`);
       // Each flag is inspected only when the one before it passed; an absent flag is false.
       if (strictBool(flags, 'enrolled') !== true) {
-        return needs('not_enrolled', 'Etkinliğe kayıt olmanız gerekiyor');
+        return needs('not_enrolled', 'enrollment_not_enrolled');
       }
       if (strictBool(flags, 'gdpr_consent') !== true) {
-        return needs('no_gdpr_consent', 'GDPR onayı vermeniz gerekiyor');
+        return needs('no_gdpr_consent', 'enrollment_no_gdpr_consent');
       }
       if (strictBool(flags, 'status') === true) {
-        return { needs_enrollment: false, can_participate: true, message: 'Katılıma hazır' };
+        return {
+          needs_enrollment: false,
+          can_participate: true,
+          message: translateNow('auth_ready_to_take_part'),
+        };
       }
       return {
         needs_enrollment: false,
         can_participate: false,
         reason: 'inactive_status',
-        message: 'Hesabınız aktif değil, yönetici ile iletişime geçin',
+        message: translateNow('enrollment_inactive_status'),
       };
     } catch (error) {
       log(`AuthService - checkEnrollmentStatus error: ${exceptionText(error)}`);
-      return needs('error', 'Enrollment durumu kontrol edilemedi');
+      return needs('error', 'enrollment_check_failed');
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import { keepPendingNotice } from '../platform/pending_notices';
 import { MemoryStore, setStore } from '../platform/store';
 import {
@@ -8,10 +9,21 @@ import {
   keepPendingNotices,
   loadNotifications,
   loadUnreadCount,
+  pushTexts,
 } from './kept_notifications';
 import { forgetSession } from './session';
 import { STORE_KEYS } from './store_keys';
 import { FakeCaches } from '../test/fake_caches';
+import { diskTranslations } from '../test/render';
+
+/** Makes `code` the language the app shows. */
+async function showLanguage(code: string): Promise<void> {
+  const table = new AppLocalizations(code);
+  await table.load(diskTranslations);
+  setActiveTable(table);
+}
+
+afterEach(() => setActiveTable(null));
 
 /** The phone's store now holds a login of this meeting. */
 async function logInTo(store: MemoryStore, meetingId: number): Promise<void> {
@@ -85,6 +97,7 @@ describe('kept notifications', () => {
   });
 
   it('keeps and counts the pushes shown while the app was closed, once', async () => {
+    await showLanguage('en');
     vi.stubGlobal('caches', new FakeCaches());
     await keepPendingNotice({ title: 'Salon', body: 'değişti' });
     await keepPendingNotice({ title: null, body: null });
@@ -93,8 +106,19 @@ describe('kept notifications', () => {
     expect(await loadNotifications()).toEqual([
       'Eski: bildirim',
       'Salon: değişti',
-      'Yeni Bildirim: Bir bildirim aldınız',
+      'New Notification: You received a notification',
     ]);
     expect(await loadUnreadCount()).toBe(2);
+  });
+});
+
+describe('the texts of a push', () => {
+  it.each([
+    ['en', { title: null, body: null }, 'New Notification', 'You received a notification'],
+    ['tr', { title: null, body: null }, 'Yeni Bildirim', 'Bir bildirim aldınız'],
+    ['en', { title: 'Salon A', body: 'Kahve arası' }, 'Salon A', 'Kahve arası'],
+  ] as const)('in %s: %o', async (code, message, title, body) => {
+    await showLanguage(code);
+    expect(pushTexts(message)).toEqual({ title, body });
   });
 });

@@ -1,3 +1,4 @@
+import { translateNow } from '../l10n/app_localizations';
 import { textForm } from '../models/json_rules';
 import { takePendingNotices } from '../platform/pending_notices';
 import { getStore } from '../platform/store';
@@ -17,11 +18,11 @@ function queued<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The title and body of a foreground push, with the stand-ins for absent ones. */
+/** The title and body of a foreground push, with the stand-ins for absent ones (kept as shown). */
 export function pushTexts(message: PushMessage): { title: string; body: string } {
   return {
-    title: textForm(message.title) ?? 'Yeni Bildirim',
-    body: textForm(message.body) ?? 'Bir bildirim aldınız',
+    title: textForm(message.title) ?? translateNow('announcement_new_title'),
+    body: textForm(message.body) ?? translateNow('announcement_received'),
   };
 }
 

@@ -15,11 +15,14 @@ function Home() {
 }
 
 describe('LoadingView', () => {
-  it('spins with "Geri Dön" under it, which closes the waiting screen', async () => {
-    const { navigator } = await renderScreen(<Home />);
+  it.each([
+    ['en', 'Loading', 'Go Back'],
+    ['tr', 'Yükleniyor', 'Geri Dön'],
+  ])('spins (%s) with "%s" and "%s" under it, which closes it', async (language, wait, back) => {
+    const { navigator } = await renderScreen(<Home />, { language });
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
+    expect(screen.getByRole('progressbar', { name: wait })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: back }));
     expect(navigator().stack).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'open' })).toBeVisible();
   });

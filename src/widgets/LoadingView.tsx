@@ -1,3 +1,4 @@
+import { useLocalizations } from '../l10n/app_localizations';
 import { useScreen } from '../navigation/screen_context';
 import { Spinner } from './Spinner';
 import './LoadingView.css';
@@ -7,7 +8,7 @@ interface Props {
   className: string;
   /** A class of the screen's own for the spinner's colours. */
   spinnerClassName?: string;
-  /** The way out while waiting: "Geri Dön", closing the screen, unless a screen has its own. */
+  /** The way out while waiting: "Go Back", closing the screen, unless a screen has its own. */
   backLabel?: string;
   onBack?: () => void;
 }
@@ -16,13 +17,9 @@ interface Props {
  * A screen waiting for its first answer: the spinner and, under it, a way out. Phones without a
  * system back (iOS) would otherwise be stuck for as long as the request takes.
  */
-export function LoadingView({
-  className,
-  spinnerClassName,
-  backLabel = 'Geri Dön',
-  onBack,
-}: Props) {
+export function LoadingView({ className, spinnerClassName, backLabel, onBack }: Props) {
   const screen = useScreen();
+  const l10n = useLocalizations();
   return (
     <main className={`screen loading-view ${className}`} aria-busy="true">
       <Spinner className={spinnerClassName} />
@@ -31,7 +28,7 @@ export function LoadingView({
         className="text-button loading-view__back"
         onClick={onBack ?? (() => screen.pop())}
       >
-        {backLabel}
+        {backLabel ?? l10n.translate('widget_go_back')}
       </button>
     </main>
   );

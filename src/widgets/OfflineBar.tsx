@@ -18,9 +18,9 @@ export function OfflineBar() {
   if (!offline || lastUpdated === null) return null;
   return (
     <div className="offline-bar" role="status" data-testid="offline-bar">
-      {l10n
-        .translate('offline_last_updated')
-        .replace('{time}', formatClock(lastUpdated, l10n.languageCode))}
+      {l10n.format('offline_last_updated', {
+        time: formatClock(lastUpdated, l10n.languageCode),
+      })}
     </div>
   );
 }

@@ -19,11 +19,26 @@ describe('failed loads', () => {
     },
   );
 
-  it('keep the fixed texts of a screen that gives its own, in every language', async () => {
-    await renderScreen(<RetryView text="" withIcon onRetry={() => {}} onBack={() => {}} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Bir hata oluştu');
-    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+  it.each([
+    ['en', 'An error occurred', 'Try Again', 'Go Back'],
+    ['tr', 'Bir hata oluştu', 'Tekrar Dene', 'Geri Dön'],
+  ])('without texts of their own read in the app language (%s)', async (language, ...texts) => {
+    const [text, retry, back] = texts;
+    const onBack = vi.fn();
+    await renderScreen(<RetryView text="" withIcon onRetry={() => {}} onBack={onBack} />, {
+      language,
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: retry })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: back }));
+    expect(onBack).toHaveBeenCalledOnce();
     expect(screen.getByRole('alert').querySelector('svg')).not.toBeNull();
+  });
+
+  it("keep a screen's own texts as it gives them", async () => {
+    await renderScreen(<RetryView text="Salon kapalı" retryLabel="Yenile" onRetry={() => {}} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Salon kapalı');
+    expect(screen.getByRole('button', { name: 'Yenile' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Go Back' })).toBeNull();
   });
 });

@@ -3,31 +3,29 @@ import type { TranslationKey } from '../l10n/app_localizations';
 import { WarningIcon } from './icons';
 import './RetryView.css';
 
-const DEFAULT_ERROR = 'Bir hata oluştu';
-const DEFAULT_RETRY = 'Tekrar Dene';
-
 interface Props {
   text: string;
   onRetry: () => void;
-  /** Shown as the text button "Geri Dön" when given. */
+  /** Shown as the text button "Go Back" when given. */
   onBack?: () => void;
   withIcon?: boolean;
-  /** The retry button's text; "Tekrar Dene" when not given. */
+  /** The retry button's text; "Try Again" when not given. */
   retryLabel?: string;
 }
 
-/** A failed load: the error text, "Tekrar Dene", and optionally "Geri Dön". */
+/** A failed load: the error text, "Try Again", and optionally "Go Back". */
 export function RetryView({ text, onRetry, onBack, withIcon = false, retryLabel }: Props) {
+  const l10n = useLocalizations();
   return (
     <div className="retry-view" role="alert">
       {withIcon && <WarningIcon className="retry-view__icon" />}
-      <p className="retry-view__text">{text === '' ? DEFAULT_ERROR : text}</p>
+      <p className="retry-view__text">{text === '' ? l10n.translate('an_error_occurred') : text}</p>
       <button type="button" className="primary-button" onClick={onRetry}>
-        {retryLabel ?? DEFAULT_RETRY}
+        {retryLabel ?? l10n.translate('try_again')}
       </button>
       {onBack && (
         <button type="button" className="text-button" onClick={onBack}>
-          Geri Dön
+          {l10n.translate('widget_go_back')}
         </button>
       )}
     </div>

@@ -80,31 +80,46 @@ async function storeWith(values: {
 
 const MEETING_7 = JSON.stringify({ id: 7, title: 'Ulusal Kardiyoloji Kongresi' });
 
-async function open(store: MemoryStore) {
-  const rendered = await renderScreen(<AnnouncementsView />, { store });
-  await screen.findByRole('heading', { name: 'Announcements' });
+async function open(store: MemoryStore, language = 'en') {
+  const rendered = await renderScreen(<AnnouncementsView />, { store, language });
+  await screen.findByRole('heading', { name: language === 'tr' ? 'Duyurular' : 'Announcements' });
   return rendered;
 }
 
 const cards = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
 
 describe('AnnouncementsView loading', () => {
-  it('shows the ended session, not "Henüz bildirim yok", without a token', async () => {
+  it('shows the ended session, not "No notifications yet", without a token', async () => {
     await open(await storeWith({ token: false, meeting: MEETING_7 }));
     expect(screen.getByRole('alert')).toHaveTextContent('Your session has ended.');
-    expect(screen.queryByText('Henüz bildirim yok')).toBeNull();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
     expect(log.lines).toContain('getData: Token bulunamadı');
     expect(requests).toHaveLength(0);
   });
 
-  it('shows kept notifications first, then the titles, "Başlıksız Duyuru" for none', async () => {
+  it('shows kept notifications first, then the titles, "Untitled announcement" for none', async () => {
     server.use(answer(7, 200, ok({ items: [{ title: 'Açılış' }, { id: 2 }] })));
     await open(await storeWith({ meeting: MEETING_7, kept: ['Kahve: Fuaye', 'Salon: B'] }));
-    expect(cards()).toEqual(['Kahve: Fuaye', 'Salon: B', 'Açılış', 'Başlıksız Duyuru']);
+    expect(cards()).toEqual(['Kahve: Fuaye', 'Salon: B', 'Açılış', 'Untitled announcement']);
     expect([...(requests[0]?.headers.keys() ?? [])]).toEqual(['authorization']);
     expect(requests[0]?.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
     expect(log.lines).toContain("getData: Meeting data'dan ID alındı: 7");
     expect(log.lines).toContain('getData: Duyurular başarıyla alındı, duyuru sayısı: 2');
+  });
+
+  it('reads its own texts in Turkish as before', async () => {
+    server.use(answer(7, 200, ok([{ id: 2 }])));
+    const first = await open(await storeWith({ meeting: MEETING_7 }), 'tr');
+    expect(cards()).toEqual(['Başlıksız Duyuru']);
+    await waitFor(() => expect(push.count).toBe(1));
+    act(() => push.send({}));
+    expect(cards()).toEqual(['Başlıksız Duyuru', 'Yeni Bildirim: Bir bildirim aldınız']);
+
+    first.unmount();
+
+    server.use(answer(7, 200, ok([])));
+    await open(await storeWith({ meeting: MEETING_7 }), 'tr');
+    expect(await screen.findByText('Henüz bildirim yok')).toBeVisible();
   });
 
   it.each([
@@ -171,15 +186,15 @@ describe('AnnouncementsView loading', () => {
     },
   );
 
-  it('reads again on "Try Again", and says "Henüz bildirim yok" only for a good empty answer', async () => {
+  it('reads again on "Try Again", and says "No notifications yet" only for a good empty answer', async () => {
     server.use(answer(7, 503, 'busy'));
     await open(await storeWith({ meeting: MEETING_7 }));
     expect(screen.getByRole('alert')).toHaveTextContent('the server could not process the request');
-    expect(screen.queryByText('Henüz bildirim yok')).toBeNull();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
 
     server.use(answer(7, 200, ok([])));
     await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByText('Henüz bildirim yok')).toBeVisible();
+    expect(await screen.findByText('No notifications yet')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(requests).toHaveLength(2);
   });
@@ -221,7 +236,7 @@ describe('AnnouncementsView loading', () => {
 
   it('without any meeting id asks nothing', async () => {
     await open(await storeWith({ participant: JSON.stringify({ id: 12 }) }));
-    expect(screen.getByText('Henüz bildirim yok')).toBeVisible();
+    expect(screen.getByText('No notifications yet')).toBeVisible();
     expect(log.lines).toContain('getData: Meeting ID bulunamadı');
   });
 
@@ -244,18 +259,18 @@ describe('AnnouncementsView foreground notifications', () => {
     const first = await open(store);
     await waitFor(() => expect(push.count).toBe(1));
     act(() => push.send({ title: 'Duyuru' }));
-    expect(cards()).toEqual(['Kahve: Fuaye', 'Açılış', 'Duyuru: Bir bildirim aldınız']);
+    expect(cards()).toEqual(['Kahve: Fuaye', 'Açılış', 'Duyuru: You received a notification']);
     await waitFor(async () =>
       expect(await store.getStringList(STORE_KEYS.notifications)).toEqual([
         'Kahve: Fuaye',
-        'Duyuru: Bir bildirim aldınız',
+        'Duyuru: You received a notification',
       ]),
     );
     first.unmount();
     expect(push.count).toBe(0);
 
     await open(store);
-    expect(cards()).toEqual(['Kahve: Fuaye', 'Duyuru: Bir bildirim aldınız', 'Açılış']);
+    expect(cards()).toEqual(['Kahve: Fuaye', 'Duyuru: You received a notification', 'Açılış']);
   });
 
   it('keeps both of two notifications that arrive at the same moment', async () => {
@@ -267,11 +282,11 @@ describe('AnnouncementsView foreground notifications', () => {
       push.send({ title: 'Bir', body: 'Salon A' });
       push.send({ body: 'Salon B' });
     });
-    expect(cards()).toEqual(['Bir: Salon A', 'Yeni Bildirim: Salon B']);
+    expect(cards()).toEqual(['Bir: Salon A', 'New Notification: Salon B']);
     await waitFor(async () =>
       expect(await store.getStringList(STORE_KEYS.notifications)).toEqual([
         'Bir: Salon A',
-        'Yeni Bildirim: Salon B',
+        'New Notification: Salon B',
       ]),
     );
     expect(

@@ -104,7 +104,9 @@ export function AnnouncementsView() {
       <ScreenHeader className="announcements__header" title={l10n.translate('announcements')} />
       {failure !== null && <LoadFailedView reasonKey={failure.reasonKey} onRetry={retry} />}
       {entries.length === 0 ? (
-        failure === null && <p className="announcements__empty">Henüz bildirim yok</p>
+        failure === null && (
+          <p className="announcements__empty">{l10n.translate('announcement_none_yet')}</p>
+        )
       ) : (
         <>
           <ul className="announcements__list">

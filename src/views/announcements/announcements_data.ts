@@ -6,6 +6,7 @@ import {
   textForm,
 } from '../../models/json_rules';
 import type { JsonObject, JsonValue } from '../../models/json_rules';
+import { translateNow } from '../../l10n/app_localizations';
 import { log } from '../../platform/log';
 import { getStore } from '../../platform/store';
 import { restUrl } from '../../services/api';
@@ -20,8 +21,6 @@ import { request } from '../../services/request';
 import { getSession, storedObject } from '../../services/session';
 import type { Session } from '../../services/session';
 import { STORE_KEYS } from '../../services/store_keys';
-
-export const UNTITLED = 'Başlıksız Duyuru';
 
 /** The integer at `path` inside a stored object; null when a step is missing, fails when not. */
 function idAt(object: JsonObject, path: readonly string[]): number | null {
@@ -88,7 +87,9 @@ function appendTitles(body: string, titles: string[]): boolean {
     return false;
   }
   items.forEach((item, index) => {
-    titles.push(textForm(asObject(item, `items[${index}]`).title) ?? UNTITLED);
+    titles.push(
+      textForm(asObject(item, `items[${index}]`).title) ?? translateNow('announcement_untitled'),
+    );
   });
   log(`getData: Duyurular başarıyla alındı, duyuru sayısı: ${items.length}`);
   return true;

@@ -68,6 +68,24 @@ describe('language buttons', () => {
     expect(screen.getByRole('button', { name: 'Log In' })).toBeInTheDocument();
   });
 
+  it('the British flag while Turkish is shown switches back and says so in English', async () => {
+    const { store } = await renderScreen(<LoginView />, { language: 'tr' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'English' }));
+
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent('Language set to English');
+    expect(await store.getString(STORE_KEYS.languageCode)).toBe('en');
+  });
+
+  it('the Turkish flag while Turkish is shown says so in Turkish at once', async () => {
+    await renderScreen(<LoginView />, { language: 'tr' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Türkçe' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Dil Türkçe olarak ayarlandı');
+  });
+
   it('the Turkish flag switches the texts to Turkish and keeps the choice', async () => {
     const { store } = await renderScreen(<LoginView />);
 
@@ -75,7 +93,8 @@ describe('language buttons', () => {
 
     expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Kod ile giriş yap' })).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent('Language set to Türkçe');
+    expect(await screen.findByRole('status')).toHaveTextContent('Dil Türkçe olarak ayarlandı');
+    expect(screen.queryByText(/Language set to/)).toBeNull();
     expect(await store.getString(STORE_KEYS.languageCode)).toBe('tr');
   });
 });

@@ -121,10 +121,7 @@ export function LoginWithCodeView() {
         alert(l10n.translate('login_code_not_found'), l10n.translate('login_failed_title'));
         return;
       }
-      alert(
-        l10n.translate('login_server_status').replace('{status}', String(result.status)),
-        l10n.translate('error'),
-      );
+      alert(l10n.format('login_server_status', { status: result.status }), l10n.translate('error'));
     } catch (error) {
       log(`İstisna yakalandı: ${String(error)}`);
       alert(

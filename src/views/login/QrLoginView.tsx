@@ -91,7 +91,7 @@ export function QrLoginView({ onEnterCode }: Props) {
       return;
     }
     log(`API hata kodu: ${result.status}`);
-    await failWith(l10n.translate('qr_server_status').replace('{status}', String(result.status)));
+    await failWith(l10n.format('qr_server_status', { status: result.status }));
   };
 
   /** A 200 answer: its token and participant start the session, or the code was wrong. */

@@ -22,5 +22,5 @@ export function tooManyAttemptsText(result: RequestResult, l10n: AppLocalization
   const seconds = waitSeconds(result);
   return seconds === null
     ? l10n.translate('login_too_many_attempts_later')
-    : l10n.translate('login_too_many_attempts').replace('{seconds}', String(seconds));
+    : l10n.format('login_too_many_attempts', { seconds });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { BannerService } from '../../services/banner_service';
 import { APP_ASSETS } from '../../app_assets';
 import { decodeBounded } from './bounded_image';
@@ -11,10 +12,11 @@ type BannerState =
 
 /** The plain banner shown whenever no banner image can be had (`_buildDefaultBanner`). */
 export function DefaultBanner({ title }: { title: string | null }) {
+  const l10n = useLocalizations();
   return (
     <div className="default-banner" data-testid="default-banner">
       <img className="default-banner__icon" src={APP_ASSETS.appIcon} alt="" />
-      <h1 className="default-banner__title">{title ?? 'Kongre'}</h1>
+      <h1 className="default-banner__title">{title ?? l10n.translate('main_congress')}</h1>
     </div>
   );
 }

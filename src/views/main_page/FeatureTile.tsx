@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import './FeatureTile.css';
 
 /** The tile's colour at 70 % opacity, as a hexadecimal alpha suffix. */
@@ -16,6 +17,7 @@ interface Props {
 
 /** One coloured feature button of the main page; while loading it shows a spinner and ignores taps. */
 export function FeatureTile({ label, color, icon, onPress, loading = false }: Props) {
+  const l10n = useLocalizations();
   return (
     <button
       type="button"
@@ -26,7 +28,9 @@ export function FeatureTile({ label, color, icon, onPress, loading = false }: Pr
       onClick={onPress}
     >
       {loading ? <span className="feature-tile__spinner" aria-hidden="true" /> : icon}
-      <span className="feature-tile__label">{loading ? 'Yükleniyor...' : label}</span>
+      <span className="feature-tile__label">
+        {loading ? l10n.translate('main_loading') : label}
+      </span>
     </button>
   );
 }

@@ -168,9 +168,18 @@ describe('banner', () => {
     expect(screen.queryByTestId('default-banner')).toBeNull();
   });
 
-  it('reads "Kongre" without a meeting title', async () => {
+  it('reads "Congress" without a meeting title', async () => {
     server.use(banner(404, ''));
     await openPage({ ...MEETING, title: undefined });
+
+    expect(await screen.findByTestId('default-banner')).toHaveTextContent('Congress');
+  });
+
+  it('reads "Kongre" without a meeting title in Turkish', async () => {
+    server.use(banner(404, ''));
+    const store = new MemoryStore();
+    await storeLogin(store, { meeting: { ...MEETING, title: undefined } });
+    await renderScreen(<MainPageView />, { store, language: 'tr' });
 
     expect(await screen.findByTestId('default-banner')).toHaveTextContent('Kongre');
   });

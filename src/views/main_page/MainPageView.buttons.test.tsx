@@ -61,7 +61,7 @@ describe('permission rule', () => {
   it.each([
     ['Scientific Program', 'Warning', 'Only attendees can view the scientific program.'],
     ['Send by E-mail', 'Warning', 'Only attendees can have documents sent by e-mail.'],
-    ['Ask a Question', 'Uyarı', 'Soru sorma izniniz yok!'],
+    ['Ask a Question', 'Warning', 'You are not allowed to ask questions!'],
   ])('a speaker tapping %s gets the warning "%s: %s"', async (button, title, message) => {
     const { navigator } = await openAs(SPEAKER);
 
@@ -77,7 +77,9 @@ describe('permission rule', () => {
   it('a participant without a type is warned too', async () => {
     await openAs(UNTYPED);
     await userEvent.click(screen.getByRole('button', { name: 'Ask a Question' }));
-    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Soru sorma izniniz yok!');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
+      'You are not allowed to ask questions!',
+    );
   });
 
   it.each([

@@ -47,7 +47,7 @@ beforeEach(() => {
 
 afterEach(() => logs.stop());
 
-const SESSION_BUTTON = { name: /Watch Presentation|Yükleniyor/ };
+const SESSION_BUTTON = { name: /Watch Presentation|Loading\.\.\./ };
 
 /** The current-meeting answer the session button gets. */
 function current(status: number, body: JsonBodyType, delayMs = 0) {
@@ -69,6 +69,14 @@ async function openPage() {
   const rendered = await renderScreen(<MainPageView />, { store });
   await findReadyPage();
   return rendered;
+}
+
+async function openTurkishPage() {
+  server.use(...healthyServer());
+  const store = new MemoryStore();
+  await storeLogin(store);
+  await renderScreen(<MainPageView />, { store, language: 'tr' });
+  return screen.findByRole('button', { name: 'Sunumu İzle' });
 }
 
 describe('session button', () => {
@@ -116,30 +124,30 @@ describe('session button', () => {
     ['no current activities', { success: true, data: { meeting: { id: 7 } } }],
     ['no data', { success: true }],
     ['live sessions of an unknown form', liveSessions('none')],
-  ])('%s shows "Aktif Oturum Yok"', async (_case, body) => {
+  ])('%s shows "No Active Session"', async (_case, body) => {
     await openPage();
     server.use(current(200, body));
 
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
     const dialog = await screen.findByRole('alertdialog');
-    expect(within(dialog).getByRole('heading')).toHaveTextContent('Aktif Oturum Yok');
-    expect(dialog).toHaveTextContent("Şu anda hiçbir hall'da aktif oturum bulunmuyor.");
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('No Active Session');
+    expect(dialog).toHaveTextContent('There is no active session in any hall right now.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('answered 500 shows "Meeting bilgileri alınamadı" and the button works again', async () => {
+  it('answered 500 says the meeting details could not be loaded; the button works again', async () => {
     await openPage();
     server.use(current(500, { message: 'down' }));
 
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
     const dialog = await screen.findByRole('alertdialog');
-    expect(within(dialog).getByRole('heading')).toHaveTextContent('Hata');
-    expect(dialog).toHaveTextContent('Meeting bilgileri alınamadı');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent('Error');
+    expect(dialog).toHaveTextContent('The meeting details could not be loaded');
     expect(logs.lines).toContain('MainPage - Meeting current API failed: 500');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     const button = screen.getByRole('button', SESSION_BUTTON);
     expect(button).toBeEnabled();
     expect(button).toHaveTextContent('Watch Presentation');
@@ -154,7 +162,7 @@ describe('session button', () => {
   it.each([
     ['a hall id that is not an integer', liveSessions([{ program: { hall_id: '3' } }, { id: 2 }])],
     ['a body that is not JSON', 'not json'],
-  ])('%s shows "Oturum bilgileri alınamadı: …"', async (_case, body) => {
+  ])('%s shows "The session details could not be loaded: …"', async (_case, body) => {
     await openPage();
     server.use(
       typeof body === 'string'
@@ -165,7 +173,7 @@ describe('session button', () => {
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
     const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toMatch(/Oturum bilgileri alınamadı: \S+/);
+    expect(dialog.textContent).toMatch(/The session details could not be loaded: \S+/);
     expect(screen.getByRole('button', SESSION_BUTTON)).toBeEnabled();
   });
 
@@ -176,7 +184,7 @@ describe('session button', () => {
     await userEvent.click(screen.getByRole('button', SESSION_BUTTON));
 
     expect(await screen.findByRole('alertdialog')).toHaveTextContent(
-      /Oturum bilgileri alınamadı: no connection/,
+      /The session details could not be loaded: no connection/,
     );
   });
 
@@ -190,11 +198,42 @@ describe('session button', () => {
       fireEvent.click(button);
     });
 
-    expect(button).toHaveTextContent('Yükleniyor...');
+    expect(button).toHaveTextContent('Loading...');
     expect(button).toBeDisabled();
     expect(logs.lines).toContain('MainPage - Session button zaten çalışıyor, işlem engellendi');
     await screen.findByRole('alertdialog');
     await waitFor(() => expect(button).toHaveTextContent('Watch Presentation'));
     expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'no live session',
+      current(200, liveSessions([]), 80),
+      'Aktif Oturum Yok',
+      "Şu anda hiçbir hall'da aktif oturum bulunmuyor.",
+    ],
+    ['a 500 answer', current(500, { message: 'down' }, 80), 'Hata', 'Meeting bilgileri alınamadı'],
+    [
+      'a network failure',
+      http.get(`${API}/meetings/current`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        return HttpResponse.error();
+      }),
+      'Hata',
+      'Oturum bilgileri alınamadı: bağlantı yok',
+    ],
+  ])('in Turkish, %s reads as before', async (_case, handler, title, message) => {
+    const button = await openTurkishPage();
+    server.use(handler);
+
+    fireEvent.click(button);
+
+    expect(button).toHaveTextContent('Yükleniyor...');
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent(title);
+    expect(dialog).toHaveTextContent(message);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Tamam' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -156,7 +156,7 @@ export function MainPageView() {
 
   const _handleQuestionButton = (): void => {
     if (!isAttendee) {
-      warn('Uyarı', 'Soru sorma izniniz yok!');
+      warn(l10n.translate('warning'), l10n.translate('main_no_question_permission'));
       return;
     }
     byHallCount('question', meeting?.questionHallCount, meeting?.questionFirstHallId, (hallId) => (
@@ -178,7 +178,7 @@ export function MainPageView() {
     log('MainPage - Session button tıklandı');
     try {
       const target = await requestSessionTarget();
-      if (target.kind === 'failed') _showErrorDialog('Meeting bilgileri alınamadı');
+      if (target.kind === 'failed') _showErrorDialog(l10n.translate('main_meeting_info_failed'));
       else if (target.kind === 'none') _showNoActiveSessionDialog();
       else if (target.kind === 'hall') open(<SessionView hallId={target.hallId} />);
       else if (target.kind === 'ended') return;
@@ -187,7 +187,7 @@ export function MainPageView() {
       }
     } catch (error) {
       log(`MainPage - Session button error: ${String(error)}`);
-      _showErrorDialog(`Oturum bilgileri alınamadı: ${plainReason(error)}`);
+      _showErrorDialog(l10n.format('main_session_info_failed', { reason: plainReason(error) }));
     } finally {
       sessionLoading.current = false;
       if (screen.isMounted()) dispatch({ type: 'sessionLoading', value: false });

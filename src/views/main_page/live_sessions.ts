@@ -97,7 +97,7 @@ export function sessionTargetOf(body: JsonValue): SessionTarget {
 
 /**
  * Asks the server for the current activities and decides; rejects on a network or reading
- * error (the button shows "Oturum bilgileri alınamadı: " and the reason).
+ * error (the button says the session details could not be loaded, and why).
  */
 export async function requestSessionTarget(): Promise<SessionTarget> {
   const result = await request({

@@ -135,12 +135,12 @@ describe('HallsView', () => {
     expect(await store.getString(STORE_KEYS.languageCode)).toBe('tr');
   });
 
-  it('closes itself from the error view with "Geri Dön"', async () => {
+  it('closes itself from the error view with "Go Back"', async () => {
     server.use(answer('get', HALLS_URL, 503, 'down'));
     const { navigator } = await renderScreen(<p>main page</p>, { store: await loggedInStore() });
     act(() => void navigator().stack[0]?.handle.push(<HallsView type="session" meetingId={7} />));
-    await screen.findByRole('button', { name: 'Tekrar Dene' });
-    await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
+    await screen.findByRole('button', { name: 'Try Again' });
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(navigator().stack).toHaveLength(1);
     expect(screen.getByText('main page')).toBeVisible();
   });
@@ -190,11 +190,11 @@ describe('HallsView', () => {
       'Bir hata oluştu: bağlantı yok',
     ],
   ])(
-    'shows the error with "Tekrar Dene" for %s, in English and in Turkish',
+    'shows the error with its retry button for %s, in English and in Turkish',
     async (_, handler, en, tr) => {
-      for (const [language, text] of [
-        ['en', en],
-        ['tr', tr],
+      for (const [language, text, retry] of [
+        ['en', en, 'Try Again'],
+        ['tr', tr, 'Tekrar Dene'],
       ] as const) {
         server.use(handler);
         const shown = await renderScreen(<HallsView type="program" meetingId={7} />, {
@@ -202,18 +202,18 @@ describe('HallsView', () => {
           language,
         });
         expect(await screen.findByText(text)).toBeVisible();
-        expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+        expect(screen.getByRole('button', { name: retry })).toBeVisible();
         shown.unmount();
       }
     },
   );
 
-  it('loads again on "Tekrar Dene"', async () => {
+  it('loads again on "Try Again"', async () => {
     server.use(answer('get', HALLS_URL, 503, 'down'));
     await renderScreen(<HallsView type="program" meetingId={7} />, {
       store: await loggedInStore(),
     });
-    const retry = await screen.findByRole('button', { name: 'Tekrar Dene' });
+    const retry = await screen.findByRole('button', { name: 'Try Again' });
     server.use(answer('get', HALLS_URL, 200, ok()));
     await userEvent.click(retry);
     expect(await screen.findByRole('button', { name: 'Salon B' })).toBeVisible();

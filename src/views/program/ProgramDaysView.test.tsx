@@ -159,8 +159,10 @@ describe('ProgramDaysView', () => {
       // Exact text: the no-program error keeps its empty line between the two sentences.
       const text = texts[language];
       expect(await screen.findByText(text, { normalizer: (shown) => shown })).toBeVisible();
-      expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
-      expect(screen.getByRole('button', { name: 'Geri Dön' })).toBeVisible();
+      const [retry, back] =
+        language === 'en' ? ['Try Again', 'Go Back'] : ['Tekrar Dene', 'Geri Dön'];
+      expect(screen.getByRole('button', { name: retry })).toBeVisible();
+      expect(screen.getByRole('button', { name: back })).toBeVisible();
       expect(navigator().stack).toHaveLength(1);
       unmount();
     }
@@ -181,14 +183,14 @@ describe('ProgramDaysView', () => {
     },
   );
 
-  it('loads again on "Tekrar Dene" and closes on "Geri Dön"', async () => {
+  it('loads again on "Try Again" and closes on "Go Back"', async () => {
     server.use(answer('get', SCHEDULE_URL, 500, 'oops'));
     const { navigator } = await renderScreen(<OpensDays />, { store: await loggedInStore() });
     await userEvent.click(screen.getByRole('button', { name: 'open days' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try Again' }));
     await screen.findByText('The program could not be loaded (500)');
     expect(seen).toHaveLength(2);
-    await userEvent.click(screen.getByRole('button', { name: 'Geri Dön' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(screen.getByRole('button', { name: 'open days' })).toBeVisible();
     expect(navigator().stack).toHaveLength(1);
   });

@@ -129,7 +129,7 @@ describe('KeypadView loading', () => {
       'Error occurred while fetching data: the server answered something unreadable',
     ],
   ])(
-    'after %s shows the red message bar and "Tekrar Dene" loads again',
+    'after %s shows the red message bar and "Try Again" loads again',
     async (_case, answer, text) => {
       keypadAnswer = answer;
       const user = userEvent.setup();
@@ -139,7 +139,7 @@ describe('KeypadView loading', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(log.lines).toContain(`Error: ${text}`);
       keypadAnswer = () => HttpResponse.json(envelope(KEYPAD));
-      await user.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      await user.click(screen.getByRole('button', { name: 'Try Again' }));
       expect(await screen.findByRole('radio', { name: 'Tikagrelor' })).toBeInTheDocument();
       expect(loads()).toHaveLength(2);
     },
