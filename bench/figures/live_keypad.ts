@@ -161,7 +161,7 @@ export async function liveKeypadClosed({ browser }: BenchContext): Promise<Figur
     await startKeypad(HALL_ID);
     try {
       const keypad = await backendGet(
-        BENCH.appOrigin,
+        BENCH.apiOrigin,
         `/api/v1/hall/${HALL_ID}/active-keypad`,
         login.token,
       );
