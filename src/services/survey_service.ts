@@ -12,7 +12,7 @@ const COMPONENT = 'SurveyService';
 // The messages below are made when the call ends, in the language the app shows then.
 const noToken = (): string => translateNow('survey_no_token');
 // A 401's message: the request has already ended the session, and the login screen follows.
-const sessionExpired = (): string => translateNow('survey_session_expired');
+const sessionExpired = (): string => translateNow('session_expired');
 
 /** One answer as the server takes it: the question and the chosen option. */
 export type ResponseEntry = { question_id: number; option_id: number };
@@ -78,7 +78,7 @@ function messageOr(body: JsonObject, fallback: string): string {
 }
 
 function connectionError(error: unknown): string {
-  return formatNow('survey_connection_error', { reason: plainReason(error) });
+  return formatNow('connection_error_reason', { reason: plainReason(error) });
 }
 
 function isInteger(value: JsonValue | undefined): boolean {

@@ -64,7 +64,7 @@ export function QrLoginView({ onEnterCode }: Props) {
     });
     if (result.kind === 'unreachable' || result.kind === 'timedOut') {
       log(`API çağrısı sırasında hata: ${String(result.error)}`);
-      await failWith(`${l10n.translate('connection_error')}: ${plainReason(result.error)}`);
+      await failWith(l10n.format('connection_error_reason', { reason: plainReason(result.error) }));
       return;
     }
     if (result.kind === 'unauthorized') return;
@@ -75,7 +75,7 @@ export function QrLoginView({ onEnterCode }: Props) {
         await loginWith(decodeJson(result.text));
       } catch (error) {
         log(`API çağrısı sırasında hata: ${String(error)}`);
-        await failWith(`${l10n.translate('connection_error')}: ${plainReason(error)}`);
+        await failWith(l10n.format('connection_error_reason', { reason: plainReason(error) }));
       }
       return;
     }

@@ -22,7 +22,7 @@ export type DaysLoad =
   | { kind: 'error'; error: ShownError };
 
 const error = (shown: ShownError): DaysLoad => ({ kind: 'error', error: shown });
-const SESSION_EXPIRED = error({ key: 'program_session_expired' });
+const SESSION_EXPIRED = error({ key: 'session_expired' });
 
 /** The id of the stored meeting, whose schedule holds the hall's programs; null without one. */
 async function storedMeetingId(): Promise<number | null> {

@@ -140,7 +140,7 @@ export function PointScannerView({ scoreGameId, onSuccess }: Props) {
       }
     } catch (error) {
       log(`${COMPONENT} - ❌ QR API Exception: ${exceptionText(error)}`);
-      fail(l10n.format('score_connection_error', { reason: plainReason(error) }));
+      fail(l10n.format('connection_error_reason', { reason: plainReason(error) }));
     }
   };
 
