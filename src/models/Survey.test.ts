@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
-import { captureLog, diskTranslations } from '../test/render';
+import { captureLog, showLanguage } from '../test/render';
 import { Survey } from './Survey';
 
 let captured: ReturnType<typeof captureLog>;
@@ -9,7 +8,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   captured.stop();
-  setActiveTable(null);
 });
 
 describe('Survey', () => {
@@ -49,9 +47,7 @@ describe('Survey', () => {
   ])(
     'gives the fallback record for a participant_status that is not an object (%s)',
     async (code, title) => {
-      const table = new AppLocalizations(code);
-      await table.load(diskTranslations);
-      setActiveTable(table);
+      await showLanguage(code);
       const survey = Survey.fromJson({
         id: 9,
         sort_order: 4,

@@ -1,14 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import { asObject, decodeJson } from '../models/json_rules';
 import type { JsonObject } from '../models/json_rules';
 import { setClock } from '../platform/clock';
 import { log } from '../platform/log';
 import { MemoryStore, setStore } from '../platform/store';
 import { API, useMswServer } from '../test/msw';
-import { captureLog, diskTranslations } from '../test/render';
+import { captureLog, showLanguage } from '../test/render';
 import { AuthService } from './auth_service';
 import { LOGOUT_KEYS, forgetSession } from './session';
 import { STORE_KEYS, agendaStarsKey, reminderLeadKey, scannedCodesKey } from './store_keys';
@@ -30,13 +29,6 @@ const PARTICIPANT = { ...STORED_PARTICIPANT, password: 'pw-Gizli-4471' };
 const MEETING = { id: 6, title: 'Ulusal Kardiyoloji Kongresi', program_hall_count: 2 };
 
 /** Makes `code` the language the app shows, for the texts the service writes. */
-async function showLanguage(code: string): Promise<void> {
-  const table = new AppLocalizations(code);
-  await table.load(diskTranslations);
-  setActiveTable(table);
-}
-
-afterEach(() => setActiveTable(null));
 
 /** A store that records every write and removal, in order. */
 class RecordingStore extends MemoryStore {

@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
+import { describe, expect, it } from 'vitest';
 import { JsonTypeError, decodeJson } from '../models/json_rules';
 import {
   HttpAbortedError,
@@ -11,6 +8,7 @@ import {
 } from '../platform/http';
 import { AppException, failureReasonKey, plainReason, plainReasonKey } from './error_text';
 import type { RequestFailure } from './request';
+import { showLanguage } from '../test/render';
 
 /** The failure of `work`, which must fail. */
 function failureOf(work: () => unknown): unknown {
@@ -21,15 +19,6 @@ function failureOf(work: () => unknown): unknown {
   }
   throw new Error('it did not fail');
 }
-
-async function table(code: 'en' | 'tr'): Promise<AppLocalizations> {
-  const file = join(process.cwd(), 'public/assets/languages', `${code}.json`);
-  const loaded = new AppLocalizations(code);
-  await loaded.load(async () => readFileSync(file, 'utf8'));
-  return loaded;
-}
-
-afterEach(() => setActiveTable(null));
 
 describe('the plain reason a participant reads', () => {
   it.each<[string, unknown, string]>([
@@ -103,7 +92,7 @@ describe('the plain reason a participant reads', () => {
   ] as const)(
     'is shown in the language of the app (%s), never as the raw error',
     async (code, text) => {
-      setActiveTable(await table(code));
+      await showLanguage(code);
       expect(
         plainReason(new HttpUnreachableError('TypeError: Failed to fetch http://10.0.0.1/x')),
       ).toBe(text);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import { keepPendingNotice } from '../platform/pending_notices';
 import { MemoryStore, setStore } from '../platform/store';
 import {
@@ -14,16 +13,9 @@ import {
 import { forgetSession } from './session';
 import { STORE_KEYS } from './store_keys';
 import { FakeCaches } from '../test/fake_caches';
-import { diskTranslations } from '../test/render';
+import { showLanguage } from '../test/render';
 
 /** Makes `code` the language the app shows. */
-async function showLanguage(code: string): Promise<void> {
-  const table = new AppLocalizations(code);
-  await table.load(diskTranslations);
-  setActiveTable(table);
-}
-
-afterEach(() => setActiveTable(null));
 
 /** The phone's store now holds a login of this meeting. */
 async function logInTo(store: MemoryStore, meetingId: number): Promise<void> {

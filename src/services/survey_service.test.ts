@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json_rules';
 import { API, reply, useMswServer } from '../test/msw';
-import { diskTranslations } from '../test/render';
+import { showLanguage } from '../test/render';
 import { useStoredToken } from '../test/stored_token';
 import { STORE_KEYS } from './store_keys';
 import { SurveyService } from './survey_service';
@@ -12,15 +11,8 @@ const TOKEN = 'survey-test-token-123';
 const server = useMswServer();
 const signedIn = useStoredToken(TOKEN);
 
-async function showLanguage(code: 'en' | 'tr'): Promise<void> {
-  const table = new AppLocalizations(code);
-  await table.load(diskTranslations);
-  setActiveTable(table);
-}
-
 // The messages below are the Turkish screen's, word for word; the English ones are tested last.
 beforeEach(() => showLanguage('tr'));
-afterEach(() => setActiveTable(null));
 
 describe('getSurveys', () => {
   it('asks for the active surveys with the read-write headers', async () => {

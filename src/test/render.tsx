@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MyApp } from '../MyApp';
+import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import type { TranslationLoader } from '../l10n/app_localizations';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteBuilder } from '../navigation/types';
@@ -14,6 +15,13 @@ import { forgetSession } from '../services/session';
 /** Reads the app's real translation files from disk. */
 export const diskTranslations: TranslationLoader = async (code) =>
   readFileSync(join(process.cwd(), 'public/assets/languages', `${code}.json`), 'utf8');
+
+/** Makes `code` the language texts made outside a screen are written in (the setup resets it). */
+export async function showLanguage(code: string): Promise<void> {
+  const table = new AppLocalizations(code);
+  await table.load(diskTranslations);
+  setActiveTable(table);
+}
 
 /** A route builder whose screens only name their route, so tests can see where the app went. */
 export const markerRoutes: RouteBuilder = (name, args) => (

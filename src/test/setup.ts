@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { setActiveTable } from '../l10n/app_localizations';
 import { setLogSink } from '../platform/log';
 import { resetConnectivity } from '../services/connectivity';
 import { forgetSession } from '../services/session';
@@ -18,4 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // Texts made outside a screen go back to their keys, whatever language a test showed.
+  setActiveTable(null);
 });

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizations, setActiveTable } from '../../l10n/app_localizations';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SurveyQuestion } from '../../models/SurveyQuestion';
-import { diskTranslations } from '../../test/render';
+import { showLanguage } from '../../test/render';
 import {
   classifySubmitFailure,
   missingAnswersMessage,
   missingRequiredQuestions,
   preselectAnswers,
 } from './survey_form_rules';
-
-async function showLanguage(code: 'en' | 'tr'): Promise<void> {
-  const table = new AppLocalizations(code);
-  await table.load(diskTranslations);
-  setActiveTable(table);
-}
-
-afterEach(() => setActiveTable(null));
 
 describe('classifySubmitFailure', () => {
   beforeEach(() => showLanguage('tr'));
