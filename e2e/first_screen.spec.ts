@@ -202,16 +202,22 @@ test('after a logout, the next participant on the phone never sees the name stor
   expect(drawn.filter((text) => text.includes(first.name))).toEqual([]);
 });
 
+/** The login requests the page sends, by method, as they go. */
+function loginRequests(page: Page): string[] {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.method());
+  });
+  return logins;
+}
+
 test.describe('the code dialog before the app is live', () => {
   test('opens at once on a tap, keeps what is typed and the caret, and logs in once', async ({
     page,
     demo,
   }) => {
     const participant = await demo.createParticipant({ type: 'attendee' });
-    const logins: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.method());
-    });
+    const logins = loginRequests(page);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Log in with code' }).click();
@@ -241,10 +247,7 @@ test.describe('the code dialog before the app is live', () => {
 
   test('a code sent before the app is live is sent once it is', async ({ page, demo }) => {
     const participant = await demo.createParticipant({ type: 'attendee' });
-    const logins: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/v1/auth/login')) logins.push(request.method());
-    });
+    const logins = loginRequests(page);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Log in with code' }).click();

@@ -14,33 +14,23 @@ function words(text: string): string[] {
     .filter((word) => word.length >= 3);
 }
 
-const MONTHS_AND_DAYS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-  'Pazartesi',
-  'Salı',
-  'Çarşamba',
-  'Perşembe',
-  'Cuma',
-  'Cumartesi',
-  'Pazar',
-];
+/** The Turkish names of the months and the days of the week, as the platform writes them. */
+function monthsAndDays(): string[] {
+  const month = new Intl.DateTimeFormat('tr', { month: 'long', timeZone: 'UTC' });
+  const weekday = new Intl.DateTimeFormat('tr', { weekday: 'long', timeZone: 'UTC' });
+  const names = new Set<string>();
+  for (let index = 0; index < 12; index += 1) {
+    names.add(month.format(Date.UTC(2027, index, 15)));
+    names.add(weekday.format(Date.UTC(2027, 0, 4 + (index % 7))));
+  }
+  return [...names];
+}
 
 /** Words only the Turkish table uses, and the Turkish names of months and days. */
 function turkishVocabulary(): Set<string> {
   const english = new Set(Object.values(table('en')).flatMap(words));
   const turkish = Object.values(table('tr')).flatMap(words);
-  return new Set([...turkish.filter((word) => !english.has(word)), ...MONTHS_AND_DAYS]);
+  return new Set([...turkish.filter((word) => !english.has(word)), ...monthsAndDays()]);
 }
 
 const VOCABULARY = turkishVocabulary();

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { openPage } from '../harness/browser';
 import { cutChannel } from '../harness/demo_calls';
-import type { ProbeWindow } from '../harness/probe';
-import { BENCH } from '../harness/ports';
 import { summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { APP } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
-import { storedLogin } from './login_state';
+import { openMainPage, storedLogin } from './login_state';
 
 const CUTS = 10;
 /** How long the server stays away each time. */
@@ -72,18 +69,10 @@ export async function liveBack({ browser }: BenchContext): Promise<FigureResult>
   try {
     const login = await storedLogin(browser, 'main');
     const channel = `meeting-${login.participant.meetingId}`;
-    const { page, close } = await openPage(browser, {
-      storage: login.storage,
-      watch: { selector: APP.mainReady, tap: false },
-    });
+    const { page, close } = await openMainPage(browser, login.storage, (opened) =>
+      opened.locator(APP.listening).waitFor({ timeout: 30_000 }),
+    );
     try {
-      await page.goto(`${BENCH.webOrigin}/`);
-      await within(
-        60_000,
-        'main page ready',
-        page.evaluate(() => (window as unknown as ProbeWindow).__bench.started),
-      );
-      await page.locator(APP.listening).waitFor({ timeout: 30_000 });
       const back: number[] = [];
       for (let cut = 0; cut < CUTS; cut += 1) {
         await armListeningWatch(page, AWAY_MS + 20_000);

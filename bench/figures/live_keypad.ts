@@ -11,7 +11,7 @@ import { PUBLISH_PATH, REFERENCE_PREFIX } from '../harness/web_server';
 import { APP } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
-import { storedLogin } from './login_state';
+import { openMainPage, storedLogin } from './login_state';
 
 const HALL_ID = 11;
 const EVENTS = 20;
@@ -126,27 +126,13 @@ async function closeKeypadScreen(page: Page): Promise<void> {
   await page.locator(APP.keypadScreen).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-async function openAppPage(browser: BenchContext['browser'], storage: StorageState) {
-  const { page, close } = await openPage(browser, {
-    storage,
-    watch: { selector: APP.mainReady, tap: false },
-  });
-  try {
-    await page.goto(`${BENCH.webOrigin}/`);
-    await within(
-      60_000,
-      'main page ready',
-      page.evaluate(() => (window as unknown as ProbeWindow).__bench.started),
-    );
+function openAppPage(browser: BenchContext['browser'], storage: StorageState) {
+  return openMainPage(browser, storage, async (page) => {
     await page.locator(APP.listening).waitFor({ timeout: 30_000 });
     // A poll open at the start opens its screen by itself: the rounds start from the main page.
     await page.waitForTimeout(SETTLE_MS);
     if (await page.locator(APP.keypadScreen).count()) await closeKeypadScreen(page);
-    return { page, close };
-  } catch (error) {
-    await close();
-    throw error;
-  }
+  });
 }
 
 /**

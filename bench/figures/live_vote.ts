@@ -11,7 +11,7 @@ import { PUBLISH_PATH, REFERENCE_PREFIX } from '../harness/web_server';
 import { APP } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
-import { storedLogin } from './login_state';
+import { openMainPage, storedLogin } from './login_state';
 
 const HALL_ID = 11;
 const EVENTS = 20;
@@ -183,23 +183,13 @@ async function closeDebate(page: Page): Promise<void> {
  * The app on its main page, once an event came through: each event is published from inside
  * the page (same clock) and timed to the frame that shows the debate screen's team buttons.
  */
-async function openAppPage(
+function openAppPage(
   { browser }: BenchContext,
   storage: StorageState,
   channel: string,
   teams: number,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, close } = await openPage(browser, {
-    storage,
-    watch: { selector: APP.mainReady, tap: false },
-  });
-  try {
-    await page.goto(`${BENCH.webOrigin}/`);
-    await within(
-      60_000,
-      'main page ready',
-      page.evaluate(() => (window as unknown as ProbeWindow).__bench.started),
-    );
+  return openMainPage(browser, storage, async (page) => {
     // The page may be ready before the server confirmed its subscription: until an event
     // comes through, the publish is repeated (unmeasured).
     let through = false;
@@ -208,11 +198,7 @@ async function openAppPage(
     }
     if (!through) throw new Error(`no "debate" event on ${channel} reached the app`);
     await closeDebate(page);
-    return { page, close };
-  } catch (error) {
-    await close();
-    throw error;
-  }
+  });
 }
 
 /**
