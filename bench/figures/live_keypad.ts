@@ -11,18 +11,13 @@ import { PUBLISH_PATH, REFERENCE_PREFIX } from '../harness/web_server';
 import { APP } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
+import { BARE_PAGE_AND_A_FRAME, LIVE_EVENTS, LIVE_HALL_ID, SETTLE_MS } from './live_rounds';
 import { openMainPage, storedLogin } from './login_state';
-
-const HALL_ID = 11;
-const EVENTS = 20;
-/** The pause before each event, so none lands in the work left from the one before. */
-const SETTLE_MS = 1000;
-const FRAME_MS = 16.7;
 
 const TEMPLATE = {
   figure: 'Live vote: "keypad-closed" published → options gone',
   unit: 'ms',
-  budget: { kind: 'margin', max: FRAME_MS, text: 'the bare page + 1 frame' },
+  budget: BARE_PAGE_AND_A_FRAME,
 } as const;
 
 interface Publication {
@@ -110,7 +105,7 @@ async function openKeypad(page: Page, meetingChannel: string, options: number): 
         },
         {
           publish: PUBLISH_PATH,
-          body: { channel: meetingChannel, event: 'keypad', data: { hall_id: HALL_ID } },
+          body: { channel: meetingChannel, event: 'keypad', data: { hall_id: LIVE_HALL_ID } },
           option: APP.keypadOption,
           count: options,
         },
@@ -144,24 +139,24 @@ export async function liveKeypadClosed({ browser }: BenchContext): Promise<Figur
   try {
     const login = await storedLogin(browser, 'main');
     const meetingChannel = `meeting-${login.participant.meetingId}`;
-    await startKeypad(HALL_ID);
+    await startKeypad(LIVE_HALL_ID);
     try {
       const keypad = await backendGet(
         BENCH.apiOrigin,
-        `/api/v1/hall/${HALL_ID}/active-keypad`,
+        `/api/v1/hall/${LIVE_HALL_ID}/active-keypad`,
         login.token,
       );
       const data = keypad.data as { id?: unknown; options?: unknown[] } | undefined;
       const keypadId = Number(data?.id);
       const options = data?.options?.length ?? 0;
       if (!Number.isSafeInteger(keypadId) || options === 0) {
-        throw new Error(`hall ${HALL_ID} has no open poll with options`);
+        throw new Error(`hall ${LIVE_HALL_ID} has no open poll with options`);
       }
       const bare = await openBarePage(browser, `keypad-${keypadId}-bare`);
       try {
         const app = await openAppPage(browser, login.storage);
         try {
-          const measured = await repeat(EVENTS, async () => {
+          const measured = await repeat(LIVE_EVENTS, async () => {
             await app.page.waitForTimeout(SETTLE_MS);
             const floor = await bare.removal(keypadId, options);
             await openKeypad(app.page, meetingChannel, options);
@@ -191,8 +186,8 @@ export async function liveKeypadClosed({ browser }: BenchContext): Promise<Figur
           return {
             rows: [row],
             notes: [
-              `Keypad closed: ${EVENTS} events on "keypad-${keypadId}" (${options} options) for ` +
-                `hall ${HALL_ID}. Reference: the bare page removing ${options} buttons on the same ` +
+              `Keypad closed: ${LIVE_EVENTS} events on "keypad-${keypadId}" (${options} options) for ` +
+                `hall ${LIVE_HALL_ID}. Reference: the bare page removing ${options} buttons on the same ` +
                 `event, in turn with the app; the verdict is the median of the per-event differences.`,
             ],
           };
@@ -203,7 +198,7 @@ export async function liveKeypadClosed({ browser }: BenchContext): Promise<Figur
         await bare.close();
       }
     } finally {
-      await stopKeypad(HALL_ID);
+      await stopKeypad(LIVE_HALL_ID);
     }
   } catch (error) {
     return { rows: [missingRow(TEMPLATE, error)], notes: [] };

@@ -11,22 +11,13 @@ import { PUBLISH_PATH, REFERENCE_PREFIX } from '../harness/web_server';
 import { APP } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
+import { BARE_PAGE_AND_A_FRAME, LIVE_EVENTS, LIVE_HALL_ID, SETTLE_MS } from './live_rounds';
 import { openMainPage, storedLogin } from './login_state';
-
-const HALL_ID = 11;
-const EVENTS = 20;
-/**
- * The pause before each event. Real events come minutes apart; back to back, an event would
- * land in the work the page still does after the previous screen closed.
- */
-const SETTLE_MS = 1000;
-/** One frame at 60 Hz, as the budget counts it. */
-const FRAME_MS = 16.7;
 
 const TEMPLATE = {
   figure: 'Live vote: "debate" published → teams shown',
   unit: 'ms',
-  budget: { kind: 'margin', max: FRAME_MS, text: 'the bare page + 1 frame' },
+  budget: BARE_PAGE_AND_A_FRAME,
 } as const;
 
 interface VoteRun {
@@ -85,7 +76,7 @@ async function openBarePage(
     await close();
     throw error;
   }
-  const url = `${BENCH.appOrigin}/api/v1/hall/${HALL_ID}/active-debate`;
+  const url = `${BENCH.appOrigin}/api/v1/hall/${LIVE_HALL_ID}/active-debate`;
   return {
     arrival: () =>
       within(
@@ -96,7 +87,7 @@ async function openBarePage(
             (
               window as unknown as { benchRoundTrip(d: Record<string, unknown>): Promise<number> }
             ).benchRoundTrip({ hall_id: hallId }),
-          HALL_ID,
+          LIVE_HALL_ID,
         ),
       ),
     request: () =>
@@ -129,7 +120,7 @@ async function openBarePage(
                 ): Promise<number>;
               }
             ).benchFloor({ hall_id: hallId }, address, bearer, count),
-          [HALL_ID, url, token, teams] as const,
+          [LIVE_HALL_ID, url, token, teams] as const,
         ),
       ),
     close,
@@ -164,7 +155,7 @@ function publishAndTime(page: Page, channel: string, teams: number, waitMs: numb
       {
         publish: PUBLISH_PATH,
         channel,
-        hallId: HALL_ID,
+        hallId: LIVE_HALL_ID,
         team: APP.debateTeam,
         count: teams,
         wait: waitMs,
@@ -215,7 +206,7 @@ async function rounds(
   try {
     const app = await openAppPage(context, login.storage, channel, teams);
     try {
-      return await repeat(EVENTS, async () => {
+      return await repeat(LIVE_EVENTS, async () => {
         await app.page.waitForTimeout(SETTLE_MS);
         const arrival = await bare.arrival();
         const bareRequest = await bare.request();
@@ -243,15 +234,15 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
   try {
     const login = await storedLogin(context.browser, 'main');
     const channel = `meeting-${login.participant.meetingId}`;
-    await startDebate(HALL_ID);
+    await startDebate(LIVE_HALL_ID);
     try {
       const debate = await backendGet(
         BENCH.appOrigin,
-        `/api/v1/hall/${HALL_ID}/active-debate`,
+        `/api/v1/hall/${LIVE_HALL_ID}/active-debate`,
         login.token,
       );
       const teams = ((debate.data as { teams?: unknown[] } | undefined)?.teams ?? []).length;
-      if (teams === 0) throw new Error(`hall ${HALL_ID} has no open debate with teams`);
+      if (teams === 0) throw new Error(`hall ${LIVE_HALL_ID} has no open debate with teams`);
       const measured = await rounds(context, login, channel, teams);
       const arrival = median(measured.map((round) => round.arrival));
       const bareSeen = median(measured.map((round) => round.bareRequest.seen));
@@ -270,7 +261,7 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
       return {
         rows: [row],
         notes: [
-          `Live vote: ${EVENTS} events on "${channel}" for hall ${HALL_ID} (${teams} teams); ` +
+          `Live vote: ${LIVE_EVENTS} events on "${channel}" for hall ${LIVE_HALL_ID} (${teams} teams); ` +
             `active-debate request median ${request.toFixed(1)} ms. Reference: the bare page ` +
             `sending that request on each event and drawing one button per team (${range(floor)}), ` +
             `measured in turn with the app; the verdict is the median of the per-event differences.`,
@@ -280,7 +271,7 @@ export async function liveVote(context: BenchContext): Promise<FigureResult> {
         ],
       };
     } finally {
-      await stopDebate(HALL_ID);
+      await stopDebate(LIVE_HALL_ID);
     }
   } catch (error) {
     return { rows: [missingRow(TEMPLATE, error)], notes: [] };
