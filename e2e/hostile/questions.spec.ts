@@ -3,6 +3,7 @@ import { E2E } from '../ports';
 import type { FaultName } from './fault_kit';
 import {
   FAILED_READS,
+  NO_CONNECTION,
   apiUrl,
   backToMain,
   failedRead,
@@ -127,6 +128,8 @@ function bar(page: Page, text: string, tone: 'success' | 'error'): Expectation {
   };
 }
 
+const QUESTION_NOT_SENT = `Your question could not be sent: ${NO_CONNECTION}. Your text is kept.`;
+
 /** Marks the bars shown now, so that the next check waits for a new one. */
 async function markBars(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -161,7 +164,12 @@ test('the question send: refused and unreadable answers keep the text; 401 ends 
       // Only a decoded body with a true flag is accepted; a page or a cut-off body keeps the text.
       const accepted = ['wrong-types', '5mb'].includes(fault);
       if (!accepted) {
-        const refused = bar(page, 'This session is not active right now', 'error');
+        // A send that got no answer says so; only an answer may tell of the session.
+        const refused = bar(
+          page,
+          fault === 'drop' ? QUESTION_NOT_SENT : 'This session is not active right now',
+          'error',
+        );
         return {
           text: `${refused.text}; the text is kept`,
           check: async () => {

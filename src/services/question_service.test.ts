@@ -84,6 +84,9 @@ describe('getSessionQuestions', () => {
   });
 });
 
+const SENT = { kind: 'sent' };
+const NOT_ACCEPTED = { kind: 'notAccepted' };
+
 describe('askQuestion', () => {
   it('posts the text and the anonymous flag as JSON', async () => {
     const bodies: unknown[] = [];
@@ -96,8 +99,8 @@ describe('askQuestion', () => {
         return HttpResponse.json({ success: true }, { status: 201 });
       }),
     );
-    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true, KEY)).toBe(
-      true,
+    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true, KEY)).toEqual(
+      SENT,
     );
     expect(bodies).toEqual([{ question_text: 'Bir soru daha var mı?', anonymous: true }]);
     expect(signedIn.logs()).toContain('QuestionService - ✅ Soru başarıyla gönderildi');
@@ -121,16 +124,16 @@ describe('askQuestion', () => {
     [500, '', false],
   ])('status %i with body %j → %s', async (status, body, expected) => {
     server.use(http.post(QUESTIONS, reply(status, body)));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
-      expected,
-    );
+    expect(
+      await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
+    ).toEqual(expected ? SENT : NOT_ACCEPTED);
   });
 
-  it('answers false without a network', async () => {
+  it('tells a send that got no answer from one the server did not accept', async () => {
     server.use(http.post(QUESTIONS, () => HttpResponse.error()));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
-      false,
-    );
+    expect(
+      await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
+    ).toEqual({ kind: 'noAnswer', reasonKey: 'error_no_connection' });
   });
 });
 
@@ -139,7 +142,7 @@ describe.each<[string, (service: QuestionService) => Promise<unknown>, unknown]>
   [
     'askQuestion',
     (service) => service.askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
-    false,
+    NOT_ACCEPTED,
   ],
 ])('%s and the session', (_name, call, failed) => {
   it('sends nothing without a token, and the session ends', async () => {

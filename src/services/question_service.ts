@@ -10,6 +10,7 @@ import {
   refusedReasonKey,
 } from './error_text';
 import type { ReadFailed } from './error_text';
+import type { TranslationKey } from '../l10n/app_localizations';
 import { request } from './request';
 import type { RequestResult } from './request';
 
@@ -52,6 +53,15 @@ function questionsOf(data: JsonValue): JsonObject[] | null {
 }
 
 export type QuestionsRead = { kind: 'loaded'; questions: JsonObject[] } | ReadFailed;
+
+/**
+ * How a send ended: accepted; answered (or refused for want of a token) without being accepted;
+ * or never answered, with the plain reason why.
+ */
+export type QuestionSent =
+  { kind: 'sent' } | { kind: 'notAccepted' } | { kind: 'noAnswer'; reasonKey: TranslationKey };
+
+const NOT_ACCEPTED: QuestionSent = { kind: 'notAccepted' };
 
 /**
  * Whether an answered post counts as accepted: `success`, else `status`, else a 201. A body that
@@ -107,7 +117,7 @@ export class QuestionService {
   }
 
   /**
-   * Sends a question; true when the server accepted it. The server stores one question per
+   * Sends a question and tells how that ended. The server stores one question per
    * `idempotencyKey`, so a resend after a lost answer makes no second one.
    */
   async askQuestion(
@@ -115,7 +125,7 @@ export class QuestionService {
     questionText: string,
     anonymous: boolean,
     idempotencyKey: string,
-  ): Promise<boolean> {
+  ): Promise<QuestionSent> {
     try {
       log(`${TAG}askQuestion başladı, sessionId: ${sessionId}`);
       const url = restUrl('api', 'sessions', sessionId, 'questions');
@@ -125,27 +135,28 @@ export class QuestionService {
       log(`${TAG}Anonim: ${anonymous}`);
       log(`${TAG}Request body: ${requestBody}`);
       // Read as text: an empty 201 is accepted, and the rule below decides on the raw body.
-      const answer = answerOf(
-        await request({
-          url,
-          method: 'POST',
-          headers: 'readWrite',
-          body: requestBody,
-          read: 'text',
-          extraHeaders: { 'Idempotency-Key': idempotencyKey },
-        }),
-      );
-      if ('kind' in answer) return false;
+      const result = await request({
+        url,
+        method: 'POST',
+        headers: 'readWrite',
+        body: requestBody,
+        read: 'text',
+        extraHeaders: { 'Idempotency-Key': idempotencyKey },
+      });
+      const answer = answerOf(result);
+      // No answer is no refusal: the participant is told the connection failed, not the session.
+      if ('error' in result) return { kind: 'noAnswer', reasonKey: failureReasonKey(result) };
+      if ('kind' in answer) return NOT_ACCEPTED;
       if (answer.status !== 200 && answer.status !== 201) {
         log(`${TAG}❌ HTTP Error: ${answer.status}`);
-        return false;
+        return NOT_ACCEPTED;
       }
       const ok = accepted(answer.status, answer.text);
       log(ok ? `${TAG}✅ Soru başarıyla gönderildi` : `${TAG}❌ Soru kabul edilmedi`);
-      return ok;
+      return ok ? { kind: 'sent' } : NOT_ACCEPTED;
     } catch (error) {
       logFailure(error);
-      return false;
+      return { kind: 'noAnswer', reasonKey: plainReasonKey(error) };
     }
   }
 }

@@ -87,6 +87,7 @@ async function openThroughRoute(args: JsonObject) {
   return rendered;
 }
 
+const NO_CONNECTION = 'Your question could not be sent: no connection. Your text is kept.';
 const field = () => screen.getByRole('textbox', { name: 'Your question' });
 const send = () => screen.getByRole('button', { name: /^Send/ });
 
@@ -167,7 +168,7 @@ describe('AskQuestionView', () => {
     await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
-    await screen.findByText('This session is not active right now');
+    await screen.findByText(NO_CONNECTION);
     lose = false;
     await userEvent.click(send());
     await screen.findByText('Your question has been sent!');
@@ -268,6 +269,29 @@ describe('AskQuestionView', () => {
       await userEvent.click(send());
       expect(await screen.findByText('This session is not active right now')).toBeVisible();
       expect(field()).toHaveValue('Yeterince uzun bir soru');
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['en', NO_CONNECTION, 'Your question'],
+    ['tr', 'Sorunuz gönderilemedi: bağlantı yok. Metniniz korunuyor.', 'Sorunuz'],
+  ])(
+    'in %s says a send without a network found no connection, not that the session is over',
+    async (language, text, fieldName) => {
+      liveSessions([]);
+      questions([]);
+      questionPost(() => HttpResponse.error());
+      await renderScreen(<AskQuestionView hallId={3} />, { store, language });
+      const input = await screen.findByRole('textbox', { name: fieldName });
+      await screen.findByText(
+        language === 'en' ? 'No questions have been asked yet' : 'Henüz soru sorulmamış',
+      );
+      await userEvent.type(input, 'Yeterince uzun bir soru');
+      await userEvent.click(screen.getByRole('button', { name: /^(Send|Gönder)$/ }));
+      expect(await screen.findByText(text)).toBeVisible();
+      expect(screen.queryByText(/not active|aktif değil/)).toBeNull();
+      expect(input).toHaveValue('Yeterince uzun bir soru');
+      expect(posted).toHaveLength(1);
     },
   );
 
