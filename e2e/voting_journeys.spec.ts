@@ -125,7 +125,7 @@ test('a double tap on a team and on an option sends one vote each and shows only
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
 });
 
-test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', async ({
+test('a keypad whose load failed offers "Try Again", which loads the poll', async ({
   page,
   demo,
   request,
@@ -139,9 +139,9 @@ test('a keypad whose load failed offers "Tekrar Dene", which loads the poll', as
   );
   await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
   await expect(page.getByText('API request failed. Please try again.')).toBeVisible();
-  await expect(page.getByText('Bir hata oluştu')).toBeVisible();
+  await expect(page.getByText('An error occurred')).toBeVisible();
   failing = false;
-  await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('radio', { name: 'EF < %40' })).toBeVisible();
   await consolePost(request, `/halls/${c.id}/keypad/stop`, {});
 });

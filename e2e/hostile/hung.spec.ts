@@ -41,7 +41,7 @@ async function hang(page: Page, url: RegExp): Promise<() => number> {
 const shown = (locator: Locator) => locator.filter({ visible: true });
 /** A screen that says it is waiting: its spinner, or its busy region. */
 const spinner = (page: Page) => shown(page.locator('[role="progressbar"], [aria-busy="true"]'));
-const retryButton = (page: Page) => shown(page.getByRole('button', { name: 'Tekrar Dene' }));
+const retryButton = (page: Page, name = 'Tekrar Dene') => shown(page.getByRole('button', { name }));
 
 interface Start {
   participant: DemoParticipant;
@@ -258,8 +258,8 @@ const SCREENS: HungScreen[] = [
     open: clickButton('Watch Presentation'),
     back: headerBack,
     failed: async (page) => {
-      await expect(page.getByRole('alert')).toContainText('PDF yüklenirken hata oluştu');
-      await expect(retryButton(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText('The PDF could not be loaded');
+      await expect(retryButton(page, 'Try Again')).toBeVisible();
     },
     leftTo: onMainPage,
   },
@@ -271,8 +271,8 @@ const SCREENS: HungScreen[] = [
       page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click(),
     back: headerBack,
     failed: async (page) => {
-      await expect(page.getByRole('alert')).toContainText('PDF yüklenirken bir hata oluştu');
-      await expect(retryButton(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText('The PDF could not be loaded');
+      await expect(retryButton(page, 'Try Again')).toBeVisible();
     },
     leftTo: onMainPage,
   },
