@@ -4,6 +4,7 @@ import type { FaultName } from './fault_kit';
 import {
   FAILED_READS,
   NO_CONNECTION,
+  UNREADABLE,
   apiUrl,
   backToMain,
   failedRead,
@@ -128,7 +129,21 @@ function bar(page: Page, text: string, tone: 'success' | 'error'): Expectation {
   };
 }
 
-const QUESTION_NOT_SENT = `Your question could not be sent: ${NO_CONNECTION}. Your text is kept.`;
+/** What the phone says of a question the faulted answer kept from being sent. */
+function notSentText(fault: FaultName): string {
+  const reason: Partial<Record<FaultName, string>> = {
+    drop: NO_CONNECTION,
+    '500': 'the server could not process the request',
+    html: UNREADABLE,
+    empty: UNREADABLE,
+    truncated: UNREADABLE,
+    array: UNREADABLE,
+  };
+  const shown = reason[fault];
+  return shown === undefined
+    ? 'This session is not active right now'
+    : `Your question could not be sent: ${shown}. Your text is kept.`;
+}
 
 /** Marks the bars shown now, so that the next check waits for a new one. */
 async function markBars(page: Page): Promise<void> {
@@ -164,12 +179,8 @@ test('the question send: refused and unreadable answers keep the text; 401 ends 
       // Only a decoded body with a true flag is accepted; a page or a cut-off body keeps the text.
       const accepted = ['wrong-types', '5mb'].includes(fault);
       if (!accepted) {
-        // A send that got no answer says so; only an answer may tell of the session.
-        const refused = bar(
-          page,
-          fault === 'drop' ? QUESTION_NOT_SENT : 'This session is not active right now',
-          'error',
-        );
+        // Only the server's verdict tells of the session; any other failure names its reason.
+        const refused = bar(page, notSentText(fault), 'error');
         return {
           text: `${refused.text}; the text is kept`,
           check: async () => {
@@ -288,8 +299,9 @@ for (const { name, body, contentType } of [
     await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     await expect(page.locator('.message-bar--error')).toContainText(
-      'This session is not active right now',
+      `Your question could not be sent: ${UNREADABLE}. Your text is kept.`,
     );
+    await expect(page.getByText('This session is not active right now')).toHaveCount(0);
     await expect(page.locator('.message-bar--success')).toHaveCount(0);
     await expect(field).toHaveValue(question);
     const stored = await request.get(`${E2E.apiOrigin}${path}`, {

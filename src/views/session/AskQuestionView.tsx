@@ -196,7 +196,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
         await _getQuestions();
       } else if (sent.kind === 'notAccepted') {
         _showErrorMessage(l10n.translate('session_not_active'));
-      } else if (sent.kind === 'noAnswer') {
+      } else if (sent.kind === 'notSent') {
         // The field keeps the text: one more tap sends it under the same key.
         const reason = l10n.translate(sent.reasonKey);
         _showErrorMessage(l10n.format('question_not_sent_reason', { reason }));
