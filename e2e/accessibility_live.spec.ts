@@ -22,6 +22,9 @@ const TEXTS = {
     enroll: 'Enroll',
     enrolled: 'You have enrolled successfully!',
     questionSent: 'Your question has been sent!',
+    pdfLoading: 'Loading PDF...',
+    firstPage: 'Page 1 / 8',
+    askQuestion: 'Ask a Question',
   },
   tr: {
     presentation: 'Sunumu İzle',
@@ -40,6 +43,9 @@ const TEXTS = {
     enroll: 'Kayıt Ol',
     enrolled: 'Başarıyla kayıt oldunuz!',
     questionSent: 'Sorunuz başarıyla gönderildi!',
+    pdfLoading: 'PDF yükleniyor...',
+    firstPage: 'Sayfa 1 / 8',
+    askQuestion: 'Soru Sor',
   },
 } as const;
 
@@ -72,15 +78,15 @@ for (const language of ['en', 'tr'] as const) {
     await openLoggedIn(page, demo, participant);
     const document = await holdRequests(page, '**/api/v1/documents/*/download');
     await page.getByRole('button', { name: t.presentation }).click();
-    await expect(page.getByText('PDF yükleniyor...')).toBeVisible();
+    await expect(page.getByText(t.pdfLoading)).toBeVisible();
     expect(await scanScreen(page, 'session loading')).toEqual([]);
     document();
     await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toBeVisible();
-    await expect(pageCounter(page, 'Sayfa 1 / 8')).toBeVisible();
+    await expect(pageCounter(page, t.firstPage)).toBeVisible();
     expect(await scanScreen(page, 'session')).toEqual([]);
 
     const questions = await holdRequests(page, '**/api/v1/sessions/*/questions');
-    await page.getByRole('button', { name: 'Soru Sor' }).click();
+    await page.getByRole('button', { name: t.askQuestion }).click();
     await expect(page.getByText(t.questionsLoading)).toBeVisible();
     expect(await scanScreen(page, 'questions loading')).toEqual([]);
     questions();

@@ -4,7 +4,7 @@ import { E2E } from './ports';
 
 export { expect };
 
-/** A document's page counter ("Sayfa 1 / 8"): a slide's own text may say the same. */
+/** A document's page counter ("Page 1 / 8"): a slide's own text may say the same. */
 export function pageCounter(page: Page, text: string | RegExp) {
   return page.locator('.pdf-viewer__indicator, .virtual-stand__page-bar').getByText(text);
 }

@@ -32,14 +32,14 @@ test('the session gives its slide most of the screen, upright and on its side', 
   const heights: Record<string, number> = {};
   for (const [name, viewport] of Object.entries({ portrait: PORTRAIT, landscape: LANDSCAPE })) {
     await page.setViewportSize(viewport);
-    await expect(pageCounter(page, 'Sayfa 1 / 8')).toBeVisible();
+    await expect(pageCounter(page, 'Page 1 / 8')).toBeVisible();
     const shown = await box(slide);
     heights[name] = Math.round(shown.height);
     expect(shown.height, `${name}: the slide's share of the height`).toBeGreaterThanOrEqual(
       0.6 * viewport.height,
     );
-    // The way back, the page arrows and "Soru Sor" stay on the screen.
-    for (const control of ['Back', 'Next page', 'Soru Sor']) {
+    // The way back, the page arrows and "Ask a Question" stay on the screen.
+    for (const control of ['Back', 'Next page', 'Ask a Question']) {
       await expect(page.getByRole('button', { name: control, exact: true })).toBeInViewport({
         ratio: 1,
       });

@@ -13,7 +13,7 @@ async function openLongDocument(page: Page, demo: Parameters<typeof openLoggedIn
   await openLoggedIn(page, demo, participant);
   await page.getByRole('button', { name: 'Watch Presentation' }).click();
   await page.getByRole('button', { name: 'Salon B - Girişimsel Kardiyoloji' }).click();
-  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 50')).toBeVisible();
   await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toBeVisible();
 }
 
@@ -80,13 +80,13 @@ test('a pinch zooms the page wider than the screen and redraws it sharp', async 
   await expectSharp(page, 0);
   expect((await sheetAndCanvas(page, 0)).canvas).toBeGreaterThan(fitted.canvas * 1.5);
   // The page still reads as page 1, and one finger pans sideways across it.
-  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 50')).toBeVisible();
   const view = page.locator('.pdf-view');
   expect(await view.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
 
   // The arrows and the indicator keep working while zoomed.
   await page.getByRole('button', { name: 'Next page' }).click();
-  await expect(pageCounter(page, 'Sayfa 2 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 2 / 50')).toBeVisible();
   await expect(page.locator('.pdf-view__slot[data-page-index="1"][data-drawn]')).toBeInViewport();
   await expectSharp(page, 1);
 
@@ -114,7 +114,7 @@ test('a double tap zooms in around the tap, a second one back to the width', asy
   // The tapped right side stays in view: the view scrolled sideways towards it.
   const view = page.locator('.pdf-view');
   expect(await view.evaluate((element) => element.scrollLeft)).toBeGreaterThan(box.width);
-  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 50')).toBeVisible();
 
   await page.touchscreen.tap(point.x, point.y);
   await page.touchscreen.tap(point.x, point.y);

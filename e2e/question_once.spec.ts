@@ -22,7 +22,11 @@ test('a question resent after its answer was lost is stored once', async ({ page
   const question = `Kombine tedavide doz ayarı nasıl yapılmalı? ${Date.now()}`;
   await page.getByRole('textbox', { name: 'Your question' }).fill(question);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(page.getByText('This session is not active right now')).toBeVisible();
+  // No answer came: the phone says the connection failed, not that the session is over.
+  await expect(
+    page.getByText('Your question could not be sent: no connection. Your text is kept.'),
+  ).toBeVisible();
+  await expect(page.getByText('This session is not active right now')).toHaveCount(0);
 
   // The text stays in the field: the participant sends the same question again.
   await page.getByRole('button', { name: 'Send', exact: true }).click();

@@ -141,7 +141,7 @@ for (const screen of SCREENS) {
       failing = false;
       release();
       const before = reads;
-      await failure.getByRole('button', { name: /^(Try Again|Tekrar Dene)$/ }).click();
+      await failure.getByRole('button', { name: 'Try Again', exact: true }).click();
       await expect(screen.loaded(page)).toBeVisible();
       await expect(page.getByRole('alert').filter({ hasText: fault.reason })).toHaveCount(0);
       expect(reads).toBeGreaterThan(before);

@@ -21,6 +21,8 @@ export const TEXTS = {
     announcements: 'Announcements',
     profile: 'My Account',
     warning: 'Warning',
+    pdfLoading: 'Loading PDF...',
+    firstPage: /Page 1 \//,
   },
   tr: {
     codeLogin: 'Kod ile giriş yap',
@@ -36,6 +38,8 @@ export const TEXTS = {
     announcements: 'Duyurular',
     profile: 'Hesabım',
     warning: 'Uyarı',
+    pdfLoading: 'PDF yükleniyor...',
+    firstPage: /Sayfa 1 \//,
   },
 } as const;
 
@@ -127,10 +131,10 @@ export async function visitEveryScreen(
 
   const brochure = await holdRequests(page, '**/storage/virtual-stand-pdfs/*');
   await page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click();
-  await expect(page.getByText('PDF yükleniyor...')).toBeVisible();
+  await expect(page.getByText(t.pdfLoading)).toBeVisible();
   await check('stand loading');
   brochure();
-  await expect(pageCounter(page, /Sayfa 1 \//)).toBeVisible();
+  await expect(pageCounter(page, t.firstPage)).toBeVisible();
   await check('stand');
   await page.goBack();
 

@@ -66,14 +66,14 @@ test('shows the live session of a single-hall meeting and pages with the arrows'
   await openLoggedIn(page, demo, participant);
   await openPresentation(page);
 
-  await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ready', { exact: true })).toBeVisible();
   await expect(page1(page)).toBeVisible();
   expect(await inkedPixels(page1(page))).toBeGreaterThan(1000);
-  await expect(pageCounter(page, 'Sayfa 1 / 8')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 8')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled();
 
   await page.getByRole('button', { name: 'Next page' }).click();
-  await expect(pageCounter(page, 'Sayfa 2 / 8')).toBeVisible();
+  await expect(pageCounter(page, 'Page 2 / 8')).toBeVisible();
   const page2 = page.locator('.pdf-view__slot[data-page-index="1"][data-drawn] canvas');
   await expect(page2).toBeInViewport();
   expect(await inkedPixels(page2)).toBeGreaterThan(1000);
@@ -94,7 +94,7 @@ test('opens a 50-page document from the hall list and keeps only nearby pages dr
   await openLoggedIn(page, demo, participant);
   await openPresentation(page, 'Salon B - Girişimsel Kardiyoloji');
 
-  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 50')).toBeVisible();
   await expect(page1(page)).toBeVisible();
   expect(await inkedPixels(page1(page))).toBeGreaterThan(1000);
   const canvases = page.locator('.pdf-view canvas');
@@ -103,7 +103,7 @@ test('opens a 50-page document from the hall list and keeps only nearby pages dr
   // A swipe through the document: the indicator follows and far pages give their canvas back.
   const view = page.locator('.pdf-view');
   await view.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await expect(pageCounter(page, 'Sayfa 50 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 50 / 50')).toBeVisible();
   await expect(page.locator('.pdf-view__slot[data-page-index="49"][data-drawn]')).toBeAttached();
   await expect(page.locator('.pdf-view__slot[data-page-index="0"][data-drawn]')).toHaveCount(0);
   expect(await canvases.count()).toBeLessThanOrEqual(10);
@@ -113,7 +113,7 @@ test('asks the speaker a question from the live session', async ({ page, demo })
   const participant = await demo.createParticipant({ meeting: 'single' });
   await openLoggedIn(page, demo, participant);
   await openPresentation(page);
-  await page.getByRole('button', { name: 'Soru Sor' }).click();
+  await page.getByRole('button', { name: 'Ask a Question' }).click();
 
   await expect(
     page.getByText('No questions have been asked yet').or(page.getByRole('article').first()),
@@ -135,7 +135,7 @@ test('lets a participant without enrolment enrol, then send', async ({ page, dem
   });
   await openLoggedIn(page, demo, participant);
   await openPresentation(page);
-  await page.getByRole('button', { name: 'Soru Sor' }).click();
+  await page.getByRole('button', { name: 'Ask a Question' }).click();
 
   const question = 'Aşı tereddüdünde en etkili yaklaşım nedir?';
   await page.getByRole('textbox', { name: 'Your question' }).fill(question);
@@ -150,23 +150,23 @@ test('lets a participant without enrolment enrol, then send', async ({ page, dem
   await expect(page.getByRole('article').filter({ hasText: question })).toBeVisible();
 });
 
-test('keeps page 27 while "Soru Sor" covers the session, and shows it again at once', async ({
+test('keeps page 27 while "Ask a Question" covers the session, and shows it again at once', async ({
   page,
   demo,
 }) => {
   const participant = await demo.createParticipant({ meeting: 'main' });
   await openLoggedIn(page, demo, participant);
   await openPresentation(page, 'Salon B - Girişimsel Kardiyoloji');
-  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 50')).toBeVisible();
 
   await scrollToPage(page, 26);
-  await expect(pageCounter(page, 'Sayfa 27 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 27 / 50')).toBeVisible();
   const before = await markCanvas(page, 26);
-  await page.getByRole('button', { name: 'Soru Sor' }).click();
+  await page.getByRole('button', { name: 'Ask a Question' }).click();
   await expect(page.getByRole('textbox', { name: 'Your question' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await expect(pageCounter(page, 'Sayfa 27 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 27 / 50')).toBeVisible();
   // The same bitmap is in view again: nothing was dropped or drawn from page 1.
   await expect(before).toBeInViewport();
   await expect(page1(page)).toHaveCount(0);
@@ -187,9 +187,9 @@ test('keeps page 7 while a keypad poll opened by the console covers the session'
   await openLoggedIn(page, demo, participant);
   await expectListening(page);
   await openPresentation(page, hallB.title);
-  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 50')).toBeVisible();
   await scrollToPage(page, 6);
-  await expect(pageCounter(page, 'Sayfa 7 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 7 / 50')).toBeVisible();
   const before = await markCanvas(page, 6);
 
   const start = await request.post(`${CONSOLE}/halls/${hallC.id}/keypad/start`, {
@@ -200,7 +200,7 @@ test('keeps page 7 while a keypad poll opened by the console covers the session'
   await page.goBack();
 
   await expect(page.locator('.keypad-option')).toHaveCount(0);
-  await expect(pageCounter(page, 'Sayfa 7 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 7 / 50')).toBeVisible();
   await expect(before).toBeInViewport();
   await request.post(`${CONSOLE}/halls/${hallC.id}/keypad/stop`, { data: {} });
 });
@@ -209,19 +209,19 @@ test('keeps the page through a rotation of the phone', async ({ page, demo }) =>
   const participant = await demo.createParticipant({ meeting: 'main' });
   await openLoggedIn(page, demo, participant);
   await openPresentation(page, 'Salon B - Girişimsel Kardiyoloji');
-  await expect(pageCounter(page, 'Sayfa 1 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 50')).toBeVisible();
   await scrollToPage(page, 11);
-  await expect(pageCounter(page, 'Sayfa 12 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 12 / 50')).toBeVisible();
   const portrait = page.viewportSize() ?? { width: 412, height: 915 };
 
   await page.setViewportSize({ width: portrait.height, height: portrait.width });
   await expect(page.locator('.pdf-view__slot[data-page-index="11"][data-drawn]')).toBeInViewport();
   await page.setViewportSize(portrait);
   await expect(page.locator('.pdf-view__slot[data-page-index="11"][data-drawn]')).toBeInViewport();
-  await expect(pageCounter(page, 'Sayfa 12 / 50')).toBeVisible();
+  await expect(pageCounter(page, 'Page 12 / 50')).toBeVisible();
 });
 
-test('shows no "Hazır" over a broken document, and "Tekrar Dene" loads a good one', async ({
+test('shows no "Ready" over a broken document, and "Try Again" loads a good one', async ({
   page,
   demo,
 }) => {
@@ -235,12 +235,12 @@ test('shows no "Hazır" over a broken document, and "Tekrar Dene" loads a good o
   await openPresentation(page);
 
   const viewer = page.locator('.pdf-viewer');
-  await expect(viewer.getByText('PDF yüklenirken hata oluştu', { exact: true })).toBeVisible();
-  await expect(page.getByText('Hazır', { exact: true })).toHaveCount(0);
+  await expect(viewer.getByText('The PDF could not be loaded', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ready', { exact: true })).toHaveCount(0);
   broken = false;
-  await viewer.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await viewer.getByRole('button', { name: 'Try Again' }).click();
 
-  await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
-  await expect(pageCounter(page, 'Sayfa 1 / 8')).toBeVisible();
+  await expect(page.getByText('Ready', { exact: true })).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 8')).toBeVisible();
   expect(await inkedPixels(page1(page))).toBeGreaterThan(1000);
 });

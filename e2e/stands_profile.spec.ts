@@ -38,7 +38,7 @@ test('a stand of the strip shows its brochure; the bottom bar opens the profile'
     'src',
     `${E2E.appOrigin}/storage/virtual-stands/novamed.png`,
   );
-  await expect(pageCounter(page, 'Sayfa 1 / 4')).toBeVisible();
+  await expect(pageCounter(page, 'Page 1 / 4')).toBeVisible();
   await expect.poll(() => drawnPixels(page)).toBeGreaterThan(1000);
 
   await page.getByRole('button', { name: 'Back' }).click();

@@ -139,7 +139,7 @@ test('a keypad whose load failed offers "Try Again", which loads the poll', asyn
   );
   await consolePost(request, `/halls/${c.id}/keypad/start`, { keypad_id: c.keypad_id });
   await expect(page.getByText('API request failed. Please try again.')).toBeVisible();
-  await expect(page.getByText('Bir hata oluştu')).toBeVisible();
+  await expect(page.getByText('An error occurred')).toBeVisible();
   failing = false;
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('radio', { name: 'EF < %40' })).toBeVisible();

@@ -41,9 +41,8 @@ async function hang(page: Page, url: RegExp): Promise<() => number> {
 const shown = (locator: Locator) => locator.filter({ visible: true });
 /** A screen that says it is waiting: its spinner, or its busy region. */
 const spinner = (page: Page) => shown(page.locator('[role="progressbar"], [aria-busy="true"]'));
-const retryButton = (page: Page) => shown(page.getByRole('button', { name: 'Tekrar Dene' }));
-/** The retry of the shared retry view, in the app's language. */
-const tryAgainButton = (page: Page) => shown(page.getByRole('button', { name: 'Try Again' }));
+/** A screen's retry button, in the app's language. */
+const retryButton = (page: Page, name = 'Try Again') => shown(page.getByRole('button', { name }));
 
 interface Start {
   participant: DemoParticipant;
@@ -111,7 +110,7 @@ const SCREENS: HungScreen[] = [
     open: clickButton('Scientific Program'),
     back: textButton('Go Back'),
     failed: async (page) => {
-      await expect(tryAgainButton(page)).toBeVisible();
+      await expect(retryButton(page)).toBeVisible();
     },
     leftTo: onMainPage,
   },
@@ -125,7 +124,7 @@ const SCREENS: HungScreen[] = [
     open: clickButton('Scientific Program'),
     back: textButton('Go Back'),
     failed: async (page) => {
-      await expect(tryAgainButton(page)).toBeVisible();
+      await expect(retryButton(page)).toBeVisible();
       await expect(shown(page.getByRole('button', { name: 'Go Back' }))).toBeVisible();
     },
     leftTo: onMainPage,
@@ -261,7 +260,7 @@ const SCREENS: HungScreen[] = [
     open: clickButton('Watch Presentation'),
     back: headerBack,
     failed: async (page) => {
-      await expect(page.getByRole('alert')).toContainText('PDF yüklenirken hata oluştu');
+      await expect(page.getByRole('alert')).toContainText('The PDF could not be loaded');
       await expect(retryButton(page)).toBeVisible();
     },
     leftTo: onMainPage,
@@ -274,7 +273,7 @@ const SCREENS: HungScreen[] = [
       page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click(),
     back: headerBack,
     failed: async (page) => {
-      await expect(page.getByRole('alert')).toContainText('PDF yüklenirken bir hata oluştu');
+      await expect(page.getByRole('alert')).toContainText('The PDF could not be loaded');
       await expect(retryButton(page)).toBeVisible();
     },
     leftTo: onMainPage,

@@ -66,7 +66,7 @@ test('text stays text: announcements, score games, points and stands', async ({
     await expect(strip.getByRole('button', { name: MARKUP }).first()).toBeVisible();
     await expectInert(page);
     await strip.getByRole('button').first().click();
-    await expect(pageCounter(page, /^Sayfa 1 \/ \d+$/)).toBeVisible();
+    await expect(pageCounter(page, /^Page 1 \/ \d+$/)).toBeVisible();
     await expectInert(page);
     await backToMain(page);
   });

@@ -46,7 +46,7 @@ test('text stays text: sessions, questions, halls, programs and the mail screens
     await page.locator('.halls-list__row').first().click();
     await expect(page.getByRole('heading', { level: 1, name: MARKUP })).toBeVisible();
     await expectLiteral(page);
-    await page.getByRole('button', { name: 'Soru Sor' }).click();
+    await page.getByRole('button', { name: 'Ask a Question' }).click();
     await expect(page.locator('.question-card')).toHaveCount(1);
     await expect(page.locator('.question-card__text')).toHaveText(MARKUP);
     await expectLiteral(page);

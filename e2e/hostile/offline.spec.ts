@@ -45,7 +45,7 @@ async function offlineCase(
 const noConnection = (screen: FailedReadScreen) =>
   `${quoted(`${screen.prefix}: ${NO_CONNECTION}`)} + ${screen.retry}, no empty state`;
 
-const retryButton = (page: Page) => page.getByRole('button', { name: 'Tekrar Dene' });
+const retryButton = (page: Page, name = 'Try Again') => page.getByRole('button', { name });
 
 test('offline: the survey, program, mail and stand screens fail, and their retry works', async ({
   page,
@@ -97,16 +97,16 @@ test('offline: the survey, program, mail and stand screens fail, and their retry
     // Back online, the screen loads again by itself.
     retry: () => expect(page.locator('.day-button')).toHaveCount(3),
   });
-  await offlineCase(hostile, page, 'stand brochure', 'error with "Tekrar Dene"', {
+  await offlineCase(hostile, page, 'stand brochure', 'error with "Try Again"', {
     open: () =>
       page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click(),
     failed: () =>
       expect(page.getByRole('alert')).toContainText(
-        `PDF yüklenirken bir hata oluştu: ${NO_CONNECTION}`,
+        `The PDF could not be loaded: ${NO_CONNECTION}`,
       ),
     retry: async () => {
       await retryButton(page).click();
-      await expect(pageCounter(page, 'Sayfa 1 / 4')).toBeVisible();
+      await expect(pageCounter(page, 'Page 1 / 4')).toBeVisible();
     },
   });
 });
@@ -145,7 +145,7 @@ test('offline: the session, question and main-page calls fail, and their retry w
       },
       retry: async () => {
         await watch.click();
-        await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+        await expect(page.getByText('Ready', { exact: true })).toBeVisible();
       },
     },
   );
@@ -153,20 +153,22 @@ test('offline: the session, question and main-page calls fail, and their retry w
     hostile,
     page,
     'session screen',
-    'error "Hall ID … için oturum bilgileri alınamadı"',
+    'error "The session details of hall … could not be loaded"',
     {
       open: async () => {
         await page.context().setOffline(false);
         await watch.click();
-        await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+        await expect(page.getByText('Ready', { exact: true })).toBeVisible();
         await page.context().setOffline(true);
         await page.locator('.session-screen__bar').getByRole('button', { name: 'Refresh' }).click();
       },
       failed: () =>
-        expect(page.getByText(`Hall ID ${hall.id} için oturum bilgileri alınamadı`)).toBeVisible(),
+        expect(
+          page.getByText(`The session details of hall ${hall.id} could not be loaded`),
+        ).toBeVisible(),
       retry: async () => {
         await retryButton(page).click();
-        await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+        await expect(page.getByText('Ready', { exact: true })).toBeVisible();
       },
     },
   );

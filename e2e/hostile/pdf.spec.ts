@@ -109,10 +109,10 @@ test('documents run no script; their links open outside the app with noopener', 
     expected,
     async () => {
       await page.getByTestId('stand-strip').getByRole('button', { name: 'NovaMed İlaç' }).click();
-      await expect(pageCounter(page, 'Sayfa 1 / 1')).toBeVisible();
+      await expect(pageCounter(page, 'Page 1 / 1')).toBeVisible();
       await expectInertDocument(page, dialogs);
       await expectOpensOutside(page);
-      await expect(pageCounter(page, 'Sayfa 1 / 1')).toBeVisible();
+      await expect(pageCounter(page, 'Page 1 / 1')).toBeVisible();
       await backToMain(page);
     },
   );
@@ -123,10 +123,10 @@ test('documents run no script; their links open outside the app with noopener', 
     expected,
     async () => {
       await page.getByRole('button', { name: 'Watch Presentation' }).click();
-      await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+      await expect(page.getByText('Ready', { exact: true })).toBeVisible();
       await expectInertDocument(page, dialogs);
       await expectOpensOutside(page);
-      await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+      await expect(page.getByText('Ready', { exact: true })).toBeVisible();
       await backToMain(page);
     },
   );

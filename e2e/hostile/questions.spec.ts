@@ -3,6 +3,8 @@ import { E2E } from '../ports';
 import type { FaultName } from './fault_kit';
 import {
   FAILED_READS,
+  NO_CONNECTION,
+  UNREADABLE,
   apiUrl,
   backToMain,
   failedRead,
@@ -127,6 +129,22 @@ function bar(page: Page, text: string, tone: 'success' | 'error'): Expectation {
   };
 }
 
+/** What the phone says of a question the faulted answer kept from being sent. */
+function notSentText(fault: FaultName): string {
+  const reason: Partial<Record<FaultName, string>> = {
+    drop: NO_CONNECTION,
+    '500': 'the server could not process the request',
+    html: UNREADABLE,
+    empty: UNREADABLE,
+    truncated: UNREADABLE,
+    array: UNREADABLE,
+  };
+  const shown = reason[fault];
+  return shown === undefined
+    ? 'This session is not active right now'
+    : `Your question could not be sent: ${shown}. Your text is kept.`;
+}
+
 /** Marks the bars shown now, so that the next check waits for a new one. */
 async function markBars(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -161,7 +179,8 @@ test('the question send: refused and unreadable answers keep the text; 401 ends 
       // Only a decoded body with a true flag is accepted; a page or a cut-off body keeps the text.
       const accepted = ['wrong-types', '5mb'].includes(fault);
       if (!accepted) {
-        const refused = bar(page, 'This session is not active right now', 'error');
+        // Only the server's verdict tells of the session; any other failure names its reason.
+        const refused = bar(page, notSentText(fault), 'error');
         return {
           text: `${refused.text}; the text is kept`,
           check: async () => {
@@ -280,8 +299,9 @@ for (const { name, body, contentType } of [
     await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     await expect(page.locator('.message-bar--error')).toContainText(
-      'This session is not active right now',
+      `Your question could not be sent: ${UNREADABLE}. Your text is kept.`,
     );
+    await expect(page.getByText('This session is not active right now')).toHaveCount(0);
     await expect(page.locator('.message-bar--success')).toHaveCount(0);
     await expect(field).toHaveValue(question);
     const stored = await request.get(`${E2E.apiOrigin}${path}`, {

@@ -28,7 +28,7 @@ test('double taps: each send goes out once while its request runs', async ({
       // Counted while the first answer is held back; the session screen's own lookup follows.
       await page.waitForTimeout(400);
       expect(sent()).toBe(1);
-      await expect(page.getByText('Hazır', { exact: true })).toBeVisible();
+      await expect(page.getByText('Ready', { exact: true })).toBeVisible();
       await page.unroute(apiUrl('/api/v1/meetings/current'));
       await backToMain(page);
     },

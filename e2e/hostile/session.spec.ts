@@ -9,7 +9,7 @@ import { openOwnMeeting } from './live';
 
 const refresh = (page: Page) =>
   page.locator('.session-screen__bar').getByRole('button', { name: 'Refresh' });
-const ready = (page: Page) => page.getByText('Hazır', { exact: true });
+const ready = (page: Page) => page.getByText('Ready', { exact: true });
 
 async function openSession(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Watch Presentation' }).click();
@@ -18,11 +18,11 @@ async function openSession(page: Page): Promise<void> {
 
 function sessionError(page: Page, message: string | RegExp): Expectation {
   return {
-    text: `error state: ${quoted(message)} + Tekrar Dene`,
+    text: `error state: ${quoted(message)} + Try Again`,
     check: async () => {
-      const alert = page.getByRole('alert').filter({ hasText: 'Bir hata oluştu' });
+      const alert = page.getByRole('alert').filter({ hasText: 'An error occurred' });
       await expect(alert).toContainText(message);
-      await expect(alert.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+      await expect(alert.getByRole('button', { name: 'Try Again' })).toBeVisible();
     },
   };
 }
@@ -35,7 +35,10 @@ test('the live session lookup: a failure shows the error or the no-document stat
   const { hall, participant } = await openOwnMeeting(page, demo, { once: true });
   await openSession(page);
   const current = await hostile.route(apiUrl('/api/v1/meetings/current'));
-  const lookupFailed = sessionError(page, `Hall ID ${hall.id} için oturum bilgileri alınamadı`);
+  const lookupFailed = sessionError(
+    page,
+    `The session details of hall ${hall.id} could not be loaded`,
+  );
 
   await hostile.sweep({
     endpoint: 'GET api /api/v1/meetings/current (session screen)',
@@ -43,20 +46,20 @@ test('the live session lookup: a failure shows the error or the no-document stat
     expect: (fault: FaultName): Expectation => {
       if (fault === '401') return sessionEnded(page, participant, () => openSession(page));
       if (fault === '5mb') {
-        return { text: 'the document, "Hazır"', check: () => expect(ready(page)).toBeVisible() };
+        return { text: 'the document, "Ready"', check: () => expect(ready(page)).toBeVisible() };
       }
       if (['500', '403', '404', 'wrong-types'].includes(fault)) {
         // A refused status is the not-found record; so is a hall id given as a text.
         return {
-          text: 'no-document state "Doküman Bulunamadı"; "Soru Sor" stays',
+          text: 'no-document state "Document Not Found"; "Ask a Question" stays',
           check: async () => {
             await expect(
-              page.locator('.session-body').getByRole('heading', { name: 'Doküman Bulunamadı' }),
+              page.locator('.session-body').getByRole('heading', { name: 'Document Not Found' }),
             ).toBeVisible();
             await expect(
-              page.getByText('Bu salon için aktif oturum dokümanı bulunamadı'),
+              page.getByText('No active session document was found for this hall'),
             ).toBeVisible();
-            await expect(page.getByRole('button', { name: 'Soru Sor' })).toBeVisible();
+            await expect(page.getByRole('button', { name: 'Ask a Question' })).toBeVisible();
           },
         };
       }
@@ -91,20 +94,20 @@ test('the session document: a failure shows its error, bad bytes the viewer erro
       if (['500', '403', '404'].includes(fault)) {
         return sessionError(
           page,
-          `PDF yüklenirken hata oluştu: Exception: PDF yüklenemedi: ${fault}`,
+          `The PDF could not be loaded: the PDF could not be downloaded (status ${fault})`,
         );
       }
       if (fault === 'drop')
-        return sessionError(page, `PDF yüklenirken hata oluştu: ${NO_CONNECTION}`);
+        return sessionError(page, `The PDF could not be loaded: ${NO_CONNECTION}`);
       // The bytes are taken as they come; the viewer shows its own error for them.
       return {
-        text: 'the viewer\'s "PDF yüklenirken hata oluştu" + Tekrar Dene, no "Hazır"',
+        text: 'the viewer\'s "The PDF could not be loaded" + Try Again, no "Ready"',
         check: async () => {
           const viewer = page.locator('.pdf-viewer');
           await expect(
-            viewer.getByText('PDF yüklenirken hata oluştu', { exact: true }),
+            viewer.getByText('The PDF could not be loaded', { exact: true }),
           ).toBeVisible();
-          await expect(viewer.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+          await expect(viewer.getByRole('button', { name: 'Try Again' })).toBeVisible();
           await expect(ready(page)).toHaveCount(0);
         },
       };
@@ -113,7 +116,7 @@ test('the session document: a failure shows its error, bad bytes the viewer erro
     settle: async () => {
       await refresh(page).click();
       await expect(ready(page)).toBeVisible();
-      await expect(pageCounter(page, /^Sayfa 1 \/ \d+$/)).toBeVisible();
+      await expect(pageCounter(page, /^Page 1 \/ \d+$/)).toBeVisible();
     },
   });
   await useAnotherFeature(page, participant.name);

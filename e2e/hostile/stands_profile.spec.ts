@@ -24,7 +24,7 @@ async function openStand(page: Page): Promise<void> {
   await page.getByTestId('stand-strip').getByRole('button', { name: STAND }).click();
 }
 
-const pageBar = (page: Page) => pageCounter(page, 'Sayfa 1 / 4');
+const pageBar = (page: Page) => pageCounter(page, 'Page 1 / 4');
 
 test('the stand brochure: every failure shows its error with a working retry', async ({
   page,
@@ -38,10 +38,10 @@ test('the stand brochure: every failure shows its error with a working retry', a
     body: 'file',
   });
   const error = (message: string | RegExp): Expectation => ({
-    text: `error: ${quoted(message)} + Tekrar Dene`,
+    text: `error: ${quoted(message)} + Try Again`,
     check: async () => {
       await expect(page.getByRole('alert')).toContainText(message);
-      await expect(page.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     },
   });
 
@@ -51,15 +51,17 @@ test('the stand brochure: every failure shows its error with a working retry', a
     faults: FILE_FAULTS,
     expect: (fault: FaultName) => {
       if (['500', '401', '403', '404'].includes(fault)) {
-        return error(`PDF yüklenirken bir hata oluştu: Exception: PDF indirilemedi: ${fault}`);
+        return error(
+          `The PDF could not be loaded: the PDF could not be downloaded (status ${fault})`,
+        );
       }
-      if (fault === 'drop') return error(`PDF yüklenirken bir hata oluştu: ${NO_CONNECTION}`);
+      if (fault === 'drop') return error(`The PDF could not be loaded: ${NO_CONNECTION}`);
       // The bytes arrive and are kept; the viewer cannot show them.
-      return error(/PDF görüntülenirken hata oluştu: /);
+      return error(/The PDF could not be shown: /);
     },
     trigger: () => openStand(page),
     settle: async () => {
-      await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await page.getByRole('button', { name: 'Try Again' }).click();
       await expect(pageBar(page)).toBeVisible();
       await backToMain(page);
     },

@@ -220,10 +220,10 @@ test('the keypad screen: a failed load shows the red bar and a retry; votes end 
         ? 'API request failed. Please try again.'
         : `Error occurred while fetching data: ${fault === 'drop' ? NO_CONNECTION : UNREADABLE}`;
       return {
-        text: `red bar "${message}"; "Bir hata oluştu" with "Try Again"`,
+        text: `red bar "${message}"; "An error occurred" with "Try Again"`,
         check: async () => {
           await expect(page.locator('.message-bar--error')).toContainText(message);
-          await expect(page.locator('.keypad-screen').getByText('Bir hata oluştu')).toBeVisible();
+          await expect(page.locator('.keypad-screen').getByText('An error occurred')).toBeVisible();
           await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
         },
       };

@@ -84,6 +84,10 @@ describe('getSessionQuestions', () => {
   });
 });
 
+const SENT = { kind: 'sent' };
+const NOT_ACCEPTED = { kind: 'notAccepted' };
+const UNREADABLE = { kind: 'notSent', reasonKey: 'error_unreadable_answer' };
+
 describe('askQuestion', () => {
   it('posts the text and the anonymous flag as JSON', async () => {
     const bodies: unknown[] = [];
@@ -96,41 +100,46 @@ describe('askQuestion', () => {
         return HttpResponse.json({ success: true }, { status: 201 });
       }),
     );
-    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true, KEY)).toBe(
-      true,
+    expect(await new QuestionService().askQuestion(15, 'Bir soru daha var mı?', true, KEY)).toEqual(
+      SENT,
     );
     expect(bodies).toEqual([{ question_text: 'Bir soru daha var mı?', anonymous: true }]);
     expect(signedIn.logs()).toContain('QuestionService - ✅ Soru başarıyla gönderildi');
   });
 
-  it.each<[number, string | JsonValue, boolean]>([
-    [201, '', true],
-    [201, '  ', true],
-    [200, '', false],
-    [200, 'not json', false],
-    [201, 'not json', false],
-    [200, '<!DOCTYPE html><html><body>Wi-Fi girişi</body></html>', false],
-    [200, '{"success":true,"da', false],
-    [200, { success: true }, true],
-    [200, { success: false, status: true }, true],
-    [200, { success: false }, false],
-    [200, {}, false],
-    [201, { success: false, status: false }, true],
-    [400, { success: true }, false],
-    [401, { success: true }, false],
-    [500, '', false],
-  ])('status %i with body %j → %s', async (status, body, expected) => {
+  it.each<[number, string | JsonValue, unknown]>([
+    [201, '', SENT],
+    [201, '  ', SENT],
+    [200, '', UNREADABLE],
+    [200, 'not json', UNREADABLE],
+    [201, 'not json', UNREADABLE],
+    [200, '<!DOCTYPE html><html><body>Wi-Fi girişi</body></html>', UNREADABLE],
+    [200, '{"success":true,"da', UNREADABLE],
+    [200, [{ success: true }], UNREADABLE],
+    [200, { success: true }, SENT],
+    [200, { success: false, status: true }, SENT],
+    [200, { success: false }, NOT_ACCEPTED],
+    [200, {}, NOT_ACCEPTED],
+    [201, { success: false, status: false }, SENT],
+    [400, { success: true }, NOT_ACCEPTED],
+    [401, { success: true }, NOT_ACCEPTED],
+    [404, { message: 'Oturum bulunamadı' }, NOT_ACCEPTED],
+    [422, { message: 'Bu oturum şu anda soru kabul etmiyor' }, NOT_ACCEPTED],
+    [429, '', { kind: 'notSent', reasonKey: 'error_too_many_requests' }],
+    [500, '', { kind: 'notSent', reasonKey: 'error_server_refused' }],
+    [503, { success: false }, { kind: 'notSent', reasonKey: 'error_server_refused' }],
+  ])('status %i with body %j → %j', async (status, body, expected) => {
     server.use(http.post(QUESTIONS, reply(status, body)));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
-      expected,
-    );
+    expect(
+      await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
+    ).toEqual(expected);
   });
 
-  it('answers false without a network', async () => {
+  it('tells a send that got no answer from one the server did not accept', async () => {
     server.use(http.post(QUESTIONS, () => HttpResponse.error()));
-    expect(await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY)).toBe(
-      false,
-    );
+    expect(
+      await new QuestionService().askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
+    ).toEqual({ kind: 'notSent', reasonKey: 'error_no_connection' });
   });
 });
 
@@ -139,7 +148,7 @@ describe.each<[string, (service: QuestionService) => Promise<unknown>, unknown]>
   [
     'askQuestion',
     (service) => service.askQuestion(15, 'Yeterince uzun bir soru', false, KEY),
-    false,
+    NOT_ACCEPTED,
   ],
 ])('%s and the session', (_name, call, failed) => {
   it('sends nothing without a token, and the session ends', async () => {

@@ -10,6 +10,7 @@ import {
   refusedReasonKey,
 } from './error_text';
 import type { ReadFailed } from './error_text';
+import type { TranslationKey } from '../l10n/app_localizations';
 import { request } from './request';
 import type { RequestResult } from './request';
 
@@ -54,21 +55,36 @@ function questionsOf(data: JsonValue): JsonObject[] | null {
 export type QuestionsRead = { kind: 'loaded'; questions: JsonObject[] } | ReadFailed;
 
 /**
- * Whether an answered post counts as accepted: `success`, else `status`, else a 201. A body that
- * does not decode (a captive portal's page, a cut-off answer) is a failure, so the text is kept;
- * only a 201 may come with no body at all.
+ * How a send ended: accepted; refused by the server's verdict on it (or for want of a token);
+ * or not sent, with the plain reason: no answer, a fault of the server, or a body that is no
+ * answer of it (a captive portal's page, a cut-off answer). Only a verdict tells of the session.
  */
-function accepted(status: number, text: string): boolean {
-  if (text.trim() === '') return status === 201;
+export type QuestionSent =
+  { kind: 'sent' } | { kind: 'notAccepted' } | { kind: 'notSent'; reasonKey: TranslationKey };
+
+const SENT: QuestionSent = { kind: 'sent' };
+const NOT_ACCEPTED: QuestionSent = { kind: 'notAccepted' };
+
+function notSent(reasonKey: TranslationKey): QuestionSent {
+  return { kind: 'notSent', reasonKey };
+}
+
+/**
+ * What an answered post of status 200 or 201 means: accepted on `success`, else `status`, else a
+ * 201; refused otherwise. A body that is no JSON object cannot be read, so the text is kept; only
+ * a 201 may come with no body at all.
+ */
+function verdictOf(status: number, text: string): QuestionSent {
+  if (text.trim() === '') return status === 201 ? SENT : notSent('error_unreadable_answer');
   let body: JsonValue;
   try {
     body = decodeJson(text);
   } catch {
-    return false;
+    return notSent('error_unreadable_answer');
   }
-  if (isJsonObject(body) && body.success === true) return true;
-  if (isJsonObject(body) && body.status === true) return true;
-  return status === 201;
+  if (!isJsonObject(body)) return notSent('error_unreadable_answer');
+  if (body.success === true || body.status === true || status === 201) return SENT;
+  return NOT_ACCEPTED;
 }
 
 /** The questions of a session, and sending one. Neither call fails toward its caller. */
@@ -107,7 +123,7 @@ export class QuestionService {
   }
 
   /**
-   * Sends a question; true when the server accepted it. The server stores one question per
+   * Sends a question and tells how that ended. The server stores one question per
    * `idempotencyKey`, so a resend after a lost answer makes no second one.
    */
   async askQuestion(
@@ -115,7 +131,7 @@ export class QuestionService {
     questionText: string,
     anonymous: boolean,
     idempotencyKey: string,
-  ): Promise<boolean> {
+  ): Promise<QuestionSent> {
     try {
       log(`${TAG}askQuestion başladı, sessionId: ${sessionId}`);
       const url = restUrl('api', 'sessions', sessionId, 'questions');
@@ -125,27 +141,31 @@ export class QuestionService {
       log(`${TAG}Anonim: ${anonymous}`);
       log(`${TAG}Request body: ${requestBody}`);
       // Read as text: an empty 201 is accepted, and the rule below decides on the raw body.
-      const answer = answerOf(
-        await request({
-          url,
-          method: 'POST',
-          headers: 'readWrite',
-          body: requestBody,
-          read: 'text',
-          extraHeaders: { 'Idempotency-Key': idempotencyKey },
-        }),
-      );
-      if ('kind' in answer) return false;
+      const result = await request({
+        url,
+        method: 'POST',
+        headers: 'readWrite',
+        body: requestBody,
+        read: 'text',
+        extraHeaders: { 'Idempotency-Key': idempotencyKey },
+      });
+      const answer = answerOf(result);
+      // No answer is no refusal: the participant is told the connection failed, not the session.
+      if ('error' in result) return notSent(failureReasonKey(result));
+      if ('kind' in answer) return NOT_ACCEPTED;
       if (answer.status !== 200 && answer.status !== 201) {
         log(`${TAG}❌ HTTP Error: ${answer.status}`);
-        return false;
+        // A fault of the server, or too many sends, says nothing of the session.
+        const fault = answer.status === 429 || answer.status >= 500;
+        return fault ? notSent(refusedReasonKey(answer.status)) : NOT_ACCEPTED;
       }
-      const ok = accepted(answer.status, answer.text);
+      const verdict = verdictOf(answer.status, answer.text);
+      const ok = verdict.kind === 'sent';
       log(ok ? `${TAG}✅ Soru başarıyla gönderildi` : `${TAG}❌ Soru kabul edilmedi`);
-      return ok;
+      return verdict;
     } catch (error) {
       logFailure(error);
-      return false;
+      return notSent(plainReasonKey(error));
     }
   }
 }

@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations, setActiveTable } from '../l10n/app_localizations';
 import type { JsonObject, JsonValue } from '../models/json_rules';
 import { API, useMswServer } from '../test/msw';
+import { diskTranslations } from '../test/render';
 import { useStoredToken } from '../test/stored_token';
 import { SessionService } from './session_service';
 import { STORE_KEYS } from './store_keys';
@@ -54,6 +56,16 @@ function found(sessionId: string, documentId: number, title: string | null, desc
     file_name: title ?? 'Doküman',
   };
 }
+
+async function showLanguage(code: 'en' | 'tr'): Promise<void> {
+  const table = new AppLocalizations(code);
+  await table.load(diskTranslations);
+  setActiveTable(table);
+}
+
+// The records' own texts are read in Turkish here, as the phone showed them before English.
+beforeEach(() => showLanguage('tr'));
+afterEach(() => setActiveTable(null));
 
 describe('SessionService.getActiveSession', () => {
   it('sends the stored token and asks for JSON', async () => {
@@ -113,6 +125,32 @@ describe('SessionService.getActiveSession', () => {
       description: 'Oturum dokümanı',
       file_name: 'Doküman',
     });
+  });
+
+  it.each<[string, JsonValue, JsonObject]>([
+    [
+      'the not-found record',
+      meeting([]),
+      {
+        title: 'Document Not Found',
+        description: 'No active session document was found for this hall',
+      },
+    ],
+    [
+      'a live session without texts',
+      meeting([{ id: 5, document_id: 55, program: { hall_id: HALL } }]),
+      {
+        pdf_url: `${API}/documents/55/download`,
+        session_id: '5',
+        title: 'Session',
+        description: 'Session document',
+        file_name: 'Document',
+      },
+    ],
+  ])('gives %s in English when English is shown', async (_name, body, expected) => {
+    await showLanguage('en');
+    current(body);
+    expect(await new SessionService().getActiveSession(HALL)).toEqual(expected);
   });
 
   it('encodes a document id given as text as one path segment', async () => {

@@ -1,5 +1,6 @@
 import { arrayOrNull, asObject, decodeJson, textForm } from '../models/json_rules';
 import type { JsonObject, JsonValue } from '../models/json_rules';
+import { translateNow } from '../l10n/app_localizations';
 import { log } from '../platform/log';
 import { restUrl } from './api';
 import { AppException, exceptionText } from './error_text';
@@ -7,11 +8,13 @@ import { request } from './request';
 
 const TAG = 'SessionService - ';
 
-/** The not-found record: no document, no session id. */
-const NOT_FOUND: JsonObject = {
-  title: 'Doküman Bulunamadı',
-  description: 'Bu salon için aktif oturum dokümanı bulunamadı',
-};
+/** The not-found record: no document, no session id; its texts in the language shown now. */
+function notFound(): JsonObject {
+  return {
+    title: translateNow('session_not_found_title'),
+    description: translateNow('session_not_found_description'),
+  };
+}
 
 /** A nested object that may be missing (null) but must not be of another kind. */
 function level(object: JsonObject | null, key: string): JsonObject | null {
@@ -34,9 +37,9 @@ function foundRecord(session: JsonObject, documentId: JsonValue): JsonObject {
     pdf_url: restUrl('api', 'documents', textForm(documentId) ?? '', 'download'),
     // A session without an id gives a text that is no number, so no question button.
     session_id: textForm(session.id) ?? '',
-    title: session.title ?? 'Oturum',
-    description: session.description ?? 'Oturum dokümanı',
-    file_name: session.title ?? 'Doküman',
+    title: session.title ?? translateNow('session_default_title'),
+    description: session.description ?? translateNow('session_document_description'),
+    file_name: session.title ?? translateNow('session_document'),
   };
 }
 
@@ -97,13 +100,13 @@ export class SessionService {
       // No token: the session has ended, and the lookup fails as it always did without one.
       if (result.status === null) throw new AppException('Token bulunamadı');
       log(`${TAG}Status: ${result.status}`);
-      if (result.status !== 200) return { ...NOT_FOUND };
+      if (result.status !== 200) return notFound();
       const body = asObject(decodeJson(result.text), 'body');
       const data = level(body, 'data');
       const live = fromLiveSessions(data, hallId);
       if (live) return live;
       log(`${TAG}Live sessions'da bulunamadı, halls array'inde arıyorum...`);
-      return fromHalls(data, hallId) ?? { ...NOT_FOUND };
+      return fromHalls(data, hallId) ?? notFound();
     } catch (error) {
       log(`${TAG}HATA: ${exceptionText(error)}`);
       log(`${TAG}Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);

@@ -150,15 +150,37 @@ describe('PdfViewerWidget', () => {
   });
 
   it.each([
-    ['tr', 'Önceki sayfa', 'Sonraki sayfa'],
-    ['en', 'Previous page', 'Next page'],
-  ] as const)('names the arrows in the app language (%s)', async (language, back, forward) => {
-    show(<PdfViewerWidget pdfBytes={BYTES} />, language);
-    await waitFor(() => expect(views).toHaveLength(1));
-    act(() => views[0]?.render(2));
-    expect(screen.getByRole('button', { name: back })).toBeDisabled();
-    expect(screen.getByRole('button', { name: forward })).toBeEnabled();
-  });
+    ['tr', 'Önceki sayfa', 'Sonraki sayfa', 'Sayfa 1 / 2'],
+    ['en', 'Previous page', 'Next page', 'Page 1 / 2'],
+  ] as const)(
+    'names the arrows and the page in the app language (%s)',
+    async (language, back, forward, page) => {
+      show(<PdfViewerWidget pdfBytes={BYTES} />, language);
+      await waitFor(() => expect(views).toHaveLength(1));
+      act(() => views[0]?.render(2));
+      expect(screen.getByRole('button', { name: back })).toBeDisabled();
+      expect(screen.getByRole('button', { name: forward })).toBeEnabled();
+      expect(screen.getByText(page)).toBeVisible();
+    },
+  );
+
+  it.each([
+    ['tr', 'PDF hazırlanıyor...', 'PDF yüklenirken hata oluştu', 'Tekrar Dene'],
+    ['en', 'Preparing the PDF...', 'The PDF could not be loaded', 'Try Again'],
+  ] as const)(
+    'says it prepares and that it failed in the app language (%s)',
+    async (language, preparing, failed, retry) => {
+      const gated = new GatedTempFiles();
+      setTempFiles(gated);
+      show(<PdfViewerWidget pdfBytes={BYTES} onRetry={() => undefined} />, language);
+      expect(await screen.findByText(preparing)).toBeVisible();
+      await act(async () => gated.finishWrite());
+      await waitFor(() => expect(views).toHaveLength(1));
+      act(() => views[0]?.fail(new Error('Invalid PDF structure.')));
+      expect(screen.getByText(failed)).toBeVisible();
+      expect(screen.getByRole('button', { name: retry })).toBeVisible();
+    },
+  );
 
   it('drops the page bar when a page change comes without values', async () => {
     const onPageChanged = vi.fn();

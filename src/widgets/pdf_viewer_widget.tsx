@@ -93,10 +93,10 @@ export function PdfViewerWidget({
         <span className="pdf-viewer__error-icon" aria-hidden="true">
           !
         </span>
-        <p>PDF yüklenirken hata oluştu</p>
+        <p>{l10n.translate('pdf_load_error')}</p>
         {onRetry && (
           <button type="button" className="primary-button" onClick={onRetry}>
-            Tekrar Dene
+            {l10n.translate('try_again')}
           </button>
         )}
       </div>
@@ -107,7 +107,7 @@ export function PdfViewerWidget({
     return (
       <div className="pdf-viewer pdf-viewer--message">
         <Spinner className="pdf-viewer__spinner" />
-        <p>PDF hazırlanıyor...</p>
+        <p>{l10n.translate('pdf_preparing')}</p>
       </div>
     );
   }
@@ -123,7 +123,7 @@ export function PdfViewerWidget({
       {isReady && totalPages > 0 && (
         <div className="pdf-viewer__bar">
           <span className="pdf-viewer__indicator">
-            Sayfa {currentPage + 1} / {totalPages}
+            {l10n.format('pdf_page_counter', { page: currentPage + 1, total: totalPages })}
           </span>
           {totalPages > 1 && (
             <span className="pdf-viewer__arrows">

@@ -87,6 +87,8 @@ async function openThroughRoute(args: JsonObject) {
   return rendered;
 }
 
+const NO_CONNECTION = 'Your question could not be sent: no connection. Your text is kept.';
+const NOT_ACTIVE = 'This session is not active right now';
 const field = () => screen.getByRole('textbox', { name: 'Your question' });
 const send = () => screen.getByRole('button', { name: /^Send/ });
 
@@ -167,7 +169,7 @@ describe('AskQuestionView', () => {
     await screen.findByText('No questions have been asked yet');
     await type('Yeterince uzun bir soru');
     await userEvent.click(send());
-    await screen.findByText('This session is not active right now');
+    await screen.findByText(NO_CONNECTION);
     lose = false;
     await userEvent.click(send());
     await screen.findByText('Your question has been sent!');
@@ -248,26 +250,60 @@ describe('AskQuestionView', () => {
     expect(posted).toHaveLength(1);
   });
 
-  it.each<[string, () => Response]>([
-    ['200 with success false', () => HttpResponse.json({ success: false })],
-    ['a status of 422', () => HttpResponse.json({ success: true }, { status: 422 })],
+  it.each<[string, () => Response, string]>([
+    ['200 with success false', () => HttpResponse.json({ success: false }), NOT_ACTIVE],
+    [
+      'a status of 422',
+      () => HttpResponse.json({ message: 'Bu oturum şu anda soru kabul etmiyor' }, { status: 422 }),
+      NOT_ACTIVE,
+    ],
     [
       "200 with a captive portal's page",
       () => HttpResponse.html('<html><body><form>Wi-Fi girişi</form></body></html>'),
+      'Your question could not be sent: the server answered something unreadable. Your text is kept.',
     ],
-    ['200 with an empty body', () => new HttpResponse('', { status: 200 })],
+    [
+      '200 with an empty body',
+      () => new HttpResponse('', { status: 200 }),
+      'Your question could not be sent: the server answered something unreadable. Your text is kept.',
+    ],
+    [
+      'a status of 500',
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      'Your question could not be sent: the server could not process the request. Your text is kept.',
+    ],
+  ])('for %s tells why it was not sent and keeps the text', async (_name, reply, text) => {
+    liveSessions([]);
+    questions([]);
+    questionPost(reply);
+    await openDirectly(3);
+    await screen.findByText('No questions have been asked yet');
+    await type('Yeterince uzun bir soru');
+    await userEvent.click(send());
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(field()).toHaveValue('Yeterince uzun bir soru');
+  });
+
+  it.each<[string, string, string]>([
+    ['en', NO_CONNECTION, 'Your question'],
+    ['tr', 'Sorunuz gönderilemedi: bağlantı yok. Metniniz korunuyor.', 'Sorunuz'],
   ])(
-    'says "This session is not active right now" for %s and keeps the text',
-    async (_name, reply) => {
+    'in %s says a send without a network found no connection, not that the session is over',
+    async (language, text, fieldName) => {
       liveSessions([]);
       questions([]);
-      questionPost(reply);
-      await openDirectly(3);
-      await screen.findByText('No questions have been asked yet');
-      await type('Yeterince uzun bir soru');
-      await userEvent.click(send());
-      expect(await screen.findByText('This session is not active right now')).toBeVisible();
-      expect(field()).toHaveValue('Yeterince uzun bir soru');
+      questionPost(() => HttpResponse.error());
+      await renderScreen(<AskQuestionView hallId={3} />, { store, language });
+      const input = await screen.findByRole('textbox', { name: fieldName });
+      await screen.findByText(
+        language === 'en' ? 'No questions have been asked yet' : 'Henüz soru sorulmamış',
+      );
+      await userEvent.type(input, 'Yeterince uzun bir soru');
+      await userEvent.click(screen.getByRole('button', { name: /^(Send|Gönder)$/ }));
+      expect(await screen.findByText(text)).toBeVisible();
+      expect(screen.queryByText(/not active|aktif değil/)).toBeNull();
+      expect(input).toHaveValue('Yeterince uzun bir soru');
+      expect(posted).toHaveLength(1);
     },
   );
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { translateNow, useLocalizations } from '../../l10n/app_localizations';
+import { formatNow, translateNow, useLocalizations } from '../../l10n/app_localizations';
 import type { AppLocalizations, TranslationKey } from '../../l10n/app_localizations';
 import { isJsonObject, strictInt } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
@@ -110,10 +110,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
         setIsLoading(false);
         setHasError(true);
         setErrorMessage(
-          translateNow('questions_load_error_reason').replace(
-            '{reason}',
-            translateNow(read.reasonKey),
-          ),
+          formatNow('questions_load_error_reason', { reason: translateNow(read.reasonKey) }),
         );
         return;
       }
@@ -166,9 +163,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     const text = questionText.trim();
     if (text === '') return _showErrorMessage(l10n.translate('question_empty'));
     if (text.length < MIN_QUESTION_LENGTH) {
-      return _showErrorMessage(
-        l10n.translate('question_too_short').replace('{n}', String(MIN_QUESTION_LENGTH)),
-      );
+      return _showErrorMessage(l10n.format('question_too_short', { n: MIN_QUESTION_LENGTH }));
     }
     const status = await new AuthService().checkEnrollmentStatus();
     if (!screen.isMounted()) return;
@@ -189,8 +184,8 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
     try {
       const key = questionKey.current.keyFor({ sessionId: id, text, anonymous: isAnonymous });
       const sent = await new QuestionService().askQuestion(id, text, isAnonymous, key);
-      if (sent) questionKey.current.sent();
-      if (sent && screen.isMounted()) {
+      if (sent.kind === 'sent') questionKey.current.sent();
+      if (sent.kind === 'sent' && screen.isMounted()) {
         setQuestionText('');
         setIsAnonymous(false);
         screen.showMessageBar({
@@ -199,8 +194,12 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
           durationMs: 3000,
         });
         await _getQuestions();
-      } else if (!sent) {
+      } else if (sent.kind === 'notAccepted') {
         _showErrorMessage(l10n.translate('session_not_active'));
+      } else if (sent.kind === 'notSent') {
+        // The field keeps the text: one more tap sends it under the same key.
+        const reason = l10n.translate(sent.reasonKey);
+        _showErrorMessage(l10n.format('question_not_sent_reason', { reason }));
       }
     } catch (error) {
       log(`Soru gönderme hatası: ${exceptionText(error)}`);

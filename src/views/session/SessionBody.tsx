@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLocalizations } from '../../l10n/app_localizations';
 import { DocumentIcon, ErrorIcon, PdfIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/Spinner';
 
@@ -18,15 +19,18 @@ interface Props {
 }
 
 export function SessionBody({ display, onRetry, children }: Props) {
+  const l10n = useLocalizations();
   switch (display.kind) {
     case 'loading':
       return (
         <section className="session-body session-body--centred" aria-busy="true">
           <Spinner className="session-body__spinner" />
           <p className="session-body__lead">
-            {display.isPdfLoading ? 'PDF yükleniyor...' : 'Oturum yükleniyor...'}
+            {l10n.translate(display.isPdfLoading ? 'pdf_loading' : 'session_loading')}
           </p>
-          {display.isPdfLoading && <p className="session-body__note">Doküman hazırlanıyor</p>}
+          {display.isPdfLoading && (
+            <p className="session-body__note">{l10n.translate('session_document_preparing')}</p>
+          )}
         </section>
       );
     case 'error':
@@ -35,10 +39,10 @@ export function SessionBody({ display, onRetry, children }: Props) {
           <span className="session-body__icon session-body__icon--error">
             <ErrorIcon size={56} />
           </span>
-          <h2 className="session-body__heading">Bir hata oluştu</h2>
+          <h2 className="session-body__heading">{l10n.translate('an_error_occurred')}</h2>
           <p className="session-body__text">{display.message}</p>
           <button type="button" className="primary-button" onClick={onRetry}>
-            Tekrar Dene
+            {l10n.translate('try_again')}
           </button>
         </section>
       );
@@ -49,12 +53,14 @@ export function SessionBody({ display, onRetry, children }: Props) {
             <DocumentIcon size={56} />
           </span>
           <h2 className="session-body__heading">{display.title}</h2>
-          <span className="session-badge session-badge--orange">Doküman bulunmuyor</span>
+          <span className="session-badge session-badge--orange">
+            {l10n.translate('session_no_document')}
+          </span>
           <p className="session-body__text">
-            {display.description ?? 'Bu oturum için henüz doküman yüklenmemiş'}
+            {display.description ?? l10n.translate('session_no_document_yet')}
           </p>
           <button type="button" className="primary-button" onClick={onRetry}>
-            Yenile
+            {l10n.translate('refresh')}
           </button>
         </section>
       );
@@ -68,7 +74,11 @@ export function SessionBody({ display, onRetry, children }: Props) {
             {display.fileName !== null && (
               <span className="session-card__name">{display.fileName}</span>
             )}
-            {display.isReady && <span className="session-badge session-badge--green">Hazır</span>}
+            {display.isReady && (
+              <span className="session-badge session-badge--green">
+                {l10n.translate('session_ready')}
+              </span>
+            )}
           </div>
           {children}
         </section>

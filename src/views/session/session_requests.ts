@@ -1,11 +1,30 @@
+import { formatNow } from '../../l10n/app_localizations';
+import type { TranslationKey } from '../../l10n/app_localizations';
 import { decodeJson, isJsonObject } from '../../models/json_rules';
 import type { JsonValue } from '../../models/json_rules';
 import { log } from '../../platform/log';
 import { restUrl } from '../../services/api';
-import { AppException } from '../../services/error_text';
+import { AppException, plainReason } from '../../services/error_text';
 import { request } from '../../services/request';
 
 // The session screens' own requests: the document download and the question screen's lookup.
+
+/** A download's own failure: the log keeps its message, the screen shows its translated text. */
+class DocumentFailure extends AppException {
+  constructor(
+    message: string,
+    readonly textKey: TranslationKey,
+    readonly values: Readonly<Record<string, string | number>> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** What the session screen shows after its prefix for a failed download. */
+export function documentReason(error: unknown): string {
+  if (error instanceof DocumentFailure) return formatNow(error.textKey, error.values);
+  return plainReason(error);
+}
 
 /**
  * The session document's bytes, taken as they come. Fails with the screen's own texts, "Token
@@ -16,9 +35,10 @@ export async function downloadDocument(url: string): Promise<Uint8Array> {
   log(`PDF yükleniyor: ${url}`);
   const result = await request({ url, headers: 'document', read: 'bytes' });
   if ('error' in result) throw result.error;
-  if (result.status === null) throw new AppException('Token bulunamadı');
+  if (result.status === null) throw new DocumentFailure('Token bulunamadı', 'session_no_token');
   if (result.kind !== 'ok' || result.status !== 200) {
-    throw new AppException(`PDF yüklenemedi: ${result.status}`);
+    const status = result.status;
+    throw new DocumentFailure(`PDF yüklenemedi: ${status}`, 'session_pdf_status', { status });
   }
   return result.bytes ?? new Uint8Array(0);
 }

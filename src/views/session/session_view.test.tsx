@@ -82,7 +82,7 @@ async function open() {
 async function drawn(pages = 3) {
   await waitFor(() => expect(views.at(-1)?.settings).toBeTruthy());
   act(() => views.at(-1)?.render(pages));
-  return screen.findByText('Hazır');
+  return screen.findByText('Ready');
 }
 
 describe('SessionView', () => {
@@ -91,7 +91,7 @@ describe('SessionView', () => {
     const seen = download(515);
     await open();
     await waitFor(() => expect(views).toHaveLength(1));
-    expect(screen.queryByText('Hazır')).toBeNull();
+    expect(screen.queryByText('Ready')).toBeNull();
     expect(await drawn()).toBeVisible();
     // The file is named after the session: the bar says it, the document's card does not again.
     expect(screen.getAllByText('Kompleks PCI')).toHaveLength(1);
@@ -100,7 +100,7 @@ describe('SessionView', () => {
     await waitFor(() => expect(views).toHaveLength(1));
     expect([...(await files.read(views[0]?.settings?.path ?? ''))]).toEqual([...PDF]);
     expect(captured.lines).toContain(`PDF başarıyla yüklendi: ${PDF.length} bytes`);
-    expect(screen.getByRole('button', { name: 'Soru Sor' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Ask a Question' })).toBeVisible();
   });
 
   it('says what it is doing while it looks up the session and downloads the document', async () => {
@@ -112,9 +112,9 @@ describe('SessionView', () => {
       return new HttpResponse(PDF);
     });
     await open();
-    expect(await screen.findByText('PDF yükleniyor...')).toBeVisible();
-    expect(screen.getByText('Doküman hazırlanıyor')).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
+    expect(await screen.findByText('Loading PDF...')).toBeVisible();
+    expect(screen.getByText('Preparing the document')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Ask a Question' })).toBeNull();
     finish();
     expect(await drawn()).toBeVisible();
   });
@@ -123,7 +123,7 @@ describe('SessionView', () => {
     current(liveSession(LIVE));
     download(515);
     await open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Soru Sor' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Ask a Question' }));
     const marker = await screen.findByTestId('route:/ask-question');
     expect(JSON.parse(marker.dataset.args ?? '')).toEqual({
       hallId: HALL,
@@ -136,48 +136,40 @@ describe('SessionView', () => {
     [
       'live_sessions as an object',
       [{ success: true, data: { current_activities: { live_sessions: { 15: LIVE } } } }],
-      [`Hall ID ${HALL} için oturum bilgileri alınamadı`],
+      [`The session details of hall ${HALL} could not be loaded`],
     ],
     [
       'a status other than 200',
       [500],
-      [
-        'Doküman Bulunamadı',
-        'Doküman bulunmuyor',
-        'Bu salon için aktif oturum dokümanı bulunamadı',
-      ],
+      ['Document Not Found', 'No document', 'No active session document was found for this hall'],
     ],
     [
       'no session of the hall anywhere',
       [{ success: true, data: { current_activities: { live_sessions: [] }, halls: [] } }],
-      [
-        'Doküman Bulunamadı',
-        'Doküman bulunmuyor',
-        'Bu salon için aktif oturum dokümanı bulunamadı',
-      ],
+      ['Document Not Found', 'No document', 'No active session document was found for this hall'],
     ],
     [
       'a title that is not text',
       [liveSession({ ...LIVE, title: 5 })],
-      ['Oturum yüklenirken hata oluştu: the server answered something unreadable'],
+      ['The session could not be loaded: the server answered something unreadable'],
     ],
   ])('%s', async (_name, bodies, texts) => {
     current(...bodies);
     await open();
     for (const text of texts) expect((await screen.findAllByText(text))[0]).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ask a Question' })).toBeNull();
   });
 
-  it('shows a refused download with its status, and tries again from "Tekrar Dene"', async () => {
+  it('shows a refused download with its status, and tries again from "Try Again"', async () => {
     current(liveSession(LIVE));
     download(515, () => new HttpResponse('missing', { status: 404 }));
     await open();
-    expect(await screen.findByText('Bir hata oluştu')).toBeVisible();
+    expect(await screen.findByText('An error occurred')).toBeVisible();
     expect(
-      screen.getByText('PDF yüklenirken hata oluştu: Exception: PDF yüklenemedi: 404'),
+      screen.getByText('The PDF could not be loaded: the PDF could not be downloaded (status 404)'),
     ).toBeVisible();
     download(515);
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await drawn()).toBeVisible();
   });
 
@@ -185,26 +177,26 @@ describe('SessionView', () => {
     current(liveSession(LIVE));
     download(515, () => HttpResponse.error());
     await open();
-    expect(await screen.findByText('PDF yüklenirken hata oluştu: no connection')).toBeVisible();
+    expect(await screen.findByText('The PDF could not be loaded: no connection')).toBeVisible();
     expect(captured.lines.some((line) => line.startsWith('PDF yükleme hatası: '))).toBe(true);
-    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
   });
 
-  it('shows no "Hazır" over a viewer error, and "Tekrar Dene" downloads the document again', async () => {
+  it('shows no "Ready" over a viewer error, and "Try Again" downloads the document again', async () => {
     current(liveSession(LIVE));
     const seen = download(515, () => new HttpResponse(new Uint8Array(0)));
     await open();
     await waitFor(() => expect(views).toHaveLength(1));
     act(() => views[0]?.fail(new Error('Invalid PDF structure.')));
-    expect(await screen.findByText('PDF yüklenirken hata oluştu')).toBeVisible();
-    expect(screen.queryByText('Hazır')).toBeNull();
+    expect(await screen.findByText('The PDF could not be loaded')).toBeVisible();
+    expect(screen.queryByText('Ready')).toBeNull();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     await waitFor(() => expect(views).toHaveLength(2));
     expect(seen).toHaveLength(2);
-    expect(screen.queryByText('Hazır')).toBeNull();
+    expect(screen.queryByText('Ready')).toBeNull();
     expect(await drawn()).toBeVisible();
-    expect(screen.queryByText('PDF yüklenirken hata oluştu')).toBeNull();
+    expect(screen.queryByText('The PDF could not be loaded')).toBeNull();
   });
 
   it('ends the session when the token is gone by the time of the download', async () => {
@@ -250,7 +242,7 @@ describe('SessionView', () => {
     download(515);
     await open();
     expect(await drawn()).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Soru Sor' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ask a Question' })).toBeNull();
   });
 
   it('hands an empty download to the viewer like any other document', async () => {
@@ -271,21 +263,91 @@ describe('SessionView', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(
-      await screen.findByRole('heading', { level: 2, name: 'Doküman Bulunamadı' }),
+      await screen.findByRole('heading', { level: 2, name: 'Document Not Found' }),
     ).toBeVisible();
     await waitFor(() => expect(files.paths()).toEqual([]));
     expect(views[0]?.disposed).toBe(true);
     // The app bar keeps the title the second record gave.
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Doküman Bulunamadı');
-    await userEvent.click(screen.getByRole('button', { name: 'Soru Sor' }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Document Not Found');
+    await userEvent.click(screen.getByRole('button', { name: 'Ask a Question' }));
     const marker = await screen.findByTestId('route:/ask-question');
     expect(JSON.parse(marker.dataset.args ?? '')).toMatchObject({ realSessionId: 15 });
   });
 
-  it('reads "Oturum" in the app bar until a session title is known', async () => {
+  it('reads "Session" in the app bar until a session title is known', async () => {
     current(500);
     await open();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Session');
+    await screen.findByText('No document');
+  });
+});
+
+describe('SessionView in Turkish', () => {
+  const openTurkish = () => renderScreen(<SessionView hallId={HALL} />, { store, language: 'tr' });
+
+  it('shows the loading, the drawn document and its bar word for word', async () => {
+    let finish = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    current(liveSession({ ...LIVE, title: null }));
+    download(515, async () => {
+      await gate;
+      return new HttpResponse(PDF);
+    });
+    await openTurkish();
+    expect(await screen.findByText('PDF yükleniyor...')).toBeVisible();
+    expect(screen.getByText('Doküman hazırlanıyor')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Oturum');
-    await screen.findByText('Doküman bulunmuyor');
+    finish();
+    await waitFor(() => expect(views.at(-1)?.settings).toBeTruthy());
+    act(() => views.at(-1)?.render(3));
+    expect(await screen.findByText('Hazır')).toBeVisible();
+    expect(screen.getByText('Doküman')).toBeVisible();
+    expect(screen.getByText('Sayfa 1 / 3')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Soru Sor' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Yenile' })).toHaveAttribute('title', 'Yenile');
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a refused download',
+      () => {
+        current(liveSession(LIVE));
+        download(515, () => new HttpResponse('missing', { status: 404 }));
+      },
+      ['Bir hata oluştu', 'PDF yüklenirken hata oluştu: Exception: PDF yüklenemedi: 404'],
+    ],
+    [
+      'a download without a network',
+      () => {
+        current(liveSession(LIVE));
+        download(515, () => HttpResponse.error());
+      },
+      ['PDF yüklenirken hata oluştu: bağlantı yok', 'Tekrar Dene'],
+    ],
+    [
+      'no session found',
+      () => current(500),
+      [
+        'Doküman Bulunamadı',
+        'Doküman bulunmuyor',
+        'Bu salon için aktif oturum dokümanı bulunamadı',
+        'Yenile',
+      ],
+    ],
+    [
+      'a lookup that fails',
+      () =>
+        current({ success: true, data: { current_activities: { live_sessions: { 15: LIVE } } } }),
+      [`Hall ID ${HALL} için oturum bilgileri alınamadı`],
+    ],
+    [
+      'a record that cannot be read',
+      () => current(liveSession({ ...LIVE, title: 5 })),
+      ['Oturum yüklenirken hata oluştu: sunucudan okunamayan bir yanıt geldi'],
+    ],
+  ])('shows %s word for word', async (_name, answers, texts) => {
+    answers();
+    await openTurkish();
+    for (const text of texts) expect((await screen.findAllByText(text))[0]).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocalizations } from '../../l10n/app_localizations';
+import { formatNow, translateNow, useLocalizations } from '../../l10n/app_localizations';
 import { strictText } from '../../models/json_rules';
 import type { JsonObject } from '../../models/json_rules';
 import { ROUTES } from '../../navigation/route_names';
@@ -12,7 +12,7 @@ import { PdfViewerWidget } from '../../widgets/pdf_viewer_widget';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { SessionBody } from './SessionBody';
 import type { SessionDisplay } from './SessionBody';
-import { downloadDocument } from './session_requests';
+import { documentReason, downloadDocument } from './session_requests';
 import { QuestionIcon, RefreshIcon } from '../../widgets/icons';
 import './session_view.css';
 
@@ -28,9 +28,9 @@ function readRecord(record: JsonObject) {
   const sessionId = record.session_id ?? null;
   return {
     documentUrl: strictText(record, 'pdf_url'),
-    sessionTitle: strictText(record, 'title') ?? 'Oturum',
-    description: strictText(record, 'description') ?? 'Oturum açıklaması mevcut değil',
-    fileName: strictText(record, 'file_name') ?? 'Doküman',
+    sessionTitle: strictText(record, 'title') ?? translateNow('session_default_title'),
+    description: strictText(record, 'description') ?? translateNow('session_no_description'),
+    fileName: strictText(record, 'file_name') ?? translateNow('session_document'),
     sessionId:
       sessionId === null ? undefined : decimalOrNone(strictText(record, 'session_id') ?? ''),
   };
@@ -49,7 +49,7 @@ export function SessionView({ hallId }: { hallId: number }) {
   const [fileName, setFileName] = useState<string | null>(null);
   const [pdf, setPdf] = useState<{ bytes: Uint8Array; download: number } | null>(null);
   const [isPdfLoading, setIsPdfLoading] = useState(false);
-  // "Hazır" waits for the viewer's first drawn page and goes with a viewer error.
+  // "Ready" waits for the viewer's first drawn page and goes with a viewer error.
   const [isViewerReady, setIsViewerReady] = useState(false);
   // Each download gets a viewer of its own, which writes (and later deletes) its own file.
   const downloads = useRef(0);
@@ -76,7 +76,7 @@ export function SessionView({ hallId }: { hallId: number }) {
         log(`PDF yükleme hatası: ${exceptionText(error)}`);
         setIsPdfLoading(false);
         // The screen's own failures read as they are; a network one as a plain reason.
-        fail(`PDF yüklenirken hata oluştu: ${plainReason(error)}`);
+        fail(formatNow('session_pdf_load_error', { reason: documentReason(error) }));
       }
     };
 
@@ -90,7 +90,7 @@ export function SessionView({ hallId }: { hallId: number }) {
       setIsViewerReady(false);
       const record = await new SessionService().getActiveSession(hallId);
       if (record === null) {
-        fail(`Hall ID ${hallId} için oturum bilgileri alınamadı`);
+        fail(formatNow('session_info_unavailable', { hallId }));
         return;
       }
       let read: ReturnType<typeof readRecord>;
@@ -98,7 +98,7 @@ export function SessionView({ hallId }: { hallId: number }) {
         read = readRecord(record);
       } catch (error) {
         log(`SessionView - Oturum okunamadı: ${exceptionText(error)}`);
-        fail(`Oturum yüklenirken hata oluştu: ${plainReason(error)}`);
+        fail(formatNow('session_load_error', { reason: plainReason(error) }));
         return;
       }
       setSessionTitle(read.sessionTitle);
@@ -121,15 +121,15 @@ export function SessionView({ hallId }: { hallId: number }) {
   const _navigateToAskQuestion = (): void => {
     if (sessionId === null) {
       screen.showMessageBar({
-        text: `Aktif oturum bulunamadı. Hall ID: ${hallId}`,
+        text: l10n.format('session_no_active', { hallId }),
         tone: 'warning',
-        action: { label: 'Yenile', onPress: initialize },
+        action: { label: l10n.translate('refresh'), onPress: initialize },
       });
       return;
     }
     void screen.pushNamed(ROUTES.askQuestion, {
       hallId,
-      sessionTitle: sessionTitle ?? 'Oturum',
+      sessionTitle: sessionTitle ?? l10n.translate('session_default_title'),
       realSessionId: sessionId,
     });
   };
@@ -137,13 +137,18 @@ export function SessionView({ hallId }: { hallId: number }) {
   const display: SessionDisplay = isLoading
     ? { kind: 'loading', isPdfLoading }
     : hasError
-      ? { kind: 'error', message: errorMessage ?? 'Bilinmeyen hata' }
+      ? { kind: 'error', message: errorMessage ?? l10n.translate('session_unknown_error') }
       : pdf === null
-        ? { kind: 'empty', title: sessionTitle ?? 'Oturum', description }
+        ? {
+            kind: 'empty',
+            title: sessionTitle ?? l10n.translate('session_default_title'),
+            description,
+          }
         : {
             kind: 'document',
             // The bar above already names the session; a file named after it is not said twice.
-            fileName: fileName === sessionTitle ? null : (fileName ?? 'Doküman'),
+            fileName:
+              fileName === sessionTitle ? null : (fileName ?? l10n.translate('session_document')),
             isReady: isViewerReady,
           };
 
@@ -151,13 +156,13 @@ export function SessionView({ hallId }: { hallId: number }) {
     <main className="screen session-screen">
       <ScreenHeader
         className="session-screen__bar"
-        title={sessionTitle ?? 'Oturum'}
+        title={sessionTitle ?? l10n.translate('session_default_title')}
         action={
           <button
             type="button"
             className="session-screen__icon"
             aria-label={l10n.translate('refresh')}
-            title="Yenile"
+            title={l10n.translate('refresh')}
             onClick={initialize}
           >
             <RefreshIcon />
@@ -177,7 +182,7 @@ export function SessionView({ hallId }: { hallId: number }) {
       {sessionId !== null && !isLoading && (
         <button type="button" className="session-screen__ask" onClick={_navigateToAskQuestion}>
           <QuestionIcon />
-          Soru Sor
+          {l10n.translate('ask_question')}
         </button>
       )}
     </main>

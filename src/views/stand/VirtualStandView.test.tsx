@@ -95,7 +95,7 @@ describe('VirtualStandView', () => {
     brochureAnswers(() => pdf());
     await renderScreen(<VirtualStandView stand={STAND} />);
 
-    expect(screen.getByText('PDF yükleniyor...')).toBeInTheDocument();
+    expect(screen.getByText('Loading PDF...')).toBeInTheDocument();
     const view = await openedView();
     expect(view.settings).toEqual({ path: FILE, fit: 'page', startPage: 0 });
     expect(files.paths()).toEqual([FILE]);
@@ -107,28 +107,28 @@ describe('VirtualStandView', () => {
       `${APP_STORAGE}/virtual-stands/novamed.png`,
     );
     // No page bar until the viewer reports its pages.
-    expect(screen.queryByText(/^Sayfa/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Page/)).not.toBeInTheDocument();
 
     act(() => {
       view.render(1);
       view.changePage(0, 1);
     });
-    expect(screen.getByText('Sayfa 1 / 1')).toBeInTheDocument();
+    expect(screen.getByText('Page 1 / 1')).toBeInTheDocument();
   });
 
   it('shows a missing brochure as an error and keeps it until the retry answered 200 ends', async () => {
     brochureAnswers(() => new HttpResponse('Not found', { status: 404 }));
     await renderScreen(<VirtualStandView stand={STAND} />);
-    const error = 'PDF yüklenirken bir hata oluştu: Exception: PDF indirilemedi: 404';
+    const error = 'The PDF could not be loaded: the PDF could not be downloaded (status 404)';
     expect(await screen.findByText(error)).toBeInTheDocument();
     expect(files.paths()).toEqual([]);
 
     const retry = held();
     brochureAnswers(retry.reply);
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(screen.getByText(error)).toBeInTheDocument();
-    expect(screen.queryByText('PDF yükleniyor...')).not.toBeInTheDocument();
+    expect(screen.queryByText('Loading PDF...')).not.toBeInTheDocument();
 
     retry.release(pdf());
     const view = await openedView();
@@ -182,16 +182,16 @@ describe('VirtualStandView', () => {
       'src',
       `${APP_STORAGE}/virtual-stands/null.null`,
     );
-    await screen.findByRole('button', { name: 'Tekrar Dene' });
+    await screen.findByRole('button', { name: 'Try Again' });
   });
 
   it('shows a network failure with a plain reason and a retry, the raw error in the log', async () => {
     brochureAnswers(() => HttpResponse.error());
     await renderScreen(<VirtualStandView stand={STAND} />);
     expect(
-      await screen.findByText('PDF yüklenirken bir hata oluştu: no connection'),
+      await screen.findByText('The PDF could not be loaded: no connection'),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeInTheDocument();
     expect(logged.lines.some((line) => line.startsWith('VirtualStandView - ❌ '))).toBe(true);
   });
 
@@ -201,7 +201,9 @@ describe('VirtualStandView', () => {
     await store.setString(STORE_KEYS.token, TOKEN);
     await renderScreen(<VirtualStandView stand={STAND} />, { store });
     expect(
-      await screen.findByText('PDF yüklenirken bir hata oluştu: Exception: PDF indirilemedi: 401'),
+      await screen.findByText(
+        'The PDF could not be loaded: the PDF could not be downloaded (status 401)',
+      ),
     ).toBeInTheDocument();
     expect(requests[0]?.headers.get('authorization')).toBeNull();
     expect(await store.getString(STORE_KEYS.token)).toBe(TOKEN);
@@ -221,7 +223,7 @@ describe('VirtualStandView', () => {
     await renderScreen(<VirtualStandView stand={STAND} />);
     expect(
       await screen.findByText(
-        'PDF yüklenirken bir hata oluştu: the file could not be saved on this device',
+        'The PDF could not be loaded: the file could not be saved on this device',
       ),
     ).toBeInTheDocument();
     expect(screen.queryByText(/disk full/)).toBeNull();
@@ -235,24 +237,24 @@ describe('VirtualStandView', () => {
 
     act(() => view.render(4));
     act(() => view.changePage(2, 99));
-    expect(screen.getByText('Sayfa 3 / 4')).toBeInTheDocument();
+    expect(screen.getByText('Page 3 / 4')).toBeInTheDocument();
     act(() => view.render(null));
-    expect(screen.getByText('Sayfa 3 / 4')).toBeInTheDocument();
+    expect(screen.getByText('Page 3 / 4')).toBeInTheDocument();
 
     act(() => view.fail(new Error('damaged')));
     expect(
-      screen.getByText('PDF görüntülenirken hata oluştu: the document could not be read'),
+      screen.getByText('The PDF could not be shown: the document could not be read'),
     ).toBeInTheDocument();
     expect(screen.queryByText(/damaged/)).toBeNull();
     expect(view.disposed).toBe(true);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     const reopened = await openedView(2);
     expect(reopened.settings).toEqual({ path: FILE, fit: 'page', startPage: 2 });
     expect(requests).toHaveLength(2);
 
     act(() => reopened.changePage(null, null));
-    expect(screen.getByText('Sayfa 1 / 4')).toBeInTheDocument();
+    expect(screen.getByText('Page 1 / 4')).toBeInTheDocument();
   });
 
   it('still writes a download that ends after the screen closed, and changes nothing on screen', async () => {
@@ -276,6 +278,41 @@ describe('VirtualStandView', () => {
     expect(screen.queryByRole('img', { name: 'NovaMed İlaç' })).not.toBeInTheDocument();
     const view = await openedView();
     act(() => view.render(2));
+    expect(screen.getByText('Page 1 / 2')).toBeInTheDocument();
+  });
+});
+
+describe('VirtualStandView in Turkish', () => {
+  it.each<[string, () => Response, string[]]>([
+    [
+      'a missing brochure',
+      () => new HttpResponse('Not found', { status: 404 }),
+      ['PDF yüklenirken bir hata oluştu: Exception: PDF indirilemedi: 404', 'Tekrar Dene'],
+    ],
+    [
+      'a brochure without a network',
+      () => HttpResponse.error(),
+      ['PDF yüklenirken bir hata oluştu: bağlantı yok'],
+    ],
+  ])('shows %s word for word', async (_name, reply, texts) => {
+    brochureAnswers(reply);
+    await renderScreen(<VirtualStandView stand={STAND} />, { language: 'tr' });
+    expect(screen.getByText('PDF yükleniyor...')).toBeInTheDocument();
+    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('shows the page bar, and a brochure that cannot be shown, word for word', async () => {
+    brochureAnswers(() => pdf());
+    await renderScreen(<VirtualStandView stand={STAND} />, { language: 'tr' });
+    const view = await openedView();
+    act(() => {
+      view.render(2);
+      view.changePage(0, 2);
+    });
     expect(screen.getByText('Sayfa 1 / 2')).toBeInTheDocument();
+    act(() => view.fail(new Error('Invalid PDF structure.')));
+    expect(
+      await screen.findByText('PDF görüntülenirken hata oluştu: belge okunamadı'),
+    ).toBeInTheDocument();
   });
 });

@@ -29,10 +29,10 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
       setLocalPath(download.path);
       setErrorMessage(null);
     } else {
-      setErrorMessage(`PDF yüklenirken bir hata oluştu: ${download.reason}`);
+      setErrorMessage(l10n.format('stand_pdf_load_error', { reason: download.reason }));
     }
     setIsLoading(false);
-  }, [stand, screen]);
+  }, [stand, screen, l10n]);
 
   // The record is fixed for the life of the screen, so this runs once, on creation.
   useEffect(() => {
@@ -44,7 +44,7 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
       return (
         <div className="virtual-stand__message">
           <Spinner className="virtual-stand__spinner" />
-          <p>PDF yükleniyor...</p>
+          <p>{l10n.translate('pdf_loading')}</p>
         </div>
       );
     }
@@ -60,7 +60,7 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
             className="primary-button"
             onClick={() => void _downloadAndSavePdf()}
           >
-            Tekrar Dene
+            {l10n.translate('try_again')}
           </button>
         </div>
       );
@@ -68,7 +68,7 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
     if (localPath === null) {
       return (
         <div className="virtual-stand__message">
-          <p>PDF bulunamadı</p>
+          <p>{l10n.translate('stand_pdf_not_found')}</p>
         </div>
       );
     }
@@ -86,14 +86,13 @@ export function VirtualStandView({ stand }: { stand: VirtualStand }) {
           onError={(error) => {
             // The participant reads a plain reason; the viewer's own error is for the log.
             log(`VirtualStandView - ❌ ${exceptionText(error)}`);
-            setErrorMessage(
-              `PDF görüntülenirken hata oluştu: ${l10n.translate('error_unreadable_document')}`,
-            );
+            const reason = l10n.translate('error_unreadable_document');
+            setErrorMessage(l10n.format('stand_pdf_display_error', { reason }));
           }}
         />
         {totalPages > 0 && (
           <div className="virtual-stand__page-bar">
-            {`Sayfa ${currentPage + 1} / ${totalPages}`}
+            {l10n.format('pdf_page_counter', { page: currentPage + 1, total: totalPages })}
           </div>
         )}
       </>

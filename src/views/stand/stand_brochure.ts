@@ -1,9 +1,9 @@
-import { translateNow } from '../../l10n/app_localizations';
+import { formatNow, translateNow } from '../../l10n/app_localizations';
 import type { VirtualStand } from '../../models/VirtualStand';
 import { log } from '../../platform/log';
 import { getTempFiles } from '../../platform/temp_files';
 import { pathSegment, storageUrl } from '../../services/api';
-import { AppException, exceptionText, plainReason } from '../../services/error_text';
+import { exceptionText, plainReason } from '../../services/error_text';
 import { request } from '../../services/request';
 
 const COMPONENT = 'VirtualStandView';
@@ -69,5 +69,5 @@ export async function downloadAndSavePdf(stand: VirtualStand): Promise<BrochureD
 }
 
 function notDownloaded(status: number | null): BrochureDownload {
-  return { kind: 'failed', reason: exceptionText(new AppException(`PDF indirilemedi: ${status}`)) };
+  return { kind: 'failed', reason: formatNow('stand_pdf_status', { status: String(status) }) };
 }

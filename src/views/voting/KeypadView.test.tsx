@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STORE_KEYS, keptAnswerKey } from '../../services/store_keys';
 import { API, APP, useMswServer } from '../../test/msw';
 import type { FakeRealtimeClient } from '../../test/realtime_fake';
-import { captureLog } from '../../test/render';
+import { captureLog, renderScreen } from '../../test/render';
 import { KeypadView } from './KeypadView';
 import type { Seen } from './voting.fixture';
 import {
@@ -98,11 +98,29 @@ describe('KeypadView loading', () => {
     ]);
   });
 
-  it('shows "Soru mevcut değil" above the options of a keypad with an empty text', async () => {
+  it('shows "No question available" above the options of a keypad with an empty text', async () => {
     keypadAnswer = () => HttpResponse.json(envelope({ ...KEYPAD, keypad: '' }));
     await openKeypad();
-    expect(screen.getByRole('heading', { name: 'Soru mevcut değil' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'No question available' })).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Klopidogrel' })).toBeInTheDocument();
+  });
+
+  it.each<[string, () => Response, string, string]>([
+    [
+      'a keypad without text',
+      () => HttpResponse.json(envelope({ ...KEYPAD, keypad: '' })),
+      'heading',
+      'Soru mevcut değil',
+    ],
+    ['a failed load', () => new HttpResponse('down', { status: 500 }), 'button', 'Tekrar Dene'],
+  ])('shows %s word for word in Turkish', async (_case, answer, role, name) => {
+    keypadAnswer = answer;
+    await renderScreen(<KeypadView hallId={HALL} />, {
+      store: await loggedInStore(),
+      language: 'tr',
+    });
+    expect(await screen.findByRole(role, { name })).toBeInTheDocument();
+    expect(screen.queryByText(/^(An error occurred|Try Again|No question available)$/)).toBeNull();
   });
 
   it.each([
@@ -135,7 +153,7 @@ describe('KeypadView loading', () => {
       const user = userEvent.setup();
       await openKeypad();
       expect(await screen.findByText(text)).toBeInTheDocument();
-      expect(screen.getByText('Bir hata oluştu')).toBeInTheDocument();
+      expect(screen.getByText('An error occurred')).toBeInTheDocument();
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(log.lines).toContain(`Error: ${text}`);
       keypadAnswer = () => HttpResponse.json(envelope(KEYPAD));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useLocalizations } from '../../l10n/app_localizations';
+import { translateNow, useLocalizations } from '../../l10n/app_localizations';
 import type { TranslationKey } from '../../l10n/app_localizations';
 import type { Keypad } from '../../models/Keypad';
 import type { KeypadOption } from '../../models/KeypadOption';
@@ -24,8 +24,6 @@ import { VotingClose } from './VotingClose';
 import './KeypadView.css';
 import './voting.css';
 
-const NO_QUESTION = 'Soru mevcut değil';
-
 function keypadOf(load: KeypadLoad | undefined): Keypad | null | undefined {
   return load?.kind === 'loaded' ? load.keypad : undefined;
 }
@@ -38,7 +36,9 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
   const [opened] = useState(() => keypadOf(firstLoad));
   const [keypad, setKeypad] = useState<Keypad | null>(opened ?? null);
   const [loading, setLoading] = useState(opened === undefined);
-  const [question, setQuestion] = useState(opened?.keypad ? opened.keypad : NO_QUESTION);
+  const [question, setQuestion] = useState(
+    opened?.keypad ? opened.keypad : translate('vote_no_question'),
+  );
   const [failed, setFailed] = useState(false);
   // A poll this screen showed has closed since: no live options, and it says so.
   const [closed, setClosed] = useState(false);
@@ -80,7 +80,7 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
           setKeypad(next);
           setLoading(false);
           setFailed(false);
-          setQuestion(next?.keypad ? next.keypad : NO_QUESTION);
+          setQuestion(next?.keypad ? next.keypad : translateNow('vote_no_question'));
           if (next === null) log('No active keypad data found.');
           else log(`Subscribing to Pusher channel: keypad-${next.id}`);
         }
@@ -194,7 +194,11 @@ export function KeypadView({ hallId, firstLoad }: { hallId: number; firstLoad?: 
     return (
       <main className="screen keypad-screen keypad-screen--centred" data-live={live}>
         <VotingClose />
-        <RetryView text="Bir hata oluştu" onRetry={retry} />
+        <RetryView
+          text={translate('an_error_occurred')}
+          retryLabel={translate('try_again')}
+          onRetry={retry}
+        />
       </main>
     );
   }

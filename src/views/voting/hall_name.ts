@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { HallJSON, HallsJSON } from '../../models/answer_wrappers';
 import type { Hall } from '../../models/Hall';
+import { fillIn } from '../../l10n/app_localizations';
 import type { TranslationKey } from '../../l10n/app_localizations';
 import { asObject, decodeJson } from '../../models/json_rules';
 import { restUrl } from '../../services/api';
@@ -58,5 +59,5 @@ export function useHallName(
     };
   }, [hallId]);
   if (title === null || title.hallId !== hallId) return null;
-  return title.title ?? translate('hall_number').replace('{n}', String(hallId));
+  return title.title ?? fillIn(translate('hall_number'), { n: hallId });
 }
