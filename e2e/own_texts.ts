@@ -79,12 +79,12 @@ const LANGUAGE_NAMES = new Set(['Türkçe']);
 
 /**
  * Every text the page shows or reads aloud: its visible text, its lists' options and its labels. A document's own
- * text (pdf.js's text layer over a slide) is the document's, like the server's data.
+ * text (the text layer over a slide) is the document's, like the server's data.
  */
 function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const hide = document.createElement('style');
-    hide.textContent = '.textLayer { display: none !important; }';
+    hide.textContent = '.pdf-view__text { display: none !important; }';
     document.head.append(hide);
     const texts = document.body.innerText.split('\n');
     hide.remove();
@@ -97,7 +97,7 @@ function shownTexts(page: Page): Promise<string[]> {
     for (const element of document.querySelectorAll<HTMLElement>(
       '[aria-label], [placeholder], [alt], [title]',
     )) {
-      if (element.closest('[hidden], [inert], [aria-hidden="true"], .textLayer')) continue;
+      if (element.closest('[hidden], [inert], [aria-hidden="true"], .pdf-view__text')) continue;
       for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
         const value = element.getAttribute(name);
         if (value) texts.push(value);
