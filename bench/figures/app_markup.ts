@@ -7,7 +7,7 @@ export const APP = {
   /** The main page once its opening sequence is over: the feature buttons. */
   mainReady: 'main.main-page:not(.main-page--frame) .feature-grid',
   /** The first page of the session screen's document, drawn on its canvas. */
-  /** The viewer's page counter ("Sayfa 1 / 50"); a slide's own text may say the same. */
+  /** The viewer's page counter ("Page 1 / 50"); a slide's own text may say the same. */
   pdfPageCounter: '.pdf-viewer__indicator',
   firstPdfPageDrawn: '.pdf-view__slot[data-page-index="0"][data-drawn]',
   pdfPageDrawn: (index: number) => `.pdf-view__slot[data-page-index="${index}"][data-drawn]`,
@@ -30,4 +30,13 @@ export const BUTTONS = {
   program: 'Scientific Program',
   question: 'Ask a Question',
   nextPage: 'Next page',
+  back: 'Back',
 } as const;
+
+/** The question screen's text box, by its accessible name. */
+export const QUESTION_FIELD = 'Your question';
+
+/** The viewer's page counter as it reads in English. */
+export function pageCounterText(page: number, total: number): string {
+  return `Page ${page} / ${total}`;
+}

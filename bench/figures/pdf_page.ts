@@ -11,7 +11,7 @@ import type { Loaded } from '../harness/requests';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { REFERENCE_PREFIX } from '../harness/web_server';
-import { APP, BUTTONS } from './app_markup';
+import { APP, BUTTONS, pageCounterText } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
 import { storedLogin } from './login_state';
@@ -122,7 +122,7 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
       : [];
     await bench.page
       .locator(APP.pdfPageCounter)
-      .getByText(`Sayfa 1 / ${subject.pages}`)
+      .getByText(pageCounterText(1, subject.pages))
       .waitFor({ timeout: 30_000 });
     return { ms, requests };
   } finally {
@@ -171,7 +171,7 @@ async function heapRun(
       await next.click();
       await page
         .locator(APP.pdfPageCounter)
-        .getByText(`Sayfa ${index + 1} / ${subject.pages}`)
+        .getByText(pageCounterText(index + 1, subject.pages))
         .waitFor({ timeout: 30_000 });
       await page.locator(APP.pdfPageDrawn(index)).waitFor({ timeout: 30_000 });
     }

@@ -6,7 +6,7 @@ import { perRound, ratio, repeat, summarize } from '../harness/stats';
 import type { Row } from '../harness/table';
 import { within } from '../harness/timeout';
 import { REFERENCE_PREFIX } from '../harness/web_server';
-import { APP, BUTTONS } from './app_markup';
+import { APP, BUTTONS, pageCounterText, QUESTION_FIELD } from './app_markup';
 import type { BenchContext, FigureResult } from './context';
 import { missingRow } from './context';
 import { storedLogin } from './login_state';
@@ -16,7 +16,7 @@ import type { Subject } from './pdf_page';
 
 /** The pinch doubles the fingers' span: the page goes from the fitted width to 2×. */
 const ZOOM = 2;
-/** The page read when "Soru Sor" covers the session screen (0-based: page 27). */
+/** The page read when "Ask a Question" covers the session screen (0-based: page 27). */
 const COVERED_PAGE = 26;
 
 const TEMPLATES = {
@@ -36,7 +36,7 @@ const TEMPLATES = {
     budget: { kind: 'ratio', max: 1.3 },
   },
   uncover: {
-    figure: 'PDF page shown again after "Soru Sor"',
+    figure: 'PDF page shown again after "Ask a Question"',
     unit: 'frames',
     budget: { kind: 'ceiling', max: 1 },
   },
@@ -133,7 +133,7 @@ function framesToPage(index: number): Promise<number> {
         const page = canvas?.getBoundingClientRect();
         const indicator = document.querySelector('.pdf-viewer__indicator')?.textContent ?? '';
         if (page && page.bottom > box.top + 1 && page.top < box.bottom - 1) {
-          if (indicator.startsWith(`Sayfa ${index + 1} `)) return done(frame - shownAt);
+          if (indicator.startsWith(`Page ${index + 1} `)) return done(frame - shownAt);
         }
       }
       frame += 1;
@@ -154,7 +154,7 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
     await page.locator(APP.firstPdfPageDrawn).waitFor({ timeout: 60_000 });
     await page
       .locator(APP.pdfPageCounter)
-      .getByText(`Sayfa 1 / ${subject.pages}`)
+      .getByText(pageCounterText(1, subject.pages))
       .waitFor({ timeout: 30_000 });
 
     // A pinch comes while reading: once the pages near the first one are drawn and all is calm.
@@ -190,13 +190,13 @@ async function appRun(browser: Browser, login: StoredLogin, subject: Subject): P
     }, COVERED_PAGE);
     await page
       .locator(APP.pdfPageCounter)
-      .getByText(`Sayfa ${COVERED_PAGE + 1} / ${subject.pages}`)
+      .getByText(pageCounterText(COVERED_PAGE + 1, subject.pages))
       .waitFor();
     await page.locator(APP.pdfPageDrawn(COVERED_PAGE)).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Soru Sor' }).click();
-    await page.getByRole('textbox', { name: 'Sorunuz' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: BUTTONS.question }).click();
+    await page.getByRole('textbox', { name: QUESTION_FIELD }).waitFor({ timeout: 30_000 });
     const frames = page.evaluate(framesToPage, COVERED_PAGE);
-    await page.getByRole('button', { name: /^(Geri|Back)$/ }).click();
+    await page.getByRole('button', { name: BUTTONS.back, exact: true }).click();
     return {
       longestTask: Math.max(0, ...during.map((task) => task.duration)),
       redrawTask: Math.max(0, ...redrawing.map((task) => task.duration)),
@@ -232,7 +232,7 @@ async function bareRun(browser: Browser, login: StoredLogin, subject: Subject): 
 /**
  * A pinch to 2× on page 1 of the 50-page document: the longest task while the fingers move,
  * and the sharp redraw after they lift against pdf.js alone drawing that page at 2×; then the
- * frames it takes to show page 27 again when the session screen comes back from "Soru Sor".
+ * frames it takes to show page 27 again when the session screen comes back from "Ask a Question".
  */
 export async function pdfZoom({ browser, runs }: BenchContext): Promise<FigureResult> {
   let login: StoredLogin;
