@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { useLanguage } from './a11y';
 import { expect, openLoggedIn, submitCode, test } from './fixtures';
 
 /** Holds every script of the app back until `release` is called: the page shows its HTML only. */
@@ -212,38 +213,44 @@ function loginRequests(page: Page): string[] {
 }
 
 test.describe('the code dialog before the app is live', () => {
-  test('opens at once on a tap, keeps what is typed and the caret, and logs in once', async ({
-    page,
-    demo,
-  }) => {
-    const participant = await demo.createParticipant({ type: 'attendee' });
-    const logins = loginRequests(page);
-    const release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'Log in with code' }).click();
+  for (const { language, code, field: placeholder, login } of [
+    { language: 'en', code: 'Log in with code', field: 'Enter your code', login: 'Log In' },
+    { language: 'tr', code: 'Kod ile giriş yap', field: 'Kodunuzu girin', login: 'Giriş Yap' },
+  ] as const) {
+    test(`opens at once on a tap, keeps what is typed and the caret, and logs in once (${language})`, async ({
+      page,
+      demo,
+    }) => {
+      await useLanguage(page, language);
+      const participant = await demo.createParticipant({ type: 'attendee' });
+      const logins = loginRequests(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByRole('button', { name: code }).click();
 
-    const dialog = page.getByRole('dialog', { name: 'Log in with code' });
-    await expect(dialog).toBeVisible();
-    const field = dialog.getByPlaceholder('Enter your code');
-    await expect(field).toBeFocused();
-    await page.keyboard.type(`${participant.code}XY`);
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('Backspace');
+      const dialog = page.getByRole('dialog', { name: code });
+      await expect(dialog).toBeVisible();
+      const field = dialog.getByPlaceholder(placeholder);
+      await expect(field).toBeFocused();
+      await page.keyboard.type(`${participant.code}XY`);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Backspace');
 
-    release();
-    await hydrated(page);
-    // One dialog, the app's: the text, the caret and the focus went over to it.
-    await expect(page.getByRole('dialog')).toHaveCount(1);
-    await expect(page.locator('.early-dialog')).toHaveCount(0);
-    await expect(field).toHaveValue(`${participant.code}Y`);
-    await expect(field).toBeFocused();
-    await page.keyboard.type('Z');
-    await expect(field).toHaveValue(`${participant.code}ZY`);
-    await field.fill(participant.code);
-    await dialog.getByRole('button', { name: 'Log In', exact: true }).click();
-    await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
-    expect(logins).toEqual(['POST']);
-  });
+      release();
+      await hydrated(page);
+      // One dialog, the app's: the text, the caret and the focus went over to it.
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await expect(page.locator('.early-dialog')).toHaveCount(0);
+      await expect(field).toHaveValue(`${participant.code}Y`);
+      await expect(field).toBeFocused();
+      await page.keyboard.type('Z');
+      await expect(field).toHaveValue(`${participant.code}ZY`);
+      await field.fill(participant.code);
+      await dialog.getByRole('button', { name: login, exact: true }).click();
+      await expect(page.getByTestId('participant-name')).toHaveText(participant.name);
+      expect(logins).toEqual(['POST']);
+    });
+  }
 
   test('a code sent before the app is live is sent once it is', async ({ page, demo }) => {
     const participant = await demo.createParticipant({ type: 'attendee' });
