@@ -7,7 +7,7 @@ import { loadTable } from './l10n/app_localizations';
 import { forgetEarlyTaps, replayEarlyTap } from './first_screen/early_taps';
 import { shellOf, storedFullName } from './first_screen/shell_choice';
 import { initializeFirebase } from './platform/firebase';
-import { afterNextPaint } from './platform/frames';
+import { afterNextPaint, nextPaint } from './platform/frames';
 import { log, setLoggingEnabled } from './platform/log';
 import { getPushClient } from './platform/push_client';
 import { registerServiceWorker } from './platform/service_worker';
@@ -72,6 +72,11 @@ async function main(): Promise<void> {
   if (!container) throw new Error('the page has no #root element');
   // The first screen the page drew from the stored values (the build renders each), if any.
   const drawn = container.getAttribute('data-shell');
+  // A drawn login screen answers a tap by itself (its code dialog opens at once), but only
+  // between tasks: the browser hands over a tap made while this module was read with the next
+  // frame, so the start waits for it before it takes the page again.
+  const drawnLogin = drawn?.startsWith('login-') === true;
+  if (drawnLogin) await nextPaint();
 
   let config;
   try {
@@ -145,6 +150,8 @@ async function main(): Promise<void> {
     });
   };
   if (drawn !== null && drawn === first) {
+    // Again before the takeover, for a tap made while the start ran.
+    if (drawnLogin) await nextPaint();
     const live = (): void => {
       replayEarlyTap(container);
       registerShell();
