@@ -26,7 +26,7 @@ export function QuestionInput({ text, onText, anonymous, onAnonymous, isSending,
         className="question-input__field"
         rows={2}
         value={text}
-        placeholder={l10n.translate('question_placeholder').replace('{n}', minimum)}
+        placeholder={l10n.format('question_placeholder', { n: minimum })}
         aria-label={l10n.translate('your_question')}
         onChange={(event) => onText(event.target.value)}
       />
@@ -34,10 +34,7 @@ export function QuestionInput({ text, onText, anonymous, onAnonymous, isSending,
         className={`question-input__counter question-input__counter--${longEnough ? 'ok' : 'short'}`}
         data-testid="question-counter"
       >
-        {l10n
-          .translate('question_counter')
-          .replace('{count}', String(text.length))
-          .replace('{min}', minimum)}
+        {l10n.format('question_counter', { count: text.length, min: minimum })}
       </p>
       <div className="question-input__row">
         <label className="question-input__anonymous">
