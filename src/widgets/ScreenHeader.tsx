@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../l10n/app_localizations';
 import { useScreen } from '../navigation/screen_context';
-import { ChevronLeftIcon } from './icons';
+import { ChevronLeftIcon, RefreshIcon } from './icons';
 import './ScreenHeader.css';
 
 interface Props {
@@ -41,5 +41,21 @@ export function ScreenHeader({ title, subtitle, className, onBack, action, child
       {children}
       {action && <div className="screen-header__action">{action}</div>}
     </header>
+  );
+}
+
+/** A header's round refresh control, named "refresh" in the app's language. */
+export function HeaderRefreshButton({ onPress }: { onPress: () => void }) {
+  const l10n = useLocalizations();
+  return (
+    <button
+      type="button"
+      className="screen-header__refresh"
+      aria-label={l10n.translate('refresh')}
+      title={l10n.translate('refresh')}
+      onClick={onPress}
+    >
+      <RefreshIcon />
+    </button>
   );
 }

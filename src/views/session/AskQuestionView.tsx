@@ -14,8 +14,7 @@ import { QuestionInput, MIN_QUESTION_LENGTH } from './QuestionInput';
 import { QuestionList } from './QuestionList';
 import { QuestionKey } from './question_key';
 import { readLiveSessions } from './session_requests';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { RefreshIcon } from '../../widgets/icons';
+import { HeaderRefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import './AskQuestionView.css';
 
 const TAG = 'AskQuestionView - ';
@@ -214,17 +213,7 @@ export function AskQuestionView({ hallId }: { hallId: number }) {
       <ScreenHeader
         className="ask-screen__bar"
         title={sessionTitle ?? l10n.translate('ask_question')}
-        action={
-          <button
-            type="button"
-            className="ask-screen__icon"
-            aria-label={l10n.translate('refresh')}
-            title={l10n.translate('refresh')}
-            onClick={() => void _getQuestions()}
-          >
-            <RefreshIcon />
-          </button>
-        }
+        action={<HeaderRefreshButton onPress={() => void _getQuestions()} />}
       />
       <QuestionList
         questions={questions}

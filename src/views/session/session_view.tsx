@@ -9,11 +9,11 @@ import { warmUpPdfView } from '../../platform/pdf_view';
 import { exceptionText, plainReason } from '../../services/error_text';
 import { SessionService } from '../../services/session_service';
 import { PdfViewerWidget } from '../../widgets/pdf_viewer_widget';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { HeaderRefreshButton, ScreenHeader } from '../../widgets/ScreenHeader';
 import { SessionBody } from './SessionBody';
 import type { SessionDisplay } from './SessionBody';
 import { documentReason, downloadDocument } from './session_requests';
-import { QuestionIcon, RefreshIcon } from '../../widgets/icons';
+import { QuestionIcon } from '../../widgets/icons';
 import './session_view.css';
 
 /** A session id sent as text: a decimal integer, or none. */
@@ -157,17 +157,7 @@ export function SessionView({ hallId }: { hallId: number }) {
       <ScreenHeader
         className="session-screen__bar"
         title={sessionTitle ?? l10n.translate('session_default_title')}
-        action={
-          <button
-            type="button"
-            className="session-screen__icon"
-            aria-label={l10n.translate('refresh')}
-            title={l10n.translate('refresh')}
-            onClick={initialize}
-          >
-            <RefreshIcon />
-          </button>
-        }
+        action={<HeaderRefreshButton onPress={initialize} />}
       />
       <SessionBody display={display} onRetry={initialize}>
         {pdf && (
