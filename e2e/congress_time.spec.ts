@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { E2E } from './ports';
 import { expect, openLoggedIn, submitCode, test } from './fixtures';
+import type { Demo } from './fixtures';
 
 // A participant whose phone keeps Berlin time (UTC+1 in March) at a congress in Istanbul (UTC+3).
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -123,27 +124,40 @@ test.describe('a phone not yet asked about notifications', () => {
   });
 });
 
+/**
+ * At 08:00 congress time the participant stars the opening and goes back to the main page;
+ * answers the way to change the opening in the schedule the app reads next.
+ */
+async function starredOpeningAtEight(page: Page, demo: Demo) {
+  await page.clock.install({ time: new Date('2027-03-04T08:00:00+03:00') });
+  const change = await changeOpeningWhenAsked(page);
+  const participant = await demo.createParticipant({ type: 'attendee' });
+  await openLoggedIn(page, demo, participant);
+  await openFirstDay(page);
+  await starOpening(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  return change;
+}
+
+/** The network comes back a quarter of an hour later: the stars are read again. */
+async function networkBackLater(page: Page): Promise<void> {
+  await page.clock.fastForward('16:00');
+  const reread = page.waitForResponse(/\/schedule$/);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await reread;
+}
+
 test.describe('with notifications allowed', () => {
   test("a moved program's reminder moves without opening the agenda", async ({ page, demo }) => {
-    await page.clock.install({ time: new Date('2027-03-04T08:00:00+03:00') });
-    const change = await changeOpeningWhenAsked(page);
-    const participant = await demo.createParticipant({ type: 'attendee' });
-    await openLoggedIn(page, demo, participant);
-    await openFirstDay(page);
-    await starOpening(page);
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    const change = await starredOpeningAtEight(page, demo);
 
     change((program) => ({
       ...program,
       start_at: '2027-03-04 09:30:00',
       finish_at: '2027-03-04 11:00:00',
     }));
-    // The network comes back a quarter of an hour later: the stars are read again.
-    await page.clock.fastForward('16:00');
-    const reread = page.waitForResponse(/\/schedule$/);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await reread;
+    await networkBackLater(page);
 
     const bar = page.getByRole('status').filter({ hasText: STARTING });
     // Past the old reminder time (08:50): nothing, a moment later either.
@@ -159,20 +173,10 @@ test.describe('with notifications allowed', () => {
     page,
     demo,
   }) => {
-    await page.clock.install({ time: new Date('2027-03-04T08:00:00+03:00') });
-    const change = await changeOpeningWhenAsked(page);
-    const participant = await demo.createParticipant({ type: 'attendee' });
-    await openLoggedIn(page, demo, participant);
-    await openFirstDay(page);
-    await starOpening(page);
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    const change = await starredOpeningAtEight(page, demo);
 
     change(() => null);
-    await page.clock.fastForward('16:00');
-    const reread = page.waitForResponse(/\/schedule$/);
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await reread;
+    await networkBackLater(page);
     await page.clock.fastForward('36:00');
     await page.waitForTimeout(500);
     await expect(page.getByRole('status').filter({ hasText: STARTING })).toHaveCount(0);
