@@ -65,12 +65,10 @@ export class ServerTexts {
     });
   }
 
-  /** `text` without the server's texts, longest first so a part never splits a whole. */
-  strip(text: string): string {
+  /** A remover of the server's texts as known now, longest first so a part never splits a whole. */
+  stripper(): (text: string) => string {
     const known = [...this.texts].filter((t) => t.length >= 2).sort((a, b) => b.length - a.length);
-    let rest = text;
-    for (const known_text of known) rest = rest.split(known_text).join('\n');
-    return rest;
+    return (text) => known.reduce((rest, part) => rest.split(part).join('\n'), text);
   }
 }
 
@@ -118,12 +116,13 @@ export async function languageFindings(
   server: ServerTexts,
 ): Promise<Finding[]> {
   const found: Finding[] = [];
+  const strip = server.stripper();
   for (const line of await shownTexts(page)) {
     if (RAW_TIMESTAMP.test(line)) {
       found.push({ screen, rule: 'raw-timestamp', target: line.trim(), detail: '' });
     }
     if (language !== 'en' || LANGUAGE_NAMES.has(line.trim())) continue;
-    const turkish = words(server.strip(line)).filter(
+    const turkish = words(strip(line)).filter(
       (word) => VOCABULARY.has(word) || TURKISH_LETTERS.test(word),
     );
     if (turkish.length > 0) {
