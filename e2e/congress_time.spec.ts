@@ -95,6 +95,12 @@ test.describe('a phone not yet asked about notifications', () => {
   }) => {
     // 08:40 in Istanbul is 06:40 on the phone's clock.
     await page.clock.install({ time: new Date('2027-03-04T08:40:00+03:00') });
+    // The participant says no to the system's prompt (a headless browser may answer either way).
+    await page.addInitScript(() => {
+      let answer: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => answer });
+      Notification.requestPermission = () => Promise.resolve((answer = 'denied'));
+    });
     const participant = await demo.createParticipant({ type: 'attendee' });
     await openLoggedIn(page, demo, participant);
     await openFirstDay(page);
@@ -104,7 +110,6 @@ test.describe('a phone not yet asked about notifications', () => {
     await expect(dialog).toContainText('Reminders');
     await expect(dialog).toContainText('even when the app is closed');
     await dialog.getByRole('button', { name: 'Continue' }).click();
-    // The browser of the tests refuses notifications it was not granted.
     const refused = page.getByRole('status').filter({ hasText: 'Notifications are off' });
     await expect(refused).toBeVisible();
 
